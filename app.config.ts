@@ -1,0 +1,32 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { ExpoConfig } from 'expo/config';
+
+// Every setting comes from quillo.settings.json (or the file named by QUILLO_SETTINGS_FILE);
+// QUILLO_<KEY_IN_SCREAMING_SNAKE_CASE> overrides a single key, e.g. QUILLO_API_BASE_URL.
+const settingsFile = resolve(__dirname, process.env.QUILLO_SETTINGS_FILE ?? 'quillo.settings.json');
+const fileSettings = JSON.parse(readFileSync(settingsFile, 'utf8')) as Record<string, unknown>;
+
+function envName(key: string): string {
+  return 'QUILLO_' + key.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
+}
+
+const settings: Record<string, unknown> = {};
+for (const [key, value] of Object.entries(fileSettings)) {
+  settings[key] = process.env[envName(key)] ?? value;
+}
+
+const config: ExpoConfig = {
+  name: 'Quillo',
+  slug: 'quillo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['ios', 'android', 'web'],
+  ios: { bundleIdentifier: 'com.quillo.customer', supportsTablet: false },
+  android: { package: 'com.quillo.customer' },
+  web: { bundler: 'metro', output: 'single' },
+  extra: { settings },
+};
+
+export default config;
