@@ -4,3 +4,17 @@ jest.mock('expo-constants', () => {
   const constants = { expoConfig: { name: 'Quillo', version: '1.0.0', extra: { settings } } };
   return { __esModule: true, default: constants, ...constants };
 });
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// The Keychain / Keystore has no Node counterpart; keep the values in memory.
+jest.mock('expo-secure-store', () => {
+  const items = new Map();
+  return {
+    getItemAsync: async (key) => (items.has(key) ? items.get(key) : null),
+    setItemAsync: async (key, value) => void items.set(key, value),
+    deleteItemAsync: async (key) => void items.delete(key),
+  };
+});

@@ -1,8 +1,16 @@
 import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
 import { Text, View } from 'react-native';
+import { reportError } from './CrashReporter';
+import { installErrorRouting } from './ErrorRouting';
+import { RootErrorBoundary } from './RootErrorBoundary';
+import { settings } from './service/config/QuilloSettings';
 
-console.log('应用启动');
+function report(error: unknown, stackTrace: string): void {
+  void reportError(error, stackTrace);
+}
 
+/** Placeholder root until the tab shell is in place. */
 function QuilloWidget() {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
@@ -11,4 +19,35 @@ function QuilloWidget() {
   );
 }
 
-registerRootComponent(QuilloWidget);
+/** A build with a bad setting cannot talk to its servers; say which setting instead of starting. */
+function SettingsProblem({ message }: { message: string }) {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
+      <Text accessibilityRole="alert">{message}</Text>
+    </View>
+  );
+}
+
+function main(): void {
+  console.log('应用启动');
+  let problem: string | undefined;
+  try {
+    settings();
+  } catch (error) {
+    problem = error instanceof Error ? error.message : String(error);
+    console.error(problem);
+  }
+  installErrorRouting(report);
+  registerRootComponent(() =>
+    problem ? (
+      <SettingsProblem message={problem} />
+    ) : (
+      <RootErrorBoundary report={report}>
+        <StatusBar style="dark" translucent backgroundColor="transparent" />
+        <QuilloWidget />
+      </RootErrorBoundary>
+    ),
+  );
+}
+
+main();

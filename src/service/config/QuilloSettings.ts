@@ -75,10 +75,11 @@ export function parseSettings(raw: unknown): QuilloSettings {
   return settings as unknown as QuilloSettings;
 }
 
-let current: QuilloSettings | undefined;
+let checked: { raw: unknown; settings: QuilloSettings } | undefined;
 
-/** The app's settings, read and checked once. */
+/** The app's settings, checked once for each configuration object the build supplies. */
 export function settings(): QuilloSettings {
-  current ??= parseSettings((Constants.expoConfig?.extra as { settings?: unknown } | undefined)?.settings);
-  return current;
+  const raw = (Constants.expoConfig?.extra as { settings?: unknown } | undefined)?.settings;
+  if (checked?.raw !== raw) checked = { raw, settings: parseSettings(raw) };
+  return checked.settings;
 }

@@ -1,0 +1,29 @@
+// Starts the local stand-in platform and the Expo dev server together; Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+
+const children = [];
+let stopping = false;
+
+function run(name, command, args, env = {}) {
+  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  child.on('exit', (code, signal) => {
+    if (!stopping) {
+      console.log(`${name} stopped (${signal ?? code}); stopping the rest.`);
+      stop(code ?? 1);
+    }
+  });
+  children.push(child);
+  return child;
+}
+
+function stop(code = 0) {
+  stopping = true;
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 500).unref();
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+run('stand-in', 'npx', ['tsx', 'standin/main.ts']);
+run('expo', 'npx', ['expo', 'start', '--port', '8081', ...process.argv.slice(2)], { EXPO_OFFLINE: '1' });

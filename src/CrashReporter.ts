@@ -1,0 +1,25 @@
+import { CrashCollectReq } from './service/entity/req/CrashCollectReq';
+import { ServerService } from './service/logic/ServerService';
+import { runtimeVersionText } from './service/util/DeviceInfoUtil';
+import { versionName } from './service/util/PackageInfo';
+
+export function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : '';
+}
+
+/**
+ * Posts one crash report and returns once it is handed to the sender. Runs outside the error routing:
+ * a report that fails only reaches the console, so a failing report can never start a chain of reports.
+ */
+export async function reportError(error: unknown, stackTrace: string): Promise<void> {
+  try {
+    const req = new CrashCollectReq();
+    req.error = String(error);
+    req.stackTrace = stackTrace;
+    req.deviceInfo = runtimeVersionText();
+    req.appVersion = await versionName();
+    ServerService.crashCollect(req).catch((sendError: unknown) => console.warn('崩溃报告发送失败', String(sendError)));
+  } catch (reportFailure) {
+    console.warn('崩溃报告发送失败', String(reportFailure));
+  }
+}

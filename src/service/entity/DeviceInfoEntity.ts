@@ -1,0 +1,16 @@
+import { initDeviceInfo } from '../util/DeviceInfoUtil';
+
+/** Platform information for the request headers; gathered once per process. */
+export class DeviceInfoEntity {
+  /** 1 Android, 2 iOS, 3 web. */
+  platformType?: number;
+  modelName?: string;
+  osVersion?: string;
+
+  private static pending?: Promise<DeviceInfoEntity>;
+
+  static getDeviceInfo(): Promise<DeviceInfoEntity> {
+    DeviceInfoEntity.pending ??= initDeviceInfo(new DeviceInfoEntity());
+    return DeviceInfoEntity.pending;
+  }
+}

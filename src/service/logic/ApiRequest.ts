@@ -1,0 +1,47 @@
+import { settings } from '../config/QuilloSettings';
+import { type HttpHeaders, HttpUtils, type LocalFile } from '../util/HttpUtils';
+import { type JsonObject, type JsonValue, JsonDecodeError, isJsonObject } from '../util/JsonCodec';
+import { CommonService } from './CommonService';
+
+export type Decoder<T> = (json: JsonObject) => T;
+export type QueryValue = string | number;
+
+/** `?a=1&b=2` in the given key order; values are percent-encoded so that no value can change the URL. */
+export function query(params: Record<string, QueryValue>): string {
+  const pairs = Object.entries(params).map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`);
+  return pairs.length ? `?${pairs.join('&')}` : '';
+}
+
+export function apiUrl(path: string, params: Record<string, QueryValue> = {}): string {
+  return settings().apiBaseUrl + path + query(params);
+}
+
+/** Every answer body must be a JSON object before a record is made of it. */
+export function decodeBody<T>(body: JsonValue | undefined, decode: Decoder<T>): T | undefined {
+  if (body === undefined) return undefined;
+  if (!isJsonObject(body)) throw new JsonDecodeError('The answer is not a JSON object');
+  return decode(body);
+}
+
+type Send = (headers: HttpHeaders) => Promise<JsonValue | undefined>;
+
+/** One API call: fresh common headers, the request, then the record (or nothing for a non-200 answer). */
+async function apiCall<T>(send: Send, decode: Decoder<T>, logAnswer: boolean): Promise<T | undefined> {
+  const answer = await send(await CommonService.generatorHttpHeaders());
+  if (logAnswer) console.log(answer === undefined ? null : answer);
+  return decodeBody(answer, decode);
+}
+
+export function apiGet<T>(url: string, decode: Decoder<T>): Promise<T | undefined> {
+  return apiCall((headers) => HttpUtils.getJson(url, headers), decode, false);
+}
+
+/** The body is encoded by the caller at the moment of the call, before the headers are awaited. */
+export function apiPost<T>(url: string, body: JsonObject, decode: Decoder<T>, logAnswer = false): Promise<T | undefined> {
+  return apiCall((headers) => HttpUtils.postJson(url, body, headers), decode, logAnswer);
+}
+
+/** Uploads print the decoded answer (or null) before it is turned into a record. */
+export function apiUpload<T>(url: string, file: LocalFile, decode: Decoder<T>): Promise<T | undefined> {
+  return apiCall((headers) => HttpUtils.postFileJson(url, file, headers), decode, true);
+}

@@ -1,0 +1,35 @@
+import type { ModifyUserInfoReq } from '../entity/req/ModifyUserInfoReq';
+import { CommonRspEntity } from '../entity/rsp/CommonRspEntity';
+import { LoginRspEntity } from '../entity/rsp/LoginRspEntity';
+import type { LocalFile } from '../util/HttpUtils';
+import { apiGet, apiPost, apiUpload, apiUrl } from './ApiRequest';
+
+/** The account endpoints; holds no state. */
+export class UserService {
+  /** Asks the server to text a 4-digit code to `phone`; the app only ever sends type "2". */
+  sendAuthCodeSms(phone: string, type: string): Promise<CommonRspEntity | undefined> {
+    return apiGet(apiUrl('/v1/user/sendAuthCodeSms', { phone, type }), CommonRspEntity.fromJson);
+  }
+
+  phoneLogin(phone: string, authCode: string): Promise<LoginRspEntity | undefined> {
+    return apiGet(apiUrl('/v1/user/phoneLogin', { phone, authCode }), LoginRspEntity.fromJson);
+  }
+
+  /** The user named by the stored token. */
+  findUserInfo(): Promise<LoginRspEntity | undefined> {
+    return apiGet(apiUrl('/v1/user/findUserInfo'), LoginRspEntity.fromJson);
+  }
+
+  modifyUserInfo(req: ModifyUserInfoReq): Promise<CommonRspEntity | undefined> {
+    return apiPost(apiUrl('/v1/user/modifyUserInfo'), req.toJson(), CommonRspEntity.fromJson, true);
+  }
+
+  /** On "200" `data` is the new avatar's URL. */
+  uploadHeadPic(file: LocalFile): Promise<CommonRspEntity | undefined> {
+    return apiUpload(apiUrl('/v1/user/uploadHeadPic'), file, CommonRspEntity.fromJson);
+  }
+
+  expireLoginToken(): Promise<CommonRspEntity | undefined> {
+    return apiGet(apiUrl('/v1/user/expireLoginToken'), CommonRspEntity.fromJson);
+  }
+}

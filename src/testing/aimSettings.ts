@@ -1,0 +1,9 @@
+import Constants from 'expo-constants';
+import base from '../../quillo.settings.json';
+import type { QuilloSettings } from '../service/config/QuilloSettings';
+
+/** Points the app's settings at test servers, as a build with QUILLO_* overrides would. */
+export function aimSettings(overrides: Partial<QuilloSettings>): void {
+  const extra = Constants.expoConfig?.extra as { settings: unknown };
+  extra.settings = { ...base, ...overrides };
+}

@@ -1,0 +1,35 @@
+import { useSyncExternalStore } from 'react';
+import { UserInfoEntity } from '../../service/entity/UserInfoEntity';
+
+type Listener = () => void;
+
+/** The signed-in user, shared by every screen for the life of the process. */
+export class UserInfoModel {
+  /** The one instance, created by the root of the screen tree. */
+  static shared: UserInfoModel | undefined;
+
+  /** Assigning directly changes the user without notifying (the start-up restore does so). */
+  user: UserInfoEntity | undefined = new UserInfoEntity({ nickName: '' });
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+
+  setUser(user: UserInfoEntity | undefined): void {
+    this.user = user;
+    this.version++;
+    this.listeners.forEach((listener) => listener());
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes with every notification; lets screens redraw on `setUser`. */
+  getVersion = (): number => this.version;
+}
+
+/** Redraws the calling screen on every `setUser` and yields the model's current user. */
+export function useUserInfo(model: UserInfoModel): UserInfoEntity | undefined {
+  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
+  return model.user;
+}
