@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { QuilloConfig } from '../../../service/config/QuilloConfig';
 import { CommonWidget } from '../CommonWidget';
 import { ToastHost } from '../ToastHost';
-import { pushTestPage, stackNames, TestApp } from './TestApp';
+import { pushTestPage, stackNames, tapBarrier, TestApp } from './TestApp';
 
 // The system clipboard, in memory; the library's own wrapper stays real.
 jest.mock('expo-clipboard/build/ExpoClipboard', () => {
@@ -70,7 +70,8 @@ describe('clipboard', () => {
   it('closes without copying on a tap outside the row', async () => {
     await renderApp();
     act(() => CommonWidget.clipboard('QO1'));
-    fireEvent.press(await screen.findByRole('button', { name: '关闭' }));
+    await screen.findByText('复制');
+    tapBarrier();
 
     await waitFor(() => expect(stackNames()).toEqual(['Home']));
     expect(nativeClipboard.setStringAsync).not.toHaveBeenCalled();
@@ -135,7 +136,7 @@ describe('loading dialog', () => {
     act(() => CommonWidget.showLoadingDialog());
     expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    tapBarrier();
     act(() => QuilloConfig.navigatorState.goBack());
     expect(stackNames()).toEqual(['Home', 'Plain', 'CommonDialog']);
 

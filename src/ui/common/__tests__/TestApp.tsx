@@ -1,6 +1,6 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
@@ -38,4 +38,9 @@ export function stackNames(): string[] {
 /** Pushes a test page, which the app's typed route list does not know. */
 export function pushTestPage(name: string): void {
   act(() => QuilloConfig.navigatorState.dispatch(StackActions.push(name)));
+}
+
+/** A tap outside the dialog, on its barrier (screen readers leave it out, as the dialog is modal). */
+export function tapBarrier(): void {
+  fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
 }
