@@ -1,0 +1,43 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { allowCrossOrigin } from '../http/cors';
+import { companyRoutes } from './companyRoutes';
+import { devRoutes } from './devRoutes';
+import { codes, failure, Refusal } from './envelope';
+import { FaultSwitches, installFaults } from './faults';
+import { orderRoutes } from './orderRoutes';
+import { userRoutes } from './userRoutes';
+
+export const apiPrefix = '/qoservice';
+
+/** The platform's API: user, order, company and chat endpoints under /qoservice. */
+export async function buildApiServer(ctx: Context): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  app.decorateRequest('wrongKinds', false);
+  await allowCrossOrigin(app);
+  await app.register(multipart);
+  const faults = new FaultSwitches();
+  if (ctx.dev) installFaults(app, faults, apiPrefix);
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof Refusal) return failure(request, reply, error.code, error.message);
+    const status = (error as { statusCode?: number }).statusCode;
+    // Unreadable requests (bad JSON, an empty JSON body, an unknown content type) are the caller's fault.
+    if (status !== undefined && status >= 400 && status < 500) return failure(request, reply, codes.badRequest, '请求格式错误');
+    ctx.log.error(`${request.method} ${request.url} failed`, error);
+    return failure(request, reply, codes.internal, '服务器内部错误', 500);
+  });
+  app.setNotFoundHandler((request, reply) => failure(request, reply, codes.notFound, '接口不存在', 404));
+
+  await app.register(
+    async (api) => {
+      userRoutes(api, ctx);
+      orderRoutes(api, ctx);
+      companyRoutes(api, ctx);
+      if (ctx.dev) devRoutes(api, ctx, faults, apiPrefix);
+    },
+    { prefix: apiPrefix },
+  );
+  return app;
+}

@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context';
+import { expireToken, phoneLogin, sendSmsCode, setHeadPic, setNickName, userInfo } from '../domain/accounts';
+import { seedOrdersForUser } from '../domain/seedOrders';
+import { storeUpload } from '../domain/uploads';
+import { resourceUrl } from '../context';
+import { userInfoKind } from '../wire/records';
+import { jsonObjectBody, ok, queryText } from './envelope';
+import { sessionOf } from './session';
+import { uploadedFile } from './uploadPart';
+
+export function userRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/v1/user/sendAuthCodeSms', async (request, reply) => {
+    sendSmsCode(ctx, queryText(request, 'phone'));
+    return ok(request, reply, null);
+  });
+
+  app.get('/v1/user/phoneLogin', async (request, reply) => {
+    const login = phoneLogin(ctx, queryText(request, 'phone'), queryText(request, 'authCode'));
+    if (login.created) seedOrdersForUser(ctx, login.user.id);
+    return ok(request, reply, userInfo(ctx, login.user, login.token), userInfoKind);
+  });
+
+  app.get('/v1/user/findUserInfo', async (request, reply) => {
+    const session = sessionOf(ctx, request);
+    return ok(request, reply, userInfo(ctx, session.user, session.token), userInfoKind);
+  });
+
+  app.post('/v1/user/modifyUserInfo', async (request, reply) => {
+    const session = sessionOf(ctx, request);
+    setNickName(ctx, session.user.id, jsonObjectBody(request).nickName);
+    return ok(request, reply, null);
+  });
+
+  app.post('/v1/user/uploadHeadPic', async (request, reply) => {
+    const session = sessionOf(ctx, request);
+    const path = await storeUpload(ctx, 'avatar', session.user.id, await uploadedFile(request));
+    setHeadPic(ctx, session.user.id, path);
+    return ok(request, reply, resourceUrl(ctx, path));
+  });
+
+  app.get('/v1/user/expireLoginToken', async (request, reply) => {
+    expireToken(ctx, sessionOf(ctx, request));
+    return ok(request, reply, null);
+  });
+
+  app.post('/v1/common/uploadPhoto', async (request, reply) => {
+    const session = sessionOf(ctx, request);
+    const path = await storeUpload(ctx, 'chat', session.user.id, await uploadedFile(request));
+    return ok(request, reply, resourceUrl(ctx, path));
+  });
+}

@@ -1,0 +1,133 @@
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { codes, refuse } from '../api/envelope';
+import { type Context, resourceUrl } from '../context';
+import type { UserInfoRecord } from '../wire/records';
+
+const smsCodeLifetimeMs = 5 * 60 * 1000;
+const smsMaxFailedAttempts = 5;
+const tokenLifetimeMs = 30 * 24 * 3600 * 1000;
+
+export interface UserRow {
+  id: number;
+  phone: string;
+  nick_name: string;
+  head_pic: string;
+}
+
+export function isMobilePhone(phone: string): boolean {
+  return /^1\d{10}$/.test(phone);
+}
+
+function requireMobilePhone(phone: string | undefined): string {
+  if (phone === undefined || phone === '') refuse(codes.badRequest, '手机号不能为空');
+  if (!isMobilePhone(phone)) refuse(codes.badRequest, '手机号码不正确，请重新输入');
+  return phone;
+}
+
+/** Tokens are kept only as hashes, so a copy of the database signs nobody in. */
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function sendSmsCode(ctx: Context, phoneText: string | undefined): void {
+  const phone = requireMobilePhone(phoneText);
+  const code = String(randomInt(0, 10000)).padStart(4, '0');
+  ctx.db
+    .prepare(
+      `INSERT INTO sms_codes (phone, code, expires_at, failed_attempts) VALUES (?, ?, ?, 0)
+       ON CONFLICT(phone) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at, failed_attempts = 0`,
+    )
+    .run(phone, code, ctx.now() + smsCodeLifetimeMs);
+  ctx.log.info(`短信验证码 ${phone}: ${code}`);
+}
+
+/** The code currently valid for a phone (development only). */
+export function currentSmsCode(ctx: Context, phone: string): string | undefined {
+  const row = ctx.db.prepare('SELECT code, expires_at FROM sms_codes WHERE phone = ?').get(phone) as
+    | { code: string; expires_at: number }
+    | undefined;
+  return row && row.expires_at > ctx.now() ? row.code : undefined;
+}
+
+export interface Login {
+  user: UserRow;
+  token: string;
+  created: boolean;
+}
+
+export function phoneLogin(ctx: Context, phoneText: string | undefined, authCode: string | undefined): Login {
+  const phone = requireMobilePhone(phoneText);
+  if (authCode === undefined || !/^\d{4}$/.test(authCode)) refuse(codes.loginFailed, '验证码错误');
+  const row = ctx.db.prepare('SELECT code, expires_at, failed_attempts FROM sms_codes WHERE phone = ?').get(phone) as
+    | { code: string; expires_at: number; failed_attempts: number }
+    | undefined;
+  if (!row || row.expires_at <= ctx.now()) refuse(codes.loginFailed, '验证码已失效，请重新获取');
+  if (row.code !== authCode) {
+    // A few wrong guesses use the code up, so four digits cannot be tried through.
+    if (row.failed_attempts + 1 >= smsMaxFailedAttempts) ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
+    else ctx.db.prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE phone = ?').run(phone);
+    refuse(codes.loginFailed, '验证码错误');
+  }
+  return ctx.db.transaction((): Login => {
+    ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
+    const existing = ctx.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+    const user = existing ?? createUser(ctx, phone);
+    return { user, token: issueToken(ctx, user.id), created: existing === undefined };
+  })();
+}
+
+function createUser(ctx: Context, phone: string): UserRow {
+  const result = ctx.db
+    .prepare('INSERT INTO users (phone, nick_name, head_pic, created_at) VALUES (?, ?, ?, ?)')
+    .run(phone, `用户${phone.slice(-4)}`, 'res/default_head.jpeg', ctx.now());
+  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(result.lastInsertRowid) as UserRow;
+}
+
+function issueToken(ctx: Context, userId: number): string {
+  const token = randomBytes(24).toString('base64url');
+  const now = ctx.now();
+  ctx.db
+    .prepare('INSERT INTO tokens (token_hash, user_id, issued_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(tokenHash(token), userId, now, now + tokenLifetimeMs);
+  return token;
+}
+
+export interface Session {
+  user: UserRow;
+  token: string;
+}
+
+/** The user a "qo-mp-token" header belongs to; refuses absent, "null", unknown, expired and ended tokens. */
+export function requireSession(ctx: Context, header: string | string[] | undefined): Session {
+  const token = typeof header === 'string' ? header.trim() : '';
+  if (token === '' || token === 'null') refuse(codes.notSignedIn, '未登录，请先登录');
+  const row = ctx.db
+    .prepare('SELECT user_id, expires_at, revoked_at FROM tokens WHERE token_hash = ?')
+    .get(tokenHash(token)) as { user_id: number; expires_at: number; revoked_at: number | null } | undefined;
+  if (!row) refuse(codes.notSignedIn, '登录信息无效，请重新登录');
+  if (row.revoked_at !== null || row.expires_at <= ctx.now()) refuse(codes.notSignedIn, '登录已过期，请重新登录');
+  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow;
+  return { user, token };
+}
+
+export function expireToken(ctx: Context, session: Session): void {
+  ctx.db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ?').run(ctx.now(), tokenHash(session.token));
+}
+
+export function userInfo(ctx: Context, user: UserRow, token: string): UserInfoRecord {
+  return { phone: user.phone, nickName: user.nick_name, userId: user.id, token, headPic: resourceUrl(ctx, user.head_pic) };
+}
+
+export function setNickName(ctx: Context, userId: number, nickName: unknown): void {
+  if (typeof nickName !== 'string' || nickName.trim() === '') refuse(codes.badRequest, '昵称不能为空');
+  if (nickName.length > 10) refuse(codes.badRequest, '昵称不能超过10个字符');
+  ctx.db.prepare('UPDATE users SET nick_name = ? WHERE id = ?').run(nickName, userId);
+}
+
+export function setHeadPic(ctx: Context, userId: number, path: string): void {
+  ctx.db.prepare('UPDATE users SET head_pic = ? WHERE id = ?').run(path, userId);
+}
+
+export function userExists(ctx: Context, userId: number): boolean {
+  return ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined;
+}

@@ -1,0 +1,101 @@
+import { codes, refuse } from '../api/envelope';
+import { type Context, resourceUrl } from '../context';
+import { findUpload } from './uploads';
+
+export const customerServiceId = 10;
+export const customerServiceName = `company${customerServiceId}`;
+
+export function imUserName(userId: number): string {
+  return `user${userId}`;
+}
+
+/** A text message as the IM service hands it out. */
+export interface ImMessage {
+  id: number;
+  type: 'text';
+  from: string;
+  to: string;
+  createTime: number;
+  text: string;
+}
+
+interface ChatRow {
+  id: number;
+  user_id: number;
+  sender: string;
+  msg_type: number;
+  body: string;
+  created_at: number;
+}
+
+export interface ChatInput {
+  msgType: 1 | 2;
+  msg: string;
+}
+
+export function validateChat(body: Record<string, unknown>): ChatInput {
+  const { receiveUserId, mainUserType, msgType, msg } = body;
+  if (receiveUserId !== customerServiceId) refuse(codes.badRequest, '接收方不存在，只能发送给客服');
+  if (mainUserType !== 1) refuse(codes.badRequest, '发送方类型不正确');
+  if (msgType !== 1 && msgType !== 2) refuse(codes.badRequest, '消息类型不正确');
+  if (typeof msg !== 'string' || msg.trim() === '') refuse(codes.badRequest, '消息内容不能为空');
+  if (msg.length > 2000) refuse(codes.badRequest, '消息内容不能超过2000个字符');
+  return { msgType, msg };
+}
+
+function toImMessage(ctx: Context, row: ChatRow): ImMessage {
+  const own = imUserName(row.user_id);
+  return {
+    id: row.id,
+    type: 'text',
+    from: row.sender,
+    to: row.sender === own ? customerServiceName : own,
+    createTime: row.created_at,
+    // Pictures are kept as resource paths and written as URLs of the resource server as it runs now.
+    text: row.msg_type === 2 ? resourceUrl(ctx, row.body) : row.body,
+  };
+}
+
+function botAnswer(input: ChatInput): string {
+  if (input.msgType === 2) return '已收到您发送的图片，客服正在查看，请稍候。';
+  const quoted = input.msg.length > 20 ? `${input.msg.slice(0, 20)}…` : input.msg;
+  return `您好，客服已收到您的消息：“${quoted.trim()}”。我们会尽快回复您，急事请添加客服微信。`;
+}
+
+/** The picture a chat message points at: one of the sender's own chat uploads. */
+function chatPicturePath(ctx: Context, userId: number, url: string): string {
+  const base = ctx.urls.chatImageBaseUrl;
+  const name = url.startsWith(base) ? url.slice(base.length) : '';
+  const upload = /^[0-9a-f]{24}\.[a-z]{3,4}$/.test(name) ? findUpload(ctx, 'chat', name) : undefined;
+  if (!upload || upload.userId !== userId) refuse(codes.badRequest, '图片地址无效，请先上传图片');
+  return `upload/chat/${name}`;
+}
+
+/** Puts the user's message into the customer-service conversation and queues the bot's answer. */
+export function postChatMessage(ctx: Context, userId: number, input: ChatInput): void {
+  const body = input.msgType === 2 ? chatPicturePath(ctx, userId, input.msg) : input.msg;
+  const now = ctx.now();
+  const insert = ctx.db.prepare('INSERT INTO chat_messages (user_id, sender, msg_type, body, created_at) VALUES (?, ?, ?, ?, ?)');
+  const [ownId, answerId, answerAt] = ctx.db.transaction(() => {
+    const own = insert.run(userId, imUserName(userId), input.msgType, body, now);
+    // The answer is stored now and becomes visible when it is due, so a restart cannot lose it.
+    const at = now + ctx.paces.botReplyMs;
+    const answer = insert.run(userId, customerServiceName, 1, botAnswer(input), at);
+    return [Number(own.lastInsertRowid), Number(answer.lastInsertRowid), at];
+  })();
+  ctx.chat.deliver(userId, ownId);
+  ctx.chat.schedule(userId, answerId, answerAt);
+}
+
+/** The user's conversation with customer service up to now, oldest first. */
+export function chatHistory(ctx: Context, userId: number): ImMessage[] {
+  const rows = ctx.db
+    .prepare('SELECT * FROM chat_messages WHERE user_id = ? AND created_at <= ? ORDER BY created_at, id')
+    .all(userId, ctx.now()) as ChatRow[];
+  return rows.map((row) => toImMessage(ctx, row));
+}
+
+export function chatMessage(ctx: Context, messageId: number): ImMessage | undefined {
+  const row = ctx.db.prepare('SELECT * FROM chat_messages WHERE id = ?').get(messageId) as ChatRow | undefined;
+  return row && toImMessage(ctx, row);
+}

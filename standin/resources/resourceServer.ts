@@ -1,0 +1,47 @@
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import type { Context } from '../context';
+import { findUpload } from '../domain/uploads';
+import { allowCrossOrigin } from '../http/cors';
+import { Artwork, type Picture } from './artwork';
+import { applyImageView, parseImageView } from './imageView';
+import { privacyPages } from './privacyPages';
+
+const uploadPath = /^upload\/(avatar|chat)\/([0-9a-f]{24}\.[a-z]{3,4})$/;
+
+/** The static resource server: drawn pictures, uploads and the privacy pages. Nothing is read from disk. */
+export async function buildResourceServer(ctx: Context): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  await allowCrossOrigin(app);
+  const artwork = new Artwork();
+
+  async function pictureAt(path: string): Promise<Picture | undefined> {
+    const upload = uploadPath.exec(path);
+    if (upload) return findUpload(ctx, upload[1], upload[2]);
+    return artwork.picture(path);
+  }
+
+  function notFound(reply: FastifyReply): FastifyReply {
+    return reply.status(404).type('text/plain;charset=utf-8').send('资源不存在');
+  }
+
+  app.get('/*', async (request, reply) => {
+    const [rawPath, rawQuery = ''] = request.url.split('?', 2);
+    let path: string;
+    let query: string;
+    try {
+      path = decodeURIComponent(rawPath).replace(/^\/+/, '');
+      query = decodeURIComponent(rawQuery);
+    } catch {
+      return notFound(reply);
+    }
+    const html = privacyPages[path];
+    if (html) return reply.type('text/html;charset=utf-8').send(html);
+    const picture = await pictureAt(path);
+    if (!picture) return notFound(reply);
+    const view = parseImageView(query);
+    if (view === null) return reply.status(400).type('text/plain;charset=utf-8').send('图片处理参数错误');
+    const served = view ? await applyImageView(picture, view) : picture;
+    return reply.type(served.mime).header('Cache-Control', 'public, max-age=3600').send(served.bytes);
+  });
+  return app;
+}

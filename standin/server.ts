@@ -1,0 +1,115 @@
+import type { FastifyInstance } from 'fastify';
+import { apiPrefix, buildApiServer } from './api/apiServer';
+import type { Context, StandinUrls } from './context';
+import { crashPath, buildCrashServer } from './crash/crashServer';
+import { openDatabase, persistentSecret } from './db/database';
+import { seedCompanies } from './db/seedCompanies';
+import { imPath, ImService } from './im/imService';
+import { createLog } from './log';
+import { buildResourceServer } from './resources/resourceServer';
+import { defaultSettingsFile, portOf, readSettings } from './settings';
+import { buildWxpayServer, wxpayPrefix } from './wxpay/wxpayServer';
+
+export type { StandinUrls } from './context';
+
+export interface StandinOptions {
+  /** SQLite file; ':memory:' (the default) keeps nothing after close. */
+  dbFile?: string;
+  /** 'settings': the ports of quillo.settings.json; 'free': any free port on 127.0.0.1 (tests). */
+  ports?: 'settings' | 'free';
+  settingsFile?: string;
+  /** Time between the simulated carriers' quotations on a new order. */
+  quotePaceMs?: number;
+  /** Time of each journey step of a paid order: paid → in transit → finished. */
+  journeyPaceMs?: number;
+  /** Delay of the customer-service bot's answer to a chat message. */
+  botReplyMs?: number;
+  /** Enables the development-only endpoints (SMS codes, advancing orders, fault switches, crash report list). */
+  dev?: boolean;
+  log?: 'console' | 'silent';
+}
+
+export interface Standin {
+  urls: StandinUrls;
+  close(): Promise<void>;
+}
+
+const host = '127.0.0.1';
+
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const settings = readSettings(options.settingsFile ?? defaultSettingsFile);
+  const fixedPorts = (options.ports ?? 'settings') === 'settings';
+  const port = (url: string) => (fixedPorts ? portOf(url) : 0);
+  const log = createLog(options.log ?? 'console');
+  const db = openDatabase(options.dbFile ?? ':memory:');
+
+  const urls: StandinUrls = {
+    apiBaseUrl: '',
+    crashReportUrl: '',
+    resourceBaseUrl: '',
+    sharedResourceBaseUrl: '',
+    chatImageBaseUrl: '',
+    privacyPolicyUrl: '',
+    privacyPolicyUrl2: '',
+    imServiceUrl: '',
+    wechatServiceUrl: '',
+    imAppKey: settings.imAppKey,
+    imPassword: settings.imPassword,
+    wechatAppId: settings.wechatAppId,
+  };
+  const ctx: Context = {
+    db,
+    log,
+    urls,
+    dev: options.dev ?? false,
+    merchantKey: persistentSecret(db, 'wechatMerchantKey'),
+    paces: {
+      quotePaceMs: options.quotePaceMs ?? 5000,
+      journeyPaceMs: options.journeyPaceMs ?? 30_000,
+      botReplyMs: options.botReplyMs ?? 400,
+    },
+    chat: { deliver: () => undefined, schedule: () => undefined },
+    now: () => Date.now(),
+  };
+  seedCompanies(db, ctx.now());
+  const im = new ImService(ctx);
+  ctx.chat = im;
+
+  const apps: FastifyInstance[] = [];
+  const close = async () => {
+    await im.close();
+    await Promise.all(apps.map((app) => app.close()));
+    db.close();
+  };
+  try {
+    const listen = async (app: FastifyInstance, wanted: number): Promise<number> => {
+      apps.push(app);
+      await app.listen({ host, port: wanted });
+      const address = app.server.address();
+      if (address === null || typeof address === 'string') throw new Error('server has no port');
+      return address.port;
+    };
+    const apiPort = await listen(await buildApiServer(ctx), port(settings.apiBaseUrl));
+    const crashPort = await listen(await buildCrashServer(ctx), port(settings.crashReportUrl));
+    const resourcePort = await listen(await buildResourceServer(ctx), port(settings.resourceBaseUrl));
+    const wxpayPort = await listen(await buildWxpayServer(ctx), port(settings.wechatServiceUrl));
+    const imPort = await im.listen(port(settings.imServiceUrl));
+
+    const resources = `http://${host}:${resourcePort}`;
+    Object.assign(urls, {
+      apiBaseUrl: `http://${host}:${apiPort}${apiPrefix}`,
+      crashReportUrl: `http://${host}:${crashPort}${crashPath}`,
+      resourceBaseUrl: `${resources}/res/`,
+      sharedResourceBaseUrl: `${resources}/shared/`,
+      chatImageBaseUrl: `${resources}/upload/chat/`,
+      privacyPolicyUrl: `${resources}/quillo_privacy.html`,
+      privacyPolicyUrl2: `${resources}/quillo_privacy2.html`,
+      imServiceUrl: `ws://${host}:${imPort}${imPath}`,
+      wechatServiceUrl: `http://${host}:${wxpayPort}${wxpayPrefix}`,
+    });
+  } catch (error) {
+    await close().catch(() => undefined);
+    throw error;
+  }
+  return { urls, close };
+}
