@@ -22,10 +22,14 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
   platforms: ['ios', 'android', 'web'],
   ios: { bundleIdentifier: 'com.quillo.customer', supportsTablet: false },
-  android: { package: 'com.quillo.customer' },
-  web: { bundler: 'metro', output: 'single' },
+  android: {
+    package: 'com.quillo.customer',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFCA33' },
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   extra: { settings },
 };
 
