@@ -154,6 +154,7 @@ describe('loading dialog', () => {
   ])('never closes $top', async ({ open, stays }) => {
     await renderApp();
     open();
+    await act(async () => {});
     act(() => CommonWidget.closeLoadingDialog());
     expect(stackNames()).toEqual(stays);
   });

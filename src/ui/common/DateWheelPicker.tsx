@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { showBottomSheet } from './BottomSheet';
+import { CommonColors } from './CommonColors';
+import {
+  clampCalendarDay,
+  dateWheelColumns,
+  dayLabel,
+  monthLabel,
+  yearLabel,
+  type CalendarDay,
+} from './DateWheel';
+import { WheelColumn } from './WheelColumn';
+
+interface Props {
+  earliest: CalendarDay;
+  value: CalendarDay;
+  onChange: (value: CalendarDay) => void;
+}
+
+/** Year, month and day wheels in Chinese ("2027年" "1月" "1日"), offering nothing before `earliest`. */
+export function DateWheels({ earliest, value, onChange }: Props) {
+  const { years, months, days } = dateWheelColumns(earliest, value);
+  const change = (part: Partial<CalendarDay>) => onChange(clampCalendarDay(earliest, { ...value, ...part }));
+  return (
+    <View style={styles.wheels}>
+      <WheelColumn
+        accessibilityLabel="年"
+        labels={years.map(yearLabel)}
+        selectedIndex={years.indexOf(value.year)}
+        onSelect={(index) => change({ year: years[index] })}
+      />
+      <WheelColumn
+        accessibilityLabel="月"
+        labels={months.map(monthLabel)}
+        selectedIndex={months.indexOf(value.month)}
+        onSelect={(index) => change({ month: months[index] })}
+      />
+      <WheelColumn
+        accessibilityLabel="日"
+        labels={days.map(dayLabel)}
+        selectedIndex={days.indexOf(value.day)}
+        onSelect={(index) => change({ day: days[index] })}
+      />
+    </View>
+  );
+}
+
+function DateSheet({ earliest, initial, close }: { earliest: CalendarDay; initial: CalendarDay; close: (day?: CalendarDay) => void }) {
+  const [value, setValue] = useState(() => clampCalendarDay(earliest, initial));
+  return (
+    <SafeAreaInsetsContext.Consumer>
+      {(insets) => (
+        <View style={{ paddingBottom: insets?.bottom ?? 0 }}>
+          <View style={styles.toolbar}>
+            <Pressable style={styles.button} onPress={() => close()} accessibilityRole="button" accessibilityLabel="取消">
+              <Text style={styles.cancel}>取消</Text>
+            </Pressable>
+            <Pressable style={styles.button} onPress={() => close(value)} accessibilityRole="button" accessibilityLabel="完成">
+              <Text style={styles.done}>完成</Text>
+            </Pressable>
+          </View>
+          <DateWheels earliest={earliest} value={value} onChange={setValue} />
+        </View>
+      )}
+    </SafeAreaInsetsContext.Consumer>
+  );
+}
+
+/** The date wheel picker in a bottom sheet; resolves with the confirmed day, or undefined when cancelled. */
+export function showDateWheelPicker({
+  earliest,
+  initial = earliest,
+}: {
+  earliest: CalendarDay;
+  initial?: CalendarDay;
+}): Promise<CalendarDay | undefined> {
+  return showBottomSheet<CalendarDay>((close) => <DateSheet earliest={earliest} initial={initial} close={close} />);
+}
+
+const styles = StyleSheet.create({
+  wheels: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 8 },
+  toolbar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: CommonColors.divider,
+  },
+  button: { paddingHorizontal: 16, paddingVertical: 12 },
+  cancel: { fontSize: 16, color: CommonColors.grey },
+  done: { fontSize: 16, color: CommonColors.blue },
+});

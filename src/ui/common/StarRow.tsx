@@ -1,0 +1,60 @@
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { CommonColors } from './CommonColors';
+
+export type StarKind = 'full' | 'half' | 'outline';
+
+/** The five stars of a rating: full while at least 1 remains, half for a remaining fraction, then outlines. */
+export function starKinds(rating: number): StarKind[] {
+  return [0, 1, 2, 3, 4].map((position) => {
+    const remaining = rating - position;
+    if (remaining >= 1) return 'full';
+    if (remaining > 0) return 'half';
+    return 'outline';
+  });
+}
+
+const STAR_LABELS: Record<StarKind, string> = { full: '满星', half: '半星', outline: '空星' };
+
+function Star({ kind, size }: { kind: StarKind; size: number }) {
+  const glyph = { fontSize: size, lineHeight: size * 1.15 };
+  return (
+    <View style={{ width: size, height: size * 1.15 }} testID={`star-${kind}`} accessibilityLabel={STAR_LABELS[kind]}>
+      <Text style={[glyph, { color: kind === 'full' ? CommonColors.accent : CommonColors.grey }]}>
+        {kind === 'full' ? '★' : '☆'}
+      </Text>
+      {kind === 'half' && (
+        <View style={[styles.half, { width: size / 2 }]}>
+          <Text style={[glyph, { color: CommonColors.accent }]}>★</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+interface Props {
+  rating: number | null | undefined;
+  /** Shown after the stars, as the screen writes the score ("  4.5分"). */
+  score: string;
+  scoreStyle?: TextStyle;
+  size?: number;
+}
+
+/** Five stars for a rating and its score; nothing at all for a rating of 0 or none. */
+export function StarRow({ rating, score, scoreStyle, size = 18 }: Props) {
+  if (!rating) return null;
+  return (
+    <View style={styles.row} accessible accessibilityLabel={score.trim()}>
+      {starKinds(rating).map((kind, position) => (
+        <Star key={position} kind={kind} size={size} />
+      ))}
+      <Text style={[styles.score, scoreStyle]}>{score}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  half: { position: 'absolute', left: 0, top: 0, bottom: 0, overflow: 'hidden' },
+  score: { fontSize: 13, color: 'black' },
+});

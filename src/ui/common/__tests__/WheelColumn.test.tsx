@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { ScrollView } from 'react-native';
+
+import { WheelColumn } from '../WheelColumn';
+
+const PROVINCES = ['北京市', '天津市', '河北省', '山西省', '广东省'];
+const ROW = 40;
+
+function Wheel({ onSelect }: { onSelect: (index: number) => void }) {
+  const [index, setIndex] = useState(1);
+  return (
+    <WheelColumn
+      accessibilityLabel="省"
+      labels={PROVINCES}
+      selectedIndex={index}
+      onSelect={(next) => {
+        setIndex(next);
+        onSelect(next);
+      }}
+    />
+  );
+}
+
+function selectedValue(): string | undefined {
+  return screen.getByRole('adjustable', { name: '省' }).props.accessibilityValue.text;
+}
+
+function scrollTo(y: number) {
+  fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 100, height: ROW * 9 }, layoutMeasurement: { width: 100, height: ROW * 5 } },
+  });
+}
+
+describe('WheelColumn', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the given selection', () => {
+    render(<Wheel onSelect={jest.fn()} />);
+    expect(selectedValue()).toBe('天津市');
+    expect(screen.getByRole('button', { name: '天津市' }).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('selects a tapped row', () => {
+    const onSelect = jest.fn();
+    render(<Wheel onSelect={onSelect} />);
+    fireEvent.press(screen.getByRole('button', { name: '山西省' }));
+    expect(onSelect).toHaveBeenCalledWith(3);
+    expect(selectedValue()).toBe('山西省');
+  });
+
+  it.each([
+    { y: ROW * 4, expected: 4 },
+    { y: ROW * 2 + 15, expected: 2 },
+    { y: ROW * 2 + 25, expected: 3 },
+    { y: ROW * 30, expected: 4 },
+  ])('settles on the nearest row after scrolling to $y', ({ y, expected }) => {
+    const onSelect = jest.fn();
+    render(<Wheel onSelect={onSelect} />);
+    scrollTo(y);
+    expect(onSelect).not.toHaveBeenCalled();
+    act(() => jest.runOnlyPendingTimers());
+    expect(onSelect).toHaveBeenCalledTimes(1);
+    expect(onSelect).toHaveBeenCalledWith(expected);
+  });
+
+  it('does not report a scroll that ends on the selected row', () => {
+    const onSelect = jest.fn();
+    render(<Wheel onSelect={onSelect} />);
+    scrollTo(ROW + 5);
+    act(() => jest.runOnlyPendingTimers());
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['increment', '河北省'],
+    ['decrement', '北京市'],
+  ])('moves one row on the %s action of screen readers', (actionName, expected) => {
+    render(<Wheel onSelect={jest.fn()} />);
+    fireEvent(screen.getByRole('adjustable', { name: '省' }), 'accessibilityAction', { nativeEvent: { actionName } });
+    expect(selectedValue()).toBe(expected);
+  });
+});
