@@ -43,7 +43,8 @@ function main(): void {
       <SettingsProblem message={problem} />
     ) : (
       <RootErrorBoundary report={report}>
-        <StatusBar style="dark" translucent backgroundColor="transparent" />
+        {/* Edge to edge: the status bar is transparent over the app. */}
+        <StatusBar />
         <QuilloWidget />
       </RootErrorBoundary>
     ),

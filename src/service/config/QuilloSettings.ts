@@ -80,6 +80,6 @@ let checked: { raw: unknown; settings: QuilloSettings } | undefined;
 /** The app's settings, checked once for each configuration object the build supplies. */
 export function settings(): QuilloSettings {
   const raw = (Constants.expoConfig?.extra as { settings?: unknown } | undefined)?.settings;
-  if (checked?.raw !== raw) checked = { raw, settings: parseSettings(raw) };
+  if (!checked || checked.raw !== raw) checked = { raw, settings: parseSettings(raw) };
   return checked.settings;
 }
