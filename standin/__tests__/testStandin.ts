@@ -1,5 +1,5 @@
 // Shared by the stand-in's tests: a fresh stand-in on free ports and a small client for it.
-import { fetch } from 'undici';
+import { fetch, FormData } from 'undici';
 import { type Standin, type StandinOptions, startStandin } from '../server';
 
 export function startTestStandin(options: StandinOptions = {}): Promise<Standin> {
@@ -17,7 +17,6 @@ export function startTestStandin(options: StandinOptions = {}): Promise<Standin>
 export interface Answer {
   status: number;
   text: string;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are inspected field by field
   json: any;
 }
 
