@@ -39,7 +39,7 @@ export function writeJson(value: unknown, kind: Kind, options: WriteOptions = {}
   return write(value, kind, options.wrongKinds === true, '$');
 }
 
-export function realText(value: number): string {
+function realText(value: number): string {
   if (!Number.isFinite(value)) throw new TypeError(`not a finite real: ${value}`);
   const text = String(value);
   return /[.eE]/.test(text) ? text : `${text}.0`;
