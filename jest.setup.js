@@ -18,3 +18,9 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: async (key) => void items.delete(key),
   };
 });
+
+// What an installed package would report.
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.3', nativeBuildVersion: '7' }));
+
+// undici (the real HTTP client of the service tests) records resource timing when it loads.
+if (typeof performance !== 'undefined' && !performance.markResourceTiming) performance.markResourceTiming = () => undefined;

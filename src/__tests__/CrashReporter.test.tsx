@@ -6,14 +6,14 @@ import { RootErrorBoundary } from '../RootErrorBoundary';
 import { TokenStore } from '../service/util/TokenStore';
 import { aimSettings } from '../testing/aimSettings';
 import { RecordingServer } from '../testing/RecordingServer';
-import { useRealHttp } from '../testing/realHttp';
+import { installRealHttp } from '../testing/realHttp';
 
 const crashServer = new RecordingServer();
 const crashPath = '/fernhollow/server/crashCollect';
 let crashBase = '';
 
 beforeAll(async () => {
-  useRealHttp();
+  installRealHttp();
   crashBase = await crashServer.start();
 });
 afterAll(() => crashServer.stop());

@@ -2,6 +2,6 @@ import { Blob as NodeBlob } from 'node:buffer';
 import { FormData, Headers, Request, Response, fetch } from 'undici';
 
 /** The test environment replaces fetch with a stub; put a real HTTP client back. */
-export function useRealHttp(): void {
+export function installRealHttp(): void {
   Object.assign(globalThis, { fetch, FormData, Headers, Request, Response, Blob: NodeBlob });
 }

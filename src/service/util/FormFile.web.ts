@@ -1,6 +1,4 @@
-import { UPLOAD_CONTENT_TYPE, UPLOAD_FILE_NAME, type FormFilePart, type LocalFile } from './FormFile.native';
-
-export type { FormFilePart, LocalFile };
+import { type FormFilePart, type LocalFile, UPLOAD_CONTENT_TYPE, UPLOAD_FILE_NAME } from './UploadFile';
 
 /** In a browser a picked file is a blob: or data: URL; read it now and send it as a named blob. */
 export async function formFilePart(file: LocalFile): Promise<FormFilePart> {

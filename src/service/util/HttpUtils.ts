@@ -1,5 +1,6 @@
 import { type JsonObject, type JsonValue, parseJson, stringifyJson } from './JsonCodec';
-import { type LocalFile, formFilePart } from './FormFile';
+import { formFilePart } from './FormFile';
+import type { LocalFile } from './UploadFile';
 
 export type HttpHeaders = Record<string, string>;
 

@@ -6,7 +6,7 @@ import { JsonDecodeError } from '../../util/JsonCodec';
 import { HttpStatusError } from '../../util/HttpUtils';
 import { aimSettings } from '../../../testing/aimSettings';
 import { RecordingServer } from '../../../testing/RecordingServer';
-import { useRealHttp } from '../../../testing/realHttp';
+import { installRealHttp } from '../../../testing/realHttp';
 import { ChatService } from '../ChatService';
 import { CommonService } from '../CommonService';
 import { CompanyService } from '../CompanyService';
@@ -23,7 +23,7 @@ const orders = new OrderService();
 const companies = new CompanyService();
 
 beforeAll(async () => {
-  useRealHttp();
+  installRealHttp();
   base = await server.start();
   aimSettings({ apiBaseUrl: `${base}/qoservice` });
 });
@@ -53,7 +53,7 @@ describe('requests', () => {
     const request = server.last();
     expect(request.method).toBe('GET');
     expect(request.url).toBe(`/qoservice${path}`);
-    expect(request.headers).toMatchObject({ 'qo-mp-token': 'null', app_version: '1.0.0', source_from: '2' });
+    expect(request.headers).toMatchObject({ 'qo-mp-token': 'null', app_version: '1.0.3', source_from: '2' });
   });
 
   const review = new OrderReviewReq();
@@ -94,7 +94,7 @@ describe('requests', () => {
     const request = server.last();
     expect([request.method, request.url]).toEqual(['POST', `/qoservice${path}`]);
     expect(request.headers['content-type']).toBe('application/json;charset=UTF-8');
-    expect(request.headers).toMatchObject({ 'qo-mp-token': 'null', app_version: '1.0.0', source_from: '2' });
+    expect(request.headers).toMatchObject({ 'qo-mp-token': 'null', app_version: '1.0.3', source_from: '2' });
     expect(request.body.toString('utf8')).toBe(body);
   });
 

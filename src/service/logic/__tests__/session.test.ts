@@ -3,7 +3,7 @@ import { TokenStore } from '../../util/TokenStore';
 import { UserInfoModel } from '../../../ui/user/UserInfoModel';
 import { aimSettings } from '../../../testing/aimSettings';
 import { RecordingServer } from '../../../testing/RecordingServer';
-import { useRealHttp } from '../../../testing/realHttp';
+import { installRealHttp } from '../../../testing/realHttp';
 import { CommonService } from '../CommonService';
 import { LaunchAsyncLogin } from '../LaunchAsyncLogin';
 import { OrderService } from '../OrderService';
@@ -12,7 +12,7 @@ const server = new RecordingServer();
 const userJson = '{"userId":7,"token":"tok-from-server","phone":"13800138000","nickName":"小明","headPic":"http://res/h.jpg"}';
 
 beforeAll(async () => {
-  useRealHttp();
+  installRealHttp();
   aimSettings({ apiBaseUrl: `${await server.start()}/qoservice` });
 });
 afterAll(() => server.stop());
@@ -65,6 +65,7 @@ describe('start-up restore', () => {
     expect(listener).not.toHaveBeenCalled();
     expect(UserInfoModel.shared?.user).toMatchObject({ userId: 7, token: 'tok-from-server', nickName: '小明' });
     await expect(CommonService.isLogin()).resolves.toBe(true);
+    server.answerWith({});
     await new OrderService().findOrderList(1);
     expect(sentToken()).toBe('tok-from-server');
   });

@@ -1,0 +1,174 @@
+import { type ImClient, type ImConversation, ImError, type ImMessage, type ImMessageListener } from './ImClient';
+
+interface Frame {
+  op?: unknown;
+  seq?: unknown;
+  ok?: unknown;
+  error?: { code?: unknown; message?: unknown };
+  message?: unknown;
+  messages?: unknown;
+  conversation?: unknown;
+}
+
+interface Pending {
+  resolve: (frame: Frame) => void;
+  reject: (error: Error) => void;
+}
+
+type SocketFactory = (url: string) => WebSocket;
+
+const RECONNECT_MAX_MS = 30_000;
+
+/** Reads one message of the service; anything malformed is refused rather than half-read. */
+export function toImMessage(value: unknown): ImMessage {
+  const m = value as Record<string, unknown> | null;
+  if (!m || typeof m !== 'object' || typeof m.id !== 'number' || typeof m.from !== 'string' || typeof m.createTime !== 'number') {
+    throw new ImError('bad_message', 'IM 消息格式错误');
+  }
+  if (m.type === 'text' && typeof m.text === 'string') {
+    return { type: 'text', id: m.id, fromUserName: m.from, createTime: m.createTime, text: m.text };
+  }
+  return { type: 'other', id: m.id, fromUserName: m.from, createTime: m.createTime };
+}
+
+/**
+ * The IM client over the stand-in's WebSocket protocol: one connection, requests matched by `seq`,
+ * pushed messages handed to the listeners. A dropped connection of a signed-in client is re-opened and
+ * signed in again, with a growing pause between tries.
+ */
+export class StandinImClient implements ImClient {
+  private appKey?: string;
+  private socket?: WebSocket;
+  private opening?: Promise<WebSocket>;
+  private credentials?: { username: string; password: string };
+  private seq = 0;
+  private retryMs = 1000;
+  private readonly pending = new Map<number, Pending>();
+  private readonly listeners = new Set<ImMessageListener>();
+
+  constructor(
+    private readonly serviceUrl: () => string,
+    private readonly openSocket: SocketFactory = (url) => new WebSocket(url),
+  ) {}
+
+  init(options: Parameters<ImClient['init']>[0]): void {
+    this.appKey = options.appKey;
+  }
+
+  setDebugMode(): void {}
+
+  applyPushAuthority(): void {}
+
+  async login(username: string, password: string): Promise<void> {
+    await this.request({ op: 'login', appKey: this.requireInit(), username, password });
+    this.credentials = { username, password };
+  }
+
+  addReceiveMessageListener(listener: ImMessageListener): void {
+    this.listeners.add(listener);
+  }
+
+  removeReceiveMessageListener(listener: ImMessageListener): void {
+    this.listeners.delete(listener);
+  }
+
+  async createConversation(peer: string, appKey: string): Promise<ImConversation> {
+    this.requireInit();
+    return { type: 'single', peer, appKey };
+  }
+
+  async getHistoryMessages(conversation: ImConversation, from: number, limit: number): Promise<ImMessage[]> {
+    const answer = await this.request({ op: 'history', peer: conversation.peer, from, limit });
+    if (!Array.isArray(answer.messages)) throw new ImError('bad_message', 'IM 历史消息格式错误');
+    return answer.messages.map(toImMessage);
+  }
+
+  /** Closes the connection for good (sign-out, tests). */
+  close(): void {
+    this.credentials = undefined;
+    this.socket?.close();
+    this.socket = undefined;
+  }
+
+  private requireInit(): string {
+    if (!this.appKey) throw new ImError('not_initialised', 'IM 客户端尚未初始化');
+    return this.appKey;
+  }
+
+  private async request(body: Record<string, unknown>): Promise<Frame> {
+    const socket = await this.connect();
+    const seq = ++this.seq;
+    const answer = await new Promise<Frame>((resolve, reject) => {
+      this.pending.set(seq, { resolve, reject });
+      socket.send(JSON.stringify({ ...body, seq }));
+    });
+    if (answer.ok !== true) {
+      throw new ImError(String(answer.error?.code ?? 'refused'), String(answer.error?.message ?? 'IM 请求被拒绝'));
+    }
+    return answer;
+  }
+
+  private connect(): Promise<WebSocket> {
+    if (this.socket?.readyState === 1) return Promise.resolve(this.socket);
+    this.opening ??= new Promise<WebSocket>((resolve, reject) => {
+      const socket = this.openSocket(this.serviceUrl());
+      socket.onopen = () => {
+        this.socket = socket;
+        this.opening = undefined;
+        this.retryMs = 1000;
+        resolve(socket);
+      };
+      socket.onerror = () => undefined;
+      socket.onclose = () => {
+        this.opening = undefined;
+        if (this.socket === socket) this.socket = undefined;
+        reject(new ImError('disconnected', 'IM 连接失败'));
+        this.failPending();
+        this.reconnectLater();
+      };
+      socket.onmessage = (event) => this.receive(String(event.data));
+    });
+    return this.opening;
+  }
+
+  private receive(data: string): void {
+    let frame: Frame;
+    try {
+      frame = JSON.parse(data) as Frame;
+    } catch {
+      return;
+    }
+    if (frame.op === 'message') {
+      let message: ImMessage;
+      try {
+        message = toImMessage(frame.message);
+      } catch {
+        return;
+      }
+      this.listeners.forEach((listener) => listener(message));
+      return;
+    }
+    const pending = typeof frame.seq === 'number' ? this.pending.get(frame.seq) : undefined;
+    if (pending && typeof frame.seq === 'number') {
+      this.pending.delete(frame.seq);
+      pending.resolve(frame);
+    }
+  }
+
+  private failPending(): void {
+    const error = new ImError('disconnected', 'IM 连接已断开');
+    this.pending.forEach((pending) => pending.reject(error));
+    this.pending.clear();
+  }
+
+  private reconnectLater(): void {
+    const credentials = this.credentials;
+    if (!credentials) return;
+    const wait = this.retryMs;
+    this.retryMs = Math.min(this.retryMs * 2, RECONNECT_MAX_MS);
+    setTimeout(() => {
+      if (this.credentials !== credentials) return;
+      this.login(credentials.username, credentials.password).catch(() => undefined);
+    }, wait);
+  }
+}

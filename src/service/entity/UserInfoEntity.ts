@@ -1,0 +1,39 @@
+import type { RecordFields } from '../../generated/json/base/json_convert_content';
+import { type JsonObject, type JsonValue, expectJsonObject, readInteger, readString } from '../util/JsonCodec';
+
+/** The signed-in user. */
+export class UserInfoEntity {
+  /** Also names the user's IM account: "user" and the id. */
+  userId?: number;
+  token?: string;
+  phone?: string;
+  nickName?: string;
+  /** Avatar URL. */
+  headPic?: string;
+
+  constructor(fields: RecordFields<UserInfoEntity> = {}) {
+    Object.assign(this, fields);
+  }
+
+  /** The texts must be JSON strings and `userId` a number written as an integer. */
+  static fromJson(json: JsonValue): UserInfoEntity {
+    const object = expectJsonObject(json);
+    return new UserInfoEntity({
+      userId: readInteger(object, 'userId'),
+      token: readString(object, 'token'),
+      phone: readString(object, 'phone'),
+      nickName: readString(object, 'nickName'),
+      headPic: readString(object, 'headPic'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      phone: this.phone ?? null,
+      nickName: this.nickName ?? null,
+      userId: this.userId ?? null,
+      token: this.token ?? null,
+      headPic: this.headPic ?? null,
+    };
+  }
+}

@@ -1,0 +1,40 @@
+import { type Standin, startStandin } from '../../standin/server';
+import { aimSettings } from './aimSettings';
+import { installRealHttp } from './realHttp';
+
+/** A freshly started stand-in on free ports, with the app's settings aimed at it. */
+export async function startStandinForApp(): Promise<Standin> {
+  installRealHttp();
+  const standin = await startStandin({
+    ports: 'free',
+    dev: true,
+    log: 'silent',
+    quotePaceMs: 50,
+    journeyPaceMs: 3_600_000,
+    botReplyMs: 100,
+  });
+  const { imAppKey, imPassword, wechatAppId, ...urls } = standin.urls;
+  aimSettings({ ...urls, imAppKey, imPassword, wechatAppId });
+  return standin;
+}
+
+export async function devGet(standin: Standin, path: string): Promise<{ data?: unknown }> {
+  return (await fetch(`${standin.urls.apiBaseUrl}/dev${path}`)).json() as Promise<{ data?: unknown }>;
+}
+
+export async function devPost(standin: Standin, path: string, body?: unknown): Promise<void> {
+  await fetch(`${standin.urls.apiBaseUrl}/dev${path}`, {
+    method: 'POST',
+    ...(body === undefined ? {} : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+  });
+}
+
+/** Polls `probe` until it yields a value (at most ~5 s). */
+export async function eventually<T>(probe: () => Promise<T | undefined>): Promise<T> {
+  for (let i = 0; i < 250; i++) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error('condition not reached in time');
+}
