@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { Text, View } from 'react-native';
+import { QuilloWidget } from './QuilloWidget';
 import { reportError } from './CrashReporter';
 import { installErrorRouting } from './ErrorRouting';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -8,15 +9,6 @@ import { settings } from './service/config/QuilloSettings';
 
 function report(error: unknown, stackTrace: string): void {
   void reportError(error, stackTrace);
-}
-
-/** Placeholder root until the tab shell is in place. */
-function QuilloWidget() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Quillo</Text>
-    </View>
-  );
 }
 
 /** A build with a bad setting cannot talk to its servers; say which setting instead of starting. */

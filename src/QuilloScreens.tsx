@@ -1,0 +1,15 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import type { RootStackParamList } from './service/config/RootStackParamList';
+import { CommonDialogWidget, commonDialogOptions } from './ui/common/CommonDialog';
+
+export interface ScreenEntry {
+  name: keyof RootStackParamList;
+  component: ComponentType<never>;
+  options?: NativeStackNavigationOptions | ((props: { route: never }) => NativeStackNavigationOptions);
+}
+
+/** Every page of the root stack; the first one is the page the app opens with. */
+export const quilloScreens: ScreenEntry[] = [
+  { name: 'CommonDialog', component: CommonDialogWidget, options: commonDialogOptions as ScreenEntry['options'] },
+];
