@@ -6,6 +6,7 @@ import { QuilloConfig } from './service/config/QuilloConfig';
 import type { RootStackParamList } from './service/config/RootStackParamList';
 import { ToastHost } from './ui/common/ToastHost';
 import { UserInfoModel } from './ui/user/UserInfoModel';
+import { CsChatModel } from './ui/user/CsChatModel';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigatorRef = QuilloConfig.navigatorState;
@@ -13,6 +14,7 @@ const navigatorRef = QuilloConfig.navigatorState;
 /** The root of the screen tree: the shared models, the one navigator and the toast host. */
 export function QuilloWidget() {
   UserInfoModel.shared ??= new UserInfoModel();
+  CsChatModel.shared ??= new CsChatModel();
   return (
     <View style={styles.root}>
       <NavigationContainer ref={navigatorRef} documentTitle={{ enabled: false }}>
