@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 import type { RootStackParamList } from './service/config/RootStackParamList';
 import { CommonDialogWidget, commonDialogOptions } from './ui/common/CommonDialog';
+import { PlaceholderWidget } from './ui/common/PlaceholderWidget';
 
 export interface ScreenEntry {
   name: keyof RootStackParamList;
@@ -12,4 +13,6 @@ export interface ScreenEntry {
 /** Every page of the root stack; the first one is the page the app opens with. */
 export const quilloScreens: ScreenEntry[] = [
   { name: 'CommonDialog', component: CommonDialogWidget, options: commonDialogOptions as ScreenEntry['options'] },
+  { name: 'UserInfoWidget', component: PlaceholderWidget },
+  { name: 'CsChatWidget', component: PlaceholderWidget },
 ];

@@ -5,6 +5,12 @@
 export type RootStackParamList = {
   /** A dialog, sheet or loading barrier shown as a transparent page; `dialogId` names its content. */
   CommonDialog: { dialogId: number };
+  LoginWidget: undefined;
+  WebViewWidget: { url: string; title: string };
+  AboutWidget: undefined;
+  CompanyJoinWidget: undefined;
+  UserInfoWidget: undefined;
+  CsChatWidget: undefined;
 };
 
 /**
@@ -13,4 +19,6 @@ export type RootStackParamList = {
  */
 export type RootStackResultList = {
   CommonDialog: unknown;
+  /** true after a successful sign-in. */
+  LoginWidget: boolean;
 };
