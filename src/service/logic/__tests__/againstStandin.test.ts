@@ -8,6 +8,7 @@ import { AddChatReq } from '../../entity/req/AddChatReq';
 import { NewOrderEntity } from '../../entity/req/NewOrderEntity';
 import { OrderReviewReq } from '../../entity/req/OrderReviewReq';
 import { settings } from '../../config/QuilloSettings';
+import { JsonDecodeError } from '../../util/JsonCodec';
 import { TokenStore } from '../../util/TokenStore';
 import { ChatService } from '../ChatService';
 import { CompanyService, REVIEW_CLASS_ALL, REVIEW_CLASS_GOOD } from '../CompanyService';
@@ -189,5 +190,24 @@ describe('the service layer against the stand-in', () => {
     const served = await fetch(String(upload?.data));
     expect(Buffer.from(await served.arrayBuffer())).toEqual(png);
     await expect(users.findUserInfo()).resolves.toMatchObject({ data: { headPic: upload?.data } });
+  });
+
+  describe('fault switches, as the service layer sees them', () => {
+    afterEach(() => fetch(`${standin.urls.apiBaseUrl}/dev/faults`, { method: 'DELETE' }));
+
+    it.each<[string, Record<string, unknown>, (call: Promise<unknown>) => Promise<void>]>([
+      ['delay', { kind: 'delay', delayMs: 300 }, (call) => expect(call).resolves.toMatchObject({ code: '200' })],
+      ['http500', { kind: 'http500' }, (call) => expect(call).resolves.toBeUndefined()],
+      ['drop', { kind: 'drop' }, (call) => expect(call).rejects.toThrow(TypeError)],
+      ['malformed', { kind: 'malformed' }, (call) => expect(call).rejects.toThrow(SyntaxError)],
+      ['wrongKinds', { kind: 'wrongKinds' }, (call) => expect(call).rejects.toThrow(JsonDecodeError)],
+    ])('%s', async (_name, fault, outcome) => {
+      await devPost(standin, '/faults', { path: '/v1/order/findOrderList', ...fault });
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      await outcome(orders.findOrderList(1));
+      log.mockRestore();
+      // Other endpoints are untouched.
+      await expect(users.findUserInfo()).resolves.toMatchObject({ code: '200' });
+    });
   });
 });
