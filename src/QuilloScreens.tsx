@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 import type { RootStackParamList } from './service/config/RootStackParamList';
 import { CommonDialogWidget, commonDialogOptions } from './ui/common/CommonDialog';
+import { WechatCashierWidget } from './platform/wechat/WechatCashierWidget';
 import { PlaceholderWidget } from './ui/common/PlaceholderWidget';
 
 export interface ScreenEntry {
@@ -15,4 +16,6 @@ export const quilloScreens: ScreenEntry[] = [
   { name: 'CommonDialog', component: CommonDialogWidget, options: commonDialogOptions as ScreenEntry['options'] },
   { name: 'UserInfoWidget', component: PlaceholderWidget },
   { name: 'CsChatWidget', component: PlaceholderWidget },
+  { name: 'CompanyHomeWidget', component: PlaceholderWidget },
+  { name: 'WechatCashierWidget', component: WechatCashierWidget },
 ];

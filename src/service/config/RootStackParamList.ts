@@ -1,3 +1,5 @@
+import type { WechatPayRequest, WechatPayResult } from '../../platform/wechat/WechatPay';
+
 /**
  * The routes of the app's one root stack and their params. Each screen adds its own entry.
  * Params stay plain data so the navigation state can be serialised.
@@ -11,6 +13,15 @@ export type RootStackParamList = {
   CompanyJoinWidget: undefined;
   UserInfoWidget: undefined;
   CsChatWidget: undefined;
+  OrderDetailWidget: { orderNo: string };
+  /** `back` set: the back arrow only closes the page; clear: it returns to the order list tab. */
+  OrderDetailWidgetV2: { orderNo: string; back?: boolean };
+  /** `totalPrice` is only shown; either flag set makes the back arrow just close the page. */
+  OrderPayWidget: { totalPrice?: number; orderNo: string; fromOrderDetail?: boolean; fromV1Version?: boolean };
+  ReviewOrderWidget: { orderNo: string };
+  CompanyHomeWidget: { companyId: number };
+  /** The stand-in's WeChat cashier for one pay request. */
+  WechatCashierWidget: { request: WechatPayRequest };
 };
 
 /**
@@ -21,4 +32,5 @@ export type RootStackResultList = {
   CommonDialog: unknown;
   /** true after a successful sign-in. */
   LoginWidget: boolean;
+  WechatCashierWidget: WechatPayResult;
 };
