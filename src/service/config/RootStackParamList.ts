@@ -7,6 +7,11 @@ import type { WechatPayRequest, WechatPayResult } from '../../platform/wechat/We
 export type RootStackParamList = {
   /** A dialog, sheet or loading barrier shown as a transparent page; `dialogId` names its content. */
   CommonDialog: { dialogId: number };
+  BootScreenWidget: undefined;
+  /** The tab shell; `initialTab` 0 home, 1 orders, 2 mine (unset: home). */
+  QoTabBottomWidget: { initialTab?: 0 | 1 | 2 } | undefined;
+  /** `draftId` names the home screen's order being composed, shared by reference (`orderDraft`). */
+  AddOrderWidget: { draftId: number };
   LoginWidget: undefined;
   WebViewWidget: { url: string; title: string };
   AboutWidget: undefined;
