@@ -4,6 +4,7 @@ import type { RootStackParamList } from './service/config/RootStackParamList';
 import { CommonDialogWidget, commonDialogOptions } from './ui/common/CommonDialog';
 import { WechatCashierWidget } from './platform/wechat/WechatCashierWidget';
 import { PlaceholderWidget } from './ui/common/PlaceholderWidget';
+import { WebViewWidget } from './ui/user/WebViewWidget';
 
 export interface ScreenEntry {
   name: keyof RootStackParamList;
@@ -14,6 +15,7 @@ export interface ScreenEntry {
 /** Every page of the root stack; the first one is the page the app opens with. */
 export const quilloScreens: ScreenEntry[] = [
   { name: 'CommonDialog', component: CommonDialogWidget, options: commonDialogOptions as ScreenEntry['options'] },
+  { name: 'WebViewWidget', component: WebViewWidget },
   { name: 'UserInfoWidget', component: PlaceholderWidget },
   { name: 'CsChatWidget', component: PlaceholderWidget },
   { name: 'CompanyHomeWidget', component: PlaceholderWidget },
