@@ -1,7 +1,9 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import type { RootStackParamList } from './service/config/RootStackParamList';
+import { BootScreenWidget } from './ui/boot/BootScreenWidget';
 import { CommonDialogWidget, commonDialogOptions } from './ui/common/CommonDialog';
+import { QoTabBottomWidget } from './ui/common/QoTabBottomWidget';
 import { WechatCashierWidget } from './platform/wechat/WechatCashierWidget';
 import { PlaceholderWidget } from './ui/common/PlaceholderWidget';
 import { WebViewWidget } from './ui/user/WebViewWidget';
@@ -14,6 +16,9 @@ export interface ScreenEntry {
 
 /** Every page of the root stack; the first one is the page the app opens with. */
 export const quilloScreens: ScreenEntry[] = [
+  { name: 'BootScreenWidget', component: BootScreenWidget },
+  { name: 'QoTabBottomWidget', component: QoTabBottomWidget },
+  { name: 'AddOrderWidget', component: PlaceholderWidget },
   { name: 'CommonDialog', component: CommonDialogWidget, options: commonDialogOptions as ScreenEntry['options'] },
   { name: 'WebViewWidget', component: WebViewWidget },
   { name: 'UserInfoWidget', component: PlaceholderWidget },

@@ -1,0 +1,175 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../service/config/RootStackParamList';
+import { HomeWidget } from '../home/HomeWidget';
+import { OrderHomeWidget } from '../order/OrderHomeWidget';
+import { MyHomeWidget } from '../user/MyHomeWidget';
+import { CommonColors } from './CommonColors';
+import { screenMetrics } from '../config/ScreenMetrics';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'QoTabBottomWidget'>;
+type TabIndex = 0 | 1 | 2;
+type IconProps = { color: string };
+
+const ICON_SIZE = 25;
+/** Quiet time after the last scroll event at which a swipe counts as settled on a page. */
+const SETTLE_MS = 100;
+
+/** A house: a roof triangle over a square body. */
+function HouseIcon({ color }: IconProps) {
+  return (
+    <View style={styles.icon}>
+      <View style={[styles.roof, { borderBottomColor: color }]} />
+      <View style={[styles.houseBody, { backgroundColor: color }]} />
+    </View>
+  );
+}
+
+/** A bulleted list: three dots with their lines. */
+function ListIcon({ color }: IconProps) {
+  return (
+    <View style={[styles.icon, styles.list]}>
+      {[0, 1, 2].map((row) => (
+        <View key={row} style={styles.listRow}>
+          <View style={[styles.bullet, { backgroundColor: color }]} />
+          <View style={[styles.listLine, { backgroundColor: color }]} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** A person: a round head over rounded shoulders. */
+function PersonIcon({ color }: IconProps) {
+  return (
+    <View style={styles.icon}>
+      <View style={[styles.head, { backgroundColor: color }]} />
+      <View style={[styles.shoulders, { backgroundColor: color }]} />
+    </View>
+  );
+}
+
+const tabs: readonly { label: string; Icon: ComponentType<IconProps>; Page: ComponentType }[] = [
+  { label: '首页', Icon: HouseIcon, Page: HomeWidget },
+  { label: '订单', Icon: ListIcon, Page: OrderHomeWidget },
+  { label: '我的', Icon: PersonIcon, Page: MyHomeWidget },
+];
+
+/**
+ * The shell: three pages side by side, changed by a tab or a sideways swipe. Only the shown page is
+ * mounted, so going back to a tab shows a freshly created page.
+ */
+export function QoTabBottomWidget({ route }: Props) {
+  const [selected, setSelected] = useState<TabIndex>(route.params?.initialTab ?? 0);
+  const [pageWidth, setPageWidth] = useState(screenMetrics().width);
+  const pager = useRef<ScrollView>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  const showTab = (index: TabIndex) => {
+    setSelected(index);
+    pager.current?.scrollTo({ x: index * pageWidth, animated: false });
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (width <= 0 || width === pageWidth) return;
+    setPageWidth(width);
+    pager.current?.scrollTo({ x: selected * width, animated: false });
+  };
+
+  // The web has no momentum-end event, so a swipe is taken once the scrolling has gone quiet.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset.x;
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => {
+      if (pageWidth <= 0) return;
+      const index = Math.min(Math.max(Math.round(offset / pageWidth), 0), tabs.length - 1) as TabIndex;
+      setSelected(index);
+    }, SETTLE_MS);
+  };
+
+  return (
+    <View style={[styles.shell, { paddingBottom: insets.bottom }]}>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        contentOffset={{ x: selected * pageWidth, y: 0 }}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        style={styles.pager}
+      >
+        {tabs.map(({ label, Page }, index) => (
+          <View key={label} style={{ width: pageWidth }}>
+            {index === selected && <Page />}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {tabs.map(({ label, Icon }, index) => {
+          const color = index === selected ? CommonColors.accent : CommonColors.grey;
+          return (
+            <Pressable
+              key={label}
+              style={styles.tab}
+              onPress={() => showTab(index as TabIndex)}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: index === selected }}
+            >
+              <Icon color={color} />
+              <Text style={[styles.tabLabel, { color }]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: 'white' },
+  pager: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: 'white',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: CommonColors.divider,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 4 },
+  tabLabel: { fontSize: 14, marginTop: 2 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'flex-end' },
+  roof: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: 12,
+    borderRightWidth: 12,
+    borderBottomWidth: 10,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+  },
+  houseBody: { width: 16, height: 12, marginBottom: 2 },
+  list: { justifyContent: 'space-evenly', paddingVertical: 3 },
+  listRow: { flexDirection: 'row', alignItems: 'center' },
+  bullet: { width: 4, height: 4, borderRadius: 2 },
+  listLine: { width: 15, height: 3, marginLeft: 3, borderRadius: 1 },
+  head: { width: 10, height: 10, borderRadius: 5, marginBottom: 2 },
+  shoulders: { width: 19, height: 9, borderTopLeftRadius: 10, borderTopRightRadius: 10, marginBottom: 2 },
+});
