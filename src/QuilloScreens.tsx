@@ -6,6 +6,7 @@ import { CommonDialogWidget, commonDialogOptions } from './ui/common/CommonDialo
 import { QoTabBottomWidget } from './ui/common/QoTabBottomWidget';
 import { WechatCashierWidget } from './platform/wechat/WechatCashierWidget';
 import { PlaceholderWidget } from './ui/common/PlaceholderWidget';
+import { LoginWidget } from './ui/user/LoginWidget';
 import { WebViewWidget } from './ui/user/WebViewWidget';
 
 export interface ScreenEntry {
@@ -20,6 +21,7 @@ export const quilloScreens: ScreenEntry[] = [
   { name: 'QoTabBottomWidget', component: QoTabBottomWidget },
   { name: 'AddOrderWidget', component: PlaceholderWidget },
   { name: 'CommonDialog', component: CommonDialogWidget, options: commonDialogOptions as ScreenEntry['options'] },
+  { name: 'LoginWidget', component: LoginWidget },
   { name: 'WebViewWidget', component: WebViewWidget },
   { name: 'UserInfoWidget', component: PlaceholderWidget },
   { name: 'CsChatWidget', component: PlaceholderWidget },

@@ -9,11 +9,7 @@ import { REFUSED_URL_TEXT } from '../WebPage';
 import { WebViewWidget as NativeWebViewWidget } from '../WebViewWidget.native';
 import { WebViewWidget as BrowserWebViewWidget } from '../WebViewWidget.web';
 
-// The platform's web view has no Node counterpart: a plain view keeps the props it was given.
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { WebView: (props: object) => <View {...props} /> };
-});
+jest.mock('react-native-webview', () => jest.requireActual('./fakeWebView').fakeWebViewModule());
 
 const PRIVACY = 'http://127.0.0.1:7102/quillo_privacy.html';
 const TITLE = '用户协议及隐私政策';
