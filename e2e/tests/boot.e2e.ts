@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { test } from '../harness/e2eTest';
+import { agreeToConsent, appTitle, openApp, openTab, tabLabels, tappable, text, waitForShell } from '../harness/quilloApp';
+
+test('the app opens on the splash, then the shell with its three tabs over the home screen', async (t) => {
+  const { page } = t;
+  await openApp(t);
+  await text(page, appTitle).waitFor();
+  // The splash shows its countdown alone; the shell comes only when the count runs out.
+  await text(page, '1').waitFor();
+  assert.equal(await text(page, '首页').isVisible(), false, 'the shell showed before the countdown ran out');
+
+  await waitForShell(page);
+  await text(page, '去下单').waitFor();
+  await agreeToConsent(page);
+  await openTab(page, '我的');
+  await text(page, '个人中心').waitFor();
+  await openTab(page, '首页');
+  await text(page, '去下单').waitFor();
+  for (const label of tabLabels) assert.ok(await text(page, label).isVisible(), `tab "${label}" is gone`);
+  await t.expectNoUncaughtErrors();
+});
+
+test('a first start asks for consent, and "同意" is remembered at the next start', async (t) => {
+  const { page } = t;
+  await openApp(t);
+  await waitForShell(page);
+  await text(page, '用户协议及隐私政策').waitFor();
+  await tappable(page, '《用户协议及隐私政策》').waitFor();
+  await tappable(page, '退出').waitFor();
+  await agreeToConsent(page);
+  assert.equal(await page.evaluate(() => localStorage.getItem('agree_privacy')), '1');
+
+  await page.reload();
+  await waitForShell(page);
+  await text(page, '去下单').waitFor();
+  // The dialog would come 100 ms after the home screen; give it ample time to (wrongly) appear.
+  await page.waitForTimeout(1000);
+  assert.equal(await tappable(page, '同意').isVisible(), false, 'consent asked again after "同意"');
+  await t.expectNoUncaughtErrors();
+});
+
+test('"退出" in the consent dialog leaves an empty page, and the next start asks again', async (t) => {
+  const { page } = t;
+  await openApp(t);
+  await waitForShell(page);
+  await tappable(page, '退出').click();
+  await text(page, '首页').waitFor({ state: 'hidden' });
+  assert.equal((await page.locator('body').innerText()).trim(), '', 'the page is not empty after "退出"');
+  assert.equal(await page.evaluate(() => localStorage.getItem('agree_privacy')), null);
+
+  await page.goto(t.appUrl);
+  await waitForShell(page);
+  await tappable(page, '同意').waitFor();
+});
+
+test('the consent link opens the privacy page over the dialog, and going back returns to it', async (t) => {
+  const { page } = t;
+  await openApp(t);
+  await waitForShell(page);
+  await tappable(page, '《用户协议及隐私政策》').click();
+  await page.locator(`iframe[src="${t.standin.privacyPolicyUrl2}"]`).waitFor();
+  await tappable(page, '返回').click();
+  await agreeToConsent(page);
+  await t.expectNoUncaughtErrors();
+});
