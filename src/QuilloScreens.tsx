@@ -6,6 +6,10 @@ import { CommonDialogWidget, commonDialogOptions } from './ui/common/CommonDialo
 import { QoTabBottomWidget } from './ui/common/QoTabBottomWidget';
 import { WechatCashierWidget } from './platform/wechat/WechatCashierWidget';
 import { PlaceholderWidget } from './ui/common/PlaceholderWidget';
+import { OrderDetailWidget } from './ui/order/OrderDetailWidget';
+import { OrderDetailWidgetV2 } from './ui/order/OrderDetailWidgetV2';
+import { OrderPayWidget } from './ui/order/OrderPayWidget';
+import { ReviewOrderWidget } from './ui/order/ReviewOrderWidget';
 import { LoginWidget } from './ui/user/LoginWidget';
 import { WebViewWidget } from './ui/user/WebViewWidget';
 
@@ -27,4 +31,8 @@ export const quilloScreens: ScreenEntry[] = [
   { name: 'CsChatWidget', component: PlaceholderWidget },
   { name: 'CompanyHomeWidget', component: PlaceholderWidget },
   { name: 'WechatCashierWidget', component: WechatCashierWidget },
+  { name: 'OrderDetailWidget', component: OrderDetailWidget },
+  { name: 'OrderDetailWidgetV2', component: OrderDetailWidgetV2 },
+  { name: 'OrderPayWidget', component: OrderPayWidget },
+  { name: 'ReviewOrderWidget', component: ReviewOrderWidget },
 ];

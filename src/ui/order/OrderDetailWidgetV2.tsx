@@ -1,0 +1,235 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../../service/config/RootStackParamList';
+import { OrderDetailInfoV2Data, type OrderDetailInfoV2DataPayInfo, type OrderDetailInfoV2DataProduct } from '../../service/entity/rsp/OrderDetailInfoV2Entity';
+import { OrderService } from '../../service/logic/OrderService';
+import { type JsonValue, isJsonObject } from '../../service/util/JsonCodec';
+import { intText, rawText, realText } from '../../service/util/NumberText';
+import { BackAppBar } from '../common/BackAppBar';
+import { CommonColors } from '../common/CommonColors';
+import { CommonWidget } from '../common/CommonWidget';
+import { PriceSheetRow, showPriceSheet } from '../common/PriceSheet';
+import { ColorConfig, stateColor } from '../config/ColorConfig';
+import { BlankNotice } from './BlankNotice';
+import { OrderButton } from './OrderButton';
+import { AddressBox, PetInfo, RemarkField, ServiceChips } from './OrderInfoParts';
+import { sheetAmount } from './OrderPriceSheets';
+import { type OrderReview, OrderReviewBlock } from './OrderReviewBlock';
+import { useShown, withFailureToast } from './screenCalls';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailWidgetV2'>;
+
+const DETAIL_FAILED = '系统异常';
+const ARROW_RIGHT = require('../../../assets/arrow_right.png');
+
+/** Transport modes by `transportType`: the icon and what it says to a screen reader. */
+const TRANSPORT_ICONS: Record<number, { glyph: string; label: string }> = {
+  1: { glyph: '🚌', label: '汽车' },
+  2: { glyph: '✈', label: '飞机' },
+  3: { glyph: '🚇', label: '地铁' },
+  4: { glyph: '🚗', label: '专车' },
+};
+
+/** The raw review object read by its keys; nothing when the order has no review. */
+export function reviewOf(json: JsonValue | undefined): OrderReview | undefined {
+  if (!isJsonObject(json)) return undefined;
+  const text = (key: string) => (typeof json[key] === 'string' ? (json[key] as string) : undefined);
+  return {
+    rating: typeof json.rating === 'number' ? json.rating : undefined,
+    review: text('review'),
+    reviewTime: text('reviewTime'),
+    companyReview: text('companyReview'),
+  };
+}
+
+/** A service is offered by the product unless its unit price is negative. */
+function offered(unitPrice: number | undefined): boolean {
+  return unitPrice == null || unitPrice >= 0;
+}
+
+type SheetRow = readonly [label: string, unitPrice: number | undefined, quantity: number | undefined, amount: number | undefined];
+
+/** The price sheet of a product-priced order: unit price × quantity and the amount charged, per service. */
+export function priceSheetRows(product: OrderDetailInfoV2DataProduct, payInfo: OrderDetailInfoV2DataPayInfo | undefined, petCount: number | undefined): SheetRow[] {
+  const rows: (SheetRow | false)[] = [
+    ['基础价格', product.basePrice, petCount, payInfo?.basePrice],
+    offered(product.doorReceivePrice) && ['上门接宠', product.doorReceivePrice, 1, payInfo?.doorReceivePrice],
+    offered(product.doorSendPrice) && ['送宠到家', product.doorSendPrice, 1, payInfo?.doorSendPrice],
+    offered(product.hasQcPrice) && ['代办防疫证', product.hasQcPrice, petCount, payInfo?.hasQcPrice],
+    offered(product.provideCagePrice) && ['提供航空箱', product.provideCagePrice, petCount, payInfo?.provideCagePrice],
+  ];
+  return rows.filter((row): row is SheetRow => row !== false);
+}
+
+function showV2PriceSheet(detail: OrderDetailInfoV2Data): Promise<undefined> {
+  const rows = priceSheetRows(detail.product ?? ({} as OrderDetailInfoV2DataProduct), detail.payInfo, detail.petCount);
+  return showPriceSheet(
+    rows.map(([label, unitPrice, quantity, amount]) => (
+      <PriceSheetRow key={label} fontSize={12} cells={[label, `￥${sheetAmount(unitPrice)}x${intText(quantity)}`, `￥${sheetAmount(amount)}`]} />
+    )),
+    sheetAmount(detail.payInfo?.payPrice),
+  );
+}
+
+/** An order priced by a transport product, with its payment; no quotations. */
+export function OrderDetailWidgetV2({ navigation, route }: Props) {
+  const { orderNo, back = false } = route.params;
+  const [service] = useState(() => new OrderService());
+  const [detail, setDetail] = useState<OrderDetailInfoV2Data>();
+  const shown = useShown();
+
+  const loadData = useCallback(async () => {
+    const answer = await withFailureToast(service.findOrderDetailV2(orderNo), DETAIL_FAILED);
+    if (answer?.code !== '200') {
+      CommonWidget.showToast(DETAIL_FAILED);
+      return;
+    }
+    if (shown.current) setDetail(answer.data ?? new OrderDetailInfoV2Data());
+  }, [service, orderNo, shown]);
+
+  useEffect(() => {
+    // It sets state only when the answer arrives.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadData();
+  }, [loadData]);
+
+  const goBack = () => {
+    if (back) navigation.goBack();
+    else navigation.replace('QoTabBottomWidget', { initialTab: 1 });
+  };
+  const reviewOrder = async () => {
+    await CommonWidget.pushForResult('ReviewOrderWidget', { orderNo });
+    void loadData();
+  };
+  const pay = async (order: OrderDetailInfoV2Data) => {
+    await CommonWidget.pushForResult('OrderPayWidget', { totalPrice: order.price, orderNo: order.orderNo ?? orderNo });
+    void loadData();
+  };
+
+  const appBar = <BackAppBar title="订单详情" onBack={goBack} />;
+  if (detail === undefined) {
+    return (
+      <View style={styles.noData}>
+        {appBar}
+        <BlankNotice text={'\n系统出了点小问题，请重试~~~'} />
+      </View>
+    );
+  }
+
+  const product = detail.product ?? ({} as OrderDetailInfoV2DataProduct);
+  const review = reviewOf(detail.review);
+  const state = detail.orderState;
+  const transport = product.transportType === undefined ? undefined : TRANSPORT_ICONS[product.transportType];
+  const payPrice = detail.payInfo?.payPrice;
+  const chips = [
+    { label: '上门接宠', price: product.doorReceivePrice, chosen: detail.doorReceive === 1 },
+    { label: '送宠到家', price: product.doorSendPrice, chosen: detail.doorSend === 1 },
+    { label: '代办防疫证', price: product.hasQcPrice, chosen: detail.hasQc === 1 },
+    { label: '提供航空箱', price: product.provideCagePrice, chosen: detail.provideCage === 1 },
+  ].filter((chip) => offered(chip.price));
+
+  return (
+    <View style={styles.page}>
+      {appBar}
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.card}>
+          <View style={styles.line}>
+            <Text style={styles.small}>{`创建时间：${rawText(detail.orderTime)}`}</Text>
+            <Pressable
+              onLongPress={() => CommonWidget.clipboard(detail.orderNo, { tipText: '点击复制订单编号' })}
+              accessibilityRole="button"
+              accessibilityLabel="长按复制订单编号"
+            >
+              <Text style={styles.small}>{`订单编号：${rawText(detail.orderNo)}`}</Text>
+            </Pressable>
+          </View>
+          <View style={styles.route}>
+            <Text style={styles.place}>{rawText(detail.departure)}</Text>
+            <Image source={ARROW_RIGHT} style={styles.arrow} contentFit="contain" accessibilityIgnoresInvertColors />
+            <Text style={[styles.place, styles.placeEnd]}>{rawText(detail.destination)}</Text>
+          </View>
+          <View style={styles.transportLine}>
+            <View style={styles.transportSquare} testID="transport-icon" accessibilityLabel={transport?.label ?? '运输方式'}>
+              {transport && <Text style={styles.transportGlyph}>{transport.glyph}</Text>}
+            </View>
+            <Text style={styles.transportName}>{rawText(product.transportName)}</Text>
+            <View style={styles.gap} />
+            <Text style={[styles.stateText, stateColor(ColorConfig.getOrderStateColorMap(), state)]}>{rawText(detail.orderStateDesc)}</Text>
+          </View>
+          {state === 4 && review === undefined && <Text style={styles.reviewTip}>您已完成了该订单，请对本次服务进行评价吧~</Text>}
+          {review !== undefined && <OrderReviewBlock review={review} emphasis={CommonColors.red} />}
+        </View>
+
+        <View style={styles.card}>
+          <AddressBox kind="send" name={detail.sendName} phone={detail.sendPhone} detail={detail.departureDetail} />
+          <AddressBox kind="receive" name={detail.receiveName} phone={detail.receivePhone} detail={detail.destinationDetail} />
+          <View style={[styles.line, styles.box]}>
+            <Text>托运日期</Text>
+            <Text>{rawText(detail.sendDate)}</Text>
+          </View>
+          <View style={styles.box}>
+            <PetInfo petBreed={detail.petBreed} petCount={detail.petCount} petName={detail.petName} petWeight={detail.petWeight} />
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.bold}>{'增值服务\n'}</Text>
+          <ServiceChips chips={chips} />
+          <Text style={styles.bold}>备注</Text>
+          <RemarkField remark={detail.remark} />
+        </View>
+      </ScrollView>
+
+      <View style={styles.bottomBar} testID="order-bottom-bar">
+        <Text style={styles.total}>{`￥${payPrice != null && payPrice > 0 ? realText(payPrice) : '--'}`}</Text>
+        <View style={styles.gap} />
+        <OrderButton label="价格明细" onPress={() => void showV2PriceSheet(detail)} />
+        <OrderButton label="联系客服" onPress={() => CommonWidget.navigatorPush('CsChatWidget')} />
+        {state === 12 && review === undefined && <OrderButton label="去评价" accent onPress={() => void reviewOrder()} />}
+        {state === 10 && <OrderButton label="去支付" accent onPress={() => void pay(detail)} />}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  noData: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: CommonColors.pageGrey },
+  scroll: { padding: 10, paddingBottom: 20 },
+  card: { marginBottom: 10, padding: 12, borderRadius: 8, backgroundColor: 'white' },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  small: { fontSize: 12, color: CommonColors.grey },
+  route: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 8,
+    paddingTop: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: CommonColors.divider,
+  },
+  place: { flex: 1, fontSize: 14, color: 'black' },
+  placeEnd: { textAlign: 'right' },
+  arrow: { width: 25, height: 25 },
+  transportLine: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  transportSquare: { width: 35, height: 35, borderRadius: 4, backgroundColor: CommonColors.blue, alignItems: 'center', justifyContent: 'center' },
+  transportGlyph: { fontSize: 20, color: 'white' },
+  transportName: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: 'black' },
+  stateText: { fontSize: 14, fontWeight: 'bold' },
+  reviewTip: { marginTop: 10, fontWeight: 'bold', color: 'black' },
+  box: { marginTop: 8, padding: 10, borderRadius: 6, backgroundColor: CommonColors.pageGrey },
+  bold: { marginTop: 6, fontWeight: 'bold', color: 'black' },
+  gap: { flex: 1 },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: 'white',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: CommonColors.divider,
+  },
+  total: { fontSize: 20, color: CommonColors.red },
+});

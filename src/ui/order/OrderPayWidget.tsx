@@ -1,0 +1,138 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { type WechatPayRequest, type WechatPayResultListener, wechatPay } from '../../platform/wechat';
+import { settings } from '../../service/config/QuilloSettings';
+import type { RootStackParamList } from '../../service/config/RootStackParamList';
+import type { WechatUnifiedOrderData } from '../../service/entity/rsp/WechatUnifiedOrderEntity';
+import { OrderService } from '../../service/logic/OrderService';
+import { realText } from '../../service/util/NumberText';
+import { BackAppBar } from '../common/BackAppBar';
+import { CommonColors } from '../common/CommonColors';
+import { CommonWidget } from '../common/CommonWidget';
+import { withFailureToast } from './screenCalls';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'OrderPayWidget'>;
+
+const PAY_FAILED = '支付出现问题，请重试或联系客服解决';
+const WEPAY_LOGO = require('../../../assets/WePayLogo.png');
+
+/** The SDK's pay request from the prepayment; fails without data or with a timestamp that is not a decimal integer. */
+export function payRequestOf(data: WechatUnifiedOrderData | undefined): WechatPayRequest {
+  if (data === undefined) throw new Error('The prepayment has no payment parameters');
+  const timestamp = data.timestamp ?? '';
+  if (!/^[+-]?\d+$/.test(timestamp)) throw new Error(`The prepayment timestamp is not an integer: ${timestamp}`);
+  return {
+    appId: data.appid ?? '',
+    partnerId: data.partnerid ?? '',
+    prepayId: data.prepayid ?? '',
+    packageValue: data.packages ?? '',
+    nonceStr: data.noncestr ?? '',
+    timeStamp: Number(timestamp),
+    sign: data.sign ?? '',
+  };
+}
+
+function isAnswerMap(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
+}
+
+/** Pays an order with WeChat Pay; the payment result leads to the order's detail, which shows what the server recorded. */
+export function OrderPayWidget({ navigation, route }: Props) {
+  const { totalPrice, orderNo, fromOrderDetail = false, fromV1Version = false } = route.params;
+  const [service] = useState(() => new OrderService());
+  const waiting = useRef<WechatPayResultListener | undefined>(undefined);
+  const { width } = useWindowDimensions();
+
+  const stopWaiting = () => {
+    if (waiting.current) wechatPay.removePaymentResultListener(waiting.current);
+    waiting.current = undefined;
+  };
+
+  useEffect(() => {
+    void wechatPay.registerApp(settings().wechatAppId, settings().wechatUniversalLink);
+    return stopWaiting;
+  }, []);
+
+  const showDetail = () => {
+    if (fromV1Version) navigation.replace('OrderDetailWidget', { orderNo });
+    else navigation.replace('OrderDetailWidgetV2', { orderNo });
+  };
+
+  const back = () => {
+    if (fromOrderDetail || fromV1Version) navigation.goBack();
+    else navigation.replace('OrderDetailWidgetV2', { orderNo });
+  };
+
+  const payNow = async () => {
+    const answer = await withFailureToast(service.wechatUnifiedOrder(orderNo), PAY_FAILED);
+    if (answer?.code !== '200') {
+      CommonWidget.showToast(PAY_FAILED);
+      return;
+    }
+    let immediate: unknown;
+    try {
+      immediate = await wechatPay.pay(payRequestOf(answer.data));
+    } catch {
+      CommonWidget.showToast(PAY_FAILED);
+      return;
+    }
+    if (!isAnswerMap(immediate)) {
+      CommonWidget.showToast(PAY_FAILED);
+      return;
+    }
+    console.log(`model--------${JSON.stringify(immediate)}`);
+    stopWaiting();
+    // Paid, cancelled or failed alike: the detail screen shows what the server has recorded.
+    const listener: WechatPayResultListener = () => {
+      stopWaiting();
+      showDetail();
+    };
+    waiting.current = listener;
+    wechatPay.addPaymentResultListener(listener);
+  };
+
+  return (
+    <View style={styles.page}>
+      <BackAppBar title="支付订单" onBack={back} backgroundColor="#1C222E" color="white" />
+      <View style={styles.body}>
+        <View style={styles.orderBox}>
+          <Text style={styles.orderText}>{`订单信息：宠物托运订单\n\n订单金额：￥${realText(totalPrice)}`}</Text>
+        </View>
+        <Text style={styles.heading}>选择支付方式</Text>
+        <View style={styles.method} accessible accessibilityLabel="微信支付，已选择">
+          <Image source={WEPAY_LOGO} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors />
+          <View style={styles.check}>
+            <Text style={styles.checkMark}>✓</Text>
+          </View>
+        </View>
+        <View style={styles.gap} />
+        <Pressable
+          style={[styles.payButton, { width: width - 20 }]}
+          onPress={() => void payNow()}
+          accessibilityRole="button"
+          accessibilityLabel="立即支付"
+        >
+          <Text style={styles.payText}>立即支付</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: CommonColors.pageGrey },
+  body: { flex: 1, paddingBottom: 24 },
+  orderBox: { height: 120, padding: 16, justifyContent: 'center', backgroundColor: 'white' },
+  orderText: { fontSize: 15, color: 'black' },
+  heading: { margin: 12, fontSize: 16, color: 'black' },
+  method: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12, backgroundColor: 'white' },
+  logo: { width: 100, height: 32 },
+  check: { width: 22, height: 22, borderRadius: 11, backgroundColor: CommonColors.green, alignItems: 'center', justifyContent: 'center' },
+  checkMark: { color: 'white', fontSize: 13 },
+  gap: { flex: 1 },
+  payButton: { alignSelf: 'center', height: 46, borderRadius: 6, backgroundColor: '#FF6E40', alignItems: 'center', justifyContent: 'center' },
+  payText: { fontSize: 18, color: 'white' },
+});
