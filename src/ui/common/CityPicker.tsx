@@ -23,9 +23,9 @@ interface Area {
 let areas: Area[] | undefined;
 
 /** The division tree, loaded on the first opening so that start-up does not carry it. */
-async function loadAreas(): Promise<Area[]> {
+function loadAreas(): Area[] {
   if (areas === undefined) {
-    const { useCascaderAreaData: buildAreaTree } = await import('@vant/area-data');
+    const { useCascaderAreaData: buildAreaTree } = require('@vant/area-data') as typeof import('@vant/area-data');
     areas = buildAreaTree();
   }
   return areas;
@@ -89,8 +89,8 @@ function CitySheet({ provinces, close }: { provinces: Area[]; close: (place?: Pi
  * The province, city and district picker in a bottom sheet of three linked wheels;
  * resolves with the picked names, or undefined when cancelled.
  */
-export async function showCityPicker(): Promise<PickedPlace | undefined> {
-  const provinces = await loadAreas();
+export function showCityPicker(): Promise<PickedPlace | undefined> {
+  const provinces = loadAreas();
   return showBottomSheet<PickedPlace>((close) => <CitySheet provinces={provinces} close={close} />);
 }
 
