@@ -10,6 +10,8 @@ import { OrderDetailWidget } from './ui/order/OrderDetailWidget';
 import { OrderDetailWidgetV2 } from './ui/order/OrderDetailWidgetV2';
 import { OrderPayWidget } from './ui/order/OrderPayWidget';
 import { ReviewOrderWidget } from './ui/order/ReviewOrderWidget';
+import { AboutWidget } from './ui/user/AboutWidget';
+import { CompanyJoinWidget } from './ui/user/CompanyJoinWidget';
 import { LoginWidget } from './ui/user/LoginWidget';
 import { WebViewWidget } from './ui/user/WebViewWidget';
 
@@ -27,6 +29,8 @@ export const quilloScreens: ScreenEntry[] = [
   { name: 'CommonDialog', component: CommonDialogWidget, options: commonDialogOptions as ScreenEntry['options'] },
   { name: 'LoginWidget', component: LoginWidget },
   { name: 'WebViewWidget', component: WebViewWidget },
+  { name: 'AboutWidget', component: AboutWidget },
+  { name: 'CompanyJoinWidget', component: CompanyJoinWidget },
   { name: 'UserInfoWidget', component: PlaceholderWidget },
   { name: 'CsChatWidget', component: PlaceholderWidget },
   { name: 'CompanyHomeWidget', component: PlaceholderWidget },

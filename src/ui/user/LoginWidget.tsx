@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native';
 
-import { reportError, stackOf } from '../../CrashReporter';
 import { settings } from '../../service/config/QuilloSettings';
 import type { RootStackParamList } from '../../service/config/RootStackParamList';
 import type { LoginRspEntity } from '../../service/entity/rsp/LoginRspEntity';
@@ -22,6 +21,7 @@ import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
 import { authCodeValidate, phoneValidate } from './LoginRules';
 import { signInToIm } from './MessageReceiver';
+import { reportFailure } from './reportFailure';
 import { useCountDown } from './useCountDown';
 import { UserInfoModel } from './UserInfoModel';
 
@@ -42,10 +42,6 @@ export function LoginWidget({ route }: Props) {
       </Pressable>
     </View>
   );
-}
-
-function reportFailure(error: unknown): void {
-  void reportError(error, stackOf(error));
 }
 
 /** Failure of the request itself (no answer, or no user in a "200" answer): the server said nothing to show. */
