@@ -62,24 +62,34 @@ export function newAccountNickname(phone: string): string {
   return `用户${phone.slice(-4)}`;
 }
 
-/** Signs in from the mine tab's header with the SMS code the stand-in sent; ends back on the mine tab. */
-export async function signInFromMineTab(t: TestContext, phone: string): Promise<void> {
+/** Fills in and sends the open login page with the SMS code the stand-in sent; waits for "登录成功". */
+export async function signInOnLoginPage(t: TestContext, phone: string): Promise<void> {
   const { page } = t;
-  await openTab(page, '我的');
-  await tappable(page, /未登录/).click();
   await page.getByPlaceholder('请输入手机号').fill(phone);
   await tappable(page, '获取验证码').click();
   await page.getByPlaceholder('请输入验证码').fill(await t.dev.smsCode(phone));
   await tappable(page, '登录/注册').click();
   await text(page, '登录成功').waitFor();
-  await text(page, newAccountNickname(phone)).waitFor();
+}
+
+/** Signs in from the mine tab's header; ends back on the mine tab showing the account. */
+export async function signInFromMineTab(t: TestContext, phone: string): Promise<void> {
+  await openTab(t.page, '我的');
+  await tappable(t.page, /未登录/).click();
+  await signInOnLoginPage(t, phone);
+  await text(t.page, newAccountNickname(phone)).waitFor();
+}
+
+/** Opens the mine tab's app-bar menu and picks its one entry, "退出登录". */
+export async function pickSignOutInMenu(page: Page): Promise<void> {
+  await openTab(page, '我的');
+  await tappable(page, /菜单|更多|选项/).click();
+  await tappable(page, '退出登录').click();
 }
 
 /** Signs out through the mine tab's menu and its confirmation. */
 export async function signOutFromMineTab(page: Page): Promise<void> {
-  await openTab(page, '我的');
-  await tappable(page, /菜单|更多|选项/).click();
-  await tappable(page, '退出登录').click();
+  await pickSignOutInMenu(page);
   await text(page, '确认退出账号吗？').waitFor();
   await tappable(page, '退出').click();
   await text(page, '未登录').waitFor();

@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import type { Browser, BrowserContextOptions } from 'playwright-core';
 import type { StandinUrls } from '../../standin/server';
 import { ConsoleCapture } from './consoleCapture';
@@ -38,7 +39,7 @@ function slug(test: E2eTest): string {
 }
 
 function describe(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? error.message) : String(error);
+  return stripVTControlCharacters(error instanceof Error ? (error.stack ?? error.message) : String(error));
 }
 
 function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {

@@ -5,6 +5,8 @@ import {
   newAccountNickname,
   newPhone,
   openTab,
+  pickSignOutInMenu,
+  signInOnLoginPage,
   signInFromMineTab,
   signOutFromMineTab,
   startApp,
@@ -44,6 +46,16 @@ test('signing in from the mine tab with the SMS code shows the account, also aft
   await t.expectNoUncaughtErrors();
 });
 
+test('"去下单" while signed out opens sign-in first', async (t) => {
+  const { page } = t;
+  await startApp(t);
+  await tappable(page, '去下单').click();
+  await signInOnLoginPage(t, newPhone());
+  await page.getByPlaceholder('请输入手机号').waitFor({ state: 'hidden' });
+  assert.ok(await storedToken(page), 'no token stored after signing in');
+  await t.expectNoUncaughtErrors();
+});
+
 test('a wrong SMS code is refused with the platform\'s message, and what was typed stays', async (t) => {
   const { page } = t;
   const phone = newPhone();
@@ -80,8 +92,7 @@ test('signing out clears the header and the stored token and ends the token on t
   );
 
   // Signed out, the menu entry has nothing to do.
-  await tappable(page, /菜单|更多|选项/).click();
-  await tappable(page, '退出登录').click();
+  await pickSignOutInMenu(page);
   await text(page, '您尚未登录').waitFor();
   await t.expectNoUncaughtErrors();
 });
@@ -91,8 +102,7 @@ test('"取消" in the sign-out confirmation keeps the account', async (t) => {
   const phone = newPhone();
   await startApp(t);
   await signInFromMineTab(t, phone);
-  await tappable(page, /菜单|更多|选项/).click();
-  await tappable(page, '退出登录').click();
+  await pickSignOutInMenu(page);
   await tappable(page, '取消').click();
   await text(page, '确认退出账号吗？').waitFor({ state: 'hidden' });
   await text(page, newAccountNickname(phone)).waitFor();
