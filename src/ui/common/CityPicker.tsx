@@ -25,6 +25,7 @@ let areas: Area[] | undefined;
 /** The division tree, loaded on the first opening so that start-up does not carry it. */
 function loadAreas(): Area[] {
   if (areas === undefined) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use only
     const { useCascaderAreaData: buildAreaTree } = require('@vant/area-data') as typeof import('@vant/area-data');
     areas = buildAreaTree();
   }

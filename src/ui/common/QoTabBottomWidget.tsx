@@ -107,6 +107,7 @@ export function QoTabBottomWidget({ route }: Props) {
     <View style={[styles.shell, { paddingBottom: insets.bottom }]}>
       <ScrollView
         ref={pager}
+        testID="tab-pager"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
