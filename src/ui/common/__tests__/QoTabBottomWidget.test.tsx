@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { PrivacyConsent } from '../../home/PrivacyConsent';
@@ -31,7 +32,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openShell(initialTab?: 0 | 1 | 2) {
-  render(<TestApp pages={{ Splash, QoTabBottomWidget }} />);
+  render(<TestApp pages={{ Splash, QoTabBottomWidget: QoTabBottomWidget as ComponentType }} />);
   await screen.findByText('启动页');
   act(() => CommonWidget.navigatorPush('QoTabBottomWidget', initialTab === undefined ? undefined : { initialTab }));
   await screen.findByRole('tab', { name: '首页' });
