@@ -1,0 +1,61 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Standin } from '../../../../standin/server';
+import { UserInfoEntity } from '../../../service/entity/UserInfoEntity';
+import { OrderService } from '../../../service/logic/OrderService';
+import { UserService } from '../../../service/logic/UserService';
+import { TokenStore } from '../../../service/util/TokenStore';
+import { devGet, startStandinForApp } from '../../../testing/standinApp';
+import { stackNames } from '../../../ui/common/__tests__/TestApp';
+import { open, renderOrderApp } from '../../../ui/order/__tests__/orderTestApp';
+import { UserInfoModel } from '../../../ui/user/UserInfoModel';
+
+let standin: Standin;
+const orders = new OrderService();
+
+/** The seeded order of the given state. */
+async function orderInState(state: number): Promise<string> {
+  const list = await orders.findOrderList(1);
+  const row = list?.data?.find((order) => order.state === state);
+  if (!row?.orderNo) throw new Error(`no seeded order in state ${state}`);
+  return row.orderNo;
+}
+
+beforeAll(async () => {
+  standin = await startStandinForApp();
+  const phone = '13700001111';
+  const users = new UserService();
+  await users.sendAuthCodeSms(phone, '2');
+  const login = await users.phoneLogin(phone, String((await devGet(standin, `/smsCode?phone=${phone}`)).data));
+  await TokenStore.set(login?.data?.token ?? '');
+  UserInfoModel.shared = new UserInfoModel();
+  UserInfoModel.shared.user = new UserInfoEntity({ token: login?.data?.token, userId: login?.data?.userId });
+});
+afterAll(() => standin.close());
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
+async function payFromDetail(choice: '确认支付' | '取消') {
+  const orderNo = await orderInState(2);
+  await renderOrderApp();
+  open('OrderDetailWidget', { orderNo });
+  fireEvent.press(await screen.findByRole('button', { name: '担保支付' }));
+  fireEvent.press(await screen.findByRole('button', { name: '立即支付' }));
+  expect(await screen.findByText(`订单号：${orderNo}`)).toBeOnTheScreen();
+  fireEvent.press(screen.getByRole('button', { name: choice }));
+  await waitFor(() => expect(stackNames()).toEqual(['Home', 'OrderDetailWidget', 'OrderDetailWidget']));
+  return orderNo;
+}
+
+describe('paying through the WeChat cashier', () => {
+  it('cancelling in the cashier still leads to the detail, which still awaits payment', async () => {
+    const orderNo = await payFromDetail('取消');
+    await expect(orders.findOrderDetail(orderNo)).resolves.toMatchObject({ data: { orderState: 2 } });
+    expect((await screen.findAllByRole('button', { name: '担保支付' })).length).toBeGreaterThan(0);
+  });
+
+  it('confirming pays the order and the fresh detail shows it paid', async () => {
+    const orderNo = await payFromDetail('确认支付');
+    await expect(orders.findOrderDetail(orderNo)).resolves.toMatchObject({ data: { orderState: 7 } });
+    await waitFor(() => expect(screen.queryByRole('button', { name: '担保支付' })).toBeNull());
+  });
+});
