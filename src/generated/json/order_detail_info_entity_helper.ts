@@ -1,0 +1,106 @@
+import { OrderDetailInfoData, OrderDetailInfoDataReview, type OrderDetailInfoEntity } from '../../service/entity/rsp/OrderDetailInfoEntity';
+import { QuotationListInfoData } from '../../service/entity/rsp/QuotationListInfoEntity';
+import type { JsonObject } from '../../service/util/JsonCodec';
+import * as kinds from './base/json_convert_content';
+
+// Bound once: they run for every field of every row, and a call through the module object costs more.
+const { integerFromJson, realFromJson, realToJson, recordFromJson, recordToJson, textFromJson } = kinds;
+
+export function orderDetailInfoEntityFromJson(data: OrderDetailInfoEntity, json: JsonObject): OrderDetailInfoEntity {
+  if (json.code != null) data.code = textFromJson(json.code);
+  if (json.msg != null) data.msg = textFromJson(json.msg);
+  if (json.data != null) data.data = recordFromJson(json.data, 'data', new OrderDetailInfoData());
+  return data;
+}
+
+export function orderDetailInfoEntityToJson(entity: OrderDetailInfoEntity): JsonObject {
+  return {
+    code: entity.code ?? null,
+    msg: entity.msg ?? null,
+    ...recordToJson('data', entity.data),
+  };
+}
+
+export function orderDetailInfoDataFromJson(data: OrderDetailInfoData, json: JsonObject): OrderDetailInfoData {
+  if (json.orderNo != null) data.orderNo = textFromJson(json.orderNo);
+  if (json.orderState != null) data.orderState = integerFromJson(json.orderState, 'orderState');
+  if (json.orderStateDesc != null) data.orderStateDesc = textFromJson(json.orderStateDesc);
+  if (json.quotationCount != null) data.quotationCount = integerFromJson(json.quotationCount, 'quotationCount');
+  if (json.minQprice != null) data.minQprice = realFromJson(json.minQprice, 'minQprice');
+  if (json.departure != null) data.departure = textFromJson(json.departure);
+  if (json.destination != null) data.destination = textFromJson(json.destination);
+  if (json.departureDetail != null) data.departureDetail = textFromJson(json.departureDetail);
+  if (json.destinationDetail != null) data.destinationDetail = textFromJson(json.destinationDetail);
+  if (json.sendName != null) data.sendName = textFromJson(json.sendName);
+  if (json.sendPhone != null) data.sendPhone = textFromJson(json.sendPhone);
+  if (json.receiveName != null) data.receiveName = textFromJson(json.receiveName);
+  if (json.receivePhone != null) data.receivePhone = textFromJson(json.receivePhone);
+  if (json.remark != null) data.remark = textFromJson(json.remark);
+  if (json.sendDate != null) data.sendDate = textFromJson(json.sendDate);
+  if (json.orderTime != null) data.orderTime = textFromJson(json.orderTime);
+  if (json.petBreed != null) data.petBreed = textFromJson(json.petBreed);
+  if (json.petCount != null) data.petCount = integerFromJson(json.petCount, 'petCount');
+  if (json.petWeight != null) data.petWeight = realFromJson(json.petWeight, 'petWeight');
+  if (json.petName != null) data.petName = textFromJson(json.petName);
+  if (json.hasQc != null) data.hasQc = integerFromJson(json.hasQc, 'hasQc');
+  if (json.doorReceive != null) data.doorReceive = integerFromJson(json.doorReceive, 'doorReceive');
+  if (json.doorSend != null) data.doorSend = integerFromJson(json.doorSend, 'doorSend');
+  if (json.provideCage != null) data.provideCage = integerFromJson(json.provideCage, 'provideCage');
+  if (json.price != null) data.price = realFromJson(json.price, 'price');
+  if (json.review != null) data.review = recordFromJson(json.review, 'review', new OrderDetailInfoDataReview());
+  if (json.quotationInfo != null) data.quotationInfo = recordFromJson(json.quotationInfo, 'quotationInfo', new QuotationListInfoData());
+  if (json.myQuotationInfos != null) data.myQuotationInfos = json.myQuotationInfos;
+  return data;
+}
+
+export function orderDetailInfoDataToJson(entity: OrderDetailInfoData): JsonObject {
+  return {
+    orderNo: entity.orderNo ?? null,
+    orderState: entity.orderState ?? null,
+    orderStateDesc: entity.orderStateDesc ?? null,
+    quotationCount: entity.quotationCount ?? null,
+    minQprice: realToJson(entity.minQprice),
+    departure: entity.departure ?? null,
+    destination: entity.destination ?? null,
+    departureDetail: entity.departureDetail ?? null,
+    destinationDetail: entity.destinationDetail ?? null,
+    sendName: entity.sendName ?? null,
+    sendPhone: entity.sendPhone ?? null,
+    receiveName: entity.receiveName ?? null,
+    receivePhone: entity.receivePhone ?? null,
+    remark: entity.remark ?? null,
+    sendDate: entity.sendDate ?? null,
+    orderTime: entity.orderTime ?? null,
+    petBreed: entity.petBreed ?? null,
+    petCount: entity.petCount ?? null,
+    petWeight: realToJson(entity.petWeight),
+    petName: entity.petName ?? null,
+    hasQc: entity.hasQc ?? null,
+    doorReceive: entity.doorReceive ?? null,
+    doorSend: entity.doorSend ?? null,
+    provideCage: entity.provideCage ?? null,
+    price: realToJson(entity.price),
+    ...recordToJson('review', entity.review),
+    ...recordToJson('quotationInfo', entity.quotationInfo),
+    myQuotationInfos: entity.myQuotationInfos ?? null,
+  };
+}
+
+export function orderDetailInfoDataReviewFromJson(data: OrderDetailInfoDataReview, json: JsonObject): OrderDetailInfoDataReview {
+  if (json.reviewId != null) data.reviewId = integerFromJson(json.reviewId, 'reviewId');
+  if (json.rating != null) data.rating = integerFromJson(json.rating, 'rating');
+  if (json.review != null) data.review = textFromJson(json.review);
+  if (json.reviewTime != null) data.reviewTime = textFromJson(json.reviewTime);
+  if (json.companyReview != null) data.companyReview = textFromJson(json.companyReview);
+  return data;
+}
+
+export function orderDetailInfoDataReviewToJson(entity: OrderDetailInfoDataReview): JsonObject {
+  return {
+    reviewId: entity.reviewId ?? null,
+    rating: entity.rating ?? null,
+    review: entity.review ?? null,
+    reviewTime: entity.reviewTime ?? null,
+    companyReview: entity.companyReview ?? null,
+  };
+}
