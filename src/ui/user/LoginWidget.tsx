@@ -110,8 +110,9 @@ export function LoginFormWidget({ onLoggedIn }: { onLoggedIn: () => void }) {
           CommonWidget.showToast(RETRY_TOAST);
         }
       } else if (answer) {
-        CommonWidget.showToast('登录失败，' + answer.msg);
-        console.log('登录失败:' + answer.msg);
+        const msg = answer.msg ?? '';
+        CommonWidget.showToast('登录失败，' + msg);
+        console.log('登录失败:' + msg);
       } else {
         CommonWidget.showToast(RETRY_TOAST);
       }
