@@ -23,6 +23,8 @@ let registered: ImMessageListener | undefined;
 /** Signs the owner in to the IM service, then registers the message receiver bound to them. */
 export async function signInToIm(userId: number): Promise<void> {
   await imClient.login(imUserName(userId), settings().imPassword);
+  // One receiver at a time: a second sign-in must not deliver every message twice.
+  removeMessageReceiver();
   registered = messageReceiver(userId);
   imClient.addReceiveMessageListener(registered);
 }
