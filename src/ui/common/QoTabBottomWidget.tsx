@@ -73,7 +73,9 @@ const tabs: readonly { label: string; Icon: ComponentType<IconProps>; Page: Comp
  */
 export function QoTabBottomWidget({ route }: Props) {
   const [selected, setSelected] = useState<TabIndex>(route.params?.initialTab ?? 0);
-  const [pageWidth, setPageWidth] = useState(screenMetrics().width);
+  // Each page takes the pager's whole box, so the pages' own lists scroll inside it.
+  const [pageSize, setPageSize] = useState<{ width: number; height?: number }>({ width: screenMetrics().width });
+  const pageWidth = pageSize.width;
   const pager = useRef<ScrollView>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const insets = useSafeAreaInsets();
@@ -86,9 +88,9 @@ export function QoTabBottomWidget({ route }: Props) {
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
-    const width = event.nativeEvent.layout.width;
-    if (width <= 0 || width === pageWidth) return;
-    setPageWidth(width);
+    const { width, height } = event.nativeEvent.layout;
+    if (width <= 0 || (width === pageSize.width && height === pageSize.height)) return;
+    setPageSize({ width, height });
     pager.current?.scrollTo({ x: selected * width, animated: false });
   };
 
@@ -118,7 +120,7 @@ export function QoTabBottomWidget({ route }: Props) {
         style={styles.pager}
       >
         {tabs.map(({ label, Page }, index) => (
-          <View key={label} style={{ width: pageWidth }}>
+          <View key={label} style={pageSize}>
             {index === selected && <Page />}
           </View>
         ))}
