@@ -14,6 +14,12 @@ export interface AppBarV2Options {
   elevation?: number;
   /** Whether the bar has a back button. */
   leading?: boolean;
+  /** What the back button does on this page; closing the page by default (the system back key always just closes it). */
+  onBack?: () => void;
+  /** Colour of the title and the back button; black by default. */
+  color?: string;
+  /** A cross instead of the arrow, for pages that are dismissed rather than left. */
+  cross?: boolean;
 }
 
 export const APP_BAR_HEIGHT = 40;
@@ -50,19 +56,32 @@ export function AppBarV2({
   backgroundColor = 'white',
   elevation = 1,
   leading = true,
+  onBack = goBack,
+  color,
+  cross = false,
 }: AppBarV2Options & { title: string }) {
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const shadow = elevation > 0 ? { boxShadow: `0px ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.2)` } : null;
   return (
     <View style={[styles.bar, { backgroundColor, paddingTop: topInset }, shadow]}>
-      <StatusBar style="dark" />
+      <StatusBar style={backgroundColor === 'white' || !color ? 'dark' : 'light'} />
       <View style={styles.row}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={[styles.title, color ? { color } : null]} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
         {leading && (
-          <Pressable style={styles.back} onPress={goBack} accessibilityRole="button" accessibilityLabel="返回" hitSlop={8}>
-            <BackArrowIcon size={20} color={CommonColors.black87} />
+          <Pressable
+            style={styles.back}
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel={cross ? '关闭' : '返回'}
+            hitSlop={8}
+          >
+            {cross ? (
+              <Text style={[styles.cross, { color: color ?? 'black' }]}>✕</Text>
+            ) : (
+              <BackArrowIcon size={20} color={color ?? CommonColors.black87} />
+            )}
           </Pressable>
         )}
         <View style={styles.actions}>{actions}</View>
@@ -87,6 +106,7 @@ const styles = StyleSheet.create({
     fontSize: 18,
     color: 'black',
   },
+  cross: { fontSize: 18 },
   back: { width: 48, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   actions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center', height: APP_BAR_HEIGHT },
 });

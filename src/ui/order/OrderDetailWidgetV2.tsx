@@ -8,7 +8,7 @@ import { OrderDetailInfoV2Data, type OrderDetailInfoV2DataPayInfo, type OrderDet
 import { OrderService } from '../../service/logic/OrderService';
 import { type JsonValue, isJsonObject } from '../../service/util/JsonCodec';
 import { intText, rawText, realText } from '../../service/util/NumberText';
-import { BackAppBar } from '../common/BackAppBar';
+import { AppBarV2 } from '../common/AppBarV2';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
 import { PriceSheetRow, showPriceSheet } from '../common/PriceSheet';
@@ -109,7 +109,7 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
     void loadData();
   };
 
-  const appBar = <BackAppBar title="订单详情" onBack={goBack} />;
+  const appBar = <AppBarV2 title="订单详情" onBack={goBack} elevation={0} />;
   if (detail === undefined) {
     return (
       <View style={styles.noData}>

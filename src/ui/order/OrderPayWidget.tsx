@@ -9,7 +9,7 @@ import type { RootStackParamList } from '../../service/config/RootStackParamList
 import type { WechatUnifiedOrderData } from '../../service/entity/rsp/WechatUnifiedOrderEntity';
 import { OrderService } from '../../service/logic/OrderService';
 import { realText } from '../../service/util/NumberText';
-import { BackAppBar } from '../common/BackAppBar';
+import { AppBarV2 } from '../common/AppBarV2';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
 import { withFailureToast } from './screenCalls';
@@ -96,7 +96,7 @@ export function OrderPayWidget({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      <BackAppBar title="支付订单" onBack={back} backgroundColor="#1C222E" color="white" />
+      <AppBarV2 title="支付订单" onBack={back} backgroundColor="#1C222E" color="white" elevation={0} />
       <View style={styles.body}>
         <View style={styles.orderBox}>
           <Text style={styles.orderText}>{`订单信息：宠物托运订单\n\n订单金额：￥${realText(totalPrice)}`}</Text>

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions
 import type { RootStackParamList } from '../../service/config/RootStackParamList';
 import { OrderReviewReq } from '../../service/entity/req/OrderReviewReq';
 import { OrderService } from '../../service/logic/OrderService';
-import { BackAppBar } from '../common/BackAppBar';
+import { AppBarV2 } from '../common/AppBarV2';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
 import { useShown, withFailureToast } from './screenCalls';
@@ -45,7 +45,7 @@ export function ReviewOrderWidget({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      <BackAppBar title="发表评价" onBack={() => navigation.goBack()} cross />
+      <AppBarV2 title="发表评价" onBack={() => navigation.goBack()} elevation={0} cross />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.prompt}>请对托运公司的服务进行评价：</Text>
         <View style={styles.stars}>
