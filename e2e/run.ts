@@ -4,7 +4,7 @@ import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { type Standin, startStandin } from '../standin/server';
-import { launchChromium } from './harness/chromium';
+import { findChromium, launchChromium } from './harness/chromium';
 import { loadingTestFile, registeredTests } from './harness/e2eTest';
 import { runTests } from './harness/runner';
 import { StandinDev } from './harness/standinDev';
@@ -28,6 +28,7 @@ async function loadTests(filters: string[]) {
 async function main(): Promise<number> {
   const tests = await loadTests(process.argv.slice(2));
   if (tests.length === 0) throw new Error('no browser test matches');
+  const chromiumPath = findChromium();
   rmSync(resultsDir, { recursive: true, force: true });
   mkdirSync(resultsDir, { recursive: true });
 
@@ -49,7 +50,7 @@ async function main(): Promise<number> {
     await exportWebBuild(projectDir, buildDir, { ...standin.urls }, join(resultsDir, 'export.log'));
     server = await serveStatic(buildDir);
     console.log(`web build: ${server.url}`);
-    browser = await launchChromium();
+    browser = await launchChromium(chromiumPath);
     const tally = await runTests({ browser, appUrl: server.url, standin: standin.urls, dev: new StandinDev(standin.urls), resultsDir }, tests);
     console.log(`${tally.passed} passed, ${tally.failed} failed, ${tally.skipped} skipped`);
     return tally.failed === 0 ? 0 : 1;

@@ -40,6 +40,6 @@ const quietFlags = [
 ];
 
 /** Headless Chromium. Playwright gives every launch a new, empty profile directory of its own. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: quietFlags });
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: quietFlags });
 }

@@ -75,7 +75,7 @@ export async function signInOnLoginPage(t: TestContext, phone: string): Promise<
 /** Signs in from the mine tab's header; ends back on the mine tab showing the account. */
 export async function signInFromMineTab(t: TestContext, phone: string): Promise<void> {
   await openTab(t.page, '我的');
-  await tappable(t.page, /未登录/).click();
+  await tappable(t.page, '未登录').click();
   await signInOnLoginPage(t, phone);
   await text(t.page, newAccountNickname(phone)).waitFor();
 }
@@ -83,7 +83,7 @@ export async function signInFromMineTab(t: TestContext, phone: string): Promise<
 /** Opens the mine tab's app-bar menu and picks its one entry, "退出登录". */
 export async function pickSignOutInMenu(page: Page): Promise<void> {
   await openTab(page, '我的');
-  await tappable(page, /菜单|更多|选项/).click();
+  await tappable(page, '更多').click();
   await tappable(page, '退出登录').click();
 }
 

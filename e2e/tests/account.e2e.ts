@@ -61,7 +61,7 @@ test('a wrong SMS code is refused with the platform\'s message, and what was typ
   const phone = newPhone();
   await startApp(t);
   await openTab(page, '我的');
-  await tappable(page, /未登录/).click();
+  await tappable(page, '未登录').click();
   const phoneField = page.getByPlaceholder('请输入手机号');
   const codeField = page.getByPlaceholder('请输入验证码');
   await phoneField.fill(phone);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from '../harness/e2eTest';
-import { agreeToConsent, appTitle, openApp, openTab, tabLabels, tappable, text, waitForShell } from '../harness/quilloApp';
+import { agreeToConsent, appTitle, openApp, openTab, startApp, tabLabels, tappable, text, waitForShell } from '../harness/quilloApp';
 
 test('the app opens on the splash, then the shell with its three tabs over the home screen', async (t) => {
   const { page } = t;
@@ -18,6 +18,17 @@ test('the app opens on the splash, then the shell with its three tabs over the h
   await openTab(page, '首页');
   await text(page, '去下单').waitFor();
   for (const label of tabLabels) assert.ok(await text(page, label).isVisible(), `tab "${label}" is gone`);
+  await t.expectNoUncaughtErrors();
+});
+
+test('going back from a page opened over the mine tab shows the mine tab again', async (t) => {
+  const { page } = t;
+  await startApp(t);
+  await openTab(page, '我的');
+  await tappable(page, '未登录').click();
+  await page.getByPlaceholder('请输入手机号').waitFor();
+  await tappable(page, '返回').click();
+  await text(page, '个人中心').waitFor();
   await t.expectNoUncaughtErrors();
 });
 
