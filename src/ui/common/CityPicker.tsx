@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { showBottomSheet } from './BottomSheet';
-import { CommonColors } from './CommonColors';
+import { PickerSheet } from './PickerSheet';
 import { WheelColumn } from './WheelColumn';
 
 /** The names picked on the three wheels; `district` is empty for a city without districts. */
@@ -49,40 +48,28 @@ function CitySheet({ provinces, close }: { provinces: Area[]; close: (place?: Pi
   };
 
   return (
-    <SafeAreaInsetsContext.Consumer>
-      {(insets) => (
-        <View style={{ paddingBottom: insets?.bottom ?? 0 }}>
-          <View style={styles.toolbar}>
-            <Pressable style={styles.button} onPress={() => close()} accessibilityRole="button" accessibilityLabel="取消">
-              <Text style={styles.cancel}>取消</Text>
-            </Pressable>
-            <Pressable style={styles.button} onPress={confirm} accessibilityRole="button" accessibilityLabel="完成">
-              <Text style={styles.done}>完成</Text>
-            </Pressable>
-          </View>
-          <View style={styles.wheels}>
-            <WheelColumn
-              accessibilityLabel="省"
-              labels={provinces.map((area) => area.text)}
-              selectedIndex={p}
-              onSelect={(index) => setSelection([index, 0, 0])}
-            />
-            <WheelColumn
-              accessibilityLabel="市"
-              labels={cities.map((area) => area.text)}
-              selectedIndex={c}
-              onSelect={(index) => setSelection([p, index, 0])}
-            />
-            <WheelColumn
-              accessibilityLabel="区"
-              labels={districts.map((area) => area.text)}
-              selectedIndex={d}
-              onSelect={(index) => setSelection([p, c, index])}
-            />
-          </View>
-        </View>
-      )}
-    </SafeAreaInsetsContext.Consumer>
+    <PickerSheet onCancel={() => close()} onDone={confirm}>
+      <View style={styles.wheels}>
+        <WheelColumn
+          accessibilityLabel="省"
+          labels={provinces.map((area) => area.text)}
+          selectedIndex={p}
+          onSelect={(index) => setSelection([index, 0, 0])}
+        />
+        <WheelColumn
+          accessibilityLabel="市"
+          labels={cities.map((area) => area.text)}
+          selectedIndex={c}
+          onSelect={(index) => setSelection([p, index, 0])}
+        />
+        <WheelColumn
+          accessibilityLabel="区"
+          labels={districts.map((area) => area.text)}
+          selectedIndex={d}
+          onSelect={(index) => setSelection([p, c, index])}
+        />
+      </View>
+    </PickerSheet>
   );
 }
 
@@ -97,13 +84,4 @@ export function showCityPicker(): Promise<PickedPlace | undefined> {
 
 const styles = StyleSheet.create({
   wheels: { flexDirection: 'row', paddingHorizontal: 8, paddingBottom: 8 },
-  toolbar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: CommonColors.divider,
-  },
-  button: { paddingHorizontal: 16, paddingVertical: 12 },
-  cancel: { fontSize: 16, color: CommonColors.grey },
-  done: { fontSize: 16, color: CommonColors.blue },
 });

@@ -1,9 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { showBottomSheet } from './BottomSheet';
-import { CommonColors } from './CommonColors';
 import {
   clampCalendarDay,
   dateWheelColumns,
@@ -12,6 +10,7 @@ import {
   yearLabel,
   type CalendarDay,
 } from './DateWheel';
+import { PickerSheet } from './PickerSheet';
 import { WheelColumn } from './WheelColumn';
 
 interface Props {
@@ -51,21 +50,9 @@ export function DateWheels({ earliest, value, onChange }: Props) {
 function DateSheet({ earliest, initial, close }: { earliest: CalendarDay; initial: CalendarDay; close: (day?: CalendarDay) => void }) {
   const [value, setValue] = useState(() => clampCalendarDay(earliest, initial));
   return (
-    <SafeAreaInsetsContext.Consumer>
-      {(insets) => (
-        <View style={{ paddingBottom: insets?.bottom ?? 0 }}>
-          <View style={styles.toolbar}>
-            <Pressable style={styles.button} onPress={() => close()} accessibilityRole="button" accessibilityLabel="取消">
-              <Text style={styles.cancel}>取消</Text>
-            </Pressable>
-            <Pressable style={styles.button} onPress={() => close(value)} accessibilityRole="button" accessibilityLabel="完成">
-              <Text style={styles.done}>完成</Text>
-            </Pressable>
-          </View>
-          <DateWheels earliest={earliest} value={value} onChange={setValue} />
-        </View>
-      )}
-    </SafeAreaInsetsContext.Consumer>
+    <PickerSheet onCancel={() => close()} onDone={() => close(value)}>
+      <DateWheels earliest={earliest} value={value} onChange={setValue} />
+    </PickerSheet>
   );
 }
 
@@ -82,13 +69,4 @@ export function showDateWheelPicker({
 
 const styles = StyleSheet.create({
   wheels: { flexDirection: 'row', paddingHorizontal: 16, paddingBottom: 8 },
-  toolbar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: CommonColors.divider,
-  },
-  button: { paddingHorizontal: 16, paddingVertical: 12 },
-  cancel: { fontSize: 16, color: CommonColors.grey },
-  done: { fontSize: 16, color: CommonColors.blue },
 });
