@@ -6,9 +6,12 @@ import { CommonDialogWidget, commonDialogOptions } from './ui/common/CommonDialo
 import { QoTabBottomWidget } from './ui/common/QoTabBottomWidget';
 import { WechatCashierWidget } from './platform/wechat/WechatCashierWidget';
 import { PlaceholderWidget } from './ui/common/PlaceholderWidget';
+import { AddOrderWidget } from './ui/order/AddOrderWidget';
 import { OrderDetailWidget } from './ui/order/OrderDetailWidget';
+import { OrderAddressEditorWidget } from './ui/order/OrderAddressEditorWidget';
 import { OrderDetailWidgetV2 } from './ui/order/OrderDetailWidgetV2';
 import { OrderPayWidget } from './ui/order/OrderPayWidget';
+import { PetEditorWidget } from './ui/order/PetEditorWidget';
 import { ReviewOrderWidget } from './ui/order/ReviewOrderWidget';
 import { AboutWidget } from './ui/user/AboutWidget';
 import { CompanyJoinWidget } from './ui/user/CompanyJoinWidget';
@@ -25,7 +28,9 @@ export interface ScreenEntry {
 export const quilloScreens: ScreenEntry[] = [
   { name: 'BootScreenWidget', component: BootScreenWidget },
   { name: 'QoTabBottomWidget', component: QoTabBottomWidget },
-  { name: 'AddOrderWidget', component: PlaceholderWidget },
+  { name: 'AddOrderWidget', component: AddOrderWidget },
+  { name: 'OrderAddressEditorWidget', component: OrderAddressEditorWidget },
+  { name: 'PetEditorWidget', component: PetEditorWidget },
   { name: 'CommonDialog', component: CommonDialogWidget, options: commonDialogOptions as ScreenEntry['options'] },
   { name: 'LoginWidget', component: LoginWidget },
   { name: 'WebViewWidget', component: WebViewWidget },

@@ -12,6 +12,9 @@ export type RootStackParamList = {
   QoTabBottomWidget: { initialTab?: 0 | 1 | 2 } | undefined;
   /** `draftId` names the home screen's order being composed, shared by reference (`orderDraft`). */
   AddOrderWidget: { draftId: number };
+  /** The address and pet editors of the add-order screen, on the same shared order. */
+  OrderAddressEditorWidget: { draftId: number };
+  PetEditorWidget: { draftId: number };
   LoginWidget: undefined;
   WebViewWidget: { url: string; title: string };
   AboutWidget: undefined;

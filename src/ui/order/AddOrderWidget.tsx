@@ -1,0 +1,325 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useReducer, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import type { RootStackParamList } from '../../service/config/RootStackParamList';
+import type { NewOrderEntity } from '../../service/entity/req/NewOrderEntity';
+import type { CommonRspEntity } from '../../service/entity/rsp/CommonRspEntity';
+import { OrderService } from '../../service/logic/OrderService';
+import { realText } from '../../service/util/NumberText';
+import { CommonColors } from '../common/CommonColors';
+import { CommonWidget } from '../common/CommonWidget';
+import { formatCalendarDay, toCalendarDay, type CalendarDay } from '../common/DateWheel';
+import { showDateWheelPicker } from '../common/DateWheelPicker';
+import { reportFailure } from '../user/reportFailure';
+import { SUBMIT_CHECKS } from './AddOrderChecks';
+import { useDraftOrder } from './AddOrderDraft';
+import { firstFailure, isBlank } from './OrderEditorChecks';
+import { useShown } from './screenCalls';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AddOrderWidget'>;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const INCOMPLETE_ADDRESS = '请完善地址信息';
+const SUBMITTED = '提交订单成功，请等待托运公司报价。';
+const SUBMIT_FAILED = '提交订单失败，请重试或联系客服。';
+
+const images = {
+  send: require('../../../assets/send.png'),
+  receive: require('../../../assets/receive.png'),
+  arrowRight: require('../../../assets/arrow_right.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+type ServiceField = 'doorReceive' | 'doorSend' | 'hasQc' | 'provideCage';
+
+const services: readonly { title: string; subText: string; field: ServiceField }[] = [
+  { title: '上门接宠', subText: '足不出户，上门接宠', field: 'doorReceive' },
+  { title: '送宠到家', subText: '足不出户，送宠到家', field: 'doorSend' },
+  { title: '代办防疫证', subText: '空运、火车必须提供防疫证', field: 'hasQc' },
+  { title: '提供航空箱', subText: '空运、火车必须使用规定的航空箱 ', field: 'provideCage' },
+];
+
+/** The day a "yyyy-MM-dd" text names, for the wheel to start on; undefined for any other text. */
+function calendarDayOf(text: string | undefined): CalendarDay | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text ?? '');
+  if (match === null) return undefined;
+  return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
+}
+
+/** The new order's number in a "200" answer; anything else is not a success the screen can go on from. */
+function submittedOrderNo(answer: CommonRspEntity | undefined): string | undefined {
+  if (answer?.code !== '200') return undefined;
+  return typeof answer.data === 'string' && answer.data !== '' ? answer.data : undefined;
+}
+
+function ForwardArrow() {
+  return <Image source={images.arrowRight} style={styles.arrow} accessibilityIgnoresInvertColors />;
+}
+
+/** The sender's or the receiver's row: name and phone over the place and street address. */
+function AddressRow({
+  who,
+  icon,
+  name,
+  phone,
+  place,
+  detail,
+  onPress,
+}: {
+  who: string;
+  icon: ImageSourcePropType;
+  name?: string;
+  phone?: string;
+  place?: string;
+  detail?: string;
+  onPress: () => void;
+}) {
+  const contactMissing = isBlank(name) || isBlank(phone);
+  const contact = contactMissing ? INCOMPLETE_ADDRESS : `${name ?? ''} ${phone ?? ''}`;
+  const address = isBlank(place) ? INCOMPLETE_ADDRESS : `${place ?? ''}${detail ?? ''}`;
+  return (
+    <Pressable style={styles.addressRow} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${who} ${contact} ${address}`}>
+      <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
+      <View style={styles.addressTexts}>
+        <Text style={contactMissing ? styles.missing : styles.bold}>{contact}</Text>
+        <Text style={styles.addressLine}>{address}</Text>
+      </View>
+      <ForwardArrow />
+    </Pressable>
+  );
+}
+
+function PetRow({ order, onPress }: { order: NewOrderEntity; onPress: () => void }) {
+  if (order.petBreed === undefined) {
+    return (
+      <Pressable style={[styles.card, styles.petEmpty]} onPress={onPress} accessibilityRole="button" accessibilityLabel="添加宠物信息">
+        <Text style={styles.missing}>添加宠物信息</Text>
+      </Pressable>
+    );
+  }
+  const name = order.petName ?? '';
+  const facts = `品种：${order.petBreed}   重量：${realText(order.petWeight)}kg`;
+  return (
+    <Pressable style={[styles.card, styles.row]} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${name} ${facts}`}>
+      <View style={styles.grow}>
+        <Text style={styles.bold}>{name}</Text>
+        <Text style={styles.subText}>{facts}</Text>
+      </View>
+      <ForwardArrow />
+    </Pressable>
+  );
+}
+
+/** The screen's hold on the shared order: every change goes straight into it. */
+class AddOrderState {
+  constructor(readonly order: NewOrderEntity) {}
+
+  isOn(field: ServiceField): boolean {
+    return this.order[field] === 1;
+  }
+
+  setService(field: ServiceField, on: boolean): void {
+    this.order[field] = on ? 1 : 0;
+  }
+
+  setSendDate(day: CalendarDay): void {
+    this.order.sendDate = formatCalendarDay(day);
+  }
+
+  setRemark(remark: string): void {
+    this.order.remark = remark;
+  }
+}
+
+/** Where the owner completes the home screen's order and publishes it for carriers to quote on. */
+export function AddOrderWidget({ navigation, route }: Props) {
+  const order = useDraftOrder(route.params.draftId);
+  const [state] = useState(() => (order === undefined ? undefined : new AddOrderState(order)));
+  const [service] = useState(() => new OrderService());
+  const [remark, setRemark] = useState('');
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = useShown();
+  // Coming back from an editor redraws the rows from the shared order.
+  useIsFocused();
+
+  if (order === undefined || state === undefined) return null;
+
+  const openEditor = (name: 'OrderAddressEditorWidget' | 'PetEditorWidget') =>
+    CommonWidget.navigatorPush(name, { draftId: route.params.draftId });
+
+  const attachServiceWidget = (title: string, subText: string, index: number) => {
+    const { field } = services[index - 1];
+    return (
+      <View key={field} style={styles.serviceRow}>
+        <View style={styles.grow}>
+          <Text style={styles.bold}>{title}</Text>
+          <Text style={styles.subText}>{subText}</Text>
+        </View>
+        <Switch
+          value={state.isOn(field)}
+          onValueChange={(on) => {
+            state.setService(field, on);
+            redraw();
+          }}
+          trackColor={{ true: CommonColors.accent }}
+          accessibilityLabel={title}
+        />
+      </View>
+    );
+  };
+
+  const showDatePicker = async () => {
+    const earliest = toCalendarDay(new Date(Date.now() + DAY_MS));
+    const day = await showDateWheelPicker({ earliest, initial: calendarDayOf(order.sendDate) });
+    if (day === undefined) return;
+    state.setSendDate(day);
+    if (shown.current) redraw();
+  };
+
+  const submit = async () => {
+    const failure = firstFailure(SUBMIT_CHECKS, order);
+    if (failure !== undefined) {
+      CommonWidget.showToast(failure);
+      return;
+    }
+    state.setRemark(remark);
+    CommonWidget.showLoadingDialog();
+    let answer: CommonRspEntity | undefined;
+    try {
+      answer = await service.addOrder(order);
+    } catch (error) {
+      // No answer at all reads like a refused one; the crash reporter still hears of it.
+      reportFailure(error);
+    } finally {
+      CommonWidget.closeLoadingDialog();
+    }
+    const orderNo = submittedOrderNo(answer);
+    if (orderNo === undefined) {
+      CommonWidget.showToast(SUBMIT_FAILED);
+      return;
+    }
+    CommonWidget.showToast(SUBMITTED);
+    if (shown.current) navigation.replace('OrderDetailWidget', { orderNo });
+  };
+
+  const commitBtnWidget = () => (
+    <Pressable style={styles.commit} onPress={() => void submit()} accessibilityRole="button" accessibilityLabel="提交订单">
+      <Text style={styles.commitText}>提交订单</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page}>
+      {CommonWidget.appBarV2('填写订单', { backgroundColor: CommonColors.pageGrey })}
+      <ScrollView style={styles.grow} keyboardShouldPersistTaps="handled">
+        <Pressable style={styles.list} onPress={Keyboard.dismiss} accessible={false}>
+          <Text style={styles.notice}>请填写真实准确信息</Text>
+          <View style={styles.card}>
+            <AddressRow
+              who="寄方"
+              icon={images.send}
+              name={order.sendName}
+              phone={order.sendPhone}
+              place={order.departure}
+              detail={order.departureDetail}
+              onPress={() => openEditor('OrderAddressEditorWidget')}
+            />
+            <View style={styles.divider} />
+            <AddressRow
+              who="收方"
+              icon={images.receive}
+              name={order.receiveName}
+              phone={order.receivePhone}
+              place={order.destination}
+              detail={order.destinationDetail}
+              onPress={() => openEditor('OrderAddressEditorWidget')}
+            />
+          </View>
+          <Pressable
+            style={[styles.card, styles.row]}
+            onPress={() => void showDatePicker()}
+            accessibilityRole="button"
+            accessibilityLabel={`托运日期 ${order.sendDate ?? ''}`}
+          >
+            <Text style={[styles.bold, styles.grow]}>托运日期</Text>
+            <Text style={styles.value}>{`${order.sendDate ?? ''}  `}</Text>
+            <ForwardArrow />
+          </Pressable>
+          <PetRow order={order} onPress={() => openEditor('PetEditorWidget')} />
+          <View style={styles.card}>
+            <Text style={styles.bold}>{'增值服务\n'}</Text>
+            {services.map(({ title, subText }, i) => attachServiceWidget(title, subText, i + 1))}
+          </View>
+          <View style={styles.card}>
+            <Text style={styles.bold}>{'备注\n'}</Text>
+            <TextInput
+              style={styles.remark}
+              value={remark}
+              onChangeText={setRemark}
+              placeholder="请在此输入备注信息"
+              placeholderTextColor={CommonColors.grey}
+              multiline
+              numberOfLines={5}
+              accessibilityLabel="备注"
+            />
+          </View>
+        </Pressable>
+      </ScrollView>
+      {commitBtnWidget()}
+    </View>
+  );
+}
+
+const REMARK_LINE = 20;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: CommonColors.pageGrey },
+  grow: { flex: 1 },
+  list: { paddingHorizontal: 10, paddingBottom: 16 },
+  notice: {
+    marginHorizontal: -10,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    fontSize: 13,
+    color: CommonColors.priceRed,
+    backgroundColor: '#FFF3D6',
+  },
+  card: { marginTop: 10, padding: 12, borderRadius: 8, backgroundColor: 'white' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  addressRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  addressTexts: { flex: 1, marginHorizontal: 10 },
+  addressLine: { marginTop: 4, fontSize: 14, color: CommonColors.black54 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 6, backgroundColor: CommonColors.divider },
+  icon: { width: 20, height: 20 },
+  arrow: { width: 16, height: 16 },
+  bold: { fontSize: 15, fontWeight: 'bold', color: 'black' },
+  missing: { fontSize: 15, color: CommonColors.red },
+  value: { fontSize: 15, color: CommonColors.black87 },
+  subText: { marginTop: 4, fontSize: 12, color: CommonColors.grey },
+  petEmpty: { alignItems: 'center', paddingVertical: 16 },
+  serviceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  remark: {
+    maxHeight: REMARK_LINE * 5 + 16,
+    minHeight: REMARK_LINE * 3 + 16,
+    padding: 8,
+    fontSize: 14,
+    lineHeight: REMARK_LINE,
+    borderRadius: 4,
+    backgroundColor: CommonColors.pageGrey,
+    textAlignVertical: 'top',
+  },
+  commit: { height: 50, alignItems: 'center', justifyContent: 'center', backgroundColor: CommonColors.accent },
+  commitText: { fontSize: 16, color: 'white' },
+});
