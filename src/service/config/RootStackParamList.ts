@@ -28,6 +28,8 @@ export type RootStackParamList = {
   OrderPayWidget: { totalPrice?: number; orderNo: string; fromOrderDetail?: boolean; fromV1Version?: boolean };
   ReviewOrderWidget: { orderNo: string };
   CompanyHomeWidget: { companyId: number };
+  /** A company's album, full screen, opened at `index` of `photos`. */
+  PhotoGalleryWidget: { index: number; photos: string[] };
   /** The stand-in's WeChat cashier for one pay request. */
   WechatCashierWidget: { request: WechatPayRequest };
 };
