@@ -27,17 +27,9 @@ export function isJsonObject(value: unknown): value is JsonObject {
  * Throws a SyntaxError when the text is not JSON.
  */
 export function parseJson(text: string): JsonValue {
-  const marked = markWholeReals(text);
-  if (marked === text) return JSON.parse(text) as JsonValue;
-  if (!mayHoldMarker(text)) {
-    try {
-      return restoreWholeReals(JSON.parse(marked) as JsonValue);
-    } catch (error) {
-      // A marker placed inside a string breaks the text: such texts, and invalid ones, take the exact road.
-      if (!(error instanceof SyntaxError)) throw error;
-    }
-  }
-  return parseLossless(text, null, { parseNumber: numberFromText, onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+  const { marked, values } = markWholeReals(text);
+  if (values.length === 0) return JSON.parse(text) as JsonValue;
+  return (mayHoldMarker(text) ? undefined : restoreWholeReals(parseMarked(marked), values)) ?? parseExactly(text);
 }
 
 /** Like JSON.stringify, but a WholeReal is written with a fraction: WholeReal(1200) as 1200.0. */
@@ -85,33 +77,93 @@ export function readInteger(json: JsonObject, key: string): number | undefined {
   throw new JsonDecodeError(`JSON key "${key}" must hold an integer, not ${kind}`);
 }
 
-// Whole reals are found in the text and wrapped into marker strings, "\x7F1200.0", so that JSON.parse keeps
-// them apart from integers; the parsed tree then gets a WholeReal for each marker.
-const MARKER = 0x7f;
-const EXPONENT = /\d[eE]/g;
+// JSON.parse reads 1200.0 as 1200. So each whole real that stands as a value is first replaced by the marker
+// string "\x7F", its value kept in a list in text order; JSON.parse keeps object members in text order, so a
+// walk in that order hands the values back one by one. What this cannot do with certainty takes the exact road.
+const MARKER = '\x7f';
+const MARKER_TEXT = `"${MARKER}"`;
 
-/** The text with each whole real that stands as a value wrapped into a marker string; the text itself if none. */
-function markWholeReals(text: string): string {
+interface Marked {
+  marked: string;
+  /** The values of the whole reals, in text order. */
+  values: number[];
+}
+
+function markWholeReals(text: string): Marked {
+  const values: number[] = [];
   let marked = '';
   let copied = 0;
-  let pos = 0;
   let dot = nextDot(text, 0);
   let exponent = nextExponent(text, 0);
   while (dot < text.length || exponent < text.length) {
-    const at = Math.min(dot, exponent);
+    const at = dot < exponent ? dot : exponent;
+    let pos = at + 1;
     const start = numberStart(text, at);
     const end = start < at ? wholeRealEnd(text, start) : -1;
-    if (end < 0) {
-      pos = at + 1;
-    } else {
-      marked += `${text.slice(copied, start)}"\x7f${text.slice(start, end)}"`;
+    if (end > 0) {
+      values.push(wholeRealValue);
+      marked += text.slice(copied, start) + MARKER_TEXT;
       copied = pos = end;
     }
     if (dot < pos) dot = nextDot(text, pos);
     if (exponent < pos) exponent = nextExponent(text, pos);
   }
-  return copied === 0 ? text : marked + text.slice(copied);
+  return { marked: marked + text.slice(copied), values };
 }
+
+/** Whether some text in the JSON could equal the marker (the marker character, raw or escaped). */
+function mayHoldMarker(text: string): boolean {
+  return text.includes(MARKER) || text.includes('\\u007');
+}
+
+/** A marker placed inside a text breaks the JSON; such texts (and invalid ones) give undefined. */
+function parseMarked(marked: string): JsonValue | undefined {
+  try {
+    return JSON.parse(marked) as JsonValue;
+  } catch (error) {
+    if (error instanceof SyntaxError) return undefined;
+    throw error;
+  }
+}
+
+/**
+ * The parsed tree with each marker replaced by its whole real, or undefined when the walk cannot match them:
+ * an object with keys that look like array indexes (JS lists those first, out of text order) or a repeated
+ * key (JSON.parse keeps the last, so a marker is lost).
+ */
+function restoreWholeReals(parsed: JsonValue | undefined, values: number[]): JsonValue | undefined {
+  if (parsed === MARKER) return values.length === 1 ? new WholeReal(values[0]) : undefined;
+  if (typeof parsed !== 'object' || parsed === null) return undefined;
+  const walk = { values, next: 0 };
+  if (!restoreInside(parsed as JsonValue[] | JsonObject, walk) || walk.next !== values.length) return undefined;
+  return parsed;
+}
+
+interface Walk {
+  values: number[];
+  next: number;
+}
+
+/** What JSON.parse made holds no WholeReal yet, so every object in it is an array or a plain object. */
+function restoreInside(container: JsonValue[] | JsonObject, walk: Walk): boolean {
+  if (Array.isArray(container)) {
+    for (let i = 0; i < container.length; i++) {
+      const item = container[i];
+      if (item === MARKER) container[i] = new WholeReal(walk.values[walk.next++]);
+      else if (typeof item === 'object' && item !== null && !restoreInside(item as JsonValue[] | JsonObject, walk)) return false;
+    }
+    return true;
+  }
+  for (const key in container) {
+    if (isDigit(key.charCodeAt(0))) return false;
+    const item = container[key];
+    if (item === MARKER) container[key] = new WholeReal(walk.values[walk.next++]);
+    else if (typeof item === 'object' && item !== null && !restoreInside(item as JsonValue[] | JsonObject, walk)) return false;
+  }
+  return true;
+}
+
+const EXPONENT = /\d[eE]/g;
 
 function nextDot(text: string, from: number): number {
   const at = text.indexOf('.', from);
@@ -132,44 +184,61 @@ function numberStart(text: string, at: number): number {
   return start;
 }
 
+/** The value of the whole real that wholeRealEnd() last read. */
+let wholeRealValue = 0;
+
 /**
- * End of the JSON number at `start` when it is a whole real standing where a value stands (after `:`, `,`,
- * `[` or at the start, before `,`, `]`, `}` or at the end); -1 otherwise.
+ * The end of the JSON number at `start` if it is a whole real standing where a value stands (after `:`, `,`,
+ * `[` or at the start, before `,`, `]`, `}` or at the end), else -1. Sets wholeRealValue.
  */
 function wholeRealEnd(text: string, start: number): number {
   let i = start;
   if (text.charCodeAt(i) === 0x2d) i++;
   const digits = i;
+  let value = 0;
   if (text.charCodeAt(i) === 0x30) i++;
-  else while (isDigit(text.charCodeAt(i))) i++;
+  else for (; isDigit(text.charCodeAt(i)); i++) value = value * 10 + text.charCodeAt(i) - 0x30;
   if (i === digits) return -1;
-  // With only zeros after the point and no exponent the value is whole; anything else is checked by value.
-  let zeroFraction = true;
+  // Zeros after the point, no exponent and few digits: the digits give the value exactly.
+  let exact = i - digits <= 15;
   if (text.charCodeAt(i) === 0x2e) {
     const fraction = ++i;
-    for (; isDigit(text.charCodeAt(i)); i++) if (text.charCodeAt(i) !== 0x30) zeroFraction = false;
+    for (; isDigit(text.charCodeAt(i)); i++) if (text.charCodeAt(i) !== 0x30) exact = false;
     if (i === fraction) return -1;
   }
   if ((text.charCodeAt(i) | 0x20) === 0x65) {
-    zeroFraction = false;
+    exact = false;
     i++;
     if (text.charCodeAt(i) === 0x2b || text.charCodeAt(i) === 0x2d) i++;
     const exponent = i;
     while (isDigit(text.charCodeAt(i))) i++;
     if (i === exponent) return -1;
   }
-  if (!standsAsValue(text, start, i)) return -1;
-  return zeroFraction || Number.isInteger(Number(text.slice(start, i))) ? i : -1;
+  const before = charBefore(text, start);
+  const opener = before < 0 ? 0x2c : text.charCodeAt(before);
+  if (opener !== 0x3a && opener !== 0x2c && opener !== 0x5b) return -1;
+  const closer = text.charCodeAt(charAfter(text, i));
+  if (closer !== 0x2c && closer !== 0x5d && closer !== 0x7d && !Number.isNaN(closer)) return -1;
+  if (exact) {
+    wholeRealValue = text.charCodeAt(start) === 0x2d ? -value : value;
+    return i;
+  }
+  wholeRealValue = Number(text.slice(start, i));
+  return Number.isInteger(wholeRealValue) ? i : -1;
 }
 
-function standsAsValue(text: string, start: number, end: number): boolean {
-  let before = start - 1;
-  while (before >= 0 && isWhitespace(text.charCodeAt(before))) before--;
-  let after = end;
-  while (after < text.length && isWhitespace(text.charCodeAt(after))) after++;
-  const opener = before < 0 ? 0x2c : text.charCodeAt(before);
-  const closer = after >= text.length ? 0x2c : text.charCodeAt(after);
-  return (opener === 0x3a || opener === 0x2c || opener === 0x5b) && (closer === 0x2c || closer === 0x5d || closer === 0x7d);
+/** Index of the last non-blank character before `at` (-1 if none). */
+function charBefore(text: string, at: number): number {
+  let i = at - 1;
+  while (i >= 0 && isWhitespace(text.charCodeAt(i))) i--;
+  return i;
+}
+
+/** Index of the first non-blank character from `at` (the text's length if none). */
+function charAfter(text: string, at: number): number {
+  let i = at;
+  while (i < text.length && isWhitespace(text.charCodeAt(i))) i++;
+  return i;
 }
 
 function isDigit(code: number): boolean {
@@ -180,36 +249,9 @@ function isWhitespace(code: number): boolean {
   return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 }
 
-/** Whether a string of the text could start with the marker character (raw or escaped). */
-function mayHoldMarker(text: string): boolean {
-  return text.includes('\x7f') || text.includes('\\u007');
-}
-
-function isMarker(value: JsonValue): value is string {
-  return typeof value === 'string' && value.charCodeAt(0) === MARKER;
-}
-
-function restoreWholeReals(value: JsonValue): JsonValue {
-  if (isMarker(value)) return new WholeReal(Number(value.slice(1)));
-  if (Array.isArray(value) || isJsonObject(value)) restoreInside(value);
-  return value;
-}
-
-/** Replaces the markers in place; what JSON.parse made holds no WholeReal yet, so every object is a container. */
-function restoreInside(container: JsonValue[] | JsonObject): void {
-  if (Array.isArray(container)) {
-    for (let i = 0; i < container.length; i++) {
-      const item = container[i];
-      if (typeof item === 'object' && item !== null) restoreInside(item as JsonValue[] | JsonObject);
-      else if (isMarker(item)) container[i] = new WholeReal(Number(item.slice(1)));
-    }
-    return;
-  }
-  for (const key in container) {
-    const item = container[key];
-    if (typeof item === 'object' && item !== null) restoreInside(item as JsonValue[] | JsonObject);
-    else if (isMarker(item)) container[key] = new WholeReal(Number(item.slice(1)));
-  }
+/** The slow, exact road: every number is read from its own text. */
+function parseExactly(text: string): JsonValue {
+  return parseLossless(text, null, { parseNumber: numberFromText, onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
 /** A number token as written: a whole real becomes a WholeReal, everything else a plain number. */

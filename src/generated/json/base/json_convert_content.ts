@@ -1,9 +1,9 @@
 import * as codec from '../../../service/util/JsonCodec';
-import { type JsonObject, type JsonValue, JsonDecodeError, expectJsonObject, isJsonObject, jsonKindName } from '../../../service/util/JsonCodec';
+import type { JsonObject, JsonValue } from '../../../service/util/JsonCodec';
 import { rawText } from '../../../service/util/NumberText';
 
-// Bound once: every real field is checked against it, and a lookup through the module object costs more.
-const { WholeReal } = codec;
+// Bound once: decoding calls these for every row and field, and a call through the module object costs more.
+const { JsonDecodeError, WholeReal, expectJsonObject, isJsonObject, jsonKindName } = codec;
 
 /** What a record's constructor accepts: any of its fields, by name. */
 export type RecordFields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
@@ -100,7 +100,7 @@ function registry(): Map<object, Conversion> {
 
 // Field kinds, as the generated helpers read and write them. A missing key or null never reaches these.
 
-function kindError(key: string, expected: string, value: JsonValue): JsonDecodeError {
+function kindError(key: string, expected: string, value: JsonValue): codec.JsonDecodeError {
   return new JsonDecodeError(`JSON key "${key}" must hold ${expected}, not ${jsonKindName(value)}`);
 }
 

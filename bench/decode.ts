@@ -1,0 +1,140 @@
+// Decoding cost of answer pages: parseJson + record decoding against JSON.parse alone, on the same text.
+// Run: npx tsx bench/decode.ts
+import { OrderBaseInfoEntity } from '../src/service/entity/rsp/OrderBaseInfoEntity';
+import { QuotationListInfoEntity } from '../src/service/entity/rsp/QuotationListInfoEntity';
+import { parseJson } from '../src/service/util/JsonCodec';
+
+export interface BenchRow {
+  figure: string;
+  goal: number;
+  ratio: number;
+  pass: boolean;
+}
+
+type Variant = 'prices written 1200.0' | 'no fractions';
+
+interface Case {
+  page: string;
+  variant: Variant;
+  goal: number;
+  text: string;
+  decode: (text: string) => unknown;
+}
+
+/** A price in the variant's form: 1200.0 (a whole real) or 1200. */
+function price(value: number, variant: Variant): string {
+  return variant === 'no fractions' ? String(value) : `${value}.0`;
+}
+
+function orderListPage(rows: number, variant: Variant): string {
+  const data = Array.from({ length: rows }, (_, i) =>
+    JSON.stringify({
+      orderNo: `QO2024${String(i).padStart(8, '0')}`,
+      state: i % 6,
+      stateDesc: '报价中',
+      orderTime: '2024-05-01 12:00:00',
+      petName: `豆豆${i}`,
+      petBreed: '金毛寻回犬',
+      departure: '广东省深圳市南山区',
+      destination: '北京市北京市朝阳区',
+      price: 0,
+      quotationCount: i % 5,
+      minQprice: 0,
+    })
+      .replace('"price":0', `"price":${price(1200 + i, variant)}`)
+      .replace('"minQprice":0', `"minQprice":${price(980 + i, variant)}`),
+  );
+  return `{"code":"200","msg":"成功","data":[${data.join(',')}]}`;
+}
+
+function quotationPage(rows: number, variant: Variant): string {
+  const prices: [string, number][] = [
+    ['price', 1580],
+    ['doorSendPrice', 100],
+    ['doorReceivePrice', 120],
+    ['provideCagePrice', 60],
+    ['qcPrice', 200],
+    ['basePrice', 1100],
+  ];
+  const data = Array.from({ length: rows }, (_, i) => {
+    const members = [
+      `"quotaionId":${5000 + i}`,
+      `"companyId":${10 + (i % 40)}`,
+      ...prices.map(([key, value]) => `"${key}":${price(value + i, variant)}`),
+      `"consignType":"航空托运"`,
+      `"publishTime":"2024-05-01 12:${String(i % 60).padStart(2, '0')}"`,
+      `"state":${i % 3}`,
+      `"stateDesc":"待确认"`,
+      `"companyName":"安心宠物托运第${i}号"`,
+      `"companyFeature":"专业宠物托运，全程监护"`,
+      `"companyRating":${variant === 'no fractions' ? 5 : 4.8}`,
+      `"remark":"含航空箱"`,
+      `"tags":"准时,专业,价格实惠"`,
+    ];
+    return `{${members.join(',')}}`;
+  });
+  return `{"code":"200","msg":"成功","data":[${data.join(',')}]}`;
+}
+
+function cases(): Case[] {
+  const decodeOrders = (text: string) => new OrderBaseInfoEntity().fromJson(parseJson(text));
+  const decodeQuotations = (text: string) => new QuotationListInfoEntity().fromJson(parseJson(text));
+  const variants: [Variant, number][] = [
+    ['prices written 1200.0', 2.5],
+    ['no fractions', 1.5],
+  ];
+  return variants.flatMap(([variant, goal]) => [
+    { page: 'order list, 1,000 rows', variant, goal, text: orderListPage(1000, variant), decode: decodeOrders },
+    { page: 'quotations, 200 rows', variant, goal, text: quotationPage(200, variant), decode: decodeQuotations },
+  ]);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1];
+}
+
+/** Milliseconds of `repeat` calls. */
+function timed(repeat: number, call: () => unknown): number {
+  const start = performance.now();
+  for (let i = 0; i < repeat; i++) call();
+  return performance.now() - start;
+}
+
+/** Both sides are timed in alternation, so a slow moment of the machine hits both alike. */
+function measure({ text, decode }: Case): number {
+  const rounds = 41;
+  const repeat = 10;
+  timed(200, () => JSON.parse(text));
+  timed(200, () => decode(text));
+  const ratios: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const base = timed(repeat, () => JSON.parse(text));
+    const ours = timed(repeat, () => decode(text));
+    ratios.push(ours / base);
+  }
+  return median(ratios);
+}
+
+export async function run(): Promise<BenchRow[]> {
+  return cases().map((c) => {
+    const ratio = measure(c);
+    return { figure: `decode ${c.page}, ${c.variant}`, goal: c.goal, ratio, pass: ratio <= c.goal };
+  });
+}
+
+function printTable(rows: BenchRow[]): void {
+  const table = rows.map((row) => {
+    const [page, variant] = row.figure.replace(/^decode /, '').split(/, (?=prices|no )/);
+    return { page, variant, ratio: row.ratio.toFixed(2), goal: `≤ ${row.goal}`, result: row.pass ? 'pass' : 'short' };
+  });
+  console.log('parseJson + record decoding, as a multiple of JSON.parse alone');
+  console.table(table);
+}
+
+if (require.main === module) {
+  run().then(printTable, (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
