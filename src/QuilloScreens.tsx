@@ -14,8 +14,11 @@ import { OrderPayWidget } from './ui/order/OrderPayWidget';
 import { PetEditorWidget } from './ui/order/PetEditorWidget';
 import { ReviewOrderWidget } from './ui/order/ReviewOrderWidget';
 import { AboutWidget } from './ui/user/AboutWidget';
+import { CompanyHomeWidget } from './ui/user/CompanyHomeWidget';
 import { CompanyJoinWidget } from './ui/user/CompanyJoinWidget';
+import { CsChatWidget } from './ui/user/CsChatWidget';
 import { LoginWidget } from './ui/user/LoginWidget';
+import { PhotoGalleryWidget } from './ui/user/PhotoGalleryWidget';
 import { WebViewWidget } from './ui/user/WebViewWidget';
 
 export interface ScreenEntry {
@@ -37,8 +40,9 @@ export const quilloScreens: ScreenEntry[] = [
   { name: 'AboutWidget', component: AboutWidget },
   { name: 'CompanyJoinWidget', component: CompanyJoinWidget },
   { name: 'UserInfoWidget', component: PlaceholderWidget },
-  { name: 'CsChatWidget', component: PlaceholderWidget },
-  { name: 'CompanyHomeWidget', component: PlaceholderWidget },
+  { name: 'CsChatWidget', component: CsChatWidget },
+  { name: 'CompanyHomeWidget', component: CompanyHomeWidget },
+  { name: 'PhotoGalleryWidget', component: PhotoGalleryWidget, options: { animation: 'fade' } },
   { name: 'WechatCashierWidget', component: WechatCashierWidget },
   { name: 'OrderDetailWidget', component: OrderDetailWidget },
   { name: 'OrderDetailWidgetV2', component: OrderDetailWidgetV2 },

@@ -1,0 +1,127 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CommonColors } from '../common/CommonColors';
+
+interface Props {
+  text: string;
+  onChangeText: (text: string) => void;
+  /** True while the input holds more than whitespace: the send button replaces the picture button. */
+  sendEnabled: boolean;
+  onSend: () => void;
+  onPickPhoto: () => void;
+}
+
+/** A photo-library icon: a picture frame with a sun over a hill. */
+function PhotoLibraryIcon() {
+  return (
+    <View style={styles.photoFrame}>
+      <View style={styles.sun} />
+      <View style={styles.hill} />
+    </View>
+  );
+}
+
+/** The send button, or nothing while there is nothing to send. */
+export function CsChatSendButton({ sendEnabled, onSend }: Pick<Props, 'sendEnabled' | 'onSend'>) {
+  if (!sendEnabled) return null;
+  return (
+    <Pressable style={styles.send} onPress={onSend} accessibilityRole="button" accessibilityLabel="发送">
+      <Text style={styles.sendText}>发送</Text>
+    </Pressable>
+  );
+}
+
+/** The picture button, or nothing while there is text to send. */
+export function CsChatPhotoButton({ sendEnabled, onPickPhoto }: Pick<Props, 'sendEnabled' | 'onPickPhoto'>) {
+  if (sendEnabled) return null;
+  return (
+    <Pressable style={styles.photo} onPress={onPickPhoto} accessibilityRole="button" accessibilityLabel="发送图片">
+      <PhotoLibraryIcon />
+    </Pressable>
+  );
+}
+
+/** The white input bar under the chat: at most two lines, clear of the bottom inset. */
+export function CsChatInputBar({ text, onChangeText, sendEnabled, onSend, onPickPhoto }: Props) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: 6 + bottom }]}>
+      <TextInput
+        style={styles.input}
+        value={text}
+        onChangeText={onChangeText}
+        placeholder="请输入您的问题..."
+        placeholderTextColor={CommonColors.grey}
+        multiline
+        numberOfLines={2}
+        accessibilityLabel="请输入您的问题..."
+      />
+      <CsChatSendButton sendEnabled={sendEnabled} onSend={onSend} />
+      <CsChatPhotoButton sendEnabled={sendEnabled} onPickPhoto={onPickPhoto} />
+    </View>
+  );
+}
+
+const LINE_HEIGHT = 20;
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 10,
+    paddingTop: 6,
+    backgroundColor: 'white',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: CommonColors.divider,
+  },
+  input: {
+    flex: 1,
+    maxHeight: LINE_HEIGHT * 2 + 16,
+    minHeight: 36,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 15,
+    lineHeight: LINE_HEIGHT,
+    borderWidth: 1,
+    borderColor: CommonColors.grey,
+    borderRadius: 4,
+  },
+  send: {
+    width: 60,
+    height: 30,
+    borderRadius: 4,
+    backgroundColor: CommonColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendText: { fontSize: 14, color: 'black' },
+  photo: {
+    width: 47,
+    height: 47,
+    borderWidth: 1,
+    borderColor: CommonColors.divider,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photoFrame: {
+    width: 26,
+    height: 22,
+    borderWidth: 2,
+    borderColor: CommonColors.black54,
+    borderRadius: 2,
+    overflow: 'hidden',
+  },
+  sun: { position: 'absolute', top: 3, right: 4, width: 5, height: 5, borderRadius: 2.5, backgroundColor: CommonColors.black54 },
+  hill: {
+    position: 'absolute',
+    bottom: -8,
+    left: 2,
+    width: 14,
+    height: 14,
+    backgroundColor: CommonColors.black54,
+    transform: [{ rotate: '45deg' }],
+  },
+});

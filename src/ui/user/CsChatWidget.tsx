@@ -1,0 +1,172 @@
+import * as ImagePicker from 'expo-image-picker';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { imClient, type ImMessage, type ImTextMessage } from '../../platform/im';
+import { settings } from '../../service/config/QuilloSettings';
+import type { UserInfoEntity } from '../../service/entity/UserInfoEntity';
+import { AddChatReq } from '../../service/entity/req/AddChatReq';
+import { ChatService } from '../../service/logic/ChatService';
+import { CommonService } from '../../service/logic/CommonService';
+import { CommonColors } from '../common/CommonColors';
+import { CommonWidget } from '../common/CommonWidget';
+import { CsChatBubble } from './CsChatBubble';
+import { CsChatFooter } from './CsChatFooter';
+import { showChatImage } from './CsChatImageView';
+import { CsChatInputBar } from './CsChatInputBar';
+import {
+  type ChatMessage,
+  type ChatParties,
+  CS_IM_USER_NAME,
+  dayText,
+  jmTextMessageToChatMessage,
+  ownChatMessage,
+  withHistory,
+} from './CsChatMessage';
+import { CsChatModel } from './CsChatModel';
+import { imUserName } from './MessageReceiver';
+import { answerOrReport, isAccepted, uploadedUrl } from './ServerAnswer';
+import { UserInfoModel } from './UserInfoModel';
+import { reportFailure } from './reportFailure';
+
+/** Account id of customer service on the API server ("company10" in the IM service). */
+const CS_USER_ID = 10;
+/** The kind of sending party the app always is. */
+const MAIN_USER_TYPE = 1;
+const MSG_TYPE_TEXT = 1;
+const MSG_TYPE_IMAGE = 2;
+
+function chatParties(user: UserInfoEntity | undefined): ChatParties {
+  return {
+    own: {
+      id: user?.userId === undefined ? '' : imUserName(user.userId),
+      name: user?.nickName ?? '',
+      avatar: user?.headPic,
+    },
+    cs: { id: CS_IM_USER_NAME, name: '客服', avatar: settings().sharedResourceBaseUrl + 'cs_logo_orange.jpg' },
+  };
+}
+
+const isText = (message: ImMessage): message is ImTextMessage => message.type === 'text';
+
+function chatMsg(msgType: number, msg: string): AddChatReq {
+  return new AddChatReq({ receiveUserId: CS_USER_ID, mainUserType: MAIN_USER_TYPE, msgType, msg });
+}
+
+/** "在线客服": the owner's one-to-one chat with customer service. */
+export function CsChatWidget() {
+  const chatModel = useMemo(() => (CsChatModel.shared ??= new CsChatModel()), []);
+  const [parties] = useState(() => chatParties(UserInfoModel.shared?.user));
+  const services = useMemo(() => ({ chat: new ChatService(), common: new CommonService() }), []);
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [text, setText] = useState('');
+  const sendEnabled = text.trim() !== '';
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const jumpToEnd = useCallback(() => requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: true })), []);
+
+  const toChatMessage = useCallback(
+    (message: ImTextMessage) => jmTextMessageToChatMessage(message, parties, settings().chatImageBaseUrl),
+    [parties],
+  );
+  const append = (message: ChatMessage) => setMessages((shown) => [...shown, message]);
+
+  useEffect(() => {
+    // Whatever arrived while the screen was closed is in the stored history.
+    chatModel.takeAll();
+    // Each notification brings pending messages: take them over, in arrival order.
+    const unsubscribe = chatModel.subscribe(() => {
+      const pending = chatModel.takeAll().map(toChatMessage);
+      if (pending.length === 0) return;
+      setMessages((shown) => [...shown, ...pending]);
+      jumpToEnd();
+    });
+    const loadHistory = async () => {
+      try {
+        const conversation = await imClient.createConversation(CS_IM_USER_NAME, settings().imAppKey);
+        const history = (await imClient.getHistoryMessages(conversation, 0, -1)).filter(isText).map(toChatMessage);
+        if (history.length > 0) setMessages((shown) => withHistory(shown, history));
+      } catch (error) {
+        reportFailure(error);
+      }
+    };
+    void loadHistory();
+    return unsubscribe;
+  }, [chatModel, toChatMessage, jumpToEnd]);
+
+  const sendText = async () => {
+    const typed = text;
+    if (typed === '') return;
+    append(ownChatMessage(parties.own, { text: typed }));
+    // Cleared at once rather than after the answer, so nothing typed meanwhile is lost.
+    setText('');
+    jumpToEnd();
+    const answer = await answerOrReport(() => services.chat.addChatMsg(chatMsg(MSG_TYPE_TEXT, typed)));
+    if (!isAccepted(answer)) CommonWidget.showToast('发送消息失败~~');
+    jumpToEnd();
+  };
+
+  const sendPhoto = async () => {
+    const picked = await answerOrReport(() => ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 }));
+    if (picked === undefined) {
+      CommonWidget.showToast('发送失败~~');
+      return;
+    }
+    const asset = picked.canceled ? undefined : picked.assets[0];
+    if (asset === undefined) return;
+    const url = uploadedUrl(await answerOrReport(() => services.common.uploadPhoto({ uri: asset.uri })));
+    if (url === undefined) {
+      CommonWidget.showToast('发送失败~~');
+      return;
+    }
+    append(ownChatMessage(parties.own, { image: url }));
+    const answer = await answerOrReport(() => services.chat.addChatMsg(chatMsg(MSG_TYPE_IMAGE, url)));
+    if (!isAccepted(answer)) CommonWidget.showToast('发送失败~~');
+    jumpToEnd();
+  };
+
+  const renderItem = ({ item, index }: { item: ChatMessage; index: number }) => {
+    const previous = messages[index - 1];
+    const day = dayText(item.createdAt);
+    return (
+      <View>
+        {(previous === undefined || dayText(previous.createdAt) !== day) && <Text style={styles.day}>{day}</Text>}
+        <CsChatBubble
+          message={item}
+          own={item.user.id === parties.own.id}
+          onLongPress={(message) => CommonWidget.clipboard(message.text)}
+          onImagePress={showChatImage}
+        />
+      </View>
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      {CommonWidget.appBarV2('在线客服')}
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <FlatList
+          ref={listRef}
+          style={styles.list}
+          data={messages}
+          keyExtractor={(message) => message.id}
+          renderItem={renderItem}
+          keyboardShouldPersistTaps="handled"
+        />
+        <CsChatFooter csWechatId={settings().csWechatId} />
+        <CsChatInputBar
+          text={text}
+          onChangeText={setText}
+          sendEnabled={sendEnabled}
+          onSend={() => void sendText()}
+          onPickPhoto={() => void sendPhoto()}
+        />
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: CommonColors.pageGrey },
+  list: { flex: 1 },
+  day: { alignSelf: 'center', marginTop: 10, fontSize: 12, color: CommonColors.grey },
+});
