@@ -1,0 +1,85 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useContext, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../../service/config/RootStackParamList';
+import { intText } from '../../service/util/NumberText';
+import { PhotoGalleryPage, PhotoGalleryRoot } from './PhotoGalleryPage';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PhotoGalleryWidget'>;
+
+/** The resource server's re-encoding query, quality 75. */
+export function galleryImageUrl(url: string): string {
+  return `${url}?imageView2/0/q/75|imageslim`;
+}
+
+/** A company's album full screen, one photo a page; swipe between photos, pinch to zoom, tap to close. */
+export function PhotoGalleryWidget({ navigation, route }: Props) {
+  const { photos } = route.params;
+  const start = Math.min(Math.max(0, route.params.index), Math.max(0, photos.length - 1));
+  const [index, setIndex] = useState(start);
+  const [zoomed, setZoomed] = useState(false);
+  const { width, height } = useWindowDimensions();
+  const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const placed = useRef(false);
+  const pager = useRef<ScrollView>(null);
+
+  const onPageChanged = (page: number) => {
+    if (page !== index) setIndex(page);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(event.nativeEvent.contentOffset.x / width);
+    onPageChanged(Math.min(Math.max(0, page), photos.length - 1));
+  };
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <PhotoGalleryRoot style={styles.page}>
+      <ScrollView
+        ref={pager}
+        testID="photo-gallery-pager"
+        horizontal
+        pagingEnabled
+        bounces
+        alwaysBounceHorizontal
+        scrollEnabled={!zoomed}
+        showsHorizontalScrollIndicator={false}
+        contentOffset={{ x: start * width, y: 0 }}
+        onLayout={() => {
+          // Where contentOffset is not applied (web), place the pager on the first layout.
+          if (placed.current) return;
+          placed.current = true;
+          pager.current?.scrollTo({ x: start * width, animated: false });
+        }}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+      >
+        {photos.map((url, page) => (
+          <View key={`${page}-${url}`} style={{ width, height }}>
+            <PhotoGalleryPage
+              uri={galleryImageUrl(url)}
+              width={width}
+              height={height}
+              onClose={close}
+              onZoomedChange={setZoomed}
+            />
+          </View>
+        ))}
+      </ScrollView>
+      <View style={[styles.position, { top: topInset + 10 }]} pointerEvents="none">
+        <Text style={styles.positionText}>{`${intText(index + 1)}/${intText(photos.length)}`}</Text>
+      </View>
+    </PhotoGalleryRoot>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'black' },
+  position: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  positionText: { fontSize: 16, color: 'white' },
+});
