@@ -5,6 +5,7 @@ import type { Browser, BrowserContextOptions } from 'playwright-core';
 import type { StandinUrls } from '../../standin/server';
 import { ConsoleCapture } from './consoleCapture';
 import type { E2eTest, TestContext } from './e2eTest';
+import { RequestLog } from './requestLog';
 import type { StandinDev } from './standinDev';
 
 /** A phone: the viewport of a 6.1" handset at twice the density, Chinese locale and time zone. */
@@ -54,6 +55,7 @@ async function runOne(env: RunEnvironment, test: E2eTest): Promise<void> {
   const context = await env.browser.newContext(phoneContext);
   context.setDefaultTimeout(actionTimeoutMs);
   const capture = new ConsoleCapture(context);
+  const requests = new RequestLog(context, env.appUrl);
   try {
     const page = await context.newPage();
     const crashReportsBefore = (await env.dev.crashReports()).length;
@@ -76,7 +78,7 @@ async function runOne(env: RunEnvironment, test: E2eTest): Promise<void> {
     } catch (error) {
       const name = slug(test);
       await page.screenshot({ path: join(env.resultsDir, `${name}.png`) }).catch(() => undefined);
-      writeFileSync(join(env.resultsDir, `${name}.log`), `${describe(error)}\n\n--- console ---\n${capture.format()}\n`);
+      writeFileSync(join(env.resultsDir, `${name}.log`), `${describe(error)}\n\n--- console ---\n${capture.format()}\n\n--- requests ---\n${requests.format()}\n`);
       throw error;
     }
   } finally {

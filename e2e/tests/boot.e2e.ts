@@ -25,8 +25,11 @@ test('going back from a page opened over the mine tab shows the mine tab again',
   const { page } = t;
   await startApp(t);
   await openTab(page, '我的');
+  await text(page, '个人中心').waitFor();
   await tappable(page, '未登录').click();
   await page.getByPlaceholder('请输入手机号').waitFor();
+  // A person reads the page before going back; an instant back hides what this checks.
+  await page.waitForTimeout(500);
   await tappable(page, '返回').click();
   await text(page, '个人中心').waitFor();
   await t.expectNoUncaughtErrors();
