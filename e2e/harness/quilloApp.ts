@@ -22,9 +22,12 @@ export const appTitle = 'Quillo-宠物托运大平台';
 export const tabLabels = ['首页', '订单', '我的'] as const;
 export type TabLabel = (typeof tabLabels)[number];
 
-/** Loads the web build, as a first start on a fresh phone when the context is new. */
+/**
+ * Loads the web build, as a first start on a fresh phone when the context is new. Returns once the document
+ * arrives, not at the load event, which waits for images while the splash's one-second countdown runs.
+ */
 export async function openApp(t: TestContext): Promise<void> {
-  await t.page.goto(t.appUrl);
+  await t.page.goto(t.appUrl, { waitUntil: 'commit' });
 }
 
 /** Waits for the tab shell that the splash's countdown opens. */
