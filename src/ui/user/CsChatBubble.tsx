@@ -43,6 +43,7 @@ export function CsChatBubble({ message, own, onLongPress, onImagePress }: Props)
       <Pressable
         style={[styles.bubble, own ? styles.ownBubble : styles.otherBubble, message.image ? styles.imageBubble : null]}
         onLongPress={() => onLongPress(message)}
+        testID="chat-bubble"
         accessibilityRole="text"
         accessibilityLabel={message.image ? '图片消息' : message.text}
         accessibilityHint={message.image ? undefined : '长按复制'}

@@ -1,0 +1,269 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import * as ImagePicker from 'expo-image-picker';
+import type { ComponentType } from 'react';
+import { WebSocket as NodeWebSocket } from 'ws';
+
+import type { Standin } from '../../../../standin/server';
+import type { ImMessage, ImTextMessage } from '../../../platform/im';
+import { StandinImClient } from '../../../platform/im/StandinImClient';
+import { settings } from '../../../service/config/QuilloSettings';
+import type { UserInfoEntity } from '../../../service/entity/UserInfoEntity';
+import { UserService } from '../../../service/logic/UserService';
+import { TokenStore } from '../../../service/util/TokenStore';
+import { devGet, devPost, eventually, startStandinForApp } from '../../../testing/standinApp';
+import { CommonWidget } from '../../common/CommonWidget';
+import { stackNames, TestApp } from '../../common/__tests__/TestApp';
+import { CsChatModel } from '../CsChatModel';
+import { CsChatWidget } from '../CsChatWidget';
+import { UserInfoModel } from '../UserInfoModel';
+import { recordedImClient } from './fakeIm';
+
+jest.mock('../../../platform/im', () => jest.requireActual('./fakeIm').fakeImModule());
+jest.mock('../../../service/util/FormFile', () => jest.requireActual('../../../service/util/FormFile.web'));
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+// The system clipboard, in memory; the library's own wrapper stays real.
+jest.mock('expo-clipboard/build/ExpoClipboard', () => {
+  let content = '';
+  return {
+    __esModule: true,
+    default: {
+      setStringAsync: jest.fn(async (text: string) => {
+        content = text;
+        return true;
+      }),
+      getStringAsync: jest.fn(async () => content),
+    },
+  };
+});
+
+const pickImage = ImagePicker.launchImageLibraryAsync as jest.Mock;
+// A 1×1 PNG, as the picker would hand it over.
+const PICKED = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+let standin: Standin;
+let user: UserInfoEntity;
+let phoneSeq = 0;
+
+beforeAll(async () => {
+  standin = await startStandinForApp();
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  UserInfoModel.shared = new UserInfoModel();
+  CsChatModel.shared = new CsChatModel();
+  recordedImClient().createConversation.mockResolvedValue({ type: 'single', peer: 'company10', appKey: settings().imAppKey });
+  recordedImClient().getHistoryMessages.mockResolvedValue([]);
+  user = await signIn();
+});
+afterEach(() => fetch(`${standin.urls.apiBaseUrl}/dev/faults`, { method: 'DELETE' }));
+
+/** A fresh phone signed in on the stand-in, left as a successful login leaves the app. */
+async function signIn(): Promise<UserInfoEntity> {
+  phoneSeq += 1;
+  const phone = `136${String(Date.now() % 10_000).padStart(4, '0')}${String(phoneSeq).padStart(4, '0')}`;
+  const users = new UserService();
+  await users.sendAuthCodeSms(phone, '2');
+  const code = (await devGet(standin, `/smsCode?phone=${phone}`)).data as string;
+  const signedIn = (await users.phoneLogin(phone, code))?.data as UserInfoEntity;
+  await TokenStore.set(signedIn.token as string);
+  UserInfoModel.shared?.setUser(signedIn);
+  return signedIn;
+}
+
+/** The stored conversation as the IM service holds it, read over a socket of our own. */
+async function storedConversation(): Promise<ImTextMessage[]> {
+  const im = new StandinImClient(
+    () => settings().imServiceUrl,
+    (url) => new NodeWebSocket(url) as unknown as WebSocket,
+  );
+  im.init({ appKey: settings().imAppKey, roaming: true, production: true });
+  try {
+    await im.login(`user${user.userId}`, settings().imPassword);
+    const history = await im.getHistoryMessages(await im.createConversation('company10', settings().imAppKey), 0, -1);
+    return history.filter((message): message is ImTextMessage => message.type === 'text');
+  } finally {
+    im.close();
+  }
+}
+
+let imSeq = 1000;
+function csText(text: string, fromUserName = 'company10'): ImTextMessage {
+  imSeq += 1;
+  return { type: 'text', id: imSeq, fromUserName, createTime: Date.UTC(2026, 0, 5, 4), text };
+}
+
+async function openChat() {
+  render(<TestApp pages={{ Home: () => null, CsChatWidget: CsChatWidget as ComponentType }} />);
+  await waitFor(() => expect(stackNames()).toEqual(['Home']));
+  act(() => CommonWidget.navigatorPush('CsChatWidget'));
+  await screen.findByText('在线客服');
+  await waitFor(() => expect(recordedImClient().createConversation).toHaveBeenCalled());
+}
+
+const input = () => screen.getByLabelText('请输入您的问题...');
+const shownTexts = () => screen.queryAllByTestId('chat-bubble').map((bubble) => bubble.props.accessibilityLabel as string);
+const thumbnails = () => [
+  ...new Set(screen.UNSAFE_queryAllByProps({ accessibilityLabel: '图片' }).map((image) => image.props.source?.uri as string | undefined)),
+].filter((uri) => uri !== undefined);
+
+describe('opening', () => {
+  it('reads the whole conversation with customer service and shows it before messages that came live meanwhile', async () => {
+    let answerHistory: (messages: ImMessage[]) => void = () => undefined;
+    recordedImClient().getHistoryMessages.mockReturnValue(new Promise((resolve) => (answerHistory = resolve)));
+    await openChat();
+    expect(recordedImClient().createConversation).toHaveBeenCalledWith('company10', settings().imAppKey);
+    expect(recordedImClient().getHistoryMessages).toHaveBeenCalledWith(expect.anything(), 0, -1);
+
+    const live = csText('实时消息');
+    act(() => CsChatModel.shared?.addMsg(live));
+    await screen.findByText('实时消息');
+    await act(async () =>
+      answerHistory([
+        csText('您好', `user${user.userId}`),
+        { type: 'other', id: 2, fromUserName: 'company10', createTime: 0 },
+        csText('客服回复'),
+        // Already shown live: not shown twice.
+        live,
+      ]),
+    );
+    await waitFor(() => expect(shownTexts()).toEqual(['您好', '客服回复', '实时消息']));
+  });
+
+  it('leaves out messages that were pending before it opened: those are in the stored history', async () => {
+    CsChatModel.shared?.addMsg(csText('关闭时收到'));
+    await openChat();
+    expect(CsChatModel.shared?.msgs).toEqual([]);
+    expect(screen.queryByText('关闭时收到')).toBeNull();
+  });
+
+  it('stays usable when the IM history cannot be read', async () => {
+    recordedImClient().createConversation.mockRejectedValue(new Error('im down'));
+    await openChat();
+    act(() => CsChatModel.shared?.addMsg(csText('还能收到')));
+    expect(await screen.findByText('还能收到')).toBeOnTheScreen();
+  });
+});
+
+describe('incoming messages', () => {
+  it('appends messages arriving while open in arrival order and empties the pending list', async () => {
+    await openChat();
+    act(() => {
+      CsChatModel.shared?.addMsg(csText('第一条'));
+      CsChatModel.shared?.addMsg(csText('第二条'));
+    });
+    await waitFor(() => expect(shownTexts()).toEqual(['第一条', '第二条']));
+    expect(CsChatModel.shared?.msgs).toEqual([]);
+  });
+
+  it.each([
+    { what: 'starts with the chat picture prefix', text: () => settings().chatImageBaseUrl + 'chat/a.jpg', image: true },
+    { what: 'has anything in front of the prefix', text: () => ' ' + settings().chatImageBaseUrl + 'chat/a.jpg', image: false },
+    { what: 'is plain text', text: () => '图片在哪', image: false },
+  ])('a text that $what is shown as a picture: $image', async ({ text, image }) => {
+    await openChat();
+    act(() => CsChatModel.shared?.addMsg(csText(text())));
+    await waitFor(() => expect(shownTexts()).toHaveLength(1));
+    expect(thumbnails()).toEqual(image ? [text() + '?imageView2/1/w/100/h/100/q/85|imageslim'] : []);
+    expect(shownTexts()).toEqual([image ? '图片消息' : text()]);
+  });
+
+  it('offers to copy a text on long press, but not a picture; a tap on a picture shows it unchanged', async () => {
+    await openChat();
+    const url = settings().chatImageBaseUrl + 'chat/b.jpg';
+    act(() => CsChatModel.shared?.addMsg(csText(url)));
+    fireEvent(await screen.findByLabelText('图片消息'), 'longPress');
+    expect(stackNames()).toEqual(['Home', 'CsChatWidget']);
+
+    fireEvent.press(screen.getByRole('imagebutton', { name: '查看图片' }));
+    await waitFor(() => expect(stackNames()).toEqual(['Home', 'CsChatWidget', 'CommonDialog']));
+    expect(screen.UNSAFE_getByProps({ accessibilityLabel: '原图' }).props.source.uri).toBe(url);
+    fireEvent.press(screen.getByRole('imagebutton', { name: '关闭图片' }));
+    await waitFor(() => expect(stackNames()).toEqual(['Home', 'CsChatWidget']));
+
+    act(() => CsChatModel.shared?.addMsg(csText('可以复制')));
+    fireEvent(await screen.findByLabelText('可以复制'), 'longPress');
+    fireEvent.press(await screen.findByRole('button', { name: '复制' }));
+    expect(await screen.findByText('复制成功')).toBeOnTheScreen();
+    expect(await Clipboard.getStringAsync()).toBe('可以复制');
+  });
+});
+
+describe('sending a text', () => {
+  it.each(['   ', '\n\n', ' \n\t　'])('input %j of blanks only shows the picture button and no send button', async (blanks) => {
+    await openChat();
+    fireEvent.changeText(input(), blanks);
+    expect(screen.getByRole('button', { name: '发送图片' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: '发送' })).toBeNull();
+  });
+
+  it('sends and shows the text exactly as typed, blanks included, then clears the input', async () => {
+    await openChat();
+    const typed = '  你好，我想咨询托运 ';
+    fireEvent.changeText(input(), typed);
+    expect(screen.queryByRole('button', { name: '发送图片' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '发送' }));
+
+    expect(shownTexts()).toEqual([typed]);
+    expect(input().props.value).toBe('');
+    expect(screen.getByRole('button', { name: '发送图片' })).toBeOnTheScreen();
+    const stored = await eventually(async () => (await storedConversation()).find((message) => message.text === typed));
+    expect(stored.fromUserName).toBe(`user${user.userId}`);
+  });
+
+  it.each([
+    { fault: 'http500', what: 'is refused' },
+    { fault: 'drop', what: 'fails in transport' },
+  ])('keeps the message and says "发送消息失败~~" when the post $what', async ({ fault }) => {
+    await devPost(standin, '/faults', { path: '/v1/chat/addChatMsg', kind: fault });
+    await openChat();
+    fireEvent.changeText(input(), '没送到');
+    fireEvent.press(screen.getByRole('button', { name: '发送' }));
+    expect(await screen.findByText('发送消息失败~~')).toBeOnTheScreen();
+    expect(shownTexts()).toEqual(['没送到']);
+    expect(input().props.value).toBe('');
+  });
+});
+
+describe('sending a picture', () => {
+  it('uploads the picked picture, shows it and posts its URL', async () => {
+    pickImage.mockResolvedValue({ canceled: false, assets: [{ uri: PICKED, width: 1, height: 1 }] });
+    await openChat();
+    fireEvent.press(screen.getByRole('button', { name: '发送图片' }));
+    expect(pickImage).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.8 }));
+
+    await waitFor(() => expect(thumbnails()).toHaveLength(1));
+    const url = thumbnails()[0].replace('?imageView2/1/w/100/h/100/q/85|imageslim', '');
+    expect(url.startsWith(settings().chatImageBaseUrl)).toBe(true);
+    expect(await eventually(async () => (await storedConversation()).find((message) => message.text === url))).toBeDefined();
+  });
+
+  it('adds nothing when the picker is cancelled', async () => {
+    pickImage.mockResolvedValue({ canceled: true, assets: null });
+    await openChat();
+    fireEvent.press(screen.getByRole('button', { name: '发送图片' }));
+    await waitFor(() => expect(pickImage).toHaveBeenCalled());
+    expect(shownTexts()).toEqual([]);
+  });
+
+  it('says "发送失败~~" and adds nothing when the upload fails', async () => {
+    pickImage.mockResolvedValue({ canceled: false, assets: [{ uri: PICKED, width: 1, height: 1 }] });
+    await devPost(standin, '/faults', { path: '/v1/common/uploadPhoto', kind: 'malformed' });
+    await openChat();
+    fireEvent.press(screen.getByRole('button', { name: '发送图片' }));
+    expect(await screen.findByText('发送失败~~')).toBeOnTheScreen();
+    expect(shownTexts()).toEqual([]);
+  });
+});
+
+describe('footer', () => {
+  it('copies the customer-service WeChat id', async () => {
+    await openChat();
+    expect(screen.getByText('    提示：在线客服沟通不便且可能回复不及时，请添加客服微信沟通。', { normalizer: (t) => t })).toBeOnTheScreen();
+    fireEvent(screen.getByRole('button', { name: '客服微信号：' + settings().csWechatId + '，点击复制。' }), 'longPress');
+    expect(await screen.findByText('复制成功')).toBeOnTheScreen();
+    expect(await Clipboard.getStringAsync()).toBe(settings().csWechatId);
+  });
+});
