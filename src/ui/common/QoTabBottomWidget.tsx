@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import {
@@ -79,8 +80,17 @@ export function QoTabBottomWidget({ route }: Props) {
   const pager = useRef<ScrollView>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  // A page opened on top hides the shell; a browser drops a hidden box's scroll position, so the pager
+  // is put back on the selected page when the shell shows again.
+  useEffect(() => {
+    if (focused) pager.current?.scrollTo({ x: selected * pageWidth, animated: false });
+    // Only a change of focus calls for this; tab changes scroll by themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focused]);
 
   const showTab = (index: TabIndex) => {
     setSelected(index);
@@ -98,6 +108,8 @@ export function QoTabBottomWidget({ route }: Props) {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.x;
     clearTimeout(settleTimer.current);
+    // Scroll events of a hidden shell are the browser resetting the box, not a swipe.
+    if (!focused) return;
     settleTimer.current = setTimeout(() => {
       if (pageWidth <= 0) return;
       const index = Math.min(Math.max(Math.round(offset / pageWidth), 0), tabs.length - 1) as TabIndex;
