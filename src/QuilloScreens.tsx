@@ -5,7 +5,6 @@ import { BootScreenWidget } from './ui/boot/BootScreenWidget';
 import { CommonDialogWidget, commonDialogOptions } from './ui/common/CommonDialog';
 import { QoTabBottomWidget } from './ui/common/QoTabBottomWidget';
 import { WechatCashierWidget } from './platform/wechat/WechatCashierWidget';
-import { PlaceholderWidget } from './ui/common/PlaceholderWidget';
 import { AddOrderWidget } from './ui/order/AddOrderWidget';
 import { OrderDetailWidget } from './ui/order/OrderDetailWidget';
 import { OrderAddressEditorWidget } from './ui/order/OrderAddressEditorWidget';
@@ -17,7 +16,10 @@ import { AboutWidget } from './ui/user/AboutWidget';
 import { CompanyHomeWidget } from './ui/user/CompanyHomeWidget';
 import { CompanyJoinWidget } from './ui/user/CompanyJoinWidget';
 import { CsChatWidget } from './ui/user/CsChatWidget';
+import { ImageEditPickWidget } from './ui/user/ImageEditPickWidget';
 import { LoginWidget } from './ui/user/LoginWidget';
+import { ModifyNicknameWidget } from './ui/user/ModifyNicknameWidget';
+import { UserInfoWidget } from './ui/user/UserInfoWidget';
 import { PhotoGalleryWidget } from './ui/user/PhotoGalleryWidget';
 import { WebViewWidget } from './ui/user/WebViewWidget';
 
@@ -39,7 +41,9 @@ export const quilloScreens: ScreenEntry[] = [
   { name: 'WebViewWidget', component: WebViewWidget },
   { name: 'AboutWidget', component: AboutWidget },
   { name: 'CompanyJoinWidget', component: CompanyJoinWidget },
-  { name: 'UserInfoWidget', component: PlaceholderWidget },
+  { name: 'UserInfoWidget', component: UserInfoWidget },
+  { name: 'ImageEditPickWidget', component: ImageEditPickWidget },
+  { name: 'ModifyNicknameWidget', component: ModifyNicknameWidget },
   { name: 'CsChatWidget', component: CsChatWidget },
   { name: 'CompanyHomeWidget', component: CompanyHomeWidget },
   { name: 'PhotoGalleryWidget', component: PhotoGalleryWidget, options: { animation: 'fade' } },

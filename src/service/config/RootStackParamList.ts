@@ -1,4 +1,5 @@
 import type { WechatPayRequest, WechatPayResult } from '../../platform/wechat/WechatPay';
+import type { LocalFile } from '../util/UploadFile';
 
 /**
  * The routes of the app's one root stack and their params. Each screen adds its own entry.
@@ -21,6 +22,9 @@ export type RootStackParamList = {
   CompanyJoinWidget: undefined;
   UserInfoWidget: undefined;
   CsChatWidget: undefined;
+  ImageEditPickWidget: undefined;
+  /** `nickName`: the current nickname, the input's first text. */
+  ModifyNicknameWidget: { nickName: string };
   OrderDetailWidget: { orderNo: string };
   /** `back` set: the back arrow only closes the page; clear: it returns to the order list tab. */
   OrderDetailWidgetV2: { orderNo: string; back?: boolean };
@@ -43,4 +47,6 @@ export type RootStackResultList = {
   /** true after a successful sign-in. */
   LoginWidget: boolean;
   WechatCashierWidget: WechatPayResult;
+  /** The avatar file: a 180 x 180 JPEG. */
+  ImageEditPickWidget: LocalFile;
 };

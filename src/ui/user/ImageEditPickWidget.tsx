@@ -1,0 +1,42 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import * as ImagePicker from 'expo-image-picker';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../../service/config/RootStackParamList';
+import { CommonWidget } from '../common/CommonWidget';
+import { ImageUtil } from '../config/ImageUtil';
+import { reportFailure } from './reportFailure';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ImageEditPickWidget'>;
+
+/** "上传头像": the picker and its square cropper over an empty page; closes with the avatar file, or with nothing. */
+export function ImageEditPickWidget({ route }: Props) {
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const pickAndEdit = async () => {
+      const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 1 });
+      const cropped = picked.canceled ? undefined : picked.assets[0];
+      if (cropped === undefined) {
+        CommonWidget.popWithResult(route);
+        return;
+      }
+      CommonWidget.popWithResult(route, await ImageUtil.handleHeadImg({ uri: cropped.uri }));
+    };
+    pickAndEdit().catch((error: unknown) => {
+      // A picture that cannot be read or written gives no avatar; the profile keeps the old one.
+      reportFailure(error);
+      CommonWidget.showToast('图片处理失败，请换一张图片');
+      CommonWidget.popWithResult(route);
+    });
+  }, [route]);
+
+  return <View style={styles.page}>{CommonWidget.appBarV2('上传头像')}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+});

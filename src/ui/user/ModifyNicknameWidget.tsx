@@ -1,0 +1,94 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { RootStackParamList } from '../../service/config/RootStackParamList';
+import { ModifyUserInfoReq } from '../../service/entity/req/ModifyUserInfoReq';
+import { UserService } from '../../service/logic/UserService';
+import { CommonColors } from '../common/CommonColors';
+import { CommonWidget } from '../common/CommonWidget';
+import { answerOrReport, isAccepted } from './ServerAnswer';
+import { UserInfoModel } from './UserInfoModel';
+
+/** Counted in UTF-16 code units, blanks included: a Chinese character counts one. */
+const NICKNAME_MAX_LENGTH = 10;
+
+/** Why a nickname cannot be saved, or nothing when it can. */
+export function nicknameProblem(nickName: string): string | undefined {
+  if (nickName.trim() === '') return '昵称不能为空';
+  if (nickName.length > NICKNAME_MAX_LENGTH) return '昵称不能超过10个字符';
+  return undefined;
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ModifyNicknameWidget'>;
+
+/** "更改昵称": edits the nickname, which is saved exactly as typed. */
+export function ModifyNicknameWidget({ route }: Props) {
+  const userService = useMemo(() => new UserService(), []);
+  const [text, setText] = useState(route.params.nickName);
+
+  const save = async () => {
+    const nickName = text;
+    const problem = nicknameProblem(nickName);
+    if (problem !== undefined) {
+      CommonWidget.showToast(problem);
+      return;
+    }
+    const answer = await answerOrReport(() => userService.modifyUserInfo(new ModifyUserInfoReq({ nickName })));
+    if (!isAccepted(answer)) {
+      CommonWidget.showToast('保存昵称失败');
+      return;
+    }
+    const model = UserInfoModel.shared;
+    const user = model?.user;
+    if (model && user) {
+      user.nickName = nickName;
+      model.setUser(user);
+    }
+    CommonWidget.showToast('成功');
+    CommonWidget.popWithResult(route);
+  };
+
+  const saveButton = (
+    <Pressable style={styles.save} onPress={() => void save()} accessibilityRole="button" accessibilityLabel="保存">
+      <Text style={styles.saveText}>保存</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.page}>
+      {CommonWidget.appBarV2('更改昵称', { elevation: 0, actions: saveButton })}
+      <TextInput
+        style={styles.input}
+        value={text}
+        onChangeText={setText}
+        placeholder="请输入昵称"
+        placeholderTextColor={CommonColors.grey}
+        accessibilityLabel="请输入昵称"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  save: {
+    width: 60,
+    height: 20,
+    marginRight: 12,
+    borderRadius: 3,
+    backgroundColor: CommonColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveText: { fontSize: 13, color: 'black' },
+  input: {
+    alignSelf: 'center',
+    width: '80%',
+    marginTop: 30,
+    paddingVertical: 8,
+    fontSize: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: CommonColors.divider,
+  },
+});

@@ -1,0 +1,83 @@
+import { Image } from 'expo-image';
+import { useMemo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { UserService } from '../../service/logic/UserService';
+import { CommonColors } from '../common/CommonColors';
+import { CommonWidget } from '../common/CommonWidget';
+import { ForwardArrowIcon } from './MineIcons';
+import { answerOrReport, uploadedUrl } from './ServerAnswer';
+import { UserInfoModel, useUserInfo } from './UserInfoModel';
+
+const AVATAR_RADIUS = 15;
+
+function Row({ label, children, onPress }: { label: string; children: ReactNode; onPress?: () => void }) {
+  const content = (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.value}>{children}</View>
+    </>
+  );
+  if (onPress === undefined) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      {content}
+    </Pressable>
+  );
+}
+
+/** "个人信息": the signed-in owner's avatar, nickname and phone; the first two can be changed. */
+export function UserInfoWidget() {
+  const model = useMemo(() => (UserInfoModel.shared ??= new UserInfoModel()), []);
+  const user = useUserInfo(model);
+  const userService = useMemo(() => new UserService(), []);
+
+  const changeAvatar = async () => {
+    const file = await CommonWidget.pushForResult('ImageEditPickWidget');
+    if (file === undefined) return;
+    const url = uploadedUrl(await answerOrReport(() => userService.uploadHeadPic(file)));
+    const current = model.user;
+    if (url === undefined || current === undefined) {
+      CommonWidget.showToast('上传头像失败，请重试或者联系客服处理');
+      return;
+    }
+    current.headPic = url;
+    model.setUser(current);
+  };
+
+  return (
+    <View style={styles.page}>
+      {CommonWidget.appBarV2('个人信息', { elevation: 0 })}
+      <Row label="头像" onPress={() => void changeAvatar()}>
+        <Image style={styles.avatar} source={{ uri: user?.headPic }} cachePolicy="memory-disk" accessibilityLabel="头像图片" />
+        <ForwardArrowIcon />
+      </Row>
+      <Row label="昵称" onPress={() => CommonWidget.navigatorPush('ModifyNicknameWidget', { nickName: user?.nickName ?? '' })}>
+        <Text style={styles.text} numberOfLines={1}>
+          {user?.nickName}
+        </Text>
+        <ForwardArrowIcon />
+      </Row>
+      <Row label="手机号">
+        <Text style={[styles.text, styles.grey]}>{user?.phone}</Text>
+      </Row>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: CommonColors.divider,
+  },
+  label: { fontSize: 16, color: 'black' },
+  value: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
+  avatar: { width: AVATAR_RADIUS * 2, height: AVATAR_RADIUS * 2, borderRadius: AVATAR_RADIUS },
+  text: { fontSize: 15, color: 'black', flexShrink: 1 },
+  grey: { color: CommonColors.grey },
+});
