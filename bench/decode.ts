@@ -103,10 +103,10 @@ function timed(repeat: number, call: () => unknown): number {
 
 /** Both sides are timed in alternation, so a slow moment of the machine hits both alike. */
 function measure({ text, decode }: Case): number {
-  const rounds = 41;
+  const rounds = 61;
   const repeat = 10;
-  timed(200, () => JSON.parse(text));
-  timed(200, () => decode(text));
+  timed(300, () => JSON.parse(text));
+  timed(300, () => decode(text));
   const ratios: number[] = [];
   for (let round = 0; round < rounds; round++) {
     const base = timed(repeat, () => JSON.parse(text));

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { type JsonValue, WholeReal, isJsonObject, parseJson, stringifyJson } from '../JsonCodec';
 
@@ -12,7 +12,8 @@ describe('parseJson', () => {
     ['exponents', '[1e3,1E3,1.5e1,1e-3,2.5E+2,-12e0,1.25e1]', [w(1000), w(1000), w(15), 0.001, w(250), w(-12), 12.5]],
     ['negative zero', '[-0.0,-0,0.0,-0e0]', [w(-0), -0, w(0), w(-0)]],
     ['escapes', '{"q":"say \\"1.0\\", ok","k\\\\":2.0,"u":"\\u00001.0"}', { q: 'say "1.0", ok', 'k\\': w(2), u: '\u00001.0' }],
-    ['the marker character in a text', '{"a":"\\u007f","b":"\x7f","c":1.0}', { a: '\x7f', b: '\x7f', c: w(1) }],
+    ['the marker character in a text', '{"a":"\\u007f","b":1.0,"b":2,"c":3.0}', { a: '\x7f', b: 2, c: w(3) }],
+    ['the raw marker character in a text', '{"a":"\x7f","b":1.0,"b":2}', { a: '\x7f', b: 2 }],
     ['blanks around values', '{ "a" : 1.0 ,\n "b":[ 2.0 ]\t}', { a: w(1), b: [w(2)] }],
     ['a whole text that is one number', ' 7.0 ', w(7)],
     ['a fraction too fine for a double', '[12.0000000000000001,0.30000000000000004]', [w(12), 0.30000000000000004]],
