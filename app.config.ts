@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 // Every setting comes from quillo.settings.json (or the file named by QUILLO_SETTINGS_FILE);
 // QUILLO_<KEY_IN_SCREAMING_SNAKE_CASE> overrides a single key, e.g. QUILLO_API_BASE_URL.
@@ -15,6 +16,17 @@ const settings: Record<string, unknown> = {};
 for (const [key, value] of Object.entries(fileSettings)) {
   settings[key] = process.env[envName(key)] ?? value;
 }
+
+// Android 11+ only answers "can this open a tel: link?" for apps that declare they dial.
+const withDialQuery: ConfigPlugin = (expoConfig) =>
+  withAndroidManifest(expoConfig, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.queries = [
+      ...(manifest.queries ?? []),
+      { intent: [{ action: [{ $: { 'android:name': 'android.intent.action.DIAL' } }], data: [{ $: { 'android:scheme': 'tel' } }] }] },
+    ];
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'Quillo',
@@ -33,4 +45,4 @@ const config: ExpoConfig = {
   extra: { settings },
 };
 
-export default config;
+export default withDialQuery(config);
