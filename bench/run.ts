@@ -1,0 +1,80 @@
+// `npm run bench`: every performance figure, each a ratio measured in this one run, printed as one table.
+// A fresh stand-in, the app's web export aimed at it and a bare Expo app's export, both served on loopback
+// and driven in headless Chromium; decoding and memory are measured in Node.
+import { mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { findChromium, launchChromium } from '../e2e/harness/chromium';
+import { StandinDev } from '../e2e/harness/standinDev';
+import { type StaticServer, serveStatic } from '../e2e/harness/staticServer';
+import { exportWebBuild } from '../e2e/harness/webBuild';
+import { type Standin, startStandin } from '../standin/server';
+import { writeBareApp } from './bareApp';
+import { type BenchRow, benchRow, printTable } from './benchRows';
+import type { BenchServers } from './benchPage';
+import { gzippedJsBytes } from './bundleSize';
+import { run as decodeRows } from './decode';
+import { startupRows } from './startup';
+
+const projectDir = resolve(__dirname, '..');
+const bareDir = join(__dirname, '.bare');
+// Build outputs go where build outputs of this repository go: ignored by git and by the linter.
+const buildDir = join(projectDir, 'dist-bench');
+const appBuild = join(buildDir, 'app');
+const bareBuild = join(buildDir, 'bare');
+
+function step(what: string): void {
+  console.log(`… ${what}`);
+}
+
+function bundleRow(): BenchRow {
+  const app = gzippedJsBytes(appBuild);
+  const bare = gzippedJsBytes(bareBuild);
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  return benchRow(`web bundle, gzipped JS ÷ bare Expo + React Navigation app (${kb(app)} / ${kb(bare)})`, 2.5, app / bare);
+}
+
+async function main(): Promise<void> {
+  const chromiumPath = findChromium();
+  rmSync(buildDir, { recursive: true, force: true });
+  mkdirSync(buildDir, { recursive: true });
+  const rows: BenchRow[] = [];
+  const servers: StaticServer[] = [];
+  let standin: Standin | undefined;
+  let browser: Browser | undefined;
+  try {
+    // Nothing moves by itself: no carrier quotes, no journey steps, no bot replies while a figure is taken.
+    const never = 24 * 3_600_000;
+    standin = await startStandin({ ports: 'free', dev: true, log: 'silent', quotePaceMs: never, journeyPaceMs: never, botReplyMs: never });
+    step('exporting the app and the bare app for the web');
+    writeBareApp(bareDir);
+    await exportWebBuild(projectDir, appBuild, { ...standin.urls }, join(buildDir, 'export-app.log'));
+    await exportWebBuild(bareDir, bareBuild, {}, join(buildDir, 'export-bare.log'));
+    rows.push(bundleRow());
+
+    const appServer = await serveStatic(appBuild);
+    servers.push(appServer);
+    const bareServer = await serveStatic(bareBuild);
+    servers.push(bareServer);
+    browser = await launchChromium(chromiumPath);
+    const bench: BenchServers = { browser, appUrl: appServer.url, standin: standin.urls, dev: new StandinDev(standin.urls) };
+
+    step('cold starts in Chromium');
+    rows.push(...(await startupRows(bench, bareServer.url)));
+
+    step('decoding');
+    rows.push(...(await decodeRows()));
+  } finally {
+    await browser?.close().catch(() => undefined);
+    for (const server of servers) await server.close().catch(() => undefined);
+    await standin?.close().catch(() => undefined);
+    rmSync(bareDir, { recursive: true, force: true });
+  }
+  console.log('');
+  printTable(rows);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exitCode = 1;
+});
