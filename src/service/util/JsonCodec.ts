@@ -40,6 +40,8 @@ export function stringifyJson(value: JsonValue): string {
     const members = Object.keys(value).map((key) => `${JSON.stringify(key)}:${stringifyJson(value[key])}`);
     return `{${members.join(',')}}`;
   }
+  // From 1e21 on JSON.stringify writes an integer with an exponent, which reads back as a real.
+  if (typeof value === 'number' && Number.isInteger(value) && Math.abs(value) >= 1e21) return BigInt(value).toString();
   return JSON.stringify(value);
 }
 
