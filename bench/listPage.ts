@@ -1,0 +1,88 @@
+import type { Page } from 'playwright-core';
+
+// Helpers the benchmarks call inside the page. Text, not functions: the page gets them exactly as written.
+// The resource-timing buffer is raised so that every answer of a long list leaves its entry.
+const listHelpers = `(() => {
+  performance.setResourceTimingBufferSize(1000000);
+  const scroller = (rows) => {
+    const row = document.querySelector(rows);
+    for (let node = row && row.parentElement; node; node = node.parentElement) {
+      const overflow = getComputedStyle(node).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) return node;
+    }
+    throw new Error('no scrolling list holds ' + rows);
+  };
+  const pause = (ms) => new Promise((done) => setTimeout(done, ms));
+  const answers = (path) => performance.getEntriesByType('resource').filter((entry) => entry.name.includes(path)).length;
+  const toBottom = (rows) => {
+    const list = scroller(rows);
+    list.scrollTop = list.scrollHeight;
+  };
+  window.benchList = {
+    mounted: (rows) => document.querySelectorAll(rows).length,
+    answers,
+    async settle(rows, atBottom) {
+      let last = '';
+      for (let same = 0; same < 3; ) {
+        if (atBottom) toBottom(rows);
+        await pause(200);
+        const now = scroller(rows).scrollHeight + '/' + document.querySelectorAll(rows).length;
+        same = now === last ? same + 1 : 0;
+        last = now;
+      }
+    },
+    // Pulls the list to its end until the next page's answer is in and the footer has left its loading state.
+    async loadNextPage(rows, path) {
+      const before = answers(path);
+      const deadline = performance.now() + 15000;
+      for (;;) {
+        if (document.querySelector('[aria-label="没有更多内容了"]')) return false;
+        toBottom(rows);
+        await pause(16);
+        if (answers(path) > before && !document.querySelector('[aria-label="加载中"]')) return true;
+        if (performance.now() > deadline) throw new Error('no next page of ' + path);
+      }
+    },
+  };
+})();`;
+
+interface ListHelpers {
+  mounted(rows: string): number;
+  answers(path: string): number;
+  settle(rows: string, atBottom: boolean): Promise<void>;
+  loadNextPage(rows: string, path: string): Promise<boolean>;
+}
+
+declare global {
+  interface Window {
+    benchList: ListHelpers;
+  }
+}
+
+/** Installs the helpers in every document the page loads; call before the first navigation. */
+export async function installListHelpers(page: Page): Promise<void> {
+  await page.addInitScript({ content: listHelpers });
+}
+
+/** How many rows matching `rows` are in the DOM. */
+export function mountedRows(page: Page, rows: string): Promise<number> {
+  return page.evaluate((selector) => window.benchList.mounted(selector), rows);
+}
+
+/** Answers the page has received from the API path `path`. */
+export function answerCount(page: Page, path: string): Promise<number> {
+  return page.evaluate((answerPath) => window.benchList.answers(answerPath), path);
+}
+
+/**
+ * Waits until the height and the mounted rows of the list holding `rows` stop changing; with `atBottom`,
+ * scrolling it to its end meanwhile (a load-more list would load on).
+ */
+export function settle(page: Page, rows: string, atBottom: boolean): Promise<void> {
+  return page.evaluate(([selector, bottom]) => window.benchList.settle(selector, bottom), [rows, atBottom] as const);
+}
+
+/** Pulls the list to its end until one more page has come; false when the footer says there is no more. */
+export function loadNextPage(page: Page, rows: string, path: string): Promise<boolean> {
+  return page.evaluate(([selector, answerPath]) => window.benchList.loadNextPage(selector, answerPath), [rows, path] as const);
+}
