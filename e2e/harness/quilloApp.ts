@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import type { TestContext } from './e2eTest';
+import { eventually } from './waits';
 
 /** Something a user can tap, found by its accessible name the way a screen reader would announce it. */
 export function tappable(page: Page, name: string | RegExp): Locator {
@@ -96,4 +97,63 @@ export async function signOutFromMineTab(page: Page): Promise<void> {
   await text(page, '确认退出账号吗？').waitFor();
   await tappable(page, '退出').click();
   await text(page, '未登录').waitFor();
+}
+
+/** Signs a new account in from the mine tab and ends on the home tab. */
+export async function startSignedIn(t: TestContext, phone: string = newPhone()): Promise<string> {
+  await startApp(t);
+  await signInFromMineTab(t, phone);
+  await openTab(t.page, '首页');
+  await text(t.page, '去下单').waitFor();
+  return phone;
+}
+
+/** Turns the wheel named `wheel` ("省", "年", …) of an open picker sheet to `label` and taps it. */
+export async function pickOnWheel(page: Page, wheel: string, label: string): Promise<void> {
+  const column = page.getByRole('slider', { name: wheel, exact: true }).filter({ visible: true }).first();
+  const row = column.getByText(label, { exact: true });
+  // As a finger would: the row into the middle band first. A row scrolled only to the wheel's edge gets
+  // tapped and then loses to the row the wheel settles on.
+  await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await eventually(`"${label}" in the middle of the wheel "${wheel}"`, async () => {
+    const [wheelBox, rowBox] = await Promise.all([column.boundingBox(), row.boundingBox()]);
+    if (wheelBox === null || rowBox === null) return undefined;
+    return Math.abs(wheelBox.y + wheelBox.height / 2 - (rowBox.y + rowBox.height / 2)) < rowBox.height / 2 ? true : undefined;
+  });
+  await row.click();
+}
+
+/** Picks province, city and district on the open city picker and confirms with "完成". */
+export async function pickPlace(page: Page, [province, city, district]: readonly [string, string, string]): Promise<void> {
+  await pickOnWheel(page, '省', province);
+  await pickOnWheel(page, '市', city);
+  await pickOnWheel(page, '区', district);
+  await tappable(page, '完成').click();
+  await tappable(page, '完成').waitFor({ state: 'hidden' });
+}
+
+/** The session token the app keeps, or null when signed out. */
+export function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('qo-mp-token'));
+}
+
+/** A GET of the platform's API as the signed-in user of `page`; resolves with the answer's envelope. */
+export async function apiGetAsUser<T>(t: TestContext, path: string, query: Record<string, string>): Promise<{ code: string; msg: string; data: T }> {
+  const token = await storedToken(t.page);
+  if (token === null) throw new Error(`GET ${path}: nobody is signed in`);
+  const url = `${t.standin.apiBaseUrl}${path}?${new URLSearchParams(query).toString()}`;
+  const response = await fetch(url, { headers: { 'qo-mp-token': token } });
+  if (!response.ok) throw new Error(`GET ${path}: HTTP ${response.status}`);
+  return (await response.json()) as { code: string; msg: string; data: T };
+}
+
+/** Goes back with the app bar's "返回", page after page, until the tab shell shows. */
+export async function backToShell(page: Page, mostPages = 5): Promise<void> {
+  const shell = text(page, tabLabels[1]);
+  for (let pages = 0; !(await shell.isVisible()); pages++) {
+    if (pages === mostPages) throw new Error(`the tab shell did not show after going back ${mostPages} pages`);
+    await tappable(page, '返回').click();
+    // The page under it needs its transition before it can be told apart from the one leaving.
+    await shell.waitFor({ timeout: 1_000 }).catch(() => undefined);
+  }
 }
