@@ -7,7 +7,7 @@ import { answerCount, installListHelpers, loadNextPage, mountedRows, settle } fr
 const ORDER_ROWS = '[aria-label^="查看订单"]';
 const LIST_PATH = '/v1/order/findOrderList';
 const PAGE_SIZE = 10;
-const APPENDS = 7;
+const APPENDS = 9;
 const APPEND_GOAL = 1.5;
 const MOUNTED_GOAL = 1.2;
 

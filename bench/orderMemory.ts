@@ -34,11 +34,13 @@ function measure(file: string, gc: () => void): HeapReading {
     pages.push(content.subarray(start, end));
     start = end + 1;
   }
+  const decode = (page: Buffer) => new OrderBaseInfoEntity().fromJson(parseJson(page.toString('utf8'))).data ?? [];
+  // A first decode compiles the decoder, so that its code is not counted as data.
+  decode(pages[0]);
   const before = collectedHeap(gc);
   let orders: OrderBaseInfoData[] = [];
   for (const page of pages) {
-    const rows = new OrderBaseInfoEntity().fromJson(parseJson(page.toString('utf8'))).data ?? [];
-    orders = [...orders, ...rows];
+    orders = [...orders, ...decode(page)];
   }
   const heapBytes = collectedHeap(gc) - before;
   return { orders: orders.length, heapBytes, textBytes: content.length - pages.length };

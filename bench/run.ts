@@ -7,13 +7,18 @@ import type { Browser } from 'playwright-core';
 import { findChromium, launchChromium } from '../e2e/harness/chromium';
 import { StandinDev } from '../e2e/harness/standinDev';
 import { type StaticServer, serveStatic } from '../e2e/harness/staticServer';
+import { newPhone } from '../e2e/harness/quilloApp';
 import { exportWebBuild } from '../e2e/harness/webBuild';
 import { type Standin, startStandin } from '../standin/server';
 import { writeBareApp } from './bareApp';
 import { type BenchRow, benchRow, printTable } from './benchRows';
 import type { BenchServers } from './benchPage';
 import { gzippedJsBytes } from './bundleSize';
+import { chatRows } from './chatBench';
 import { run as decodeRows } from './decode';
+import { orderListRows } from './orderListBench';
+import { orderMemoryRow } from './orderMemory';
+import { StandinAccount } from './standinAccount';
 import { startupRows } from './startup';
 
 const projectDir = resolve(__dirname, '..');
@@ -22,6 +27,10 @@ const bareDir = join(__dirname, '.bare');
 const buildDir = join(projectDir, 'dist-bench');
 const appBuild = join(buildDir, 'app');
 const bareBuild = join(buildDir, 'bare');
+/** Orders placed through the API for the long list; a new account brings nine seeded orders besides. */
+const ORDERS = 10_000;
+const SEEDED_ORDERS = 9;
+const CHAT_HISTORY = 5_000;
 
 function step(what: string): void {
   console.log(`… ${what}`);
@@ -46,10 +55,17 @@ async function main(): Promise<void> {
     // Nothing moves by itself: no carrier quotes, no journey steps, no bot replies while a figure is taken.
     const never = 24 * 3_600_000;
     standin = await startStandin({ ports: 'free', dev: true, log: 'silent', quotePaceMs: never, journeyPaceMs: never, botReplyMs: never });
-    step('exporting the app and the bare app for the web');
+    const dev = new StandinDev(standin.urls);
+    const orderAccount = await StandinAccount.signIn(standin.urls, dev, newPhone());
+    const chatAccount = await StandinAccount.signIn(standin.urls, dev, newPhone());
+    step(`exporting the app and the bare app for the web; placing ${ORDERS.toLocaleString('en')} orders meanwhile`);
     writeBareApp(bareDir);
-    await exportWebBuild(projectDir, appBuild, { ...standin.urls }, join(buildDir, 'export-app.log'));
-    await exportWebBuild(bareDir, bareBuild, {}, join(buildDir, 'export-bare.log'));
+    const urls = standin.urls;
+    const exports = async () => {
+      await exportWebBuild(projectDir, appBuild, { ...urls }, join(buildDir, 'export-app.log'));
+      await exportWebBuild(bareDir, bareBuild, {}, join(buildDir, 'export-bare.log'));
+    };
+    await Promise.all([exports(), orderAccount.addOrders(ORDERS)]);
     rows.push(bundleRow());
 
     const appServer = await serveStatic(appBuild);
@@ -57,13 +73,18 @@ async function main(): Promise<void> {
     const bareServer = await serveStatic(bareBuild);
     servers.push(bareServer);
     browser = await launchChromium(chromiumPath);
-    const bench: BenchServers = { browser, appUrl: appServer.url, standin: standin.urls, dev: new StandinDev(standin.urls) };
+    const bench: BenchServers = { browser, appUrl: appServer.url, standin: standin.urls, dev };
 
     step('cold starts in Chromium');
     rows.push(...(await startupRows(bench, bareServer.url)));
-
+    step('the order list, page by page, in Chromium');
+    rows.push(...(await orderListRows(bench, orderAccount.phone, ORDERS + SEEDED_ORDERS)));
+    step('the chat with a long history in Chromium');
+    rows.push(...(await chatRows(bench, chatAccount, CHAT_HISTORY)));
     step('decoding');
     rows.push(...(await decodeRows()));
+    step('memory of the decoded order list');
+    rows.push(orderMemoryRow(await orderAccount.orderListTexts(), buildDir));
   } finally {
     await browser?.close().catch(() => undefined);
     for (const server of servers) await server.close().catch(() => undefined);
