@@ -157,3 +157,21 @@ export async function backToShell(page: Page, mostPages = 5): Promise<void> {
     await shell.waitFor({ timeout: 1_000 }).catch(() => undefined);
   }
 }
+
+/** The web page screen showing `url` in its frame. */
+export function webPageFrame(page: Page, url: string): Locator {
+  return page.locator(`iframe[src="${url}"]`).filter({ visible: true });
+}
+
+/** A POST of `body` as JSON to the platform's API as the signed-in user of `page`; resolves with the answer's envelope. */
+export async function apiPostAsUser<T>(t: TestContext, path: string, body: unknown): Promise<{ code: string; msg: string; data: T }> {
+  const token = await storedToken(t.page);
+  if (token === null) throw new Error(`POST ${path}: nobody is signed in`);
+  const response = await fetch(`${t.standin.apiBaseUrl}${path}`, {
+    method: 'POST',
+    headers: { 'qo-mp-token': token, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`POST ${path}: HTTP ${response.status}`);
+  return (await response.json()) as { code: string; msg: string; data: T };
+}

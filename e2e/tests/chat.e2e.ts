@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { test } from '../harness/e2eTest';
+import { openTab, startSignedIn, tappable, text } from '../harness/quilloApp';
+
+/** What the stand-in's customer-service bot answers a short text. */
+function botReplyTo(message: string): string {
+  return `您好，客服已收到您的消息：“${message}”。我们会尽快回复您，急事请添加客服微信。`;
+}
+
+async function openChatFromMineTab(page: Page): Promise<void> {
+  await openTab(page, '我的');
+  await tappable(page, '在线客服').click();
+  await page.getByPlaceholder('请输入您的问题...').waitFor();
+}
+
+/** Each text is shown exactly once, in this order from the top. */
+async function expectShownInOrder(page: Page, texts: readonly string[]): Promise<void> {
+  const tops: number[] = [];
+  for (const value of texts) {
+    const shown = page.getByText(value, { exact: true });
+    assert.equal(await shown.count(), 1, `"${value}" is not shown exactly once`);
+    tops.push((await shown.boundingBox())?.y ?? Number.NaN);
+  }
+  assert.deepEqual([...tops].sort((a, b) => a - b), tops, `not in the order ${texts.join(' / ')}`);
+}
+
+test('a text sent to customer service gets the bot\'s reply live, and both are in the history when the chat opens again', async (t) => {
+  const { page } = t;
+  await startSignedIn(t);
+  await openChatFromMineTab(page);
+  const message = '请问上海到北京要几天？';
+  const input = page.getByPlaceholder('请输入您的问题...');
+  await input.fill(message);
+  await tappable(page, '发送').click();
+  await text(page, message).waitFor();
+  assert.equal(await input.inputValue(), '');
+  await tappable(page, '发送图片').waitFor();
+
+  // The reply comes over the IM connection while the screen is open.
+  await text(page, botReplyTo(message)).waitFor();
+  await expectShownInOrder(page, [message, botReplyTo(message)]);
+
+  await tappable(page, '返回').click();
+  await text(page, '个人中心').waitFor();
+  await tappable(page, '在线客服').click();
+  await text(page, botReplyTo(message)).waitFor();
+  await expectShownInOrder(page, [message, botReplyTo(message)]);
+  await t.expectNoUncaughtErrors();
+});
