@@ -51,6 +51,7 @@ test('every screen at the phone viewport, saved to e2e/screenshots', async (t) =
   const phone = newPhone();
   await signInOnLoginPage(t, phone);
   await text(page, '个人中心').waitFor();
+  await text(page, '登录成功').waitFor({ state: 'hidden' });
   await shoot(page, 'mine');
 
   const pages: readonly (readonly [entry: string, title: string, screen: string])[] = [
