@@ -25,6 +25,11 @@ interface Quotation {
 interface OrderDetail {
   orderNo: string;
   orderState: number;
+  sendDate: string;
+  sendName: string;
+  receivePhone: string;
+  petBreed: string;
+  petWeight: number;
   doorReceive: number;
   doorSend: number;
   hasQc: number;
@@ -129,14 +134,15 @@ async function switchServices(page: Page): Promise<void> {
   }
 }
 
-/** From the home tab up to a complete add-order screen, not yet submitted. */
-async function composeOrder(page: Page): Promise<void> {
-  await pickRouteAndDate(page);
+/** From the home tab up to a complete add-order screen, not yet submitted; returns the shipping date picked. */
+async function composeOrder(page: Page): Promise<string> {
+  const sendDate = await pickRouteAndDate(page);
   await tappable(page, '去下单').click();
   await text(page, '填写订单').waitFor();
   await fillAddresses(page);
   await fillPet(page);
   await switchServices(page);
+  return sendDate;
 }
 
 function isAddOrder(url: string): boolean {
@@ -176,10 +182,14 @@ async function payInCashier(page: Page, orderNo: string, amount: number, choice:
 test('an order from home to review: route, editors, services, quotations, payment, journey and review', async (t) => {
   const { page } = t;
   await startSignedIn(t);
-  await composeOrder(page);
+  const sendDate = await composeOrder(page);
   await page.getByLabel('备注', { exact: true }).fill('怕生，请轻拿轻放');
   const orderNo = await submitOrder(page);
   const placed = await orderDetail(t, orderNo);
+  assert.deepEqual(
+    [placed.sendDate, placed.sendName, placed.receivePhone, placed.petBreed, placed.petWeight],
+    [sendDate, sender.name, receiver.phone, pet.breed, Number(pet.weight)],
+  );
   assert.deepEqual(
     [placed.doorReceive, placed.doorSend, placed.hasQc, placed.provideCage, placed.remark],
     [1, 0, 1, 0, '怕生，请轻拿轻放'],
