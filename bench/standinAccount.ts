@@ -92,6 +92,7 @@ export class StandinAccount {
     const texts: string[] = [];
     for (let page = 1; ; page++) {
       const response = await fetch(`${this.urls.apiBaseUrl}/v1/order/findOrderList?page=${page}`, { headers: { 'qo-mp-token': this.token } });
+      if (!response.ok) throw new Error(`order list page ${page}: HTTP ${response.status}`);
       const text = await response.text();
       const rows = (JSON.parse(text) as Envelope<unknown[] | null>).data ?? [];
       if (rows.length === 0) return texts;
