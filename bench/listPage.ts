@@ -8,7 +8,7 @@ const listHelpers = `(() => {
     const row = document.querySelector(rows);
     for (let node = row && row.parentElement; node; node = node.parentElement) {
       const overflow = getComputedStyle(node).overflowY;
-      if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) return node;
+      if (overflow === 'auto' || overflow === 'scroll') return node;
     }
     throw new Error('no scrolling list holds ' + rows);
   };
