@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { imClient, type ImMessage, type ImTextMessage } from '../../platform/im';
@@ -127,17 +127,8 @@ export function CsChatWidget() {
   const renderItem = ({ item, index }: { item: ChatMessage; index: number }) => {
     const previous = messages[index - 1];
     const day = dayText(item.createdAt);
-    return (
-      <View>
-        {(previous === undefined || dayText(previous.createdAt) !== day) && <Text style={styles.day}>{day}</Text>}
-        <CsChatBubble
-          message={item}
-          own={item.user.id === parties.own.id}
-          onLongPress={(message) => CommonWidget.clipboard(message.text)}
-          onImagePress={showChatImage}
-        />
-      </View>
-    );
+    const showDay = previous === undefined || dayText(previous.createdAt) !== day;
+    return <CsChatRow message={item} day={showDay ? day : undefined} own={item.user.id === parties.own.id} />;
   };
 
   return (
@@ -164,6 +155,18 @@ export function CsChatWidget() {
     </View>
   );
 }
+
+const copyText = (message: ChatMessage) => CommonWidget.clipboard(message.text);
+
+/** One message with the day line above it when a new day starts; memoised so a new message redraws only itself. */
+const CsChatRow = memo(function CsChatRow({ message, day, own }: { message: ChatMessage; day?: string; own: boolean }) {
+  return (
+    <View>
+      {day !== undefined && <Text style={styles.day}>{day}</Text>}
+      <CsChatBubble message={message} own={own} onLongPress={copyText} onImagePress={showChatImage} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CommonColors.pageGrey },
