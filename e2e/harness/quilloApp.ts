@@ -175,3 +175,61 @@ export async function apiPostAsUser<T>(t: TestContext, path: string, body: unkno
   if (!response.ok) throw new Error(`POST ${path}: HTTP ${response.status}`);
   return (await response.json()) as { code: string; msg: string; data: T };
 }
+
+/** Waits until no loading indicator (modal spinner, inline spinner or busy footer) is on screen. */
+export async function noSpinnerLeft(page: Page): Promise<void> {
+  await page.getByRole('progressbar').filter({ visible: true }).first().waitFor({ state: 'hidden' });
+}
+
+/** The number of one of the orders a new account starts with, the first listed in `state`. */
+export async function seededOrderNo(t: TestContext, state: number): Promise<string> {
+  const answer = await apiGetAsUser<{ orderNo: string; state: number }[]>(t, '/v1/order/findOrderList', { page: '1' });
+  const order = answer.data.find((row) => row.state === state);
+  if (order === undefined) throw new Error(`no seeded order in state ${state}`);
+  return order.orderNo;
+}
+
+/** From the tab shell: the order tab, then the detail of `orderNo` (its bottom bar up). */
+export async function openOrderDetail(page: Page, orderNo: string): Promise<void> {
+  await openTab(page, '订单');
+  await tappable(page, `查看订单${orderNo}`).click();
+  await tappable(page, '联系客服').waitFor();
+}
+
+/** What `fillNewOrder` puts on the add-order screen. */
+export const newOrderInput = {
+  departure: ['广东省', '深圳市', '南山区'],
+  destination: ['北京市', '北京市', '朝阳区'],
+  sender: { name: '张三', phone: '13800000001', street: '科技园路1号' },
+  receiver: { name: '李四', phone: '13900000002', street: '建国路88号' },
+  pet: { kind: '宠物猫', breed: '英短', name: '团子', count: '1', weight: '4.5' },
+} as const;
+
+/** From the home tab, signed in: both places, "去下单", both addresses and the pet, ready for "提交订单". */
+export async function fillNewOrder(page: Page): Promise<void> {
+  const { departure, destination, sender, receiver, pet } = newOrderInput;
+  await tappable(page, '出发地 请选择城市').click();
+  await pickPlace(page, departure);
+  await tappable(page, '目的地 请选择城市').click();
+  await pickPlace(page, destination);
+  await tappable(page, '去下单').click();
+  await text(page, '填写订单').waitFor();
+  await tappable(page, /^寄方 /).click();
+  await text(page, '托运地址填写').waitFor();
+  for (const [end, who] of [['出发地', sender], ['目的地', receiver]] as const) {
+    await page.getByLabel(`${end}姓名`, { exact: true }).fill(who.name);
+    await page.getByLabel(`${end}联系电话`, { exact: true }).fill(who.phone);
+    await page.getByLabel(`${end}详细地址`, { exact: true }).fill(who.street);
+  }
+  await tappable(page, '确定').click();
+  await text(page, `${sender.name} ${sender.phone}`).waitFor();
+  await tappable(page, '添加宠物信息').click();
+  await text(page, '宠物信息填写').waitFor();
+  await tappable(page, pet.kind).click();
+  await page.getByLabel('宠物品种', { exact: true }).fill(pet.breed);
+  await page.getByLabel('宠物名字', { exact: true }).fill(pet.name);
+  await page.getByLabel('宠物数量', { exact: true }).fill(pet.count);
+  await page.getByLabel('宠物重量(KG)', { exact: true }).fill(pet.weight);
+  await tappable(page, '确定').click();
+  await text(page, `品种：${pet.breed}   重量：${pet.weight}kg`).waitFor();
+}

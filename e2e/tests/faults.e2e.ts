@@ -1,0 +1,327 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { test, type TestContext } from '../harness/e2eTest';
+import {
+  apiGetAsUser,
+  fillNewOrder,
+  newAccountNickname,
+  newOrderInput,
+  newPhone,
+  noSpinnerLeft,
+  openOrderDetail,
+  openTab,
+  seededOrderNo,
+  startApp,
+  startSignedIn,
+  tappable,
+  text,
+  waitForShell,
+} from '../harness/quilloApp';
+import type { FaultKind } from '../harness/standinDev';
+import { eventually } from '../harness/waits';
+
+// Order states of the seeded orders the cases start from.
+const QUOTING = 1;
+const AWAITING_PAYMENT = 2;
+const FINISHED = 4;
+
+/**
+ * One endpoint under fault. `reach` brings the app to just before the request, `act` sends it (with a word
+ * that makes what is typed in this attempt unique), `kept` checks what must survive a failure, `leave` goes back
+ * to where `act` starts again, `works` checks the answer once the server is sound again.
+ */
+interface FaultCase {
+  name: string;
+  path: string;
+  reach(t: TestContext): Promise<void>;
+  act(t: TestContext, word: string): Promise<void>;
+  /** The screen's failure toast; undefined where the screen fails quietly, keeping what it showed. */
+  failure?: string;
+  kept(t: TestContext, word: string): Promise<void>;
+  leave?(t: TestContext): Promise<void>;
+  works(t: TestContext): Promise<void>;
+}
+
+async function reachOrder(t: TestContext, state: number): Promise<string> {
+  await startSignedIn(t);
+  const orderNo = await seededOrderNo(t, state);
+  await openOrderDetail(t.page, orderNo);
+  return orderNo;
+}
+
+async function back(page: Page, until: string): Promise<void> {
+  await tappable(page, '返回').click();
+  await tappable(page, until).waitFor();
+}
+
+/** The company of the first quotation on the seeded quoting order, with how many reviews it has. */
+async function quotingCompany(t: TestContext): Promise<{ name: string; reviews: number }> {
+  const orderNo = await seededOrderNo(t, QUOTING);
+  const quotations = await apiGetAsUser<{ companyId: number; companyName: string }[]>(t, '/v1/order/findQuotaionList', { orderNo });
+  const first = quotations.data[0];
+  const company = await apiGetAsUser<{ totalRating: number }>(t, '/v1/company/getCompanyInfo', { companyId: String(first.companyId) });
+  return { name: first.companyName, reviews: company.data.totalRating };
+}
+
+function inputValue(t: TestContext, label: string): Promise<string> {
+  return t.page.getByLabel(label, { exact: true }).inputValue();
+}
+
+let company = { name: '', reviews: 0 };
+
+const cases: FaultCase[] = [
+  {
+    name: 'order list',
+    path: '/v1/order/findOrderList',
+    reach: async (t) => void (await startSignedIn(t)),
+    act: async ({ page }) => {
+      await page.reload({ waitUntil: 'commit' });
+      await waitForShell(page);
+      await openTab(page, '订单');
+    },
+    failure: '系统异常,请重试或联系客服',
+    kept: async ({ page }) => text(page, '您还没有托运订单~~~').waitFor(),
+    works: async (t) => tappable(t.page, `查看订单${await seededOrderNo(t, QUOTING)}`).waitFor(),
+  },
+  {
+    name: 'order detail',
+    path: '/v1/order/findOrderDetail',
+    reach: async (t) => {
+      await startSignedIn(t);
+      await openTab(t.page, '订单');
+    },
+    act: async (t) => tappable(t.page, `查看订单${await seededOrderNo(t, QUOTING)}`).click(),
+    failure: '系统异常',
+    kept: async ({ page }) => text(page, '系统出了点小问题，请重试~~~').waitFor(),
+    leave: async (t) => back(t.page, `查看订单${await seededOrderNo(t, QUOTING)}`),
+    works: async ({ page }) => tappable(page, '取消订单').waitFor(),
+  },
+  {
+    name: 'quotations',
+    path: '/v1/order/findQuotaionList',
+    reach: async (t) => {
+      await startSignedIn(t);
+      await openTab(t.page, '订单');
+    },
+    act: async (t) => tappable(t.page, `查看订单${await seededOrderNo(t, QUOTING)}`).click(),
+    kept: async ({ page }) => {
+      await tappable(page, '取消订单').waitFor();
+      await text(page, '托运公司正在报价中，请耐心等待~~~').waitFor();
+    },
+    leave: async (t) => back(t.page, `查看订单${await seededOrderNo(t, QUOTING)}`),
+    works: async ({ page }) => tappable(page, '接 受').waitFor(),
+  },
+  {
+    name: 'accepting a quotation',
+    path: '/v1/order/operatorQuotaion',
+    reach: async (t) => {
+      await reachOrder(t, QUOTING);
+      await tappable(t.page, '接 受').waitFor();
+    },
+    act: async ({ page }) => tappable(page, '接 受').click(),
+    failure: '接受报价失败，请重试或联系客服',
+    kept: async ({ page }) => tappable(page, '接 受').waitFor(),
+    works: async ({ page }) => text(page, '确认成功，去支付').waitFor(),
+  },
+  {
+    name: 'cancelling an order',
+    path: '/v1/order/cancelOrder',
+    reach: async (t) => void (await reachOrder(t, QUOTING)),
+    act: async ({ page }) => {
+      await tappable(page, '取消订单').click();
+      await tappable(page, '确认取消').click();
+    },
+    failure: '取消订单失败，请重试或联系客服',
+    kept: async ({ page }) => tappable(page, '取消订单').waitFor(),
+    works: async ({ page }) => text(page, '取消成功').waitFor(),
+  },
+  {
+    name: 'paying',
+    path: '/v2/order/wechatUnifiedOrder',
+    reach: async (t) => {
+      await reachOrder(t, AWAITING_PAYMENT);
+      await tappable(t.page, '担保支付').click();
+      await text(t.page, '支付订单').waitFor();
+    },
+    act: async ({ page }) => tappable(page, '立即支付').click(),
+    failure: '支付出现问题，请重试或联系客服解决',
+    kept: async ({ page }) => tappable(page, '立即支付').waitFor(),
+    works: async ({ page }) => tappable(page, '确认支付').waitFor(),
+  },
+  {
+    name: 'reviewing',
+    path: '/v1/order/orderReview',
+    reach: async (t) => {
+      await reachOrder(t, FINISHED);
+      await tappable(t.page, '去评价').click();
+      await tappable(t.page, '5星').click();
+    },
+    act: async (t, word) => {
+      await t.page.getByLabel('评价内容', { exact: true }).fill(`运得很好${word}`);
+      await tappable(t.page, '提交评价').click();
+    },
+    failure: '系统出了点小问题，请重试或联系客服处理',
+    kept: async (t, word) => assert.equal(await inputValue(t, '评价内容'), `运得很好${word}`),
+    works: async ({ page }) => text(page, '评价成功，多谢您的反馈和支持').waitFor(),
+  },
+  {
+    name: 'company page',
+    path: '/v1/company/getCompanyInfo',
+    reach: async (t) => {
+      await reachOrder(t, QUOTING);
+      company = await quotingCompany(t);
+    },
+    act: async ({ page }) => tappable(page, company.name).click(),
+    failure: '获取商家信息出现问题',
+    kept: async ({ page }) => text(page, '商家信息').waitFor(),
+    leave: async ({ page }) => back(page, '取消订单'),
+    works: async ({ page }) => text(page, `（${company.reviews}条评价）`).waitFor(),
+  },
+  {
+    name: 'company reviews',
+    path: '/v1/company/getReviewList',
+    reach: async (t) => {
+      await reachOrder(t, QUOTING);
+      company = await quotingCompany(t);
+      assert.ok(company.reviews > 0, `${company.name} has no reviews to show`);
+    },
+    act: async ({ page }) => tappable(page, company.name).click(),
+    kept: async ({ page }) => text(page, '这里空空如也~~~').waitFor(),
+    leave: async ({ page }) => back(page, '取消订单'),
+    works: async ({ page }) => page.getByTestId('company-review').filter({ visible: true }).first().waitFor(),
+  },
+  {
+    name: 'chat message',
+    path: '/v1/chat/addChatMsg',
+    reach: async (t) => {
+      await startSignedIn(t);
+      await openTab(t.page, '我的');
+      await tappable(t.page, '在线客服').click();
+      await t.page.getByLabel('请输入您的问题...', { exact: true }).waitFor();
+    },
+    act: async (t, word) => {
+      await t.page.getByLabel('请输入您的问题...', { exact: true }).fill(`托运要几天${word}`);
+      await tappable(t.page, '发送').click();
+    },
+    failure: '发送消息失败~~',
+    kept: async ({ page }, word) => text(page, `托运要几天${word}`).waitFor(),
+    works: async ({ page }) => text(page, '托运要几天再').waitFor(),
+  },
+  {
+    name: 'sign-in',
+    path: '/v1/user/phoneLogin',
+    reach: async (t) => {
+      const phone = newPhone();
+      await startApp(t);
+      await openTab(t.page, '我的');
+      await tappable(t.page, '未登录').click();
+      await t.page.getByPlaceholder('请输入手机号').fill(phone);
+      await tappable(t.page, '获取验证码').click();
+      await t.page.getByPlaceholder('请输入验证码').fill(await t.dev.smsCode(phone));
+    },
+    act: async ({ page }) => tappable(page, '登录/注册').click(),
+    failure: '登录失败，请重试',
+    kept: async ({ page }) => {
+      assert.match(await page.getByPlaceholder('请输入手机号').inputValue(), /^139\d{8}$/);
+      assert.match(await page.getByPlaceholder('请输入验证码').inputValue(), /^\d{4}$/);
+    },
+    works: async ({ page }) => text(page, '登录成功').waitFor(),
+  },
+  {
+    name: 'nickname',
+    path: '/v1/user/modifyUserInfo',
+    reach: async (t) => {
+      const phone = await startSignedIn(t);
+      await openTab(t.page, '我的');
+      await tappable(t.page, newAccountNickname(phone)).click();
+      await tappable(t.page, '昵称').click();
+    },
+    act: async (t, word) => {
+      await t.page.getByLabel('请输入昵称', { exact: true }).fill(`小明${word}`);
+      await tappable(t.page, '保存').click();
+    },
+    failure: '保存昵称失败',
+    kept: async (t, word) => assert.equal(await inputValue(t, '请输入昵称'), `小明${word}`),
+    works: async ({ page }) => text(page, '成功').waitFor(),
+  },
+];
+
+/** Words that tell one attempt's typing from the next: one per fault kind, then the sound attempt. */
+const attempts: readonly { kind?: FaultKind; word: string }[] = [
+  { kind: 'http500', word: '甲' },
+  { kind: 'malformed', word: '乙' },
+  { word: '再' },
+];
+
+async function crashReportCount(t: TestContext): Promise<number> {
+  return (await t.dev.crashReports()).length;
+}
+
+for (const fault of cases) {
+  test(`${fault.name}: an HTTP 500 and a malformed answer keep the screen and its input, then it works`, async (t) => {
+    const { page } = t;
+    await fault.reach(t);
+    for (const { kind, word } of attempts) {
+      if (kind === undefined) {
+        await fault.act(t, word);
+        await fault.works(t);
+        break;
+      }
+      const reportsBefore = await crashReportCount(t);
+      await t.dev.setFault({ path: fault.path, kind });
+      await fault.act(t, word);
+      if (fault.failure !== undefined) await text(page, fault.failure).waitFor();
+      await noSpinnerLeft(page);
+      await fault.kept(t, word);
+      if (kind === 'malformed') {
+        // An answer that cannot be read still goes on to the crash reporter.
+        await eventually('the unreadable answer reported', async () => ((await crashReportCount(t)) > reportsBefore ? true : undefined));
+      } else {
+        assert.equal(await crashReportCount(t), reportsBefore, 'a refused answer was reported as a crash');
+      }
+      await t.dev.clearFaults();
+      if (fault.failure !== undefined) await text(page, fault.failure).waitFor({ state: 'hidden' });
+      await fault.leave?.(t);
+    }
+    assert.deepEqual(t.console.uncaughtErrors(), []);
+  });
+}
+
+test('a slow answer shows the spinner, then the content', async (t) => {
+  const { page } = t;
+  await reachOrder(t, QUOTING);
+  company = await quotingCompany(t);
+  await t.dev.setFault({ path: '/v1/company/getReviewList', kind: 'delay', delayMs: 3000 });
+  await tappable(page, company.name).click();
+  await page.getByRole('progressbar', { name: '加载中' }).filter({ visible: true }).first().waitFor();
+  await page.getByTestId('company-review').filter({ visible: true }).first().waitFor();
+  await noSpinnerLeft(page);
+  await t.expectNoUncaughtErrors();
+});
+
+test('a connection dropped during "提交订单" keeps the order; the next, slow submit places it', async (t) => {
+  const { page } = t;
+  await startSignedIn(t);
+  await fillNewOrder(page);
+  const remark = page.getByLabel('备注', { exact: true });
+  await remark.fill('请轻拿轻放');
+
+  await t.dev.setFault({ path: '/v1/order/addOrder', kind: 'drop' });
+  await tappable(page, '提交订单').click();
+  await text(page, '提交订单失败，请重试或联系客服。').waitFor();
+  await noSpinnerLeft(page);
+  const { sender, receiver, pet } = newOrderInput;
+  await text(page, `${sender.name} ${sender.phone}`).waitFor();
+  await text(page, `${receiver.name} ${receiver.phone}`).waitFor();
+  await text(page, `品种：${pet.breed}   重量：${pet.weight}kg`).waitFor();
+  assert.equal(await remark.inputValue(), '请轻拿轻放');
+
+  await t.dev.clearFaults();
+  await t.dev.setFault({ path: '/v1/order/addOrder', kind: 'delay', delayMs: 3000 });
+  await tappable(page, '提交订单').click();
+  await page.getByRole('progressbar', { name: '加载中' }).filter({ visible: true }).first().waitFor();
+  await text(page, '提交订单成功，请等待托运公司报价。').waitFor();
+  await text(page, '订单详情').waitFor();
+  await noSpinnerLeft(page);
+  assert.deepEqual(t.console.uncaughtErrors(), []);
+});
