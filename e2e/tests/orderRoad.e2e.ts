@@ -241,13 +241,14 @@ test('a quoted order: rejecting one quotation, then cancelling the order', async
   await openFromOrderTab(page, orderNo);
 
   const rejects = page.getByRole('button', { name: '拒 绝', exact: true }).filter({ visible: true });
-  const open = await rejects.count();
   await rejects.first().click();
   await text(page, '确认拒绝此报价吗？').waitFor();
   await tappable(page, '确认').click();
   await text(page, '拒绝报价成功').waitFor();
   await text(page, '已拒绝').waitFor();
-  await eventually('one quotation fewer to act on', async () => ((await rejects.count()) === open - 1 ? true : undefined));
+  // More carriers may still be quoting meanwhile, so the platform is asked how many were rejected.
+  const rejected = (await quotations(t, orderNo, 2)).filter((quotation) => quotation.state === 3);
+  assert.equal(rejected.length, 1);
 
   await tappable(page, '取消订单').click();
   await text(page, '确认取消吗').waitFor();
