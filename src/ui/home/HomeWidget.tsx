@@ -183,6 +183,7 @@ export function HomeWidget() {
           style={styles.chatLogo}
           tintColor="white"
           accessible={false}
+          accessibilityLabel=""
         />
       </Pressable>
     </View>

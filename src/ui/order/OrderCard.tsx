@@ -46,7 +46,7 @@ export function OrderCard({ order, onPress }: { order: OrderBaseInfoData; onPres
       </View>
       <View style={styles.route}>
         <Text style={styles.place}>{rawText(order.departure)}</Text>
-        <Image source={ARROW_RIGHT} style={styles.arrow} contentFit="contain" accessibilityIgnoresInvertColors />
+        <Image source={ARROW_RIGHT} style={styles.arrow} contentFit="contain" accessibilityLabel="" accessibilityIgnoresInvertColors />
         <Text style={[styles.place, styles.placeEnd]}>{rawText(order.destination)}</Text>
       </View>
       <View style={styles.priceLine} testID="order-price-line">

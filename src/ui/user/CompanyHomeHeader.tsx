@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '../../service/config/QuilloSettings';
 import type { CompanyInfoData } from '../../service/entity/rsp/CompanyInfoEntity';
@@ -110,10 +110,11 @@ export function CompanyHomeHeader({ company }: { company: CompanyInfoData }) {
             key={`${index}-${url}`}
             style={index > 0 ? styles.photoGap : null}
             onPress={() => CommonWidget.navigatorPush('PhotoGalleryWidget', { index, photos })}
-            accessibilityRole="imagebutton"
+            // The web has no image-button role: there it must be a plain button to be announced at all.
+            accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'}
             accessibilityLabel={`相册图片${intText(index + 1)}`}
           >
-            <Image source={{ uri: url }} style={styles.photo} contentFit="cover" />
+            <Image source={{ uri: url }} style={styles.photo} contentFit="cover" accessibilityLabel="" />
           </Pressable>
         ))}
       </ScrollView>

@@ -19,7 +19,8 @@ export function RoomServiceIcon() {
 /** A filled circle with an "i". */
 export function InfoIcon() {
   return (
-    <View style={[styles.box, styles.circle]}>
+    // The letter is drawing, not text: the entry's name is its label alone.
+    <View style={[styles.box, styles.circle]} aria-hidden>
       <Text style={styles.letter}>i</Text>
     </View>
   );
