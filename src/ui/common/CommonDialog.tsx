@@ -30,15 +30,15 @@ let nextDialogId = 1;
 export const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 /** Shows a dialog as a transparent page on the root stack; resolves with its value once it has closed. */
-export async function showDialog<T>(spec: DialogSpec<T>): Promise<T | undefined> {
+export async function showDialog<T>(dialog: DialogSpec<T>): Promise<T | undefined> {
   const dialogId = nextDialogId++;
   dialogs.set(dialogId, {
     barrierColor: BARRIER_COLOR,
     barrierDismissible: true,
     backDismissible: true,
     kind: 'dialog',
-    ...spec,
-    content: spec.content as DialogEntry['content'],
+    ...dialog,
+    content: dialog.content as DialogEntry['content'],
   });
   try {
     return await whenClosed<T>(pushPage('CommonDialog', { dialogId }));
