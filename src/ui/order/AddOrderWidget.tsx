@@ -28,6 +28,7 @@ import { SUBMIT_CHECKS } from './AddOrderChecks';
 import { useDraftOrder } from './AddOrderDraft';
 import { firstFailure, isBlank } from './OrderEditorChecks';
 import { useShown } from './screenCalls';
+import { OrderFormNotice } from './OrderFormNotice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddOrderWidget'>;
 
@@ -225,7 +226,7 @@ export function AddOrderWidget({ navigation, route }: Props) {
       {CommonWidget.appBarV2('填写订单', { backgroundColor: CommonColors.pageGrey })}
       <ScrollView style={styles.grow} keyboardShouldPersistTaps="handled">
         <Pressable style={styles.list} onPress={Keyboard.dismiss} accessible={false}>
-          <Text style={styles.notice}>请填写真实准确信息</Text>
+          <OrderFormNotice text="请填写真实准确信息" />
           <View style={styles.card}>
             <AddressRow
               who="寄方"
@@ -288,14 +289,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CommonColors.pageGrey },
   grow: { flex: 1 },
   list: { paddingHorizontal: 10, paddingBottom: 16 },
-  notice: {
-    marginHorizontal: -10,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    fontSize: 13,
-    color: CommonColors.priceRed,
-    backgroundColor: '#FFF3D6',
-  },
   card: { marginTop: 10, padding: 12, borderRadius: 8, backgroundColor: 'white' },
   row: { flexDirection: 'row', alignItems: 'center' },
   addressRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },

@@ -21,6 +21,7 @@ import { CommonWidget } from '../common/CommonWidget';
 import { useDraftOrder } from './AddOrderDraft';
 import { firstFailure, isBlank, type EditorCheck } from './OrderEditorChecks';
 import { useShown } from './screenCalls';
+import { OrderFormNotice } from './OrderFormNotice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderAddressEditorWidget'>;
 
@@ -160,7 +161,7 @@ export function OrderAddressEditorWidget({ navigation, route }: Props) {
       {CommonWidget.appBarV2('托运地址填写', { cross: true })}
       <ScrollView style={styles.grow} keyboardShouldPersistTaps="handled">
         <Pressable style={styles.list} onPress={Keyboard.dismiss} accessible={false}>
-          <Text style={styles.notice}>请填写真实准确地址信息</Text>
+          <OrderFormNotice text="请填写真实准确地址信息" />
           <EndCard
             end="出发地"
             icon={images.send}
@@ -200,14 +201,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CommonColors.pageGrey },
   grow: { flex: 1 },
   list: { paddingHorizontal: 10, paddingBottom: 24 },
-  notice: {
-    marginHorizontal: -10,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    fontSize: 13,
-    color: CommonColors.priceRed,
-    backgroundColor: '#FFF3D6',
-  },
   card: { marginTop: 10, padding: 12, borderRadius: 8, backgroundColor: 'white' },
   heading: { flexDirection: 'row', alignItems: 'center' },
   headingText: { fontSize: 15, fontWeight: 'bold', color: 'black' },
