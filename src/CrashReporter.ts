@@ -23,3 +23,8 @@ export async function reportError(error: unknown, stackTrace: string): Promise<v
     console.warn('崩溃报告发送失败', String(reportFailure));
   }
 }
+
+/** Hands an error to the crash reporter in the background: uncaught ones, and failures a screen has already shown. */
+export function reportFailure(error: unknown, stackTrace: string = stackOf(error)): void {
+  void reportError(error, stackTrace);
+}

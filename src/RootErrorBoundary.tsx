@@ -3,6 +3,8 @@ import { View } from 'react-native';
 
 interface Props {
   report: (error: unknown, stackTrace: string) => void;
+  /** Shown in place of what failed; an empty white page by default. */
+  fallback?: ReactNode;
   children: ReactNode;
 }
 
@@ -19,6 +21,7 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <View style={{ flex: 1, backgroundColor: 'white' }} /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback ?? <View style={{ flex: 1, backgroundColor: 'white' }} />;
   }
 }

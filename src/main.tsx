@@ -2,14 +2,10 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { Text, View } from 'react-native';
 import { QuilloWidget } from './QuilloWidget';
-import { reportError } from './CrashReporter';
+import { reportFailure } from './CrashReporter';
 import { installErrorRouting } from './ErrorRouting';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { settings } from './service/config/QuilloSettings';
-
-function report(error: unknown, stackTrace: string): void {
-  void reportError(error, stackTrace);
-}
 
 /** A build with a bad setting cannot talk to its servers; say which setting instead of starting. */
 function SettingsProblem({ message }: { message: string }) {
@@ -29,12 +25,12 @@ function main(): void {
     problem = error instanceof Error ? error.message : String(error);
     console.error(problem);
   }
-  installErrorRouting(report);
+  installErrorRouting(reportFailure);
   registerRootComponent(() =>
     problem ? (
       <SettingsProblem message={problem} />
     ) : (
-      <RootErrorBoundary report={report}>
+      <RootErrorBoundary report={reportFailure}>
         {/* Edge to edge: the status bar is transparent over the app. */}
         <StatusBar />
         <QuilloWidget />

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { reportError } from '../CrashReporter';
 import { installErrorRouting } from '../ErrorRouting';
@@ -54,13 +54,20 @@ describe('crash reporting', () => {
     };
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(
-      <RootErrorBoundary report={(error, stack) => void reportError(error, stack)}>
-        <Text>上面</Text>
-        <Broken />
-      </RootErrorBoundary>,
+      <>
+        <RootErrorBoundary report={(error, stack) => void reportError(error, stack)} fallback={<Text>空白页</Text>}>
+          <Text>上面</Text>
+          <Broken />
+        </RootErrorBoundary>
+        <Text>别的页面</Text>
+      </>,
     );
     const [request] = await reportsReceived(1);
     expect(JSON.parse(request.body.toString('utf8')).error).toBe('Error: 构建失败');
+    // Only the failed page gives way; the rest stays on screen.
+    expect(screen.getByText('空白页')).toBeTruthy();
+    expect(screen.getByText('别的页面')).toBeTruthy();
+    expect(screen.queryByText('上面')).toBeNull();
   });
 
   it('sends one attempt and no report about it when the crash server is unreachable', async () => {

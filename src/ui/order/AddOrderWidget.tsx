@@ -23,7 +23,7 @@ import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
 import { formatCalendarDay, toCalendarDay, type CalendarDay } from '../common/DateWheel';
 import { showDateWheelPicker } from '../common/DateWheelPicker';
-import { reportFailure } from '../user/reportFailure';
+import { reportFailure } from '../../CrashReporter';
 import { SUBMIT_CHECKS } from './AddOrderChecks';
 import { useDraftOrder } from './AddOrderDraft';
 import { firstFailure, isBlank } from './OrderEditorChecks';

@@ -10,7 +10,7 @@ import { CommonWidget } from '../common/CommonWidget';
 import { showMaterialDialog } from '../common/MaterialDialog';
 import { StarRow } from '../common/StarRow';
 import { albumPhotos, introText, phoneDisplayText, phoneList, telLink } from './CompanyProfileText';
-import { reportFailure } from './reportFailure';
+import { reportFailure } from '../../CrashReporter';
 
 const CALL_FAILED = '未能拨打电话';
 

@@ -27,7 +27,7 @@ import { CsChatModel } from './CsChatModel';
 import { imUserName } from './MessageReceiver';
 import { answerOrReport, isAccepted, uploadedUrl } from './ServerAnswer';
 import { UserInfoModel } from './UserInfoModel';
-import { reportFailure } from './reportFailure';
+import { reportFailure } from '../../CrashReporter';
 
 /** Account id of customer service on the API server ("company10" in the IM service). */
 const CS_USER_ID = 10;

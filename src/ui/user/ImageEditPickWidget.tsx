@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../service/config/RootStackParamList';
 import { CommonWidget } from '../common/CommonWidget';
 import { ImageUtil } from '../config/ImageUtil';
-import { reportFailure } from './reportFailure';
+import { reportFailure } from '../../CrashReporter';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ImageEditPickWidget'>;
 

@@ -21,7 +21,7 @@ import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
 import { authCodeValidate, phoneValidate } from './LoginRules';
 import { signInToIm } from './MessageReceiver';
-import { reportFailure } from './reportFailure';
+import { reportFailure } from '../../CrashReporter';
 import { useCountDown } from './useCountDown';
 import { UserInfoModel } from './UserInfoModel';
 

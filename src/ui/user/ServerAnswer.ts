@@ -1,5 +1,5 @@
 import type { CommonRspEntity } from '../../service/entity/rsp/CommonRspEntity';
-import { reportFailure } from './reportFailure';
+import { reportFailure } from '../../CrashReporter';
 
 /**
  * The answer of a call, or nothing when it failed in transport; that failure goes on to the crash reporter,

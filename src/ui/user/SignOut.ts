@@ -4,7 +4,7 @@ import { TokenStore } from '../../service/util/TokenStore';
 import { CommonWidget } from '../common/CommonWidget';
 import { showCupertinoAlert } from '../common/CupertinoAlert';
 import { removeMessageReceiver } from './MessageReceiver';
-import { reportFailure } from './reportFailure';
+import { reportFailure } from '../../CrashReporter';
 import { UserInfoModel } from './UserInfoModel';
 
 const QUIT = 1;
