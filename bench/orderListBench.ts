@@ -3,8 +3,8 @@ import { type BenchRow, benchRow, median } from './benchRows';
 import { type BenchServers, mainThreadMs, openBenchPage } from './benchPage';
 import { answerCount, installListHelpers, loadNextPage, mountedRows, settle } from './listPage';
 
-/** Every order card: its accessible name is "查看订单" + the order number. */
-const ORDER_ROWS = '[aria-label^="查看订单"]';
+/** Every order card. */
+const ORDER_ROWS = '[data-testid="order-card"]';
 const LIST_PATH = '/v1/order/findOrderList';
 const PAGE_SIZE = 10;
 const APPENDS = 9;

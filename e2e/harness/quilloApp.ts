@@ -14,6 +14,16 @@ export function tappable(page: Page, name: string | RegExp): Locator {
     .first();
 }
 
+/** How an order card is named: by what it shows, which includes "订单编号：" and the number. */
+export function orderCardName(orderNo: string): RegExp {
+  return new RegExp(`订单编号：${orderNo}(?!\\d)`);
+}
+
+/** The order list's card of `orderNo`. */
+export function orderCard(page: Page, orderNo: string): Locator {
+  return tappable(page, orderCardName(orderNo));
+}
+
 /** Visible text, whole and exact (surrounding blanks aside). */
 export function text(page: Page, value: string): Locator {
   return page.getByText(value, { exact: true }).filter({ visible: true }).first();
@@ -192,7 +202,7 @@ export async function seededOrderNo(t: TestContext, state: number): Promise<stri
 /** From the tab shell: the order tab, then the detail of `orderNo` (its bottom bar up). */
 export async function openOrderDetail(page: Page, orderNo: string): Promise<void> {
   await openTab(page, '订单');
-  await tappable(page, `查看订单${orderNo}`).click();
+  await orderCard(page, orderNo).click();
   await tappable(page, '联系客服').waitFor();
 }
 

@@ -2,20 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { test, type TestContext } from '../harness/e2eTest';
-import {
-  apiGetAsUser,
-  backToShell,
-  fillNewOrder,
-  newAccountNickname,
-  newPhone,
-  openOrderDetail,
-  openTab,
-  seededOrderNo,
-  signInOnLoginPage,
-  startApp,
-  tappable,
-  text,
-} from '../harness/quilloApp';
+import { apiGetAsUser, backToShell, fillNewOrder, newAccountNickname, newPhone, openOrderDetail, openTab, orderCard, seededOrderNo, signInOnLoginPage, startApp, tappable, text } from '../harness/quilloApp';
 
 const axePath = join(__dirname, '..', '..', 'node_modules', 'axe-core', 'axe.min.js');
 const impacts = ['minor', 'moderate', 'serious', 'critical'] as const;
@@ -33,8 +20,7 @@ async function violationsOnScreen(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: Violation[] }> } }).axe;
-    // Cards and rows are named by what a tap does ("查看订单…", "昵称"), not by all the text they hold.
-    const result = await axe.run(document, { resultTypes: ['violations'], rules: { 'label-content-name-mismatch': { enabled: false } } });
+    const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map(({ id, impact, help, nodes }) => ({ id, impact, help, nodes: nodes.map(({ target }) => ({ target })) }));
   });
 }
@@ -77,7 +63,7 @@ test('every main screen passes axe without serious or critical violations', asyn
   await check(page, 'mine');
 
   await tappable(page, newAccountNickname(phone)).click();
-  await tappable(page, '昵称').waitFor();
+  await tappable(page, /^昵称/).waitFor();
   await check(page, 'profile');
   await backToShell(page);
 
@@ -88,7 +74,7 @@ test('every main screen passes axe without serious or critical violations', asyn
 
   const orderNo = await seededOrderNo(t, 1);
   await openTab(page, '订单');
-  await tappable(page, `查看订单${orderNo}`).waitFor();
+  await orderCard(page, orderNo).waitFor();
   await check(page, 'order list');
   await openOrderDetail(page, orderNo);
   await tappable(page, '接 受').waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { test, type TestContext } from '../harness/e2eTest';
-import { apiGetAsUser, apiPostAsUser, openTab, startSignedIn, tappable, text } from '../harness/quilloApp';
+import { apiGetAsUser, apiPostAsUser, openTab, orderCard, startSignedIn, tappable, text } from '../harness/quilloApp';
 import { eventually } from '../harness/waits';
 
 interface OrderRow {
@@ -121,7 +121,7 @@ test('a quotation\'s company opens its page with the counts, review tabs that pa
   const album = albumOf(company);
 
   await openTab(page, '订单');
-  await tappable(page, `查看订单${orderNo}`).click();
+  await orderCard(page, orderNo).click();
   await tappable(page, companyName).click();
   await text(page, '商家信息').waitFor();
   const labels = [`全部(${company.totalRating})`, `好评(${company.goodRating})`, `中评(${company.mediumRating})`, `差评(${company.poorRating})`];

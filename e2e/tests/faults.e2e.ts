@@ -1,22 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { test, type TestContext } from '../harness/e2eTest';
-import {
-  apiGetAsUser,
-  fillNewOrder,
-  newAccountNickname,
-  newOrderInput,
-  newPhone,
-  noSpinnerLeft,
-  openOrderDetail,
-  openTab,
-  seededOrderNo,
-  startApp,
-  startSignedIn,
-  tappable,
-  text,
-  waitForShell,
-} from '../harness/quilloApp';
+import { apiGetAsUser, fillNewOrder, newAccountNickname, newOrderInput, newPhone, noSpinnerLeft, openOrderDetail, openTab, orderCard, orderCardName, seededOrderNo, startApp, startSignedIn, tappable, text, waitForShell } from '../harness/quilloApp';
 import type { FaultKind } from '../harness/standinDev';
 import { eventually } from '../harness/waits';
 
@@ -49,7 +34,7 @@ async function reachOrder(t: TestContext, state: number): Promise<string> {
   return orderNo;
 }
 
-async function back(page: Page, until: string): Promise<void> {
+async function back(page: Page, until: string | RegExp): Promise<void> {
   await tappable(page, '返回').click();
   await tappable(page, until).waitFor();
 }
@@ -81,7 +66,7 @@ const cases: FaultCase[] = [
     },
     failure: '系统异常,请重试或联系客服',
     kept: async ({ page }) => text(page, '您还没有托运订单~~~').waitFor(),
-    works: async (t) => tappable(t.page, `查看订单${await seededOrderNo(t, QUOTING)}`).waitFor(),
+    works: async (t) => orderCard(t.page, await seededOrderNo(t, QUOTING)).waitFor(),
   },
   {
     name: 'order detail',
@@ -90,10 +75,10 @@ const cases: FaultCase[] = [
       await startSignedIn(t);
       await openTab(t.page, '订单');
     },
-    act: async (t) => tappable(t.page, `查看订单${await seededOrderNo(t, QUOTING)}`).click(),
+    act: async (t) => orderCard(t.page, await seededOrderNo(t, QUOTING)).click(),
     failure: '系统异常',
     kept: async ({ page }) => text(page, '系统出了点小问题，请重试~~~').waitFor(),
-    leave: async (t) => back(t.page, `查看订单${await seededOrderNo(t, QUOTING)}`),
+    leave: async (t) => back(t.page, orderCardName(await seededOrderNo(t, QUOTING))),
     works: async ({ page }) => tappable(page, '取消订单').waitFor(),
   },
   {
@@ -103,12 +88,12 @@ const cases: FaultCase[] = [
       await startSignedIn(t);
       await openTab(t.page, '订单');
     },
-    act: async (t) => tappable(t.page, `查看订单${await seededOrderNo(t, QUOTING)}`).click(),
+    act: async (t) => orderCard(t.page, await seededOrderNo(t, QUOTING)).click(),
     kept: async ({ page }) => {
       await tappable(page, '取消订单').waitFor();
       await text(page, '托运公司正在报价中，请耐心等待~~~').waitFor();
     },
-    leave: async (t) => back(t.page, `查看订单${await seededOrderNo(t, QUOTING)}`),
+    leave: async (t) => back(t.page, orderCardName(await seededOrderNo(t, QUOTING))),
     works: async ({ page }) => tappable(page, '接 受').waitFor(),
   },
   {
@@ -234,7 +219,7 @@ const cases: FaultCase[] = [
       const phone = await startSignedIn(t);
       await openTab(t.page, '我的');
       await tappable(t.page, newAccountNickname(phone)).click();
-      await tappable(t.page, '昵称').click();
+      await tappable(t.page, /^昵称/).click();
     },
     act: async (t, word) => {
       await t.page.getByLabel('请输入昵称', { exact: true }).fill(`小明${word}`);

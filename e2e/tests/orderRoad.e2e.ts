@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page, Response } from 'playwright-core';
 import type { TestContext } from '../harness/e2eTest';
 import { test } from '../harness/e2eTest';
-import { apiGetAsUser, backToShell, openTab, pickOnWheel, pickPlace, startSignedIn, tappable, text } from '../harness/quilloApp';
+import { apiGetAsUser, backToShell, openTab, orderCard, pickOnWheel, pickPlace, startSignedIn, tappable, text } from '../harness/quilloApp';
 import { eventually } from '../harness/waits';
 
 const departure = ['广东省', '深圳市', '南山区'] as const;
@@ -165,7 +165,7 @@ async function openFromOrderTab(page: Page, orderNo: string): Promise<void> {
   await openTab(page, '首页');
   await openTab(page, '订单');
   await text(page, '托运订单列表').waitFor();
-  await tappable(page, `查看订单${orderNo}`).click();
+  await orderCard(page, orderNo).click();
   await text(page, '订单详情').waitFor();
 }
 
@@ -200,7 +200,7 @@ test('an order from home to review: route, editors, services, quotations, paymen
   const quoted = await quotations(t, orderNo, 3);
   await openFromOrderTab(page, orderNo);
   const chosen = quoted[0];
-  await tappable(page, '明细').click();
+  await tappable(page, /明细 ▾/).click();
   await text(page, '价格明细').waitFor();
   await text(page, '基础价格').waitFor();
   await tappable(page, '关闭').click();
@@ -266,7 +266,7 @@ test('"取消" in the cashier still leads to the detail, with the order still aw
   const awaiting = (await listedOrders(t)).find((order) => order.state === 2);
   assert.ok(awaiting, 'the new account has no order awaiting payment');
   await openTab(page, '订单');
-  await tappable(page, `查看订单${awaiting.orderNo}`).click();
+  await orderCard(page, awaiting.orderNo).click();
   await text(page, '待支付').waitFor();
 
   await tappable(page, '担保支付').click();
@@ -301,7 +301,7 @@ test('a product-priced order awaiting payment (state 10) opens in the order deta
   const product = (await listedOrders(t)).find((order) => order.state === 10);
   assert.ok(product, 'the new account has no product-priced order awaiting payment');
   await openTab(page, '订单');
-  await tappable(page, `查看订单${product.orderNo}`).click();
+  await orderCard(page, product.orderNo).click();
   await text(page, '订单详情').waitFor();
   await text(page, '待支付').waitFor();
   await tappable(page, '联系客服').waitFor();

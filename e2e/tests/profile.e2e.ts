@@ -9,7 +9,7 @@ test('a new nickname shows on the profile and the mine tab at once; a too long o
   await tappable(page, newAccountNickname(phone)).click();
   await text(page, '个人信息').waitFor();
   await text(page, phone).waitFor();
-  await tappable(page, '昵称').click();
+  await tappable(page, /^昵称/).click();
   await text(page, '更改昵称').waitFor();
   const input = page.getByPlaceholder('请输入昵称');
   assert.equal(await input.inputValue(), newAccountNickname(phone));

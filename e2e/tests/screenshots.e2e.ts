@@ -2,19 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { test } from '../harness/e2eTest';
-import {
-  agreeToConsent,
-  apiGetAsUser,
-  appTitle,
-  backToShell,
-  newPhone,
-  openApp,
-  openTab,
-  signInOnLoginPage,
-  tappable,
-  text,
-  waitForShell,
-} from '../harness/quilloApp';
+import { agreeToConsent, apiGetAsUser, appTitle, backToShell, newPhone, openApp, openTab, orderCard, signInOnLoginPage, tappable, text, waitForShell } from '../harness/quilloApp';
 
 const screenshotsDir = join(__dirname, '..', 'screenshots');
 
@@ -69,7 +57,7 @@ test('every screen at the phone viewport, saved to e2e/screenshots', async (t) =
   await tappable(page, `用户${phone.slice(-4)}`).click();
   await text(page, '个人信息').waitFor();
   await shoot(page, 'profile');
-  await tappable(page, '昵称').click();
+  await tappable(page, /^昵称/).click();
   await text(page, '更改昵称').waitFor();
   await shoot(page, 'nickname');
   await backToShell(page);
@@ -93,9 +81,9 @@ test('every screen at the phone viewport, saved to e2e/screenshots', async (t) =
   const orders = (await apiGetAsUser<{ orderNo: string; state: number }[]>(t, '/v1/order/findOrderList', { page: '1' })).data;
   const quoting = orders.find((order) => order.state === 1);
   if (quoting === undefined) throw new Error('the new account has no quoting order');
-  await tappable(page, `查看订单${quoting.orderNo}`).waitFor();
+  await orderCard(page, quoting.orderNo).waitFor();
   await shoot(page, 'orders');
-  await tappable(page, `查看订单${quoting.orderNo}`).click();
+  await orderCard(page, quoting.orderNo).click();
   await page.getByTestId('quotation-card').first().waitFor();
   await shoot(page, 'order-detail');
 

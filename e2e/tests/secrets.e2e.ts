@@ -20,7 +20,7 @@ test('the login token stays out of the console, the crash reports and every requ
 
   // The order tab, an order's detail, a chat message, and a failing call that ends in a crash report.
   await openTab(page, '订单');
-  await page.getByRole('button', { name: /^查看订单/ }).filter({ visible: true }).first().click();
+  await page.getByTestId('order-card').filter({ visible: true }).first().click();
   await text(page, '订单详情').waitFor();
   await backToShell(page);
   await openTab(page, '我的');

@@ -35,7 +35,8 @@ export function OrderPriceLine({ order }: { order: OrderBaseInfoData }) {
 /** One order of the list; a tap anywhere opens its detail. */
 export function OrderCard({ order, onPress }: { order: OrderBaseInfoData; onPress: () => void }) {
   return (
-    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button" accessibilityLabel={`查看订单${rawText(order.orderNo)}`}>
+    // Named by what it shows, so a screen reader reads the card as it looks.
+    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button" testID="order-card">
       <View style={styles.topLine}>
         <Text style={styles.small}>{`创建时间：${rawText(order.orderTime)}`}</Text>
         <Text style={styles.small}>{`订单编号：${rawText(order.orderNo)}`}</Text>

@@ -56,7 +56,7 @@ export function QuotationCard({ quotation, onCompany, onPriceDetail, onAccept, o
         <Text style={styles.remark}>{`备注：${quotationRemark(quotation.remark)}`}</Text>
       </View>
       <View style={styles.row}>
-        <Pressable style={styles.priceGroup} onPress={onPriceDetail} accessibilityRole="button" accessibilityLabel="明细">
+        <Pressable style={styles.priceGroup} onPress={onPriceDetail} accessibilityRole="button">
           <Text style={styles.price}>{`￥${realText(quotation.price)}`}</Text>
           <Text style={styles.consign}>{`（${rawText(quotation.consignType)}）`}</Text>
           <Text style={[styles.small, styles.grey]}>明细 ▾</Text>

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CommonColors } from '../common/CommonColors';
 
@@ -19,9 +19,10 @@ export function RoomServiceIcon() {
 /** A filled circle with an "i". */
 export function InfoIcon() {
   return (
-    // The letter is drawing, not text: the entry's name is its label alone.
-    <View style={[styles.box, styles.circle]} aria-hidden>
-      <Text style={styles.letter}>i</Text>
+    // Drawn, not written: the entry's name is its label alone.
+    <View style={[styles.box, styles.circle]}>
+      <View style={styles.infoDot} />
+      <View style={styles.infoBar} />
     </View>
   );
 }
@@ -64,7 +65,8 @@ const styles = StyleSheet.create({
   dome: { width: 18, height: 9, borderTopLeftRadius: 9, borderTopRightRadius: 9, backgroundColor: COLOR },
   plate: { width: 22, height: 3, marginTop: 1, borderRadius: 1, backgroundColor: COLOR },
   circle: { width: 20, height: 20, borderRadius: 10, backgroundColor: COLOR },
-  letter: { color: 'white', fontSize: 14, fontWeight: 'bold', lineHeight: 18 },
+  infoDot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: 'white' },
+  infoBar: { width: 3, height: 8, marginTop: 2, borderRadius: 1, backgroundColor: 'white' },
   awning: { width: 20, height: 5, borderRadius: 1, backgroundColor: COLOR },
   wall: { width: 16, height: 11, marginTop: 1, alignItems: 'center', justifyContent: 'flex-end', backgroundColor: COLOR },
   door: { width: 5, height: 6, backgroundColor: 'white' },

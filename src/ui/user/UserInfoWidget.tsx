@@ -11,7 +11,8 @@ import { UserInfoModel, useUserInfo } from './UserInfoModel';
 
 const AVATAR_RADIUS = 15;
 
-function Row({ label, children, onPress }: { label: string; children: ReactNode; onPress?: () => void }) {
+/** `showsValue`: the row shows a value beside its label, so a screen reader names it by all it shows. */
+function Row({ label, children, onPress, showsValue = false }: { label: string; children: ReactNode; onPress?: () => void; showsValue?: boolean }) {
   const content = (
     <>
       <Text style={styles.label}>{label}</Text>
@@ -20,7 +21,7 @@ function Row({ label, children, onPress }: { label: string; children: ReactNode;
   );
   if (onPress === undefined) return <View style={styles.row}>{content}</View>;
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={showsValue ? undefined : label}>
       {content}
     </Pressable>
   );
@@ -52,7 +53,7 @@ export function UserInfoWidget() {
         <Image style={styles.avatar} source={{ uri: user?.headPic }} cachePolicy="memory-disk" accessibilityLabel="头像图片" />
         <ForwardArrowIcon />
       </Row>
-      <Row label="昵称" onPress={() => CommonWidget.navigatorPush('ModifyNicknameWidget', { nickName: user?.nickName ?? '' })}>
+      <Row label="昵称" showsValue onPress={() => CommonWidget.navigatorPush('ModifyNicknameWidget', { nickName: user?.nickName ?? '' })}>
         <Text style={styles.text} numberOfLines={1}>
           {user?.nickName}
         </Text>

@@ -149,7 +149,7 @@ describe('order detail', () => {
     expect(within(screen.getByTestId('order-bottom-bar')).getByText('￥--')).toBeOnTheScreen();
     expect(screen.getByText(/\(共0个报价，最低报价￥--\)/)).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: '明细' }));
+    fireEvent.press(screen.getByRole('button', { name: /明细 ▾/ }));
     expect(await screen.findByText('代办防疫证', { exact: true, includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getAllByText('￥0')).toHaveLength(5);
     expect(screen.getByText('0')).toBeOnTheScreen();

@@ -98,7 +98,7 @@ describe('nickname', () => {
     { what: 'blanks at both ends, 10 in all', typed: ' 一二三四五六七八 ', refusal: undefined },
   ])('$what: $refusal', async ({ typed, refusal }) => {
     await openProfile();
-    fireEvent.press(screen.getByRole('button', { name: '昵称' }));
+    fireEvent.press(screen.getByRole('button', { name: /^昵称/ }));
     const field = await screen.findByLabelText('请输入昵称');
     expect(field.props.value).toBe(user.nickName);
     fireEvent.changeText(field, typed);
@@ -123,7 +123,7 @@ describe('nickname', () => {
     await devPost(standin, '/faults', { path: '/v1/user/modifyUserInfo', kind: 'http500' });
     const oldNickname = user.nickName;
     await openProfile();
-    fireEvent.press(screen.getByRole('button', { name: '昵称' }));
+    fireEvent.press(screen.getByRole('button', { name: /^昵称/ }));
     fireEvent.changeText(await screen.findByLabelText('请输入昵称'), '新名字');
     fireEvent.press(screen.getByRole('button', { name: '保存' }));
     expect(await screen.findByText('保存昵称失败')).toBeOnTheScreen();
