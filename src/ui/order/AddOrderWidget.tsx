@@ -27,7 +27,7 @@ import { reportFailure } from '../../CrashReporter';
 import { SUBMIT_CHECKS } from './AddOrderChecks';
 import { useDraftOrder } from './AddOrderDraft';
 import { firstFailure, isBlank } from './OrderEditorChecks';
-import { useShown } from './screenCalls';
+import { useShown } from '../common/useShown';
 import { OrderFormNotice } from './OrderFormNotice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddOrderWidget'>;

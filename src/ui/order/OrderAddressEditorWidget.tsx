@@ -20,7 +20,7 @@ import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
 import { useDraftOrder } from './AddOrderDraft';
 import { firstFailure, isBlank, type EditorCheck } from './OrderEditorChecks';
-import { useShown } from './screenCalls';
+import { useShown } from '../common/useShown';
 import { OrderFormNotice } from './OrderFormNotice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderAddressEditorWidget'>;

@@ -18,7 +18,8 @@ import { AddressBox, PetInfo, RemarkField, ServiceChips } from './OrderInfoParts
 import { showOrderPriceSheet, showQuotationPriceSheet } from './OrderPriceSheets';
 import { OrderReviewBlock } from './OrderReviewBlock';
 import { QuotationCard } from './QuotationCard';
-import { useShown, withFailureToast } from './screenCalls';
+import { useShown } from '../common/useShown';
+import { answerOrReport } from '../common/ServerAnswer';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailWidget'>;
 
@@ -66,7 +67,7 @@ export function OrderDetailWidget({ route }: Props) {
   const { width } = useWindowDimensions();
 
   const loadData = useCallback(async () => {
-    const answer = await withFailureToast(service.findOrderDetail(orderNo), DETAIL_FAILED);
+    const answer = await answerOrReport(() => service.findOrderDetail(orderNo));
     if (answer?.code !== '200') {
       CommonWidget.showToast(DETAIL_FAILED);
       return;
@@ -92,7 +93,7 @@ export function OrderDetailWidget({ route }: Props) {
   };
 
   const accept = async (quotation: QuotationListInfoData) => {
-    const answer = await withFailureToast(service.operatorQuotaion(quotation.quotaionId ?? 0, ACCEPT_QUOTATION), ACCEPT_FAILED);
+    const answer = await answerOrReport(() => service.operatorQuotaion(quotation.quotaionId ?? 0, ACCEPT_QUOTATION));
     if (answer?.code !== '200') {
       CommonWidget.showToast(ACCEPT_FAILED);
       return;
@@ -111,7 +112,7 @@ export function OrderDetailWidget({ route }: Props) {
       ],
     });
     if (confirmed !== true) return;
-    const answer = await withFailureToast(service.operatorQuotaion(quotation.quotaionId ?? 0, REJECT_QUOTATION), REJECT_FAILED);
+    const answer = await answerOrReport(() => service.operatorQuotaion(quotation.quotaionId ?? 0, REJECT_QUOTATION));
     if (answer?.code === '200') {
       CommonWidget.showToast('拒绝报价成功');
       void quotationInit();
@@ -129,7 +130,7 @@ export function OrderDetailWidget({ route }: Props) {
       ],
     });
     if (confirmed !== true) return;
-    const answer = await withFailureToast(service.cancelOrder(order.orderNo ?? orderNo), CANCEL_FAILED);
+    const answer = await answerOrReport(() => service.cancelOrder(order.orderNo ?? orderNo));
     if (answer?.code === '200') {
       CommonWidget.showToast('取消成功');
       void loadData();

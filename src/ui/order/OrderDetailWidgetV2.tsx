@@ -18,7 +18,8 @@ import { OrderButton } from './OrderButton';
 import { AddressBox, PetInfo, RemarkField, ServiceChips } from './OrderInfoParts';
 import { sheetAmount } from './OrderPriceSheets';
 import { type OrderReview, OrderReviewBlock } from './OrderReviewBlock';
-import { useShown, withFailureToast } from './screenCalls';
+import { useShown } from '../common/useShown';
+import { answerOrReport } from '../common/ServerAnswer';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailWidgetV2'>;
 
@@ -82,7 +83,7 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
   const shown = useShown();
 
   const loadData = useCallback(async () => {
-    const answer = await withFailureToast(service.findOrderDetailV2(orderNo), DETAIL_FAILED);
+    const answer = await answerOrReport(() => service.findOrderDetailV2(orderNo));
     if (answer?.code !== '200') {
       CommonWidget.showToast(DETAIL_FAILED);
       return;

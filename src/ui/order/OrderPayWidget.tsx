@@ -12,7 +12,7 @@ import { realText } from '../../service/util/NumberText';
 import { AppBarV2 } from '../common/AppBarV2';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
-import { withFailureToast } from './screenCalls';
+import { answerOrReport } from '../common/ServerAnswer';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderPayWidget'>;
 
@@ -67,7 +67,7 @@ export function OrderPayWidget({ navigation, route }: Props) {
   };
 
   const payNow = async () => {
-    const answer = await withFailureToast(service.wechatUnifiedOrder(orderNo), PAY_FAILED);
+    const answer = await answerOrReport(() => service.wechatUnifiedOrder(orderNo));
     if (answer?.code !== '200') {
       CommonWidget.showToast(PAY_FAILED);
       return;

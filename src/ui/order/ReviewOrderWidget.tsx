@@ -8,7 +8,8 @@ import { OrderService } from '../../service/logic/OrderService';
 import { AppBarV2 } from '../common/AppBarV2';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
-import { useShown, withFailureToast } from './screenCalls';
+import { useShown } from '../common/useShown';
+import { answerOrReport } from '../common/ServerAnswer';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReviewOrderWidget'>;
 
@@ -34,7 +35,7 @@ export function ReviewOrderWidget({ navigation, route }: Props) {
       return;
     }
     const req = new OrderReviewReq({ orderNo, review: text, rating });
-    const answer = await withFailureToast(service.orderReview(req), REVIEW_FAILED);
+    const answer = await answerOrReport(() => service.orderReview(req));
     if (answer?.code === '200') {
       CommonWidget.showToast('评价成功，多谢您的反馈和支持');
       if (shown.current) navigation.goBack();

@@ -18,7 +18,8 @@ import { CompanyService } from '../../service/logic/CompanyService';
 import { intText } from '../../service/util/NumberText';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
-import { useShown, withFailureToast } from '../order/screenCalls';
+import { useShown } from '../common/useShown';
+import { answerOrReport } from '../common/ServerAnswer';
 import { CompanyHomeHeader } from './CompanyHomeHeader';
 import { CompanyReviewListWidget, type CompanyReviewListHandle } from './CompanyReviewListWidget';
 
@@ -88,7 +89,7 @@ export function CompanyHomeWidget({ route }: Props) {
   const { height } = useWindowDimensions();
 
   useEffect(() => {
-    void withFailureToast(service.getCompanyInfo(companyId), LOAD_FAILED).then((answer) => {
+    void answerOrReport(() => service.getCompanyInfo(companyId)).then((answer) => {
       if (!shown.current) return;
       if (answer?.code !== '200') CommonWidget.showToast(LOAD_FAILED);
       else if (answer.data) setCompany(answer.data);

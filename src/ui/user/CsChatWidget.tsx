@@ -25,7 +25,7 @@ import {
 } from './CsChatMessage';
 import { CsChatModel } from './CsChatModel';
 import { imUserName } from './MessageReceiver';
-import { answerOrReport, isAccepted, uploadedUrl } from './ServerAnswer';
+import { answerOrReport, isAccepted, uploadedUrl } from '../common/ServerAnswer';
 import { UserInfoModel } from './UserInfoModel';
 import { reportFailure } from '../../CrashReporter';
 

@@ -7,7 +7,7 @@ import { ModifyUserInfoReq } from '../../service/entity/req/ModifyUserInfoReq';
 import { UserService } from '../../service/logic/UserService';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
-import { answerOrReport, isAccepted } from './ServerAnswer';
+import { answerOrReport, isAccepted } from '../common/ServerAnswer';
 import { UserInfoModel } from './UserInfoModel';
 
 /** Counted in UTF-16 code units, blanks included: a Chinese character counts one. */

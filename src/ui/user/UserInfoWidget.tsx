@@ -6,7 +6,7 @@ import { UserService } from '../../service/logic/UserService';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
 import { ForwardArrowIcon } from './MineIcons';
-import { answerOrReport, uploadedUrl } from './ServerAnswer';
+import { answerOrReport, uploadedUrl } from '../common/ServerAnswer';
 import { UserInfoModel, useUserInfo } from './UserInfoModel';
 
 const AVATAR_RADIUS = 15;
