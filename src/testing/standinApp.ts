@@ -1,4 +1,8 @@
 import { type Standin, startStandin } from '../../standin/server';
+import type { UserInfoEntity } from '../service/entity/UserInfoEntity';
+import { UserService } from '../service/logic/UserService';
+import { TokenStore } from '../service/util/TokenStore';
+import { UserInfoModel } from '../ui/user/UserInfoModel';
 import { aimSettings } from './aimSettings';
 import { installRealHttp } from './realHttp';
 
@@ -37,4 +41,19 @@ export async function eventually<T>(probe: () => Promise<T | undefined>): Promis
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
   throw new Error('condition not reached in time');
+}
+
+let phoneSeq = 0;
+
+/** A fresh phone (starting with `prefix`) signed in on the stand-in, left as a successful login leaves the app. */
+export async function signInOnStandin(standin: Standin, prefix: string): Promise<UserInfoEntity> {
+  phoneSeq += 1;
+  const phone = `${prefix}${String(Date.now() % 10_000).padStart(4, '0')}${String(phoneSeq).padStart(4, '0')}`;
+  const users = new UserService();
+  await users.sendAuthCodeSms(phone, '2');
+  const code = (await devGet(standin, `/smsCode?phone=${phone}`)).data as string;
+  const signedIn = (await users.phoneLogin(phone, code))?.data as UserInfoEntity;
+  await TokenStore.set(signedIn.token as string);
+  UserInfoModel.shared?.setUser(signedIn);
+  return signedIn;
 }

@@ -9,9 +9,7 @@ import type { ImMessage, ImTextMessage } from '../../../platform/im';
 import { StandinImClient } from '../../../platform/im/StandinImClient';
 import { settings } from '../../../service/config/QuilloSettings';
 import type { UserInfoEntity } from '../../../service/entity/UserInfoEntity';
-import { UserService } from '../../../service/logic/UserService';
-import { TokenStore } from '../../../service/util/TokenStore';
-import { devGet, devPost, eventually, startStandinForApp } from '../../../testing/standinApp';
+import { devPost, eventually, startStandinForApp, signInOnStandin } from '../../../testing/standinApp';
 import { CommonWidget } from '../../common/CommonWidget';
 import { stackNames, TestApp } from '../../common/__tests__/TestApp';
 import { CsChatModel } from '../CsChatModel';
@@ -43,7 +41,6 @@ const PICKED = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFc
 
 let standin: Standin;
 let user: UserInfoEntity;
-let phoneSeq = 0;
 
 beforeAll(async () => {
   standin = await startStandinForApp();
@@ -56,22 +53,9 @@ beforeEach(async () => {
   CsChatModel.shared = new CsChatModel();
   recordedImClient().createConversation.mockResolvedValue({ type: 'single', peer: 'company10', appKey: settings().imAppKey });
   recordedImClient().getHistoryMessages.mockResolvedValue([]);
-  user = await signIn();
+  user = await signInOnStandin(standin, '136');
 });
 afterEach(() => fetch(`${standin.urls.apiBaseUrl}/dev/faults`, { method: 'DELETE' }));
-
-/** A fresh phone signed in on the stand-in, left as a successful login leaves the app. */
-async function signIn(): Promise<UserInfoEntity> {
-  phoneSeq += 1;
-  const phone = `136${String(Date.now() % 10_000).padStart(4, '0')}${String(phoneSeq).padStart(4, '0')}`;
-  const users = new UserService();
-  await users.sendAuthCodeSms(phone, '2');
-  const code = (await devGet(standin, `/smsCode?phone=${phone}`)).data as string;
-  const signedIn = (await users.phoneLogin(phone, code))?.data as UserInfoEntity;
-  await TokenStore.set(signedIn.token as string);
-  UserInfoModel.shared?.setUser(signedIn);
-  return signedIn;
-}
 
 /** The stored conversation as the IM service holds it, read over a socket of our own. */
 async function storedConversation(): Promise<ImTextMessage[]> {

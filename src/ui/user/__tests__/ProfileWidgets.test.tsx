@@ -6,8 +6,7 @@ import type { ComponentType } from 'react';
 import type { Standin } from '../../../../standin/server';
 import type { UserInfoEntity } from '../../../service/entity/UserInfoEntity';
 import { UserService } from '../../../service/logic/UserService';
-import { TokenStore } from '../../../service/util/TokenStore';
-import { devGet, devPost, startStandinForApp } from '../../../testing/standinApp';
+import { devPost, startStandinForApp, signInOnStandin } from '../../../testing/standinApp';
 import { CommonWidget } from '../../common/CommonWidget';
 import { stackNames, TestApp } from '../../common/__tests__/TestApp';
 import { ImageUtil } from '../../config/ImageUtil';
@@ -34,7 +33,6 @@ function avatarFile(): { uri: string } {
 
 let standin: Standin;
 let user: UserInfoEntity;
-let phoneSeq = 0;
 
 beforeAll(async () => {
   standin = await startStandinForApp();
@@ -44,21 +42,9 @@ beforeEach(async () => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   UserInfoModel.shared = new UserInfoModel();
-  user = await signIn();
+  user = await signInOnStandin(standin, '135');
 });
 afterEach(() => fetch(`${standin.urls.apiBaseUrl}/dev/faults`, { method: 'DELETE' }));
-
-async function signIn(): Promise<UserInfoEntity> {
-  phoneSeq += 1;
-  const phone = `135${String(Date.now() % 10_000).padStart(4, '0')}${String(phoneSeq).padStart(4, '0')}`;
-  const users = new UserService();
-  await users.sendAuthCodeSms(phone, '2');
-  const code = (await devGet(standin, `/smsCode?phone=${phone}`)).data as string;
-  const signedIn = (await users.phoneLogin(phone, code))?.data as UserInfoEntity;
-  await TokenStore.set(signedIn.token as string);
-  UserInfoModel.shared?.setUser(signedIn);
-  return signedIn;
-}
 
 const pages = { MyHomeWidget, UserInfoWidget, ImageEditPickWidget, ModifyNicknameWidget } as Record<string, ComponentType<never>> as Record<
   string,
