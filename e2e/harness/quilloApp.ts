@@ -206,6 +206,14 @@ export async function openOrderDetail(page: Page, orderNo: string): Promise<void
   await tappable(page, '联系客服').waitFor();
 }
 
+export interface PetInput {
+  kind: string;
+  breed: string;
+  name: string;
+  count: string;
+  weight: string;
+}
+
 /** What `fillNewOrder` puts on the add-order screen. */
 export const newOrderInput = {
   departure: ['广东省', '深圳市', '南山区'],
@@ -233,6 +241,11 @@ export async function fillNewOrder(page: Page): Promise<void> {
   }
   await tappable(page, '确定').click();
   await text(page, `${sender.name} ${sender.phone}`).waitFor();
+  await fillPetEditor(page, pet);
+}
+
+/** From the add-order screen: the pet editor filled with `pet` and confirmed. */
+export async function fillPetEditor(page: Page, pet: PetInput): Promise<void> {
   await tappable(page, '添加宠物信息').click();
   await text(page, '宠物信息填写').waitFor();
   await tappable(page, pet.kind).click();

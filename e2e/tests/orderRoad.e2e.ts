@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page, Response } from 'playwright-core';
 import type { TestContext } from '../harness/e2eTest';
 import { test } from '../harness/e2eTest';
-import { apiGetAsUser, backToShell, openTab, orderCard, pickOnWheel, pickPlace, startSignedIn, tappable, text } from '../harness/quilloApp';
+import { apiGetAsUser, backToShell, fillPetEditor, openTab, orderCard, pickOnWheel, pickPlace, startSignedIn, tappable, text } from '../harness/quilloApp';
 import { eventually } from '../harness/waits';
 
 const departure = ['广东省', '深圳市', '南山区'] as const;
@@ -110,18 +110,6 @@ async function fillAddresses(page: Page): Promise<void> {
   await text(page, `${destination.join('')}${receiver.street}`).waitFor();
 }
 
-async function fillPet(page: Page): Promise<void> {
-  await tappable(page, '添加宠物信息').click();
-  await text(page, '宠物信息填写').waitFor();
-  await tappable(page, pet.kind).click();
-  await page.getByLabel('宠物品种', { exact: true }).fill(pet.breed);
-  await page.getByLabel('宠物名字', { exact: true }).fill(pet.name);
-  await page.getByLabel('宠物数量', { exact: true }).fill(pet.count);
-  await page.getByLabel('宠物重量(KG)', { exact: true }).fill(pet.weight);
-  await tappable(page, '确定').click();
-  await text(page, `品种：${pet.breed}   重量：${pet.weight}kg`).waitFor();
-}
-
 /** Door pick-up and quarantine certificate on, and door delivery switched on and off again. */
 async function switchServices(page: Page): Promise<void> {
   const service = (name: string) => page.getByRole('switch', { name, exact: true });
@@ -140,7 +128,7 @@ async function composeOrder(page: Page): Promise<string> {
   await tappable(page, '去下单').click();
   await text(page, '填写订单').waitFor();
   await fillAddresses(page);
-  await fillPet(page);
+  await fillPetEditor(page, pet);
   await switchServices(page);
   return sendDate;
 }

@@ -20,6 +20,7 @@ import { OrderReviewBlock } from './OrderReviewBlock';
 import { QuotationCard } from './QuotationCard';
 import { useShown } from '../common/useShown';
 import { answerOrReport } from '../common/ServerAnswer';
+import { OrderBottomBar } from './OrderBottomBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailWidget'>;
 
@@ -245,15 +246,13 @@ export function OrderDetailWidget({ route }: Props) {
         )}
       </ScrollView>
 
-      <View style={styles.bottomBar} testID="order-bottom-bar">
-        <Text style={styles.total}>{`￥${detail.price != null && detail.price > 0 ? realText(detail.price) : '--'}`}</Text>
-        <View style={styles.gap} />
+      <OrderBottomBar total={detail.price} totalSize={18}>
         {state === 1 && <OrderButton label="取消订单" onPress={() => void cancel(detail)} />}
         {canShowPrices && <OrderButton label="价格明细" onPress={() => void showOrderPriceSheet(attached, detail.price)} />}
         <OrderButton label="联系客服" onPress={() => CommonWidget.navigatorPush('CsChatWidget')} />
         {state === 4 && detail.review === undefined && <OrderButton label="去评价" accent onPress={() => void review()} />}
         {state === 2 && <OrderButton label="担保支付" accent onPress={() => void pay(detail.price, detail.orderNo ?? orderNo)} />}
-      </View>
+      </OrderBottomBar>
     </View>
   );
 }
@@ -283,17 +282,6 @@ const styles = StyleSheet.create({
   heading: { marginTop: 10, fontWeight: 'bold', fontSize: 15, color: 'black' },
   summary: { fontSize: 12, fontWeight: 'normal', color: 'black' },
   red: { color: CommonColors.red },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    backgroundColor: 'white',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: CommonColors.divider,
-  },
-  total: { fontSize: 18, color: CommonColors.red },
-  gap: { flex: 1 },
   payTitle: { fontSize: 16, color: 'black' },
   payHint: { marginTop: 6, fontSize: 12, color: CommonColors.green, textAlign: 'center' },
   payChoices: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../../service/config/RootStackParamList
 import { OrderDetailInfoV2Data, type OrderDetailInfoV2DataPayInfo, type OrderDetailInfoV2DataProduct } from '../../service/entity/rsp/OrderDetailInfoV2Entity';
 import { OrderService } from '../../service/logic/OrderService';
 import { type JsonValue, isJsonObject } from '../../service/util/JsonCodec';
-import { intText, rawText, realText } from '../../service/util/NumberText';
+import { intText, rawText } from '../../service/util/NumberText';
 import { AppBarV2 } from '../common/AppBarV2';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
@@ -20,6 +20,7 @@ import { sheetAmount } from './OrderPriceSheets';
 import { type OrderReview, OrderReviewBlock } from './OrderReviewBlock';
 import { useShown } from '../common/useShown';
 import { answerOrReport } from '../common/ServerAnswer';
+import { OrderBottomBar } from './OrderBottomBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailWidgetV2'>;
 
@@ -184,14 +185,12 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
         </View>
       </ScrollView>
 
-      <View style={styles.bottomBar} testID="order-bottom-bar">
-        <Text style={styles.total}>{`￥${payPrice != null && payPrice > 0 ? realText(payPrice) : '--'}`}</Text>
-        <View style={styles.gap} />
+      <OrderBottomBar total={payPrice} totalSize={20}>
         <OrderButton label="价格明细" onPress={() => void showV2PriceSheet(detail)} />
         <OrderButton label="联系客服" onPress={() => CommonWidget.navigatorPush('CsChatWidget')} />
         {state === 12 && review === undefined && <OrderButton label="去评价" accent onPress={() => void reviewOrder()} />}
         {state === 10 && <OrderButton label="去支付" accent onPress={() => void pay(detail)} />}
-      </View>
+      </OrderBottomBar>
     </View>
   );
 }
@@ -223,14 +222,4 @@ const styles = StyleSheet.create({
   box: { marginTop: 8, padding: 10, borderRadius: 6, backgroundColor: CommonColors.pageGrey },
   bold: { marginTop: 6, fontWeight: 'bold', color: 'black' },
   gap: { flex: 1 },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    backgroundColor: 'white',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: CommonColors.divider,
-  },
-  total: { fontSize: 20, color: CommonColors.red },
 });
