@@ -36,6 +36,15 @@ describe('fault switches', () => {
     await expect(list()).rejects.toThrow();
   });
 
+  it('hang accepts the request and never answers, until the switch is cleared', async () => {
+    await switchOn({ kind: 'hang', times: 1 });
+    const hung = list();
+    const early = await Promise.race([hung.then(() => 'answered', () => 'failed'), new Promise((resolve) => setTimeout(() => resolve('waiting'), 500))]);
+    expect(early).toBe('waiting');
+    expect((await list()).status).toBe(200);
+    hung.catch(() => undefined);
+  });
+
   it('malformed answers status 200 with a body that is not JSON', async () => {
     await switchOn({ kind: 'malformed' });
     const answer = await list();

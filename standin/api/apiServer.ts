@@ -13,7 +13,8 @@ export const apiPrefix = '/qoservice';
 
 /** The platform's API: user, order, company and chat endpoints under /qoservice. */
 export async function buildApiServer(ctx: Context): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  // Closing ends open connections too: a hung request must not hold the stand-in open.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
   app.decorateRequest('wrongKinds', false);
   await allowCrossOrigin(app);
   await app.register(multipart);

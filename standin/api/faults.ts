@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { codes, refuse } from './envelope';
 
-export type FaultKind = 'delay' | 'http500' | 'drop' | 'malformed' | 'wrongKinds';
+export type FaultKind = 'delay' | 'hang' | 'http500' | 'drop' | 'malformed' | 'wrongKinds';
 
 export interface Fault {
   kind: FaultKind;
@@ -10,7 +10,7 @@ export interface Fault {
   remaining: number | null;
 }
 
-const faultKinds: readonly FaultKind[] = ['delay', 'http500', 'drop', 'malformed', 'wrongKinds'];
+const faultKinds: readonly FaultKind[] = ['delay', 'hang', 'http500', 'drop', 'malformed', 'wrongKinds'];
 const maxDelayMs = 60_000;
 
 /** Development switches that make one endpoint fail in a chosen way. */
@@ -71,6 +71,10 @@ export function installFaults(app: FastifyInstance, switches: FaultSwitches, pre
         return;
       case 'http500':
         return reply.status(500).type('application/json;charset=UTF-8').send('{"code":"500","msg":"服务器内部错误","data":null}');
+      case 'hang':
+        // Accepted and never answered; the server's close ends the socket.
+        reply.hijack();
+        return;
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();

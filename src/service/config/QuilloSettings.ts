@@ -18,7 +18,18 @@ export interface QuilloSettings {
   csWechatId: string;
   csPhone: string;
   contactEmail: string;
+  /** Which IM client the build talks through: the local stand-in's or the JMessage SDK. */
+  imClient: 'standin' | 'jmessage';
+  /** Which WeChat Pay layer the build uses: the local stand-in's cashier or the WeChat Open SDK. */
+  wechatPay: 'standin' | 'sdk';
+  /** Longest wait for any request's answer. */
+  requestTimeoutMs: number;
+  /** How often a shown quoting order's quotations are read again. */
+  quotationRefreshMs: number;
 }
+
+type TextKey = { [K in keyof QuilloSettings]: QuilloSettings[K] extends string ? K : never }[keyof QuilloSettings];
+type NumberKey = Exclude<keyof QuilloSettings, TextKey>;
 
 type Check = (value: string) => string | null;
 
@@ -33,8 +44,12 @@ const matches =
   (v) =>
     re.test(v) ? null : what;
 const text: Check = (v) => (v.trim() ? null : 'must not be empty');
+const oneOf =
+  (...values: string[]): Check =>
+  (v) =>
+    values.includes(v) ? null : `must be one of ${values.map((value) => `"${value}"`).join(', ')}`;
 
-const checks: Record<keyof QuilloSettings, Check> = {
+const checks: Record<TextKey, Check> = {
   apiBaseUrl: pathEnds('/qoservice'),
   crashReportUrl: pathEnds('/fernhollow/server/crashCollect'),
   resourceBaseUrl: baseUrl,
@@ -51,6 +66,14 @@ const checks: Record<keyof QuilloSettings, Check> = {
   csWechatId: text,
   csPhone: text,
   contactEmail: matches(/^[^\s@]+@[^\s@]+$/, 'must be an e-mail address'),
+  imClient: oneOf('standin', 'jmessage'),
+  wechatPay: oneOf('standin', 'sdk'),
+};
+
+/** Whole milliseconds, given as a number in the file or as digits in an environment variable. */
+const durations: Record<NumberKey, { min: number; max: number }> = {
+  requestTimeoutMs: { min: 1000, max: 600_000 },
+  quotationRefreshMs: { min: 1000, max: 3_600_000 },
 };
 
 export class SettingsError extends Error {
@@ -63,14 +86,26 @@ export function parseSettings(raw: unknown): QuilloSettings {
     throw new SettingsError('Settings are missing from the app configuration (expo.extra.settings)');
   }
   const source = raw as Record<string, unknown>;
-  const settings: Record<string, string> = {};
-  for (const [key, check] of Object.entries(checks)) {
+  const settings: Record<string, string | number> = {};
+  const present = (key: string) => {
     const value = source[key];
     if (value === undefined || value === null) throw new SettingsError(`Setting "${key}" is missing`);
+    return value;
+  };
+  for (const [key, check] of Object.entries(checks)) {
+    const value = present(key);
     if (typeof value !== 'string') throw new SettingsError(`Setting "${key}" must be a text`);
     const problem = check(value);
     if (problem) throw new SettingsError(`Setting "${key}" ${problem}: ${key === 'imPassword' ? '(hidden)' : value}`);
     settings[key] = value;
+  }
+  for (const [key, { min, max }] of Object.entries(durations)) {
+    const value = present(key);
+    const ms = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < min || ms > max) {
+      throw new SettingsError(`Setting "${key}" must be whole milliseconds from ${min} to ${max}: ${String(value)}`);
+    }
+    settings[key] = ms;
   }
   return settings as unknown as QuilloSettings;
 }

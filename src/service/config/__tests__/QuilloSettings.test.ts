@@ -16,7 +16,17 @@ describe('settings', () => {
     ['imPassword', ' ', 'Setting "imPassword" must not be empty: (hidden)'],
     ['wechatAppId', 'wx1', 'Setting "wechatAppId" must be 18 characters'],
     ['wechatUniversalLink', 'https://h/other/', 'Setting "wechatUniversalLink" path must start with "/qoios/"'],
+    ['imClient', 'jpush', 'Setting "imClient" must be one of "standin", "jmessage": jpush'],
+    ['wechatPay', undefined, 'Setting "wechatPay" is missing'],
+    ['requestTimeoutMs', 15000.5, 'Setting "requestTimeoutMs" must be whole milliseconds from 1000 to 600000: 15000.5'],
+    ['requestTimeoutMs', '15s', 'Setting "requestTimeoutMs" must be whole milliseconds from 1000 to 600000: 15s'],
+    ['quotationRefreshMs', 10, 'Setting "quotationRefreshMs" must be whole milliseconds from 1000 to 3600000: 10'],
   ])('names a bad %s', (key, value, message) => {
     expect(() => parseSettings({ ...base, [key]: value })).toThrow(message);
+  });
+
+  it('takes durations as numbers or, from an environment variable, as digits', () => {
+    expect(parseSettings({ ...base, requestTimeoutMs: '9000' }).requestTimeoutMs).toBe(9000);
+    expect(parseSettings(base).quotationRefreshMs).toBe(20000);
   });
 });
