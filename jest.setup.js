@@ -24,3 +24,25 @@ jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.3', native
 
 // undici (the real HTTP client of the service tests) records resource timing when it loads.
 if (typeof performance !== 'undefined' && !performance.markResourceTiming) performance.markResourceTiming = () => undefined;
+
+// The system clipboard, in memory; the library's own wrapper stays real.
+jest.mock('expo-clipboard/build/ExpoClipboard', () => {
+  let content = '';
+  return {
+    __esModule: true,
+    default: {
+      setStringAsync: jest.fn(async (text) => {
+        content = text;
+        return true;
+      }),
+      getStringAsync: jest.fn(async () => content),
+    },
+  };
+});
+
+// The platform's web view has no Node counterpart: a plain view that keeps the props it was given.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { WebView: (props) => createElement(View, props) };
+});

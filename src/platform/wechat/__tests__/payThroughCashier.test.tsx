@@ -6,8 +6,8 @@ import { OrderService } from '../../../service/logic/OrderService';
 import { UserService } from '../../../service/logic/UserService';
 import { TokenStore } from '../../../service/util/TokenStore';
 import { devGet, startStandinForApp } from '../../../testing/standinApp';
-import { stackNames } from '../../../ui/common/__tests__/TestApp';
-import { open, renderOrderApp } from '../../../ui/order/__tests__/orderTestApp';
+import { stackNames } from '../../../testing/TestApp';
+import { open, renderOrderApp } from '../../../testing/orderTestApp';
 import { UserInfoModel } from '../../../ui/user/UserInfoModel';
 
 let standin: Standin;

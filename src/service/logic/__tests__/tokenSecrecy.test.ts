@@ -7,7 +7,7 @@ import type { Standin } from '../../../../standin/server';
 import { reportError } from '../../../CrashReporter';
 import { installErrorRouting } from '../../../ErrorRouting';
 import { devGet, devPost, eventually, startStandinForApp } from '../../../testing/standinApp';
-import { codeField, getCodeButton, loginButton, openLogin, phoneField } from '../../../ui/user/__tests__/LoginTestApp';
+import { codeField, getCodeButton, loginButton, openLogin, phoneField } from '../../../testing/LoginTestApp';
 import { ModifyUserInfoReq } from '../../entity/req/ModifyUserInfoReq';
 import { NewOrderEntity } from '../../entity/req/NewOrderEntity';
 import { settings } from '../../config/QuilloSettings';
@@ -16,8 +16,7 @@ import { LaunchAsyncLogin } from '../LaunchAsyncLogin';
 import { OrderService } from '../OrderService';
 import { UserService } from '../UserService';
 
-jest.mock('../../../platform/im', () => jest.requireActual('../../../ui/user/__tests__/fakeIm').fakeImModule());
-jest.mock('react-native-webview', () => jest.requireActual('../../../ui/user/__tests__/fakeWebView').fakeWebViewModule());
+jest.mock('../../../platform/im', () => jest.requireActual('../../../testing/fakeIm').fakeImModule());
 
 interface SentRequest {
   url: string;

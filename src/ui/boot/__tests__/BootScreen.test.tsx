@@ -8,17 +8,16 @@ import { settings } from '../../../service/config/QuilloSettings';
 import { UserService } from '../../../service/logic/UserService';
 import { TokenStore } from '../../../service/util/TokenStore';
 import { devGet, devPost, eventually, startStandinForApp } from '../../../testing/standinApp';
-import { stackNames, TestApp } from '../../common/__tests__/TestApp';
+import { stackNames, TestApp } from '../../../testing/TestApp';
 import { CsChatModel } from '../../user/CsChatModel';
 import { UserInfoModel } from '../../user/UserInfoModel';
-import { recordedImClient } from '../../user/__tests__/fakeIm';
+import { recordedImClient } from '../../../testing/fakeIm';
 import { BootScreenState } from '../BootScreenState';
 import { CountDownWidget } from '../BootScreenWidget';
 
 // The IM client is a platform SDK; a recording fake stands in for it.
-jest.mock('../../../platform/im', () => jest.requireActual('../../user/__tests__/fakeIm').fakeImModule());
+jest.mock('../../../platform/im', () => jest.requireActual('../../../testing/fakeIm').fakeImModule());
 // The root lists the web page screen, whose platform view has no Node counterpart.
-jest.mock('react-native-webview', () => jest.requireActual('../../user/__tests__/fakeWebView').fakeWebViewModule());
 
 const im = recordedImClient();
 

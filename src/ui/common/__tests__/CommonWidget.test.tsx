@@ -5,22 +5,8 @@ import { Text } from 'react-native';
 import { QuilloConfig } from '../../../service/config/QuilloConfig';
 import { CommonWidget } from '../CommonWidget';
 import { ToastHost } from '../ToastHost';
-import { pushTestPage, stackNames, tapBarrier, TestApp } from './TestApp';
+import { pushTestPage, stackNames, tapBarrier, TestApp } from '../../../testing/TestApp';
 
-// The system clipboard, in memory; the library's own wrapper stays real.
-jest.mock('expo-clipboard/build/ExpoClipboard', () => {
-  let content = '';
-  return {
-    __esModule: true,
-    default: {
-      setStringAsync: jest.fn(async (text: string) => {
-        content = text;
-        return true;
-      }),
-      getStringAsync: jest.fn(async () => content),
-    },
-  };
-});
 const nativeClipboard = jest.requireMock<{ default: { setStringAsync: jest.Mock } }>(
   'expo-clipboard/build/ExpoClipboard',
 ).default;

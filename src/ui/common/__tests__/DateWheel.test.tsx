@@ -13,7 +13,7 @@ import {
   type CalendarDay,
 } from '../DateWheel';
 import { showDateWheelPicker } from '../DateWheelPicker';
-import { TestApp } from './TestApp';
+import { TestApp } from '../../../testing/TestApp';
 
 const day = (year: number, month: number, d: number): CalendarDay => ({ year, month, day: d });
 const EARLIEST = day(2027, 1, 15);

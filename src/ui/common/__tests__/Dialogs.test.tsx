@@ -8,7 +8,7 @@ import { showBottomSheet } from '../BottomSheet';
 import { CommonWidget } from '../CommonWidget';
 import { showCupertinoAlert } from '../CupertinoAlert';
 import { showMaterialDialog } from '../MaterialDialog';
-import { pushTestPage, stackNames, tapBarrier, TestApp } from './TestApp';
+import { pushTestPage, stackNames, tapBarrier, TestApp } from '../../../testing/TestApp';
 
 // Test pages are not in the app's typed route list.
 const pushForResult = CommonWidget.pushForResult as (name: string) => Promise<unknown>;

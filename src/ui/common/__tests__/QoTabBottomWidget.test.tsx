@@ -10,7 +10,7 @@ import { screenMetrics } from '../../config/ScreenMetrics';
 import { CommonColors } from '../CommonColors';
 import { CommonWidget } from '../CommonWidget';
 import { QoTabBottomWidget } from '../QoTabBottomWidget';
-import { stackNames, TestApp } from './TestApp';
+import { stackNames, TestApp } from '../../../testing/TestApp';
 
 function Splash() {
   return <Text>启动页</Text>;

@@ -10,7 +10,7 @@ import { UserInfoEntity } from '../../../service/entity/UserInfoEntity';
 import { AGREE_PRIVACY_KEY, SharedPreferencesUtil } from '../../../service/util/SharedPreferencesUtil';
 import { CommonWidget } from '../../common/CommonWidget';
 import { clampCalendarDay, formatCalendarDay, toCalendarDay } from '../../common/DateWheel';
-import { stackNames, TestApp } from '../../common/__tests__/TestApp';
+import { stackNames, TestApp } from '../../../testing/TestApp';
 import { UserInfoModel } from '../../user/UserInfoModel';
 import { HomeWidget } from '../HomeWidget';
 import { orderDraft } from '../OrderDrafts';

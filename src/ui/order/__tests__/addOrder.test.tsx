@@ -11,7 +11,7 @@ import { UserInfoEntity } from '../../../service/entity/UserInfoEntity';
 import { aimSettings } from '../../../testing/aimSettings';
 import { installRealHttp } from '../../../testing/realHttp';
 import { RecordingServer } from '../../../testing/RecordingServer';
-import { stackNames, TestApp } from '../../common/__tests__/TestApp';
+import { stackNames, TestApp } from '../../../testing/TestApp';
 import { HomeWidget } from '../../home/HomeWidget';
 import { orderDraft } from '../../home/OrderDrafts';
 import { PrivacyConsent } from '../../home/PrivacyConsent';

@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { aimSettings } from '../../../testing/aimSettings';
 import { installRealHttp } from '../../../testing/realHttp';
 import { RecordingServer } from '../../../testing/RecordingServer';
-import { stackNames } from '../../common/__tests__/TestApp';
-import { bottomBarButtons, open, openOrderList, renderOrderApp, signInAs } from './orderTestApp';
+import { stackNames } from '../../../testing/TestApp';
+import { bottomBarButtons, open, openOrderList, renderOrderApp, signInAs } from '../../../testing/orderTestApp';
 
 const server = new RecordingServer();
 /** Answer bodies by path under the API; anything else answers a refusal. */

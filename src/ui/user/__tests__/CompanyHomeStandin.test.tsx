@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import type { Standin } from '../../../../standin/server';
 import { startStandinForApp } from '../../../testing/standinApp';
 import { CommonWidget } from '../../common/CommonWidget';
-import { TestApp } from '../../common/__tests__/TestApp';
+import { TestApp } from '../../../testing/TestApp';
 import { CompanyHomeWidget } from '../CompanyHomeWidget';
 import { PhotoGalleryWidget } from '../PhotoGalleryWidget';
 

@@ -8,7 +8,7 @@ import { aimSettings } from '../../../testing/aimSettings';
 import { installRealHttp } from '../../../testing/realHttp';
 import { RecordingServer } from '../../../testing/RecordingServer';
 import { CommonWidget } from '../../common/CommonWidget';
-import { stackNames, TestApp } from '../../common/__tests__/TestApp';
+import { stackNames, TestApp } from '../../../testing/TestApp';
 import { CompanyHomeWidget } from '../CompanyHomeWidget';
 import { PhotoGalleryWidget } from '../PhotoGalleryWidget';
 

@@ -11,29 +11,15 @@ import { settings } from '../../../service/config/QuilloSettings';
 import type { UserInfoEntity } from '../../../service/entity/UserInfoEntity';
 import { devPost, eventually, startStandinForApp, signInOnStandin } from '../../../testing/standinApp';
 import { CommonWidget } from '../../common/CommonWidget';
-import { stackNames, TestApp } from '../../common/__tests__/TestApp';
+import { stackNames, TestApp } from '../../../testing/TestApp';
 import { CsChatModel } from '../CsChatModel';
 import { CsChatWidget } from '../CsChatWidget';
 import { UserInfoModel } from '../UserInfoModel';
-import { recordedImClient } from './fakeIm';
+import { recordedImClient } from '../../../testing/fakeIm';
 
-jest.mock('../../../platform/im', () => jest.requireActual('./fakeIm').fakeImModule());
+jest.mock('../../../platform/im', () => jest.requireActual('../../../testing/fakeIm').fakeImModule());
 jest.mock('../../../service/util/FormFile', () => jest.requireActual('../../../service/util/FormFile.web'));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-// The system clipboard, in memory; the library's own wrapper stays real.
-jest.mock('expo-clipboard/build/ExpoClipboard', () => {
-  let content = '';
-  return {
-    __esModule: true,
-    default: {
-      setStringAsync: jest.fn(async (text: string) => {
-        content = text;
-        return true;
-      }),
-      getStringAsync: jest.fn(async () => content),
-    },
-  };
-});
 
 const pickImage = ImagePicker.launchImageLibraryAsync as jest.Mock;
 // A 1×1 PNG, as the picker would hand it over.

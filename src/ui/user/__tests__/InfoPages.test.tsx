@@ -3,24 +3,10 @@ import * as Clipboard from 'expo-clipboard';
 import { Text } from 'react-native';
 
 import { settings } from '../../../service/config/QuilloSettings';
-import { stackNames, TestApp } from '../../common/__tests__/TestApp';
+import { stackNames, TestApp } from '../../../testing/TestApp';
 import { AboutWidget } from '../AboutWidget';
 import { CompanyJoinWidget } from '../CompanyJoinWidget';
 
-// The system clipboard, in memory; the library's own wrapper stays real.
-jest.mock('expo-clipboard/build/ExpoClipboard', () => {
-  let content = '';
-  return {
-    __esModule: true,
-    default: {
-      setStringAsync: jest.fn(async (text: string) => {
-        content = text;
-        return true;
-      }),
-      getStringAsync: jest.fn(async () => content),
-    },
-  };
-});
 
 function Home() {
   return <Text>首页内容</Text>;

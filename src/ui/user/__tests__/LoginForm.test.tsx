@@ -4,10 +4,9 @@ import { RecordingServer } from '../../../testing/RecordingServer';
 import { aimSettings } from '../../../testing/aimSettings';
 import { installRealHttp } from '../../../testing/realHttp';
 import { authCodeValidate, phoneValidate } from '../LoginRules';
-import { codeField, getCodeButton, loginButton, openLogin, phoneField } from './LoginTestApp';
+import { codeField, getCodeButton, loginButton, openLogin, phoneField } from '../../../testing/LoginTestApp';
 
-jest.mock('../../../platform/im', () => jest.requireActual('./fakeIm').fakeImModule());
-jest.mock('react-native-webview', () => jest.requireActual('./fakeWebView').fakeWebViewModule());
+jest.mock('../../../platform/im', () => jest.requireActual('../../../testing/fakeIm').fakeImModule());
 
 const server = new RecordingServer();
 

@@ -7,13 +7,12 @@ import { settings } from '../../../service/config/QuilloSettings';
 import { TokenStore } from '../../../service/util/TokenStore';
 import { aimSettings } from '../../../testing/aimSettings';
 import { devGet, devPost, eventually, startStandinForApp } from '../../../testing/standinApp';
-import { stackNames } from '../../common/__tests__/TestApp';
+import { stackNames } from '../../../testing/TestApp';
 import { UserInfoModel } from '../UserInfoModel';
-import { recordedImClient } from './fakeIm';
-import { codeField, getCodeButton, loginButton, openLogin, phoneField } from './LoginTestApp';
+import { recordedImClient } from '../../../testing/fakeIm';
+import { codeField, getCodeButton, loginButton, openLogin, phoneField } from '../../../testing/LoginTestApp';
 
-jest.mock('../../../platform/im', () => jest.requireActual('./fakeIm').fakeImModule());
-jest.mock('react-native-webview', () => jest.requireActual('./fakeWebView').fakeWebViewModule());
+jest.mock('../../../platform/im', () => jest.requireActual('../../../testing/fakeIm').fakeImModule());
 
 let standin: Standin;
 let phoneSeq = 0;

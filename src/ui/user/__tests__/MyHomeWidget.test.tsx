@@ -9,7 +9,7 @@ import { UserService } from '../../../service/logic/UserService';
 import { TokenStore } from '../../../service/util/TokenStore';
 import { devGet, eventually, startStandinForApp } from '../../../testing/standinApp';
 import { PlaceholderWidget } from '../../common/PlaceholderWidget';
-import { stackNames, TestApp } from '../../common/__tests__/TestApp';
+import { stackNames, TestApp } from '../../../testing/TestApp';
 import { AboutWidget } from '../AboutWidget';
 import { CompanyJoinWidget } from '../CompanyJoinWidget';
 import { CsChatModel } from '../CsChatModel';
@@ -18,10 +18,9 @@ import { removeMessageReceiver, signInToIm } from '../MessageReceiver';
 import { MyHomeWidget } from '../MyHomeWidget';
 import { UserInfoModel } from '../UserInfoModel';
 import { WebViewWidget } from '../WebViewWidget';
-import { deliverImMessage, recordedImClient } from './fakeIm';
+import { deliverImMessage, recordedImClient } from '../../../testing/fakeIm';
 
-jest.mock('../../../platform/im', () => jest.requireActual('./fakeIm').fakeImModule());
-jest.mock('react-native-webview', () => jest.requireActual('./fakeWebView').fakeWebViewModule());
+jest.mock('../../../platform/im', () => jest.requireActual('../../../testing/fakeIm').fakeImModule());
 
 let standin: Standin;
 let phoneSeq = 0;

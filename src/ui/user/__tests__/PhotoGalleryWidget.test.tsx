@@ -6,7 +6,7 @@ import { Dimensions, Text } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { CommonWidget } from '../../common/CommonWidget';
-import { stackNames, TestApp } from '../../common/__tests__/TestApp';
+import { stackNames, TestApp } from '../../../testing/TestApp';
 import { galleryImageUrl, PhotoGalleryWidget } from '../PhotoGalleryWidget';
 
 function Home() {

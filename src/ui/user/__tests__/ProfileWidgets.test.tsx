@@ -8,7 +8,7 @@ import type { UserInfoEntity } from '../../../service/entity/UserInfoEntity';
 import { UserService } from '../../../service/logic/UserService';
 import { devPost, startStandinForApp, signInOnStandin } from '../../../testing/standinApp';
 import { CommonWidget } from '../../common/CommonWidget';
-import { stackNames, TestApp } from '../../common/__tests__/TestApp';
+import { stackNames, TestApp } from '../../../testing/TestApp';
 import { ImageUtil } from '../../config/ImageUtil';
 import { ImageEditPickWidget } from '../ImageEditPickWidget';
 import { ModifyNicknameWidget } from '../ModifyNicknameWidget';
@@ -16,7 +16,7 @@ import { MyHomeWidget } from '../MyHomeWidget';
 import { UserInfoModel } from '../UserInfoModel';
 import { UserInfoWidget } from '../UserInfoWidget';
 
-jest.mock('../../../platform/im', () => jest.requireActual('./fakeIm').fakeImModule());
+jest.mock('../../../platform/im', () => jest.requireActual('../../../testing/fakeIm').fakeImModule());
 jest.mock('../../../service/util/FormFile', () => jest.requireActual('../../../service/util/FormFile.web'));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 // The image codec is native; its own tests cover the geometry and the naming.

@@ -4,12 +4,11 @@ import { Text } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { CommonWidget } from '../../common/CommonWidget';
-import { stackNames, TestApp } from '../../common/__tests__/TestApp';
+import { stackNames, TestApp } from '../../../testing/TestApp';
 import { REFUSED_URL_TEXT } from '../WebPage';
 import { WebViewWidget as NativeWebViewWidget } from '../WebViewWidget.native';
 import { WebViewWidget as BrowserWebViewWidget } from '../WebViewWidget.web';
 
-jest.mock('react-native-webview', () => jest.requireActual('./fakeWebView').fakeWebViewModule());
 
 const PRIVACY = 'http://127.0.0.1:7102/quillo_privacy.html';
 const TITLE = '用户协议及隐私政策';

@@ -1,8 +1,8 @@
-import type { ImClient, ImConversation, ImMessage, ImMessageListener } from '../../../platform/im';
+import type { ImClient, ImConversation, ImMessage, ImMessageListener } from '../platform/im';
 
 /** The IM client is a platform SDK: tests use this recording fake of the app's IM layer in its place. */
 export function fakeImModule() {
-  const actual = jest.requireActual<typeof import('../../../platform/im')>('../../../platform/im');
+  const actual = jest.requireActual<typeof import('../platform/im')>('../platform/im');
   const listeners = new Set<ImMessageListener>();
   const imClient: jest.Mocked<ImClient> = {
     init: jest.fn(),
@@ -20,10 +20,10 @@ export function fakeImModule() {
 type FakeIm = { imClient: jest.Mocked<ImClient>; imListeners: Set<ImMessageListener> };
 
 export function recordedImClient(): jest.Mocked<ImClient> {
-  return jest.requireMock<FakeIm>('../../../platform/im').imClient;
+  return jest.requireMock<FakeIm>('../platform/im').imClient;
 }
 
 /** Hands a message to every listener registered right now, as the IM service would. */
 export function deliverImMessage(message: ImMessage): void {
-  jest.requireMock<FakeIm>('../../../platform/im').imListeners.forEach((listener) => listener(message));
+  jest.requireMock<FakeIm>('../platform/im').imListeners.forEach((listener) => listener(message));
 }

@@ -2,16 +2,16 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { WechatCashierWidget } from '../../../platform/wechat/WechatCashierWidget';
-import { UserInfoEntity } from '../../../service/entity/UserInfoEntity';
-import { CommonWidget } from '../../common/CommonWidget';
-import { pushTestPage, TestApp } from '../../common/__tests__/TestApp';
-import { UserInfoModel } from '../../user/UserInfoModel';
-import { OrderDetailWidget } from '../OrderDetailWidget';
-import { OrderDetailWidgetV2 } from '../OrderDetailWidgetV2';
-import { OrderHomeWidget } from '../OrderHomeWidget';
-import { OrderPayWidget } from '../OrderPayWidget';
-import { ReviewOrderWidget } from '../ReviewOrderWidget';
+import { WechatCashierWidget } from '../platform/wechat/WechatCashierWidget';
+import { UserInfoEntity } from '../service/entity/UserInfoEntity';
+import { CommonWidget } from '../ui/common/CommonWidget';
+import { pushTestPage, TestApp } from './TestApp';
+import { UserInfoModel } from '../ui/user/UserInfoModel';
+import { OrderDetailWidget } from '../ui/order/OrderDetailWidget';
+import { OrderDetailWidgetV2 } from '../ui/order/OrderDetailWidgetV2';
+import { OrderHomeWidget } from '../ui/order/OrderHomeWidget';
+import { OrderPayWidget } from '../ui/order/OrderPayWidget';
+import { ReviewOrderWidget } from '../ui/order/ReviewOrderWidget';
 
 function Home() {
   return <Text>首页</Text>;

@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { CommonWidget } from '../../common/CommonWidget';
-import { TestApp } from '../../common/__tests__/TestApp';
-import { LoginWidget } from '../LoginWidget';
-import { UserInfoModel } from '../UserInfoModel';
-import { WebViewWidget } from '../WebViewWidget';
+import { CommonWidget } from '../ui/common/CommonWidget';
+import { TestApp } from './TestApp';
+import { LoginWidget } from '../ui/user/LoginWidget';
+import { UserInfoModel } from '../ui/user/UserInfoModel';
+import { WebViewWidget } from '../ui/user/WebViewWidget';
 
 function Home() {
   return <Text>首页内容</Text>;
