@@ -28,4 +28,7 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 run('stand-in', 'npx', ['tsx', 'standin/main.ts', '--lan']);
-run('expo', 'npx', ['expo', 'start', '--lan', '--port', '8081', ...process.argv.slice(2)], { EXPO_OFFLINE: '1' });
+const args = process.argv.slice(2);
+// The local network unless the caller chose how to host (e.g. --localhost behind `adb reverse`).
+const hosting = args.some((arg) => ['--lan', '--localhost', '--tunnel', '--host', '-m'].includes(arg)) ? [] : ['--lan'];
+run('expo', 'npx', ['expo', 'start', ...hosting, '--port', '8081', ...args], { EXPO_OFFLINE: '1' });
