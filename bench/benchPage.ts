@@ -4,10 +4,14 @@ import { ConsoleCapture } from '../e2e/harness/consoleCapture';
 import type { TestContext } from '../e2e/harness/e2eTest';
 import { phoneContext } from '../e2e/harness/runner';
 import type { StandinDev } from '../e2e/harness/standinDev';
+import { median } from './benchRows';
+import { renderCount } from './renderCount';
 
 export interface BenchServers {
   browser: Browser;
   appUrl: string;
+  /** The reference list's export. */
+  referenceUrl: string;
   standin: StandinUrls;
   dev: StandinDev;
 }
@@ -61,4 +65,25 @@ export async function mainThreadMs(t: BenchPage, work: () => Promise<void>): Pro
   await work();
   await t.page.waitForTimeout(SETTLE_MS);
   return (await taskMs(t.cdp)) - before;
+}
+
+export interface WorkCost {
+  /** Main-thread milliseconds, as `mainThreadMs` counts them. */
+  ms: number;
+  /** Components rendered meanwhile; the page needs the render counter. */
+  renders: number;
+}
+
+/** Main-thread time and component renders of `work` and what it sets off. */
+export async function workCost(t: BenchPage, work: () => Promise<void>): Promise<WorkCost> {
+  const rendersBefore = await renderCount(t.page);
+  const ms = await mainThreadMs(t, work);
+  return { ms, renders: (await renderCount(t.page)) - rendersBefore };
+}
+
+/** The median main-thread time and the median renders of `repeat` runs of `work`. */
+export async function medianCost(t: BenchPage, repeat: number, work: (i: number) => Promise<void>): Promise<WorkCost> {
+  const costs: WorkCost[] = [];
+  for (let i = 0; i < repeat; i++) costs.push(await workCost(t, () => work(i)));
+  return { ms: median(costs.map((cost) => cost.ms)), renders: median(costs.map((cost) => cost.renders)) };
 }

@@ -1,7 +1,8 @@
 import { openTab, signInFromMineTab, startApp, tappable } from '../e2e/harness/quilloApp';
 import { type BenchRow, benchRow, median } from './benchRows';
-import { type BenchPage, type BenchServers, mainThreadMs, openBenchPage } from './benchPage';
+import { type BenchPage, type BenchServers, mainThreadMs, medianCost, openBenchPage } from './benchPage';
 import { installListHelpers, mountedRows, settle } from './listPage';
+import { installRenderCounter } from './renderCount';
 import type { StandinAccount } from './standinAccount';
 
 /** Every message this benchmark writes starts so; a bubble's accessible name is its text. */
@@ -10,6 +11,8 @@ const BUBBLES = `[aria-label^="${PREFIX}"]`;
 const APPENDS = 9;
 const APPEND_GOAL = 1.5;
 const MOUNTED_GOAL = 1.2;
+const REFERENCE_GOAL = 1.5;
+const REFERENCE_ROWS = '[data-testid="reference-row"]';
 
 async function openChat(t: BenchPage): Promise<void> {
   await openTab(t.page, '我的');
@@ -39,12 +42,35 @@ async function appendCost(t: BenchPage, label: string): Promise<number> {
   return median(costs);
 }
 
+/** Main-thread cost of the reference list appending one row (and scrolling to it) with `rows` above it. */
+async function referenceAppendCost(servers: BenchServers, rows: number): Promise<number> {
+  const t = await openBenchPage(servers);
+  try {
+    await installListHelpers(t.page);
+    await installRenderCounter(t.page);
+    await t.page.goto(`${servers.referenceUrl}?list=chat&rows=${rows}`);
+    await t.page.locator(REFERENCE_ROWS).first().waitFor();
+    await settle(t.page, REFERENCE_ROWS, true);
+    const cost = await medianCost(t, APPENDS, async (i) => {
+      await tappable(t.page, '添加一行').click();
+      await t.page.locator(`[aria-label="测试消息 新 ${rows + i}"]`).waitFor({ state: 'attached' });
+    });
+    await t.expectNoUncaughtErrors();
+    return cost.ms;
+  } finally {
+    await t.close();
+  }
+}
+
 /**
  * The customer-service chat of `account` in Chromium with a short and a long history: the main thread's cost
- * of sending a message with 50 and with `long` messages above it, and the bubbles mounted at half and at all
- * of the long history. The history is written through the chat API beforehand, so the screen loads it as stored.
+ * of sending a message with 50 and with `long` messages above it, against the reference list appending a row
+ * with as many above it, and the bubbles mounted at half and at all of the long history. The history is
+ * written through the chat API beforehand, so the screen loads it as stored.
  */
 export async function chatRows(servers: BenchServers, account: StandinAccount, long: number): Promise<BenchRow[]> {
+  const referenceAtShort = await referenceAppendCost(servers, 50);
+  const referenceAtLong = await referenceAppendCost(servers, long);
   let written = 50;
   await account.addChatMessages(written, PREFIX);
   const writeUpTo = async (count: number) => {
@@ -77,6 +103,16 @@ export async function chatRows(servers: BenchServers, account: StandinAccount, l
         `chat: send a message at ${n(long)} ÷ at 50 in history (${atLong.toFixed(1)} / ${atShort.toFixed(1)} ms main thread)`,
         APPEND_GOAL,
         atLong / atShort,
+      ),
+      benchRow(
+        `chat: send a message at 50 ÷ the reference list appending a row (${atShort.toFixed(1)} / ${referenceAtShort.toFixed(1)} ms)`,
+        REFERENCE_GOAL,
+        atShort / referenceAtShort,
+      ),
+      benchRow(
+        `chat: send a message at ${n(long)} ÷ the reference list appending a row (${atLong.toFixed(1)} / ${referenceAtLong.toFixed(1)} ms)`,
+        REFERENCE_GOAL,
+        atLong / referenceAtLong,
       ),
       benchRow(
         `chat: bubbles mounted with ${n(long)} ÷ with ${n(half)} in history (${mountedAtAll} / ${mountedAtHalf})`,

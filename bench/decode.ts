@@ -79,13 +79,14 @@ function quotationPage(rows: number, variant: Variant): string {
 function cases(): Case[] {
   const decodeOrders = (text: string) => new OrderBaseInfoEntity().fromJson(parseJson(text));
   const decodeQuotations = (text: string) => new QuotationListInfoEntity().fromJson(parseJson(text));
-  const variants: [Variant, number][] = [
-    ['prices written 1200.0', 2.5],
-    ['no fractions', 1.5],
+  // Quotations written with whole reals are the hardest case: six prices a row, each to be marked as a real.
+  const variants: [Variant, { orders: number; quotations: number }][] = [
+    ['prices written 1200.0', { orders: 1.3, quotations: 2 }],
+    ['no fractions', { orders: 1.3, quotations: 1.3 }],
   ];
   return variants.flatMap(([variant, goal]) => [
-    { page: 'order list, 1,000 rows', variant, goal, text: orderListPage(1000, variant), decode: decodeOrders },
-    { page: 'quotations, 200 rows', variant, goal, text: quotationPage(200, variant), decode: decodeQuotations },
+    { page: 'order list, 1,000 rows', variant, goal: goal.orders, text: orderListPage(1000, variant), decode: decodeOrders },
+    { page: 'quotations, 200 rows', variant, goal: goal.quotations, text: quotationPage(200, variant), decode: decodeQuotations },
   ]);
 }
 

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 // Helpers the benchmarks call inside the page. Text, not functions: the page gets them exactly as written.
 // The resource-timing buffer is raised so that every answer of a long list leaves its entry.
@@ -18,8 +18,25 @@ const listHelpers = `(() => {
     const list = scroller(rows);
     list.scrollTop = list.scrollHeight;
   };
+  let frames;
+  const recordFrame = (at) => {
+    if (frames === undefined) return;
+    frames.push(at);
+    requestAnimationFrame(recordFrame);
+  };
   window.benchList = {
     mounted: (rows) => document.querySelectorAll(rows).length,
+    startFrames() {
+      frames = [];
+      requestAnimationFrame(recordFrame);
+    },
+    // Frames missed between the recorded ones, counted against the display's own interval: the lowest tenth.
+    stopFrames() {
+      const gaps = frames.slice(1).map((at, i) => at - frames[i]);
+      frames = undefined;
+      const period = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 10)];
+      return gaps.reduce((dropped, gap) => dropped + Math.max(0, Math.round(gap / period) - 1), 0);
+    },
     answers,
     async settle(rows, atBottom) {
       let last = '';
@@ -48,6 +65,8 @@ const listHelpers = `(() => {
 
 interface ListHelpers {
   mounted(rows: string): number;
+  startFrames(): void;
+  stopFrames(): number;
   answers(path: string): number;
   settle(rows: string, atBottom: boolean): Promise<void>;
   loadNextPage(rows: string, path: string): Promise<boolean>;
@@ -85,4 +104,24 @@ export function settle(page: Page, rows: string, atBottom: boolean): Promise<voi
 /** Pulls the list to its end until one more page has come; false when the footer says there is no more. */
 export function loadNextPage(page: Page, rows: string, path: string): Promise<boolean> {
   return page.evaluate(([selector, answerPath]) => window.benchList.loadNextPage(selector, answerPath), [rows, path] as const);
+}
+
+/** The viewport of the bench page's phone, where a fling starts. */
+const FLING_FROM = { x: 195, y: 600 };
+
+/**
+ * Frames dropped while a finger flings the list under the middle of the screen towards its start, momentum
+ * included, and for a second after it lets go.
+ */
+export async function framesDroppedInFling(page: Page, cdp: CDPSession): Promise<number> {
+  await page.evaluate(() => window.benchList.startFrames());
+  await cdp.send('Input.synthesizeScrollGesture', {
+    ...FLING_FROM,
+    yDistance: 3000,
+    speed: 6000,
+    gestureSourceType: 'touch',
+    preventFling: false,
+  });
+  await page.waitForTimeout(1000);
+  return page.evaluate(() => window.benchList.stopFrames());
 }

@@ -1,5 +1,5 @@
 // `npm run bench`: every performance figure, each a ratio measured in this one run, printed as one table.
-// A fresh stand-in, the app's web export aimed at it and a bare Expo app's export, both served on loopback
+// A fresh stand-in, the app's web export aimed at it, a bare Expo app's and the reference list's exports, served on loopback
 // and driven in headless Chromium; decoding and memory are measured in Node.
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -10,10 +10,10 @@ import { type StaticServer, serveStatic } from '../e2e/harness/staticServer';
 import { newPhone } from '../e2e/harness/quilloApp';
 import { exportWebBuild } from '../e2e/harness/webBuild';
 import { type Standin, startStandin } from '../standin/server';
-import { writeBareApp } from './bareApp';
+import { writeBareApp, writeReferenceApp } from './bareApp';
 import { type BenchRow, benchRow, printTable } from './benchRows';
 import type { BenchServers } from './benchPage';
-import { gzippedJsBytes } from './bundleSize';
+import { gzippedFilesBytes, gzippedJsBytes } from './bundleSize';
 import { chatRows } from './chatBench';
 import { run as decodeRows } from './decode';
 import { orderListRows } from './orderListBench';
@@ -23,10 +23,12 @@ import { startupRows } from './startup';
 
 const projectDir = resolve(__dirname, '..');
 const bareDir = join(__dirname, '.bare');
+const referenceDir = join(__dirname, '.reference');
 // Build outputs go where build outputs of this repository go: ignored by git and by the linter.
 const buildDir = join(projectDir, 'dist-bench');
 const appBuild = join(buildDir, 'app');
 const bareBuild = join(buildDir, 'bare');
+const referenceBuild = join(buildDir, 'reference');
 /** Orders placed through the API for the long list; a new account brings nine seeded orders besides. */
 const ORDERS = 10_000;
 const SEEDED_ORDERS = 9;
@@ -36,11 +38,16 @@ function step(what: string): void {
   console.log(`… ${what}`);
 }
 
-function bundleRow(): BenchRow {
-  const app = gzippedJsBytes(appBuild);
+/** The app's JavaScript against the bare app's, gzipped: what the home screen needed, and every chunk. */
+function bundleRows(homeScripts: readonly string[]): BenchRow[] {
+  const home = gzippedFilesBytes(appBuild, homeScripts);
+  const all = gzippedJsBytes(appBuild);
   const bare = gzippedJsBytes(bareBuild);
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-  return benchRow(`web bundle, gzipped JS ÷ bare Expo + React Navigation app (${kb(app)} / ${kb(bare)})`, 2.5, app / bare);
+  return [
+    benchRow(`web bundle: gzipped JS the home screen loads ÷ bare Expo + React Navigation app's (${kb(home)} / ${kb(bare)})`, 1.3, home / bare),
+    benchRow(`web bundle: gzipped JS of all chunks ÷ bare app's (${kb(all)} / ${kb(bare)})`, 2.5, all / bare),
+  ];
 }
 
 async function main(): Promise<void> {
@@ -60,25 +67,29 @@ async function main(): Promise<void> {
     const chatAccount = await StandinAccount.signIn(standin.urls, dev, newPhone());
     step(`exporting the app and the bare app for the web; placing ${ORDERS.toLocaleString('en')} orders meanwhile`);
     writeBareApp(bareDir);
+    writeReferenceApp(referenceDir);
     const urls = standin.urls;
     const exports = async () => {
       await exportWebBuild(projectDir, appBuild, { ...urls }, join(buildDir, 'export-app.log'));
       await exportWebBuild(bareDir, bareBuild, {}, join(buildDir, 'export-bare.log'));
+      await exportWebBuild(referenceDir, referenceBuild, {}, join(buildDir, 'export-reference.log'));
     };
     await Promise.all([exports(), orderAccount.addOrders(ORDERS)]);
-    rows.push(bundleRow());
 
     const appServer = await serveStatic(appBuild);
     servers.push(appServer);
     const bareServer = await serveStatic(bareBuild);
     servers.push(bareServer);
+    const referenceServer = await serveStatic(referenceBuild);
+    servers.push(referenceServer);
     browser = await launchChromium(chromiumPath);
-    const bench: BenchServers = { browser, appUrl: appServer.url, standin: standin.urls, dev };
+    const bench: BenchServers = { browser, appUrl: appServer.url, referenceUrl: referenceServer.url, standin: standin.urls, dev };
 
-    step('cold starts in Chromium');
-    rows.push(...(await startupRows(bench, bareServer.url)));
-    step('the order list, page by page, in Chromium');
-    rows.push(...(await orderListRows(bench, orderAccount.phone, ORDERS + SEEDED_ORDERS)));
+    step('cold starts in Chromium, at full speed and on a slow phone');
+    const startup = await startupRows(bench, bareServer.url);
+    rows.push(...bundleRows(startup.homeScripts), ...startup.rows);
+    step('the order list and the reference list, page by page, in Chromium');
+    rows.push(...(await orderListRows(bench, orderAccount, ORDERS + SEEDED_ORDERS)));
     step('the chat with a long history in Chromium');
     rows.push(...(await chatRows(bench, chatAccount, CHAT_HISTORY)));
     step('decoding');
@@ -90,6 +101,7 @@ async function main(): Promise<void> {
     for (const server of servers) await server.close().catch(() => undefined);
     await standin?.close().catch(() => undefined);
     rmSync(bareDir, { recursive: true, force: true });
+    rmSync(referenceDir, { recursive: true, force: true });
   }
   console.log('');
   printTable(rows);

@@ -32,7 +32,8 @@ export class StandinAccount {
   private constructor(
     private readonly urls: StandinUrls,
     readonly phone: string,
-    private readonly token: string,
+    /** The session token; the reference list lists the account's orders with it. */
+    readonly token: string,
   ) {}
 
   /** Signs `phone` in with the SMS code the stand-in sends (a new phone gets an account). */
