@@ -5,8 +5,17 @@ const plainScripts = ['node_modules/react-native/Libraries/Renderer/implementati
 // Each clone keeps its own cache (a fresh install starts cold, as a newcomer's does).
 const cacheDirectory = '<rootDir>/node_modules/.cache/jest';
 
+// Metro turns import() into a chunk load; under Jest it becomes a require, as Node has no module loader here.
+const expoTransform = require('jest-expo/jest-preset').transform;
+const [babelJest, babelOptions] = expoTransform['\\.[jt]sx?$'];
+const transform = {
+  ...expoTransform,
+  '\\.[jt]sx?$': [babelJest, { ...babelOptions, plugins: ['@babel/plugin-transform-dynamic-import'] }],
+};
+
 const app = {
   preset: 'jest-expo',
+  transform,
   cacheDirectory,
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/loadRenderer.js'],

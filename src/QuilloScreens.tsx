@@ -3,25 +3,8 @@ import type { ComponentType } from 'react';
 import type { RootStackParamList } from './service/config/RootStackParamList';
 import { BootScreenWidget } from './ui/boot/BootScreenWidget';
 import { CommonDialogWidget, commonDialogOptions } from './ui/common/CommonDialog';
+import { lazyPage } from './ui/common/LazyPage';
 import { QoTabBottomWidget } from './ui/common/QoTabBottomWidget';
-import { WechatCashierWidget } from './platform/wechat/WechatCashierWidget';
-import { AddOrderWidget } from './ui/order/AddOrderWidget';
-import { OrderDetailWidget } from './ui/order/OrderDetailWidget';
-import { OrderAddressEditorWidget } from './ui/order/OrderAddressEditorWidget';
-import { OrderDetailWidgetV2 } from './ui/order/OrderDetailWidgetV2';
-import { OrderPayWidget } from './ui/order/OrderPayWidget';
-import { PetEditorWidget } from './ui/order/PetEditorWidget';
-import { ReviewOrderWidget } from './ui/order/ReviewOrderWidget';
-import { AboutWidget } from './ui/user/AboutWidget';
-import { CompanyHomeWidget } from './ui/user/CompanyHomeWidget';
-import { CompanyJoinWidget } from './ui/user/CompanyJoinWidget';
-import { CsChatWidget } from './ui/user/CsChatWidget';
-import { ImageEditPickWidget } from './ui/user/ImageEditPickWidget';
-import { LoginWidget } from './ui/user/LoginWidget';
-import { ModifyNicknameWidget } from './ui/user/ModifyNicknameWidget';
-import { UserInfoWidget } from './ui/user/UserInfoWidget';
-import { PhotoGalleryWidget } from './ui/user/PhotoGalleryWidget';
-import { WebViewWidget } from './ui/user/WebViewWidget';
 
 export interface ScreenEntry {
   name: keyof RootStackParamList;
@@ -29,27 +12,30 @@ export interface ScreenEntry {
   options?: NativeStackNavigationOptions | ((props: { route: never }) => NativeStackNavigationOptions);
 }
 
-/** Every page of the root stack; the first one is the page the app opens with. */
+/**
+ * Every page of the root stack; the first one is the page the app opens with. Pages off the way to the home
+ * screen load when first opened.
+ */
 export const quilloScreens: ScreenEntry[] = [
   { name: 'BootScreenWidget', component: BootScreenWidget },
   { name: 'QoTabBottomWidget', component: QoTabBottomWidget },
-  { name: 'AddOrderWidget', component: AddOrderWidget },
-  { name: 'OrderAddressEditorWidget', component: OrderAddressEditorWidget },
-  { name: 'PetEditorWidget', component: PetEditorWidget },
+  { name: 'AddOrderWidget', component: lazyPage(() => import('./ui/order/AddOrderWidget').then((page) => page.AddOrderWidget)) },
+  { name: 'OrderAddressEditorWidget', component: lazyPage(() => import('./ui/order/OrderAddressEditorWidget').then((page) => page.OrderAddressEditorWidget)) },
+  { name: 'PetEditorWidget', component: lazyPage(() => import('./ui/order/PetEditorWidget').then((page) => page.PetEditorWidget)) },
   { name: 'CommonDialog', component: CommonDialogWidget, options: commonDialogOptions as ScreenEntry['options'] },
-  { name: 'LoginWidget', component: LoginWidget },
-  { name: 'WebViewWidget', component: WebViewWidget },
-  { name: 'AboutWidget', component: AboutWidget },
-  { name: 'CompanyJoinWidget', component: CompanyJoinWidget },
-  { name: 'UserInfoWidget', component: UserInfoWidget },
-  { name: 'ImageEditPickWidget', component: ImageEditPickWidget },
-  { name: 'ModifyNicknameWidget', component: ModifyNicknameWidget },
-  { name: 'CsChatWidget', component: CsChatWidget },
-  { name: 'CompanyHomeWidget', component: CompanyHomeWidget },
-  { name: 'PhotoGalleryWidget', component: PhotoGalleryWidget, options: { animation: 'fade' } },
-  { name: 'WechatCashierWidget', component: WechatCashierWidget },
-  { name: 'OrderDetailWidget', component: OrderDetailWidget },
-  { name: 'OrderDetailWidgetV2', component: OrderDetailWidgetV2 },
-  { name: 'OrderPayWidget', component: OrderPayWidget },
-  { name: 'ReviewOrderWidget', component: ReviewOrderWidget },
+  { name: 'LoginWidget', component: lazyPage(() => import('./ui/user/LoginWidget').then((page) => page.LoginWidget)) },
+  { name: 'WebViewWidget', component: lazyPage(() => import('./ui/user/WebViewWidget').then((page) => page.WebViewWidget)) },
+  { name: 'AboutWidget', component: lazyPage(() => import('./ui/user/AboutWidget').then((page) => page.AboutWidget)) },
+  { name: 'CompanyJoinWidget', component: lazyPage(() => import('./ui/user/CompanyJoinWidget').then((page) => page.CompanyJoinWidget)) },
+  { name: 'UserInfoWidget', component: lazyPage(() => import('./ui/user/UserInfoWidget').then((page) => page.UserInfoWidget)) },
+  { name: 'ImageEditPickWidget', component: lazyPage(() => import('./ui/user/ImageEditPickWidget').then((page) => page.ImageEditPickWidget)) },
+  { name: 'ModifyNicknameWidget', component: lazyPage(() => import('./ui/user/ModifyNicknameWidget').then((page) => page.ModifyNicknameWidget)) },
+  { name: 'CsChatWidget', component: lazyPage(() => import('./ui/user/CsChatWidget').then((page) => page.CsChatWidget)) },
+  { name: 'CompanyHomeWidget', component: lazyPage(() => import('./ui/user/CompanyHomeWidget').then((page) => page.CompanyHomeWidget)) },
+  { name: 'PhotoGalleryWidget', component: lazyPage(() => import('./ui/user/PhotoGalleryWidget').then((page) => page.PhotoGalleryWidget)), options: { animation: 'fade' } },
+  { name: 'WechatCashierWidget', component: lazyPage(() => import('./platform/wechat/WechatCashierWidget').then((page) => page.WechatCashierWidget)) },
+  { name: 'OrderDetailWidget', component: lazyPage(() => import('./ui/order/OrderDetailWidget').then((page) => page.OrderDetailWidget)) },
+  { name: 'OrderDetailWidgetV2', component: lazyPage(() => import('./ui/order/OrderDetailWidgetV2').then((page) => page.OrderDetailWidgetV2)) },
+  { name: 'OrderPayWidget', component: lazyPage(() => import('./ui/order/OrderPayWidget').then((page) => page.OrderPayWidget)) },
+  { name: 'ReviewOrderWidget', component: lazyPage(() => import('./ui/order/ReviewOrderWidget').then((page) => page.ReviewOrderWidget)) },
 ];

@@ -4,8 +4,6 @@ import { initDeviceInfo } from '../util/DeviceInfoUtil';
 export class DeviceInfoEntity {
   /** 1 Android, 2 iOS, 3 web. */
   platformType?: number;
-  modelName?: string;
-  osVersion?: string;
 
   private static pending?: Promise<DeviceInfoEntity>;
 

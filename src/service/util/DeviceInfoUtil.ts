@@ -1,4 +1,3 @@
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 import type { DeviceInfoEntity } from '../entity/DeviceInfoEntity';
 
@@ -6,8 +5,6 @@ const platformTypes: Partial<Record<typeof Platform.OS, number>> = { android: 1,
 
 export async function initDeviceInfo(entity: DeviceInfoEntity): Promise<DeviceInfoEntity> {
   entity.platformType = platformTypes[Platform.OS] ?? 3;
-  entity.modelName = Device.modelName ?? undefined;
-  entity.osVersion = Device.osVersion ?? undefined;
   return entity;
 }
 

@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { reportFailure } from '../../CrashReporter';
 import { showBottomSheet } from './BottomSheet';
+import { CupertinoSpinner } from './CupertinoSpinner';
 import { PickerSheet } from './PickerSheet';
 import { WheelColumn } from './WheelColumn';
 
@@ -19,15 +21,18 @@ interface Area {
   children?: Area[];
 }
 
-let areas: Area[] | undefined;
+let areas: Promise<Area[]> | undefined;
 
-/** The division tree, loaded on the first opening so that start-up does not carry it. */
-function loadAreas(): Area[] {
-  if (areas === undefined) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use only
-    const { useCascaderAreaData: buildAreaTree } = require('@vant/area-data') as typeof import('@vant/area-data');
-    areas = buildAreaTree();
-  }
+/** The division tree, loaded (on the web, as a chunk of its own) on the first opening so that start-up does not carry it. */
+function loadAreas(): Promise<Area[]> {
+  areas ??= import('@vant/area-data').then(
+    ({ useCascaderAreaData: buildAreaTree }) => buildAreaTree(),
+    (error: unknown) => {
+      // A chunk that did not arrive is asked for again at the next opening.
+      areas = undefined;
+      throw error;
+    },
+  );
   return areas;
 }
 
@@ -73,15 +78,42 @@ function CitySheet({ provinces, close }: { provinces: Area[]; close: (place?: Pi
   );
 }
 
+/** The sheet at once; a spinner where the wheels go until the division tree has arrived. */
+function LoadingCitySheet({ close }: { close: (place?: PickedPlace) => void }) {
+  const [provinces, setProvinces] = useState<Area[]>();
+  useEffect(() => {
+    let open = true;
+    loadAreas().then(
+      (tree) => open && setProvinces(tree),
+      (error: unknown) => {
+        reportFailure(error);
+        if (open) close();
+      },
+    );
+    return () => {
+      open = false;
+    };
+  }, [close]);
+  if (provinces !== undefined) return <CitySheet provinces={provinces} close={close} />;
+  return (
+    <PickerSheet onCancel={() => close()} onDone={() => undefined}>
+      <View style={[styles.wheels, styles.loading]}>
+        <CupertinoSpinner radius={12} />
+      </View>
+    </PickerSheet>
+  );
+}
+
 /**
  * The province, city and district picker in a bottom sheet of three linked wheels;
  * resolves with the picked names, or undefined when cancelled.
  */
 export function showCityPicker(): Promise<PickedPlace | undefined> {
-  const provinces = loadAreas();
-  return showBottomSheet<PickedPlace>((close) => <CitySheet provinces={provinces} close={close} />);
+  return showBottomSheet<PickedPlace>((close) => <LoadingCitySheet close={close} />);
 }
 
 const styles = StyleSheet.create({
   wheels: { flexDirection: 'row', paddingHorizontal: 8, paddingBottom: 8 },
+  // As tall as the wheels: five rows of 40.
+  loading: { height: 5 * 40 + 8, alignItems: 'center', justifyContent: 'center' },
 });

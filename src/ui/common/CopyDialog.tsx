@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { CloseDialog } from './CommonDialog';
@@ -13,6 +12,8 @@ interface Props {
 /** The copy dialog's only visible part: one white row; a tap copies `text`. */
 export function CopyDialog({ text, tipText, close, toast }: Props) {
   const copy = async () => {
+    // Loaded on the first copy, so start-up does not carry it.
+    const Clipboard = await import('expo-clipboard');
     const copied = await Clipboard.setStringAsync(text);
     toast(copied ? '复制成功' : '复制失败');
     close();

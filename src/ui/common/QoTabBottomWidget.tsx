@@ -15,9 +15,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../service/config/RootStackParamList';
 import { HomeWidget } from '../home/HomeWidget';
-import { OrderHomeWidget } from '../order/OrderHomeWidget';
-import { MyHomeWidget } from '../user/MyHomeWidget';
 import { CommonColors } from './CommonColors';
+import { CommonWidget } from './CommonWidget';
+import { lazyComponent } from './LazyPage';
 import { screenMetrics } from '../config/ScreenMetrics';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QoTabBottomWidget'>;
@@ -62,10 +62,16 @@ function PersonIcon({ color }: IconProps) {
   );
 }
 
+/** A tab page whose code is on its way: a spinner where the page goes. */
+function TabLoading() {
+  return CommonWidget.showLoadingGifV2();
+}
+
+// The home page comes with the shell; the other two load when first shown.
 const tabs: readonly { label: string; Icon: ComponentType<IconProps>; Page: ComponentType }[] = [
   { label: '首页', Icon: HouseIcon, Page: HomeWidget },
-  { label: '订单', Icon: ListIcon, Page: OrderHomeWidget },
-  { label: '我的', Icon: PersonIcon, Page: MyHomeWidget },
+  { label: '订单', Icon: ListIcon, Page: lazyComponent(() => import('../order/OrderHomeWidget').then((page) => page.OrderHomeWidget), TabLoading) },
+  { label: '我的', Icon: PersonIcon, Page: lazyComponent(() => import('../user/MyHomeWidget').then((page) => page.MyHomeWidget), TabLoading) },
 ];
 
 /**

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderBaseInfoData } from '../../service/entity/rsp/OrderBaseInfoEntity';
@@ -32,11 +33,14 @@ export function OrderPriceLine({ order }: { order: OrderBaseInfoData }) {
   return null;
 }
 
-/** One order of the list; a tap anywhere opens its detail. */
-export function OrderCard({ order, onPress }: { order: OrderBaseInfoData; onPress: () => void }) {
+/**
+ * One order of the list; a tap anywhere hands the order to `onPress`. Memoised, so appending a page to the
+ * list leaves the cards already shown alone.
+ */
+export const OrderCard = memo(function OrderCard({ order, onPress }: { order: OrderBaseInfoData; onPress: (order: OrderBaseInfoData) => void }) {
   return (
     // Named by what it shows, so a screen reader reads the card as it looks.
-    <Pressable style={styles.card} onPress={onPress} accessibilityRole="button" testID="order-card">
+    <Pressable style={styles.card} onPress={() => onPress(order)} accessibilityRole="button" testID="order-card">
       <View style={styles.topLine}>
         <Text style={styles.small}>{`创建时间：${rawText(order.orderTime)}`}</Text>
         <Text style={styles.small}>{`订单编号：${rawText(order.orderNo)}`}</Text>
@@ -55,7 +59,7 @@ export function OrderCard({ order, onPress }: { order: OrderBaseInfoData; onPres
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 10, marginTop: 10, padding: 12, borderRadius: 8, backgroundColor: 'white' },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
 
 import type { OrderBaseInfoData } from '../../service/entity/rsp/OrderBaseInfoEntity';
 import { CommonService } from '../../service/logic/CommonService';
@@ -87,10 +87,8 @@ export function OrderHomeWidget() {
     body = (
       <FlatList
         data={orders}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => (
-          <OrderCard order={item} onPress={() => CommonWidget.navigatorPush('OrderDetailWidget', { orderNo: item.orderNo ?? '' })} />
-        )}
+        keyExtractor={orderKey}
+        renderItem={renderOrder}
         ListFooterComponent={<LoadMoreFooter loadMore={loadMore} />}
         {...loadMore.listProps}
       />
@@ -104,6 +102,11 @@ export function OrderHomeWidget() {
     </View>
   );
 }
+
+// Defined once, so that a new page of orders leaves the list's rows as they were.
+const orderKey = (_: OrderBaseInfoData, index: number) => String(index);
+const openOrder = (order: OrderBaseInfoData) => CommonWidget.navigatorPush('OrderDetailWidget', { orderNo: order.orderNo ?? '' });
+const renderOrder = ({ item }: ListRenderItemInfo<OrderBaseInfoData>) => <OrderCard order={item} onPress={openOrder} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CommonColors.pageGrey },

@@ -89,6 +89,8 @@ async function closePage(): Promise<void> {
 /** Picks on the three wheels of the city picker, from the place row named `row`. */
 async function pickPlace(row: RegExp, names: string[]): Promise<void> {
   fireEvent.press(button(row));
+  // The region data arrives after the sheet opens.
+  await screen.findByRole('adjustable', { name: '省' });
   for (const name of names) fireEvent.press(await screen.findByRole('button', { name }));
   fireEvent.press(button('完成'));
   await waitFor(() => expect(stackNames().at(-1)).not.toBe('CommonDialog'));
