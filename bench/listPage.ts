@@ -26,6 +26,7 @@ const listHelpers = `(() => {
   };
   window.benchList = {
     mounted: (rows) => document.querySelectorAll(rows).length,
+    scrollTop: (rows) => scroller(rows).scrollTop,
     startFrames() {
       frames = [];
       requestAnimationFrame(recordFrame);
@@ -65,6 +66,7 @@ const listHelpers = `(() => {
 
 interface ListHelpers {
   mounted(rows: string): number;
+  scrollTop(rows: string): number;
   startFrames(): void;
   stopFrames(): number;
   answers(path: string): number;
@@ -106,22 +108,22 @@ export function loadNextPage(page: Page, rows: string, path: string): Promise<bo
   return page.evaluate(([selector, answerPath]) => window.benchList.loadNextPage(selector, answerPath), [rows, path] as const);
 }
 
-/** The viewport of the bench page's phone, where a fling starts. */
-const FLING_FROM = { x: 195, y: 600 };
+/** Where on the phone's screen the fling happens: the middle of the list. */
+const FLING_AT = { x: 195, y: 500 };
+const FLING_PX = 6000;
 
 /**
- * Frames dropped while a finger flings the list under the middle of the screen towards its start, momentum
- * included, and for a second after it lets go.
+ * Frames dropped while the list holding `rows` is flung towards its start: 6,000 px at 6,000 px/s, then a
+ * second to settle. Chromium's synthetic touch gestures do not scroll a headless page, so the fling is
+ * driven by the wheel; it must move the list the whole way, or the figure would count a list standing still.
  */
-export async function framesDroppedInFling(page: Page, cdp: CDPSession): Promise<number> {
+export async function framesDroppedInFling(page: Page, cdp: CDPSession, rows: string): Promise<number> {
+  const before = await page.evaluate((selector) => window.benchList.scrollTop(selector), rows);
   await page.evaluate(() => window.benchList.startFrames());
-  await cdp.send('Input.synthesizeScrollGesture', {
-    ...FLING_FROM,
-    yDistance: 3000,
-    speed: 6000,
-    gestureSourceType: 'touch',
-    preventFling: false,
-  });
+  await cdp.send('Input.synthesizeScrollGesture', { ...FLING_AT, yDistance: FLING_PX, speed: FLING_PX, gestureSourceType: 'mouse' });
   await page.waitForTimeout(1000);
-  return page.evaluate(() => window.benchList.stopFrames());
+  const dropped = await page.evaluate(() => window.benchList.stopFrames());
+  const moved = before - (await page.evaluate((selector) => window.benchList.scrollTop(selector), rows));
+  if (moved < FLING_PX * 0.9) throw new Error(`the fling moved the list ${moved} px, not ${FLING_PX}`);
+  return dropped;
 }

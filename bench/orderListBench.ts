@@ -43,7 +43,7 @@ async function measureList(t: BenchPage, rows: string, half: number): Promise<Li
   const mountedAtHalf = await mountedRows(t.page, rows);
   const atHalf = await appendCost();
   await settle(t.page, rows, false);
-  const droppedAtHalf = await framesDroppedInFling(t.page, t.cdp);
+  const droppedAtHalf = await framesDroppedInFling(t.page, t.cdp, rows);
   return { atFifty, atHalf, droppedAtHalf, mountedAtHalf };
 }
 
