@@ -35,8 +35,11 @@ export class SdkWechatPay implements WechatPay {
   private readonly listeners = new Set<WechatPayResultListener>();
 
   registerApp(appId: string, universalLink: string): Promise<boolean> {
-    // The module registers once per process and answers nothing to a second call.
-    this.registration ??= { appId, done: Promise.resolve(registerApp({ appid: appId, universalLink })).then(succeeded) };
+    if (!this.registration) {
+      const answer = registerApp({ appid: appId, universalLink });
+      // The module registers once per process and answers a later call with nothing.
+      this.registration = { appId, done: answer === undefined ? Promise.resolve(true) : answer.then(succeeded) };
+    }
     return this.registration.done;
   }
 
