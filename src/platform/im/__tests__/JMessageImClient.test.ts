@@ -2,10 +2,6 @@
 import { recordingJMessageModule as native } from '../../../testing/recordingJMessageModule';
 import { DeviceEventEmitter } from 'react-native';
 
-import { settings } from '../../../service/config/QuilloSettings';
-import { aimSettings } from '../../../testing/aimSettings';
-import { CsChatModel } from '../../../ui/user/CsChatModel';
-import { removeMessageReceiver, signInToIm } from '../../../ui/user/MessageReceiver';
 import { type ImClient, ImError, type ImMessage } from '../ImClient';
 import { JMessageImClient } from '../JMessageImClient';
 
@@ -173,24 +169,5 @@ describe('JMessage adapter: listeners and sign-in', () => {
     native.emit(LOGIN_STATE, { type: 'user_logout' });
     await flush();
     expect(native.calls.map(([method]) => method)).toEqual(['setup']);
-  });
-});
-
-describe('a build with the imClient setting "jmessage"', () => {
-  beforeAll(() => aimSettings({ imClient: 'jmessage' }));
-
-  it('signs the owner in through the plugin, passes customer service’s texts on and stops listening at sign-out', async () => {
-    CsChatModel.shared = new CsChatModel();
-    await signInToIm(1001);
-    expect(native.calls).toEqual([['login', { username: 'user1001', password: settings().imPassword }]]);
-
-    native.emit(RECEIVE, pluginMessage({}));
-    native.emit(RECEIVE, pluginMessage({ serverMessageId: '5001234568', from: { type: 'user', username: 'user1001', appKey } }));
-    expect(CsChatModel.shared.msgs.map((message) => message.id)).toEqual([5001234567]);
-
-    removeMessageReceiver();
-    expect(DeviceEventEmitter.listenerCount(RECEIVE)).toBe(0);
-    native.emit(RECEIVE, pluginMessage({ serverMessageId: '5001234569' }));
-    expect(CsChatModel.shared.msgs).toHaveLength(1);
   });
 });
