@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { createContext, use, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { CommonColors } from './CommonColors';
@@ -64,30 +64,34 @@ export function useLoadMore(onLoad: () => Promise<void> | void): LoadMore {
 
   const finishLoad = useCallback((noMore: boolean) => setState(noMore ? 'noMore' : 'finished'), [setState]);
 
-  const listProps: LoadMoreListProps = {
-    scrollEventThrottle: 16,
-    onScrollBeginDrag: () => {
-      dragging.current = true;
-      scrolled.current = true;
-    },
-    onScroll: (event) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      if (contentOffset.y > 0) scrolled.current = true;
-      const current = stateRef.current;
-      if (!dragging.current || current === 'loading' || current === 'noMore') return;
-      const pastEnd = contentOffset.y + layoutMeasurement.height - contentSize.height;
-      const next = pastEnd >= ARM_DISTANCE ? 'armed' : current === 'armed' ? 'idle' : current;
-      if (next !== current) setState(next);
-    },
-    onScrollEndDrag: () => {
-      dragging.current = false;
-      if (stateRef.current === 'armed') void load();
-    },
-    onEndReached: () => {
-      // The list also reports its end when its first page is shorter than the screen: not a pull.
-      if (scrolled.current) void load();
-    },
-  };
+  // The same props from render to render, so a list given them is not redrawn for a footer change.
+  const listProps = useMemo<LoadMoreListProps>(
+    () => ({
+      scrollEventThrottle: 16,
+      onScrollBeginDrag: () => {
+        dragging.current = true;
+        scrolled.current = true;
+      },
+      onScroll: (event) => {
+        const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+        if (contentOffset.y > 0) scrolled.current = true;
+        const current = stateRef.current;
+        if (!dragging.current || current === 'loading' || current === 'noMore') return;
+        const pastEnd = contentOffset.y + layoutMeasurement.height - contentSize.height;
+        const next = pastEnd >= ARM_DISTANCE ? 'armed' : current === 'armed' ? 'idle' : current;
+        if (next !== current) setState(next);
+      },
+      onScrollEndDrag: () => {
+        dragging.current = false;
+        if (stateRef.current === 'armed') void load();
+      },
+      onEndReached: () => {
+        // The list also reports its end when its first page is shorter than the screen: not a pull.
+        if (scrolled.current) void load();
+      },
+    }),
+    [load, setState],
+  );
 
   return { state, finishLoad, load, listProps };
 }
@@ -108,6 +112,17 @@ export function LoadMoreFooter({ loadMore }: { loadMore: Pick<LoadMore, 'state' 
       <Text style={styles.text}>{text}</Text>
     </Pressable>
   );
+}
+
+/** The load-more state handed past a list to its footer. */
+export const LoadMoreContext = createContext<Pick<LoadMore, 'state' | 'load'>>({ state: 'idle', load: async () => undefined });
+
+/**
+ * The footer reading its state from `LoadMoreContext`: a list given this component (not an element) keeps
+ * its props while the footer changes, so only the footer is redrawn.
+ */
+export function LoadMoreContextFooter() {
+  return <LoadMoreFooter loadMore={use(LoadMoreContext)} />;
 }
 
 const styles = StyleSheet.create({

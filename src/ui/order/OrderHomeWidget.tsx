@@ -7,7 +7,7 @@ import { OrderService } from '../../service/logic/OrderService';
 import { rawText } from '../../service/util/NumberText';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
-import { LoadMoreFooter, useLoadMore } from '../common/LoadMoreFooter';
+import { LoadMoreContext, LoadMoreContextFooter, useLoadMore } from '../common/LoadMoreFooter';
 import { BlankNotice } from './BlankNotice';
 import { OrderCard } from './OrderCard';
 
@@ -85,13 +85,15 @@ export function OrderHomeWidget() {
     body = <BlankNotice text="您还没有托运订单~~~" />;
   } else {
     body = (
-      <FlatList
-        data={orders}
-        keyExtractor={orderKey}
-        renderItem={renderOrder}
-        ListFooterComponent={<LoadMoreFooter loadMore={loadMore} />}
-        {...loadMore.listProps}
-      />
+      <LoadMoreContext value={loadMore}>
+        <FlatList
+          data={orders}
+          keyExtractor={orderKey}
+          renderItem={renderOrder}
+          ListFooterComponent={LoadMoreContextFooter}
+          {...loadMore.listProps}
+        />
+      </LoadMoreContext>
     );
   }
 
