@@ -25,6 +25,8 @@ interface FaultCase {
   kept(t: TestContext, word: string): Promise<void>;
   leave?(t: TestContext): Promise<void>;
   works(t: TestContext): Promise<void>;
+  /** Where no network also fails the screen's other requests, what shows then. */
+  offline?: Pick<FaultCase, 'failure' | 'kept'>;
 }
 
 async function reachOrder(t: TestContext, state: number): Promise<string> {
@@ -98,6 +100,7 @@ const cases: FaultCase[] = [
     },
     leave: async (t) => back(t.page, orderCardName(await seededOrderNo(t, QUOTING))),
     works: async ({ page }) => tappable(page, '接 受').waitFor(),
+    offline: { failure: '系统异常', kept: async ({ page }) => text(page, '系统出了点小问题，请重试~~~').waitFor() },
   },
   {
     name: 'accepting a quotation',
@@ -275,18 +278,19 @@ for (const fault of cases) {
         break;
       }
       const reportsBefore = await crashReportCount(t);
+      const { failure, kept } = (kind === 'offline' && fault.offline) || fault;
       await switchOn(t, fault.path, kind);
       await fault.act(t, word);
-      if (fault.failure !== undefined) await text(page, fault.failure).waitFor();
+      if (failure !== undefined) await text(page, failure).waitFor();
       await noSpinnerLeft(page);
-      await fault.kept(t, word);
+      await kept(t, word);
       if (reported) {
         await eventually(`the ${kind} failure reported`, async () => ((await crashReportCount(t)) > reportsBefore ? true : undefined));
       } else {
         assert.equal(await crashReportCount(t), reportsBefore, `the ${kind} failure was reported as a crash`);
       }
       await switchOff(t);
-      if (fault.failure !== undefined) await text(page, fault.failure).waitFor({ state: 'hidden' });
+      if (failure !== undefined) await text(page, failure).waitFor({ state: 'hidden' });
       await fault.leave?.(t);
     }
     assert.deepEqual(t.console.uncaughtErrors(), []);

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, type NativeScrollEvent, type NativeSyntheticEvent, Platform, StyleSheet, Text, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { imClient, type ImMessage, type ImTextMessage } from '../../platform/im';
 import { settings } from '../../service/config/QuilloSettings';
@@ -67,12 +67,28 @@ export function CsChatWidget() {
   const { load } = useScreenData();
   // The list keeps to its end, where the newest message is, unless the owner has scrolled up to read.
   const followEnd = useRef(true);
+  const lastOffset = useRef(0);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    followEnd.current = contentOffset.y + layoutMeasurement.height >= contentSize.height - END_DISTANCE;
+    const y = contentOffset.y;
+    // Only scrolling up leaves the end: rows drawn below the end make it seem farther without a scroll.
+    if (y + layoutMeasurement.height >= contentSize.height - END_DISTANCE) followEnd.current = true;
+    else if (y < lastOffset.current) followEnd.current = false;
+    lastOffset.current = y;
   };
-  const onContentSizeChange = () => {
-    if (followEnd.current) listRef.current?.scrollToEnd({ animated: false });
+  // Measured sizes, not the list's estimates of rows it has not drawn yet: those stop short of the end.
+  const sizes = useRef({ list: 0, content: 0 });
+  const keepToEnd = () => {
+    const { list, content } = sizes.current;
+    if (followEnd.current) listRef.current?.scrollToOffset({ offset: Math.max(0, content - list), animated: false });
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    sizes.current.content = height;
+    keepToEnd();
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    sizes.current.list = event.nativeEvent.layout.height;
+    keepToEnd();
   };
   /** The owner's own message is always shown, wherever the list was: it follows once the message is drawn. */
   const jumpToEnd = () => {
@@ -155,6 +171,7 @@ export function CsChatWidget() {
           onScroll={onScroll}
           scrollEventThrottle={100}
           onContentSizeChange={onContentSizeChange}
+          onLayout={onLayout}
         />
         <CsChatFooter csWechatId={settings().csWechatId} />
         <CsChatInputBar
