@@ -21,7 +21,8 @@ type FirstPage = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind
 /** The signed-in owner's orders, page by page; an invitation to sign in for a visitor. */
 export function OrderHomeWidget() {
   const [service] = useState(() => new OrderService());
-  const [signedIn, setSignedIn] = useState(false);
+  /** Undefined while the sign-in check runs. */
+  const [signedIn, setSignedIn] = useState<boolean>();
   const [hasData, setHasData] = useState(false);
   const [orders, setOrders] = useState<OrderBaseInfoData[]>([]);
   const [firstPage, setFirstPage] = useState<FirstPage>({ kind: 'loading' });
@@ -81,13 +82,13 @@ export function OrderHomeWidget() {
   };
 
   let body;
-  if (!signedIn) {
+  if (signedIn === false) {
     body = (
       <Pressable style={styles.fill} onPress={() => void signIn()} accessibilityRole="button" accessibilityLabel="您尚未登录,去登录">
         <BlankNotice text="您尚未登录,去登录" textStyle={styles.signInText} />
       </Pressable>
     );
-  } else if (!hasData && firstPage.kind === 'loading') {
+  } else if (signedIn === undefined || (!hasData && firstPage.kind === 'loading')) {
     body = CommonWidget.showLoadingGifV2();
   } else if (!hasData && firstPage.kind === 'failed') {
     body = (
