@@ -4,8 +4,7 @@ import { apiPost, apiUrl } from './ApiRequest';
 
 /** Hands the owner's chat messages to the server, which delivers them to customer service. */
 export class ChatService {
-  /** `signal` aborts the request: the chat screen has closed. */
-  addChatMsg(req: AddChatReq, signal?: AbortSignal): Promise<CommonRspEntity | undefined> {
-    return apiPost(apiUrl('/v1/chat/addChatMsg'), req.toJson(), CommonRspEntity.fromJson, { signal });
+  addChatMsg(req: AddChatReq): Promise<CommonRspEntity | undefined> {
+    return apiPost(apiUrl('/v1/chat/addChatMsg'), req.toJson(), CommonRspEntity.fromJson);
   }
 }

@@ -127,7 +127,8 @@ export function CsChatWidget() {
     // Cleared at once rather than after the answer, so nothing typed meanwhile is lost.
     setText('');
     jumpToEnd();
-    const answer = await load((signal) => services.chat.addChatMsg(chatMsg(MSG_TYPE_TEXT, typed), signal));
+    // A message the list shows as sent is delivered even if the owner leaves meanwhile: not aborted, only its answer dropped.
+    const answer = await load(() => services.chat.addChatMsg(chatMsg(MSG_TYPE_TEXT, typed)));
     if (!isAccepted(answer)) CommonWidget.showToast('发送消息失败~~');
   };
 
@@ -146,7 +147,7 @@ export function CsChatWidget() {
     }
     append(ownChatMessage(parties.own, { image: url }));
     jumpToEnd();
-    const answer = await load((signal) => services.chat.addChatMsg(chatMsg(MSG_TYPE_IMAGE, url), signal));
+    const answer = await load(() => services.chat.addChatMsg(chatMsg(MSG_TYPE_IMAGE, url)));
     if (!isAccepted(answer)) CommonWidget.showToast('发送失败~~');
   };
 
