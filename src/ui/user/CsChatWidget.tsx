@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { imClient, type ImMessage, type ImTextMessage } from '../../platform/im';
+import { chatsHere, imClient, type ImMessage, type ImTextMessage } from '../../platform/im';
 import { settings } from '../../service/config/QuilloSettings';
 import type { UserInfoEntity } from '../../service/entity/UserInfoEntity';
 import { AddChatReq } from '../../service/entity/req/AddChatReq';
@@ -37,6 +37,7 @@ const MSG_TYPE_TEXT = 1;
 const MSG_TYPE_IMAGE = 2;
 /** How close to the bottom still counts as reading the newest message. */
 const END_DISTANCE = 40;
+const CHAT_IN_PHONE_APP = '网页版不能使用在线客服，请在 Quillo 手机 App 中联系客服';
 
 function chatParties(user: UserInfoEntity | undefined): ChatParties {
   return {
@@ -112,6 +113,7 @@ export function CsChatWidget() {
   }, [chatModel, toChatMessage]);
 
   useOnShow(() => {
+    if (!chatsHere()) return;
     void load(async () => {
       const conversation = await imClient.createConversation(CS_IM_USER_NAME, settings().imAppKey);
       return (await imClient.getHistoryMessages(conversation, 0, -1)).filter(isText).map(toChatMessage);
@@ -120,9 +122,16 @@ export function CsChatWidget() {
     });
   });
 
+  /** A web build aimed at the real platform has no IM: say so and send nothing. */
+  const chatsElsewhere = () => {
+    if (chatsHere()) return false;
+    CommonWidget.showToast(CHAT_IN_PHONE_APP);
+    return true;
+  };
+
   const sendText = async () => {
     const typed = text;
-    if (typed === '') return;
+    if (typed === '' || chatsElsewhere()) return;
     append(ownChatMessage(parties.own, { text: typed }));
     // Cleared at once rather than after the answer, so nothing typed meanwhile is lost.
     setText('');
@@ -133,6 +142,7 @@ export function CsChatWidget() {
   };
 
   const sendPhoto = async () => {
+    if (chatsElsewhere()) return;
     const picked = await load(() => ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 }));
     if (picked === undefined) {
       CommonWidget.showToast('发送失败~~');
@@ -173,6 +183,7 @@ export function CsChatWidget() {
           scrollEventThrottle={100}
           onContentSizeChange={onContentSizeChange}
           onLayout={onLayout}
+          ListEmptyComponent={chatsHere() ? undefined : <Text style={styles.notice}>{CHAT_IN_PHONE_APP}</Text>}
         />
         <CsChatFooter csWechatId={settings().csWechatId} />
         <CsChatInputBar
@@ -203,4 +214,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CommonColors.pageGrey },
   list: { flex: 1 },
   day: { alignSelf: 'center', marginTop: 10, fontSize: 12, color: CommonColors.grey },
+  notice: { margin: 24, textAlign: 'center', fontSize: 15, color: CommonColors.grey },
 });
