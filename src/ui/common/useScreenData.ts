@@ -15,8 +15,13 @@ export interface ScreenData {
   shown(): boolean;
 }
 
-/** A promise that never settles: the fate of a closed screen's loads. */
-const DROPPED = new Promise<never>(() => undefined);
+/**
+ * A promise that never settles: the fate of a closed screen's loads. A fresh one each time, as a shared one would
+ * hold every dropped load's continuation for the life of the app.
+ */
+function dropped(): Promise<never> {
+  return new Promise<never>(() => undefined);
+}
 
 class ScreenScope implements ScreenData {
   private controller = new AbortController();
@@ -38,11 +43,11 @@ class ScreenScope implements ScreenData {
       answer = await call(signal);
     } catch (error) {
       // The abort of a closed screen is no crash.
-      if (signal.aborted) return DROPPED;
+      if (signal.aborted) return dropped();
       reportFailure(error);
       return undefined;
     }
-    return signal.aborted ? DROPPED : answer;
+    return signal.aborted ? dropped() : answer;
   };
 }
 
