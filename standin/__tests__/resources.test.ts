@@ -2,7 +2,7 @@ import { PNG } from 'pngjs';
 import sharp from 'sharp';
 import { fetch } from 'undici';
 import type { Standin } from '../server';
-import { type ApiClient, apiClient, signIn, type SignedIn, startTestStandin } from './testStandin';
+import { type ApiClient, apiClient, pngOf, signIn, type SignedIn, startTestStandin } from './testStandin';
 
 let standin: Standin;
 let api: ApiClient;
@@ -18,10 +18,6 @@ afterAll(() => standin.close());
 async function download(url: string) {
   const response = await fetch(url);
   return { status: response.status, type: response.headers.get('content-type'), bytes: Buffer.from(await response.arrayBuffer()) };
-}
-
-async function pngOf(width: number, height: number): Promise<Buffer> {
-  return sharp({ create: { width, height, channels: 3, background: '#3366cc' } }).png().toBuffer();
 }
 
 describe('pictures the screens name', () => {

@@ -87,11 +87,11 @@ export function postChatMessage(ctx: Context, userId: number, input: ChatInput):
   ctx.chat.schedule(userId, answerId, answerAt);
 }
 
-/** The user's conversation with customer service up to now, oldest first. */
-export function chatHistory(ctx: Context, userId: number): ImMessage[] {
+/** `count` messages from index `start` of the user's conversation with customer service up to now, oldest first. */
+export function chatHistory(ctx: Context, userId: number, start: number, count: number): ImMessage[] {
   const rows = ctx.db
-    .prepare('SELECT * FROM chat_messages WHERE user_id = ? AND created_at <= ? ORDER BY created_at, id')
-    .all(userId, ctx.now()) as ChatRow[];
+    .prepare('SELECT * FROM chat_messages WHERE user_id = ? AND created_at <= ? ORDER BY created_at, id LIMIT ? OFFSET ?')
+    .all(userId, ctx.now(), count, start) as ChatRow[];
   return rows.map((row) => toImMessage(ctx, row));
 }
 

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 
 // Every picture the stand-in serves is drawn here from simple shapes: no copied artwork, and
-// nothing to commit but code. Pictures are rendered on first request and kept in memory.
+// nothing to commit but code. Pictures are rendered on first request and the most used are kept in memory.
 
 export interface Picture {
   mime: string;
@@ -105,16 +105,25 @@ function drawingFor(path: string): [string, Format] | undefined {
   return undefined;
 }
 
+/** Drawings kept at most: every fixed picture and several carriers' heads and albums, however many paths are asked for. */
+const maxCached = 128;
+
 export class Artwork {
   private readonly cache = new Map<string, Promise<Picture>>();
 
   picture(path: string): Promise<Picture> | undefined {
     const cached = this.cache.get(path);
-    if (cached) return cached;
+    if (cached) {
+      // Moved to the end: the map's order is from least to most recently used.
+      this.cache.delete(path);
+      this.cache.set(path, cached);
+      return cached;
+    }
     const drawing = drawingFor(path);
     if (!drawing) return undefined;
     const rendered = render(...drawing);
     this.cache.set(path, rendered);
+    if (this.cache.size > maxCached) this.cache.delete(this.cache.keys().next().value as string);
     return rendered;
   }
 }
