@@ -37,8 +37,6 @@ export class ImService implements ChatPush {
       response.end(request.method === 'OPTIONS' ? '' : '请使用 WebSocket 连接');
     });
     this.server.on('upgrade', (request: IncomingMessage, socket, head) => {
-      // A connection that breaks during the handshake ends itself, not the service.
-      socket.on('error', () => socket.destroy());
       if ((request.url ?? '').split('?')[0] !== imPath) {
         socket.destroy();
         return;
@@ -91,8 +89,8 @@ export class ImService implements ChatPush {
     };
     ws.on('close', leave);
     // A bad frame (too big, bad UTF-8, unmasked, reserved bits, unknown opcode, a bad close code, a fragmented
-    // control frame) is an error of this socket only: ws closes it with the matching close code.
-    ws.on('error', () => ws.terminate());
+    // control frame) is an error of this socket only: ws has already sent the matching close code and ends it.
+    ws.on('error', () => undefined);
     ws.on('message', (data: RawData) => {
       let frame: Frame;
       try {
