@@ -94,14 +94,14 @@ const fixed: Readonly<Record<string, () => [string, Format]>> = {
   ],
 };
 
-/** The drawing for a resource path, if there is one: fixed pictures and each carrier's head and album. */
-function drawingFor(path: string): [string, Format] | undefined {
+/** The drawing for a resource path, if there is one: fixed pictures and each existing carrier's head and album. */
+function drawingFor(path: string, isCompany: (id: number) => boolean): [string, Format] | undefined {
   const fixedDrawing = fixed[path];
   if (fixedDrawing) return fixedDrawing();
-  const head = /^res\/company\/(\d+)\/head\.png$/.exec(path);
-  if (head) return [companyHead(Number(head[1])), 'png'];
-  const album = /^res\/company\/(\d+)\/album_([1-4])\.jpg$/.exec(path);
-  if (album) return [companyAlbum(Number(album[1]), Number(album[2])), 'jpeg'];
+  const head = /^res\/company\/(\d{1,9})\/head\.png$/.exec(path);
+  if (head && isCompany(Number(head[1]))) return [companyHead(Number(head[1])), 'png'];
+  const album = /^res\/company\/(\d{1,9})\/album_([1-4])\.jpg$/.exec(path);
+  if (album && isCompany(Number(album[1]))) return [companyAlbum(Number(album[1]), Number(album[2])), 'jpeg'];
   return undefined;
 }
 
@@ -111,6 +111,8 @@ const maxCached = 128;
 export class Artwork {
   private readonly cache = new Map<string, Promise<Picture>>();
 
+  constructor(private readonly isCompany: (id: number) => boolean) {}
+
   picture(path: string): Promise<Picture> | undefined {
     const cached = this.cache.get(path);
     if (cached) {
@@ -119,7 +121,7 @@ export class Artwork {
       this.cache.set(path, cached);
       return cached;
     }
-    const drawing = drawingFor(path);
+    const drawing = drawingFor(path, this.isCompany);
     if (!drawing) return undefined;
     const rendered = render(...drawing);
     this.cache.set(path, rendered);

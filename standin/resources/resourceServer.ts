@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Context } from '../context';
+import { findCompany } from '../domain/companies';
 import { findUpload } from '../domain/uploads';
 import { allowCrossOrigin } from '../http/cors';
 import { Artwork, type Picture } from './artwork';
@@ -13,7 +14,7 @@ const uploadPath = /^upload\/(avatar|chat)\/([0-9a-f]{24}\.[a-z]{3,4})$/;
 export async function buildResourceServer(ctx: Context): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
   await allowCrossOrigin(app);
-  const artwork = new Artwork();
+  const artwork = new Artwork((id) => findCompany(ctx, id) !== undefined);
   // Resizes run on a few threads; a burst of them waits briefly or is turned away, and the rest of the stand-in keeps answering.
   const resizes = new WorkQueue(2, 16);
 
