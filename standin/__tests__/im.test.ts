@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 import type { Standin } from '../server';
-import { type ApiClient, apiClient, pngOf, signIn, type SignedIn, startTestStandin } from './testStandin';
+import { type ApiClient, apiClient, eventually, pngOf, signIn, type SignedIn, startTestStandin } from './testStandin';
 
 let standin: Standin;
 let api: ApiClient;
@@ -119,6 +119,26 @@ describe('customer-service conversation', () => {
     const [first, second] = history.messages ?? [];
     expect(first.createTime).toBeLessThanOrEqual(second.createTime);
     expect(typeof first.id).toBe('number');
+    im.ws.close();
+  });
+
+  it('gives the window of the history a request asks for', async () => {
+    const owner = await signIn(api);
+    for (const msg of ['第一条', '第二条']) {
+      await api.post('/v1/chat/addChatMsg', { receiveUserId: 10, mainUserType: 1, msgType: 1, msg }, owner.token);
+    }
+    const im = await connect();
+    await im.request(loginFrame({}, owner));
+    const all = await eventually(async () => {
+      const { messages = [] } = await im.request({ op: 'history', peer: 'company10', from: 0, limit: -1 });
+      return messages.length === 4 ? messages : undefined;
+    });
+    const window = async (from: unknown, limit: unknown) => (await im.request({ op: 'history', peer: 'company10', from, limit })).messages?.map((m) => m.id);
+    expect(await window(1, 2)).toEqual([all[1].id, all[2].id]);
+    expect(await window(3, 10)).toEqual([all[3].id]);
+    expect(await window(10, 5)).toEqual([]);
+    expect(await window(0, 0)).toEqual([]);
+    expect(await window('x', 'y')).toEqual(all.map((m) => m.id));
     im.ws.close();
   });
 
