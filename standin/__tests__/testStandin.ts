@@ -32,7 +32,7 @@ async function answerOf(response: Awaited<ReturnType<typeof fetch>>): Promise<An
   return { status: response.status, text, json };
 }
 
-export function apiClient(standin: Standin) {
+export function apiClient(standin: Pick<Standin, 'urls'>) {
   const url = (path: string) => `${standin.urls.apiBaseUrl}${path}`;
   const headers = (token: string | undefined): Record<string, string> => ({
     'qo-mp-token': token ?? 'null',
