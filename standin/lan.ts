@@ -1,11 +1,11 @@
 import { networkInterfaces } from 'node:os';
 import type { StandinUrls } from './context';
 
-/** The machine's IPv4 addresses that other devices on its networks can reach (not loopback). */
+/** The machine's IPv4 addresses that other devices on its networks can reach (not loopback, not link-local). */
 export function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
     .flatMap((entries) => entries ?? [])
-    .filter((entry) => entry.family === 'IPv4' && !entry.internal)
+    .filter((entry) => entry.family === 'IPv4' && !entry.internal && !entry.address.startsWith('169.254.'))
     .map((entry) => entry.address);
 }
 
