@@ -1,7 +1,9 @@
 import { request as httpRequest } from 'node:http';
+import { fetch } from 'undici';
+import WebSocket from 'ws';
 import { lanAddresses } from '../lan';
 import { type Standin, startStandin } from '../server';
-import { apiClient, newPhone, signIn, startTestStandin } from './testStandin';
+import { apiClient, newPhone, pngOf, signIn, startTestStandin } from './testStandin';
 
 let standin: Standin;
 
@@ -83,17 +85,32 @@ describe('development endpoints', () => {
 
 describe('listening on the network', () => {
   const address = lanAddresses()[0];
+  const viaLan = (url: string) => {
+    const parsed = new URL(url);
+    parsed.hostname = address;
+    return parsed.toString();
+  };
+
+  /** The history of `token`'s owner, over a socket to `url`. */
+  async function history(url: string, userId: number, token: string, appKey: string, password: string): Promise<string[]> {
+    const ws = new WebSocket(url);
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+    const frames: { seq: number; messages?: { text: string }[] }[] = [];
+    const answered = () => new Promise<void>((resolve) => ws.once('message', (data) => resolve(void frames.push(JSON.parse(data.toString())))));
+    ws.send(JSON.stringify({ op: 'login', seq: 1, appKey, username: `user${userId}`, password, token }));
+    await answered();
+    ws.send(JSON.stringify({ op: 'history', seq: 2, peer: 'company10' }));
+    await answered();
+    ws.close();
+    return (frames[1].messages ?? []).map((m) => m.text);
+  }
+
   // Needs an address of this machine besides loopback to call from.
   (address ? it : it.skip)('serves the app from another address, but the development endpoints only to this machine', async () => {
     const lines: string[] = [];
     const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
     const lan = await startTestStandin({ listen: 'lan', log: 'console' });
     try {
-      const viaLan = (url: string) => {
-        const parsed = new URL(url);
-        parsed.hostname = address;
-        return parsed.toString();
-      };
       const phone = newPhone();
       const sms = `${lan.urls.apiBaseUrl}/v1/user/sendAuthCodeSms?phone=${phone}&type=2`;
       expect(JSON.parse((await raw(viaLan(sms), 'GET', { Host: hostOf(viaLan(sms)) }, undefined, address)).text)).toMatchObject({ code: '200' });
@@ -107,6 +124,29 @@ describe('listening on the network', () => {
     } finally {
       await lan.close();
       spy.mockRestore();
+    }
+  });
+
+  (address ? it : it.skip)('names in its answers the address a phone reached it on, so that the phone can load the pictures', async () => {
+    const lan = await startTestStandin({ listen: 'lan' });
+    try {
+      const local = apiClient(lan);
+      const phone = apiClient({ urls: { ...lan.urls, apiBaseUrl: viaLan(lan.urls.apiBaseUrl) } });
+      const user = await signIn(local);
+      const resources = new URL('/', lan.urls.resourceBaseUrl);
+      const headPic = (await phone.get('/v1/user/findUserInfo', user.token)).json.data.headPic as string;
+      expect(headPic.startsWith(viaLan(resources.toString()))).toBe(true);
+      expect((await fetch(headPic)).status).toBe(200);
+      expect((await local.get('/v1/user/findUserInfo', user.token)).json.data.headPic.startsWith(resources.toString())).toBe(true);
+
+      const picture = (await phone.upload('/v1/common/uploadPhoto', await pngOf(20, 20), user.token)).json.data as string;
+      expect(picture.startsWith(viaLan(lan.urls.chatImageBaseUrl))).toBe(true);
+      expect((await phone.post('/v1/chat/addChatMsg', { receiveUserId: 10, mainUserType: 1, msgType: 2, msg: picture }, user.token)).json.code).toBe('200');
+      const { imAppKey, imPassword, imServiceUrl } = lan.urls;
+      expect(await history(viaLan(imServiceUrl), user.userId, user.token, imAppKey, imPassword)).toContain(picture);
+      expect(await history(imServiceUrl, user.userId, user.token, imAppKey, imPassword)).toContain(picture.replace(address, '127.0.0.1'));
+    } finally {
+      await lan.close();
     }
   });
 });

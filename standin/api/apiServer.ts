@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { allowCrossOrigin } from '../http/cors';
 import { guardDevelopmentRoutes } from '../http/devGuard';
+import { asReachedOn } from '../http/reachedAs';
 import { companyRoutes } from './companyRoutes';
 import { devRoutes } from './devRoutes';
 import { codes, failure, Refusal, refuse } from './envelope';
@@ -35,6 +36,9 @@ export async function buildApiServer(ctx: Context): Promise<FastifyInstance> {
   app.addHook('preHandler', async (request) => {
     if (hasLoneSurrogate(request.query) || hasLoneSurrogate(request.body)) refuse(codes.badRequest, '内容含有无法识别的字符，请检查后重试');
   });
+  app.addHook('onSend', async (request, reply, payload) =>
+    typeof payload === 'string' ? asReachedOn(ctx, payload, request.socket.localAddress) : payload,
+  );
   app.setNotFoundHandler((request, reply) => failure(request, reply, codes.notFound, '接口不存在', 404));
 
   await app.register(

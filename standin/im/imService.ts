@@ -6,6 +6,7 @@ import type { ChatPush, Context } from '../context';
 import { liveSessionUser } from '../domain/accounts';
 import { chatHistory, chatMessage, customerServiceName, imUserName } from '../domain/chat';
 import { corsHeaders } from '../http/cors';
+import { asReachedOn } from '../http/reachedAs';
 
 export const imPath = '/im';
 
@@ -29,6 +30,8 @@ export class ImService implements ChatPush {
   private readonly sockets = new Map<number, Set<WebSocket>>();
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  /** The local address each connection came in on, which the URLs in its frames name. */
+  private readonly reachedOn = new WeakMap<WebSocket, string | undefined>();
 
   constructor(private readonly ctx: Context) {
     this.server = createServer((request, response) => {
@@ -41,7 +44,7 @@ export class ImService implements ChatPush {
         socket.destroy();
         return;
       }
-      this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws));
+      this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, request.socket.localAddress));
     });
   }
 
@@ -71,7 +74,7 @@ export class ImService implements ChatPush {
   deliver(userId: number, messageId: number): void {
     const message = chatMessage(this.ctx, messageId);
     if (!message) return;
-    for (const ws of this.sockets.get(userId) ?? []) send(ws, { op: 'message', message });
+    for (const ws of this.sockets.get(userId) ?? []) this.send(ws, { op: 'message', message });
   }
 
   schedule(userId: number, messageId: number, atMs: number): void {
@@ -82,7 +85,12 @@ export class ImService implements ChatPush {
     this.timers.add(timer);
   }
 
-  private accept(ws: WebSocket): void {
+  private send(ws: WebSocket, frame: object): void {
+    if (ws.readyState === WebSocket.OPEN) ws.send(asReachedOn(this.ctx, JSON.stringify(frame), this.reachedOn.get(ws)));
+  }
+
+  private accept(ws: WebSocket, localAddress: string | undefined): void {
+    this.reachedOn.set(ws, localAddress);
     let userId: number | undefined;
     const leave = () => {
       if (userId !== undefined) this.sockets.get(userId)?.delete(ws);
@@ -98,11 +106,11 @@ export class ImService implements ChatPush {
         if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not an object');
         frame = parsed as Frame;
       } catch {
-        send(ws, { op: 'error', ok: false, error: error('bad_frame', '无法解析的消息') });
+        this.send(ws, { op: 'error', ok: false, error: error('bad_frame', '无法解析的消息') });
         return;
       }
       const seq = typeof frame.seq === 'number' ? frame.seq : null;
-      const fail = (code: ErrorCode, message: string) => send(ws, { op: frame.op, seq, ok: false, error: error(code, message) });
+      const fail = (code: ErrorCode, message: string) => this.send(ws, { op: frame.op, seq, ok: false, error: error(code, message) });
       if (frame.op === 'login') {
         const result = this.login(frame);
         if (typeof result === 'string') return fail(result, loginMessages[result]);
@@ -110,14 +118,14 @@ export class ImService implements ChatPush {
         userId = result;
         if (!this.sockets.has(userId)) this.sockets.set(userId, new Set());
         this.sockets.get(userId)?.add(ws);
-        send(ws, { op: 'login', seq, ok: true, username: imUserName(userId) });
+        this.send(ws, { op: 'login', seq, ok: true, username: imUserName(userId) });
         return;
       }
       if (frame.op === 'history') {
         if (userId === undefined) return fail('not_logged_in', '请先登录');
         if (frame.peer !== customerServiceName) return fail('unknown_peer', '会话不存在');
         const messages = chatHistory(this.ctx, userId, historyStart(frame.from), historyCount(frame.limit));
-        send(ws, { op: 'history', seq, ok: true, conversation: { type: 'single', peer: customerServiceName, appKey: this.ctx.urls.imAppKey }, messages });
+        this.send(ws, { op: 'history', seq, ok: true, conversation: { type: 'single', peer: customerServiceName, appKey: this.ctx.urls.imAppKey }, messages });
         return;
       }
       fail('unknown_op', '不支持的操作');
@@ -160,6 +168,3 @@ function historyCount(limit: unknown): number {
   return typeof limit === 'number' && Number.isSafeInteger(limit) && limit >= 0 ? Math.min(limit, maxHistoryMessages) : maxHistoryMessages;
 }
 
-function send(ws: WebSocket, frame: object): void {
-  if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame));
-}
