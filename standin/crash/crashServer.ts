@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Context } from '../context';
 import { allowCrossOrigin } from '../http/cors';
 import { guardDevelopmentRoutes } from '../http/devGuard';
-import { peerAddress } from '../http/peer';
+import { limitKey, peerAddress } from '../http/peer';
 import { writeJson } from '../wire/javaJson';
 import { envelopeKind } from '../wire/records';
 import { keptHeaders } from './crashHeaders';
@@ -52,7 +52,7 @@ export async function buildCrashServer(ctx: Context): Promise<FastifyInstance> {
     const body = request.body as Record<string, unknown> | null;
     const wellFormed = typeof body === 'object' && body !== null && !Array.isArray(body) && reportKeys.every((key) => typeof body[key] === 'string');
     if (!wellFormed) return answer(reply, '400', '崩溃报告须包含 error、stackTrace、deviceInfo、appVersion 四个文本字段');
-    if (!ctx.limits.crashReportsPerAddress.take(peerAddress(request))) return answer(reply, '429', '崩溃报告过于频繁，请稍后再试');
+    if (!ctx.limits.crashReportsPerAddress.take(limitKey(peerAddress(request)))) return answer(reply, '429', '崩溃报告过于频繁，请稍后再试');
     // A report is kept even when its texts are broken: lone surrogates become U+FFFD, the same way every time.
     const report = Object.fromEntries(reportKeys.map((key) => [key, (body[key] as string).toWellFormed()]));
     ctx.db.transaction(() => {

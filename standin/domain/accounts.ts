@@ -29,7 +29,7 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** Asks for a code for a phone from `address` (the caller's IP address). */
+/** Asks for a code for a phone from `address` (the caller's address, as limits count it). */
 export function sendSmsCode(ctx: Context, phoneText: string | undefined, address: string): void {
   const phone = requireMobilePhone(phoneText);
   // Both limits are checked before either is counted, so a refused request uses up nothing.
@@ -62,7 +62,7 @@ export interface Login {
   created: boolean;
 }
 
-/** Signs in with an SMS code from `address` (the caller's IP address). */
+/** Signs in with an SMS code from `address` (the caller's address, as limits count it). */
 export function phoneLogin(ctx: Context, phoneText: string | undefined, authCode: string | undefined, address: string): Login {
   const phone = requireMobilePhone(phoneText);
   // Failed tries are counted per phone and per address across codes: asking for a new code starts nothing over.
