@@ -4,12 +4,12 @@ import type { Context } from '../context';
 import { allowCrossOrigin } from '../http/cors';
 import { guardDevelopmentRoutes } from '../http/devGuard';
 import { asReachedOn } from '../http/reachedAs';
+import { hasLoneSurrogate } from '../wire/wellFormed';
 import { companyRoutes } from './companyRoutes';
 import { devRoutes } from './devRoutes';
 import { codes, failure, Refusal, refuse } from './envelope';
 import { FaultSwitches, installFaults } from './faults';
 import { orderRoutes } from './orderRoutes';
-import { hasLoneSurrogate } from '../wire/wellFormed';
 import { userRoutes } from './userRoutes';
 
 export const apiPrefix = '/qoservice';
