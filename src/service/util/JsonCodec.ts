@@ -53,6 +53,12 @@ export function jsonKindName(value: JsonValue): string {
   return typeof value;
 }
 
+/** The value of a JSON number however it was written (4, 4.0, 4.5); nothing for any other value. */
+export function numberOf(value: JsonValue | undefined): number | undefined {
+  if (typeof value === 'number') return value;
+  return value instanceof WholeReal ? value.value : undefined;
+}
+
 /** `json` itself when it is a JSON object; `key` names where it was found, for the error. */
 export function expectJsonObject(json: JsonValue, key?: string): JsonObject {
   if (isJsonObject(json)) return json;

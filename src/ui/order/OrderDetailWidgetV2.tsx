@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../../service/config/RootStackParamList';
 import { OrderDetailInfoV2Data, type OrderDetailInfoV2DataPayInfo, type OrderDetailInfoV2DataProduct } from '../../service/entity/rsp/OrderDetailInfoV2Entity';
 import { OrderService } from '../../service/logic/OrderService';
-import { type JsonValue, isJsonObject } from '../../service/util/JsonCodec';
+import { type JsonValue, isJsonObject, numberOf } from '../../service/util/JsonCodec';
 import { intText, rawText } from '../../service/util/NumberText';
 import { AppBarV2 } from '../common/AppBarV2';
 import { CommonColors } from '../common/CommonColors';
@@ -21,26 +21,19 @@ import { type OrderReview, OrderReviewBlock } from './OrderReviewBlock';
 import { useShown } from '../common/useShown';
 import { answerOrReport } from '../common/ServerAnswer';
 import { OrderBottomBar } from './OrderBottomBar';
+import { TransportIcon } from './TransportIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailWidgetV2'>;
 
 const DETAIL_FAILED = '系统异常';
 const ARROW_RIGHT = require('../../../assets/arrow_right.png');
 
-/** Transport modes by `transportType`: the icon and what it says to a screen reader. */
-const TRANSPORT_ICONS: Record<number, { glyph: string; label: string }> = {
-  1: { glyph: '🚌', label: '汽车' },
-  2: { glyph: '✈', label: '飞机' },
-  3: { glyph: '🚇', label: '地铁' },
-  4: { glyph: '🚗', label: '专车' },
-};
-
 /** The raw review object read by its keys; nothing when the order has no review. */
 export function reviewOf(json: JsonValue | undefined): OrderReview | undefined {
   if (!isJsonObject(json)) return undefined;
   const text = (key: string) => (typeof json[key] === 'string' ? (json[key] as string) : undefined);
   return {
-    rating: typeof json.rating === 'number' ? json.rating : undefined,
+    rating: numberOf(json.rating),
     review: text('review'),
     reviewTime: text('reviewTime'),
     companyReview: text('companyReview'),
@@ -124,7 +117,6 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
   const product = detail.product ?? ({} as OrderDetailInfoV2DataProduct);
   const review = reviewOf(detail.review);
   const state = detail.orderState;
-  const transport = product.transportType === undefined ? undefined : TRANSPORT_ICONS[product.transportType];
   const payPrice = detail.payInfo?.payPrice;
   const chips = [
     { label: '上门接宠', price: product.doorReceivePrice, chosen: detail.doorReceive === 1 },
@@ -154,9 +146,7 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
             <Text style={[styles.place, styles.placeEnd]}>{rawText(detail.destination)}</Text>
           </View>
           <View style={styles.transportLine}>
-            <View style={styles.transportSquare} testID="transport-icon" accessibilityLabel={transport?.label ?? '运输方式'}>
-              {transport && <Text style={styles.transportGlyph}>{transport.glyph}</Text>}
-            </View>
+            <TransportIcon transportType={product.transportType} />
             <Text style={styles.transportName}>{rawText(product.transportName)}</Text>
             <View style={styles.gap} />
             <Text style={[styles.stateText, stateColor(ColorConfig.getOrderStateColorMap(), state)]}>{rawText(detail.orderStateDesc)}</Text>
@@ -214,8 +204,6 @@ const styles = StyleSheet.create({
   placeEnd: { textAlign: 'right' },
   arrow: { width: 25, height: 25 },
   transportLine: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  transportSquare: { width: 35, height: 35, borderRadius: 4, backgroundColor: CommonColors.blue, alignItems: 'center', justifyContent: 'center' },
-  transportGlyph: { fontSize: 20, color: 'white' },
   transportName: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: 'black' },
   stateText: { fontSize: 14, fontWeight: 'bold' },
   reviewTip: { marginTop: 10, fontWeight: 'bold', color: 'black' },
