@@ -237,7 +237,7 @@ export function OrderDetailWidget({ route }: Props) {
             <QuotationCard
               key={quotation.quotaionId ?? `index-${index}`}
               quotation={quotation}
-              onCompany={() => CommonWidget.navigatorPush('CompanyHomeWidget', { companyId: quotation.companyId ?? 0 })}
+              onCompany={() => CommonWidget.navigatorPush('CompanyHomeWidget', { companyId: String(quotation.companyId ?? 0) })}
               onPriceDetail={() => void showQuotationPriceSheet(quotation)}
               onAccept={() => void accept(quotation)}
               onReject={() => void reject(quotation)}

@@ -16,6 +16,7 @@ import type { RootStackParamList } from '../../service/config/RootStackParamList
 import { CompanyInfoData } from '../../service/entity/rsp/CompanyInfoEntity';
 import { CompanyService } from '../../service/logic/CompanyService';
 import { intText } from '../../service/util/NumberText';
+import { longFromDigits } from '../../service/util/JsonCodec';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
 import { useShown } from '../common/useShown';
@@ -72,7 +73,7 @@ function TabBar({ labels, selected, onSelect }: { labels: string[]; selected: nu
  * pinned, and below it the review list of the selected tab. The four lists live as long as the page.
  */
 export function CompanyHomeWidget({ route }: Props) {
-  const { companyId } = route.params;
+  const [companyId] = useState(() => longFromDigits(route.params.companyId));
   const [service] = useState(() => new CompanyService());
   const [company, setCompany] = useState(emptyCompany);
   const [selected, setSelected] = useState(0);

@@ -8,7 +8,7 @@ import { AddChatReq } from '../../entity/req/AddChatReq';
 import { NewOrderEntity } from '../../entity/req/NewOrderEntity';
 import { OrderReviewReq } from '../../entity/req/OrderReviewReq';
 import { settings } from '../../config/QuilloSettings';
-import { JsonDecodeError } from '../../util/JsonCodec';
+import { type JsonLong, JsonDecodeError } from '../../util/JsonCodec';
 import { TokenStore } from '../../util/TokenStore';
 import { ChatService } from '../ChatService';
 import { CompanyService, REVIEW_CLASS_ALL, REVIEW_CLASS_GOOD } from '../CompanyService';
@@ -22,7 +22,7 @@ const users = new UserService();
 const orders = new OrderService();
 const companies = new CompanyService();
 const phone = '13912345678';
-let userId = 0;
+let userId: JsonLong = 0;
 
 // A 1×1 PNG.
 const png = Buffer.from(

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 import { Path } from 'react-native-svg';
 
+import { QuilloConfig } from '../../../service/config/QuilloConfig';
 import { aimSettings } from '../../../testing/aimSettings';
 import { installRealHttp } from '../../../testing/realHttp';
 import { RecordingServer } from '../../../testing/RecordingServer';
@@ -163,6 +164,23 @@ describe('order detail', () => {
     expect(screen.getByText('￥300.0')).toBeOnTheScreen();
     expect(screen.getAllByText('￥0')).toHaveLength(4);
     expect(screen.getByText('0')).toBeOnTheScreen();
+  });
+
+  it('sends a quotation id past 2^53 back digit for digit, and opens its company by its exact id', async () => {
+    // 2^53 + 1, which a double reads as 2^53, and an id of 20 digits.
+    const [quotaionId, companyId] = ['9007199254740993', '12345678901234567891'];
+    await showDetail(detail(''), `[${quotation('').replace('"quotaionId":7,"companyId":11', `"quotaionId":${quotaionId},"companyId":${companyId}`)}]`);
+    answers['/v1/order/operatorQuotaion'] = '{"code":"200","msg":"成功"}';
+    fireEvent.press(screen.getByRole('button', { name: '拒 绝' }));
+    fireEvent.press(await screen.findByRole('button', { name: '确认' }));
+    expect(await screen.findByText('拒绝报价成功')).toBeOnTheScreen();
+    expect(server.requests.filter((r) => r.url.includes('operatorQuotaion')).map((r) => r.url)).toEqual([
+      `/qoservice/v1/order/operatorQuotaion?quotaionId=${quotaionId}&operator=2`,
+    ]);
+
+    fireEvent.press(screen.getByRole('link', { name: '安心宠运' }));
+    await waitFor(() => expect(stackNames().at(-1)).toBe('CompanyHomeWidget'));
+    expect(QuilloConfig.navigatorState.getCurrentRoute()?.params).toEqual({ companyId });
   });
 
   it('sends nothing when a reject is called off, and rejects after 确认', async () => {
