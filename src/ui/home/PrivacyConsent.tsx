@@ -88,6 +88,7 @@ export class PrivacyConsent {
     const answer = await showDialog<Answer>({
       layout: 'center',
       barrierDismissible: false,
+      label: TITLE,
       content: (close) => <ConsentDialog close={close} />,
     });
     if (answer === AGREED) {

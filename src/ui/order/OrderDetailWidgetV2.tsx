@@ -11,6 +11,7 @@ import { intText, rawText } from '../../service/util/NumberText';
 import { AppBarV2 } from '../common/AppBarV2';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
+import { PageBody } from '../common/PageBody';
 import { PriceSheetRow, showPriceSheet } from '../common/PriceSheet';
 import { ColorConfig, stateColor } from '../config/ColorConfig';
 import { BlankNotice } from './BlankNotice';
@@ -109,7 +110,9 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
     return (
       <View style={styles.noData}>
         {appBar}
-        <BlankNotice text={'\n系统出了点小问题，请重试~~~'} />
+        <PageBody>
+          <BlankNotice text={'\n系统出了点小问题，请重试~~~'} />
+        </PageBody>
       </View>
     );
   }
@@ -128,7 +131,7 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
   return (
     <View style={styles.page}>
       {appBar}
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={styles.scroll} role="main">
         <View style={styles.card}>
           <View style={styles.line}>
             <Text style={styles.small}>{`创建时间：${rawText(detail.orderTime)}`}</Text>
@@ -142,7 +145,7 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
           </View>
           <View style={styles.route}>
             <Text style={styles.place}>{rawText(detail.departure)}</Text>
-            <Image source={ARROW_RIGHT} style={styles.arrow} contentFit="contain" accessibilityIgnoresInvertColors />
+            <Image source={ARROW_RIGHT} style={styles.arrow} contentFit="contain" accessibilityLabel="" accessibilityIgnoresInvertColors />
             <Text style={[styles.place, styles.placeEnd]}>{rawText(detail.destination)}</Text>
           </View>
           <View style={styles.transportLine}>

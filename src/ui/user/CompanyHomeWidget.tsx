@@ -23,6 +23,7 @@ import { useShown } from '../common/useShown';
 import { answerOrReport } from '../common/ServerAnswer';
 import { CompanyHomeHeader } from './CompanyHomeHeader';
 import { CompanyReviewListWidget, type CompanyReviewListHandle } from './CompanyReviewListWidget';
+import { PageBody } from '../common/PageBody';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CompanyHomeWidget'>;
 
@@ -127,37 +128,39 @@ export function CompanyHomeWidget({ route }: Props) {
   return (
     <View style={styles.page}>
       {CommonWidget.appBarV2('商家信息', { backgroundColor: CommonColors.accent, elevation: 0 })}
-      <ScrollView
-        ref={scroller}
-        testID="company-scroll"
-        stickyHeaderIndices={[1]}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        onScrollBeginDrag={() => lists.current[selected]?.listProps.onScrollBeginDrag()}
-        onScrollEndDrag={() => lists.current[selected]?.listProps.onScrollEndDrag()}
-        onContentSizeChange={() => (atEnd.current = false)}
-      >
-        <View
-          style={styles.header}
-          onLayout={(event: LayoutChangeEvent) => (headerHeight.current = event.nativeEvent.layout.height)}
+      <PageBody>
+        <ScrollView
+          ref={scroller}
+          testID="company-scroll"
+          stickyHeaderIndices={[1]}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          onScrollBeginDrag={() => lists.current[selected]?.listProps.onScrollBeginDrag()}
+          onScrollEndDrag={() => lists.current[selected]?.listProps.onScrollEndDrag()}
+          onContentSizeChange={() => (atEnd.current = false)}
         >
-          <CompanyHomeHeader company={company} />
-        </View>
-        <TabBar labels={tabLabels(company)} selected={selected} onSelect={selectTab} />
-        <View style={{ minHeight: height }}>
-          {TABS.map((tab) => (
-            <View key={`Tab${tab}`} testID={`Tab${tab}`} style={tab === selected ? null : styles.hidden}>
-              <CompanyReviewListWidget
-                companyId={companyId}
-                reviewClass={tab}
-                ref={(handle) => {
-                  lists.current[tab] = handle;
-                }}
-              />
-            </View>
-          ))}
-        </View>
-      </ScrollView>
+          <View
+            style={styles.header}
+            onLayout={(event: LayoutChangeEvent) => (headerHeight.current = event.nativeEvent.layout.height)}
+          >
+            <CompanyHomeHeader company={company} />
+          </View>
+          <TabBar labels={tabLabels(company)} selected={selected} onSelect={selectTab} />
+          <View style={{ minHeight: height }}>
+            {TABS.map((tab) => (
+              <View key={`Tab${tab}`} testID={`Tab${tab}`} style={tab === selected ? null : styles.hidden}>
+                <CompanyReviewListWidget
+                  companyId={companyId}
+                  reviewClass={tab}
+                  ref={(handle) => {
+                    lists.current[tab] = handle;
+                  }}
+                />
+              </View>
+            ))}
+          </View>
+        </ScrollView>
+      </PageBody>
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
 import { answerOrReport, isAccepted } from '../common/ServerAnswer';
 import { UserInfoModel } from './UserInfoModel';
+import { PageBody } from '../common/PageBody';
 
 /** Counted in UTF-16 code units, blanks included: a Chinese character counts one. */
 const NICKNAME_MAX_LENGTH = 10;
@@ -58,14 +59,16 @@ export function ModifyNicknameWidget({ route }: Props) {
   return (
     <View style={styles.page}>
       {CommonWidget.appBarV2('更改昵称', { elevation: 0, actions: saveButton })}
-      <TextInput
-        style={styles.input}
-        value={text}
-        onChangeText={setText}
-        placeholder="请输入昵称"
-        placeholderTextColor={CommonColors.grey}
-        accessibilityLabel="请输入昵称"
-      />
+      <PageBody>
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          placeholder="请输入昵称"
+          placeholderTextColor={CommonColors.grey}
+          accessibilityLabel="请输入昵称"
+        />
+      </PageBody>
     </View>
   );
 }
