@@ -8,7 +8,7 @@ import { AddChatReq } from '../../entity/req/AddChatReq';
 import { NewOrderEntity } from '../../entity/req/NewOrderEntity';
 import { OrderReviewReq } from '../../entity/req/OrderReviewReq';
 import { settings } from '../../config/QuilloSettings';
-import { type JsonLong, JsonDecodeError } from '../../util/JsonCodec';
+import { JsonDecodeError } from '../../util/JsonCodec';
 import { TokenStore } from '../../util/TokenStore';
 import { ChatService } from '../ChatService';
 import { CompanyService, REVIEW_CLASS_ALL, REVIEW_CLASS_GOOD } from '../CompanyService';
