@@ -7,8 +7,10 @@ import { ModifyUserInfoReq } from '../../service/entity/req/ModifyUserInfoReq';
 import { UserService } from '../../service/logic/UserService';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
-import { answerOrReport, isAccepted } from '../common/ServerAnswer';
+import { isAccepted } from '../common/ServerAnswer';
+import { useScreenData } from '../common/useScreenData';
 import { UserInfoModel } from './UserInfoModel';
+import { PageBody } from '../common/PageBody';
 
 /** Counted in UTF-16 code units, blanks included: a Chinese character counts one. */
 const NICKNAME_MAX_LENGTH = 10;
@@ -26,6 +28,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ModifyNicknameWidget'>;
 export function ModifyNicknameWidget({ route }: Props) {
   const userService = useMemo(() => new UserService(), []);
   const [text, setText] = useState(route.params.nickName);
+  const { load } = useScreenData();
 
   const save = async () => {
     const nickName = text;
@@ -34,7 +37,7 @@ export function ModifyNicknameWidget({ route }: Props) {
       CommonWidget.showToast(problem);
       return;
     }
-    const answer = await answerOrReport(() => userService.modifyUserInfo(new ModifyUserInfoReq({ nickName })));
+    const answer = await load((signal) => userService.modifyUserInfo(new ModifyUserInfoReq({ nickName }), signal));
     if (!isAccepted(answer)) {
       CommonWidget.showToast('保存昵称失败');
       return;
@@ -58,14 +61,16 @@ export function ModifyNicknameWidget({ route }: Props) {
   return (
     <View style={styles.page}>
       {CommonWidget.appBarV2('更改昵称', { elevation: 0, actions: saveButton })}
-      <TextInput
-        style={styles.input}
-        value={text}
-        onChangeText={setText}
-        placeholder="请输入昵称"
-        placeholderTextColor={CommonColors.grey}
-        accessibilityLabel="请输入昵称"
-      />
+      <PageBody>
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          placeholder="请输入昵称"
+          placeholderTextColor={CommonColors.grey}
+          accessibilityLabel="请输入昵称"
+        />
+      </PageBody>
     </View>
   );
 }

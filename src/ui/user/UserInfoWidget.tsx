@@ -6,8 +6,10 @@ import { UserService } from '../../service/logic/UserService';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
 import { ForwardArrowIcon } from './MineIcons';
-import { answerOrReport, uploadedUrl } from '../common/ServerAnswer';
+import { uploadedUrl } from '../common/ServerAnswer';
+import { useScreenData } from '../common/useScreenData';
 import { UserInfoModel, useUserInfo } from './UserInfoModel';
+import { PageBody } from '../common/PageBody';
 
 const AVATAR_RADIUS = 15;
 
@@ -32,11 +34,12 @@ export function UserInfoWidget() {
   const model = useMemo(() => (UserInfoModel.shared ??= new UserInfoModel()), []);
   const user = useUserInfo(model);
   const userService = useMemo(() => new UserService(), []);
+  const { load } = useScreenData();
 
   const changeAvatar = async () => {
     const file = await CommonWidget.pushForResult('ImageEditPickWidget');
     if (file === undefined) return;
-    const url = uploadedUrl(await answerOrReport(() => userService.uploadHeadPic(file)));
+    const url = uploadedUrl(await load((signal) => userService.uploadHeadPic(file, signal)));
     const current = model.user;
     if (url === undefined || current === undefined) {
       CommonWidget.showToast('上传头像失败，请重试或者联系客服处理');
@@ -49,19 +52,21 @@ export function UserInfoWidget() {
   return (
     <View style={styles.page}>
       {CommonWidget.appBarV2('个人信息', { elevation: 0 })}
-      <Row label="头像" onPress={() => void changeAvatar()}>
-        <Image style={styles.avatar} source={{ uri: user?.headPic }} cachePolicy="memory-disk" accessibilityLabel="头像图片" />
-        <ForwardArrowIcon />
-      </Row>
-      <Row label="昵称" showsValue onPress={() => CommonWidget.navigatorPush('ModifyNicknameWidget', { nickName: user?.nickName ?? '' })}>
-        <Text style={styles.text} numberOfLines={1}>
-          {user?.nickName}
-        </Text>
-        <ForwardArrowIcon />
-      </Row>
-      <Row label="手机号">
-        <Text style={[styles.text, styles.grey]}>{user?.phone}</Text>
-      </Row>
+      <PageBody>
+        <Row label="头像" onPress={() => void changeAvatar()}>
+          <Image style={styles.avatar} source={{ uri: user?.headPic }} cachePolicy="memory-disk" accessibilityLabel="头像图片" />
+          <ForwardArrowIcon />
+        </Row>
+        <Row label="昵称" showsValue onPress={() => CommonWidget.navigatorPush('ModifyNicknameWidget', { nickName: user?.nickName ?? '' })}>
+          <Text style={styles.text} numberOfLines={1}>
+            {user?.nickName}
+          </Text>
+          <ForwardArrowIcon />
+        </Row>
+        <Row label="手机号">
+          <Text style={[styles.text, styles.grey]}>{user?.phone}</Text>
+        </Row>
+      </PageBody>
     </View>
   );
 }
