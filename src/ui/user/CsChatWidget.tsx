@@ -35,6 +35,11 @@ const CS_USER_ID = 10;
 const MAIN_USER_TYPE = 1;
 const MSG_TYPE_TEXT = 1;
 const MSG_TYPE_IMAGE = 2;
+/**
+ * Screens of bubbles kept mounted around the one in view (the list's default is 21). Every change of the list
+ * redraws each mounted cell, so a long history costs a send in proportion to this, not to its length.
+ */
+const CHAT_WINDOW = 7;
 /** How close to the bottom still counts as reading the newest message. */
 const END_DISTANCE = 40;
 const CHAT_IN_PHONE_APP = '网页版不能使用在线客服，请在 Quillo 手机 App 中联系客服';
@@ -179,6 +184,7 @@ export function CsChatWidget() {
           keyExtractor={(message) => message.id}
           renderItem={renderItem}
           keyboardShouldPersistTaps="handled"
+          windowSize={CHAT_WINDOW}
           onScroll={onScroll}
           scrollEventThrottle={100}
           onContentSizeChange={onContentSizeChange}
