@@ -15,6 +15,8 @@ import { OrderCard } from './OrderCard';
 
 const LIST_FAILED = '系统异常,请重试或联系客服';
 const RETRY = '点击重试';
+/** Screens of cards kept mounted around the one in view (the list's default is 21). */
+const ORDER_WINDOW = 11;
 
 /** Where the first page stands: on its way, failed with the text shown, or answered. */
 type FirstPage = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'answered' };
@@ -107,6 +109,7 @@ export function OrderHomeWidget() {
           keyExtractor={orderKey}
           renderItem={renderOrder}
           ListFooterComponent={LoadMoreContextFooter}
+          windowSize={ORDER_WINDOW}
           {...loadMore.listProps}
         />
       </LoadMoreContext>
