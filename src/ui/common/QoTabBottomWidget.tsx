@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../service/config/RootStackParamList';
 import { HomeWidget } from '../home/HomeWidget';
 import { OrderHomeWidget } from '../order/OrderHomeWidget';
+import { useQuotationWatch, useUnseenOrderCount } from '../order/useQuotationWatch';
 import { MyHomeWidget } from '../user/MyHomeWidget';
 import { CommonColors } from './CommonColors';
 import { screenMetrics } from '../config/ScreenMetrics';
@@ -81,6 +82,8 @@ export function QoTabBottomWidget({ route }: Props) {
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
+  useQuotationWatch();
+  const unseenOrders = useUnseenOrderCount();
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
@@ -138,7 +141,7 @@ export function QoTabBottomWidget({ route }: Props) {
         ))}
       </ScrollView>
       <View style={styles.bar} accessibilityRole="tablist">
-        {tabs.map(({ label, Icon }, index) => {
+        {tabs.map(({ label, Icon, Page }, index) => {
           const color = index === selected ? CommonColors.accent : CommonColors.grey;
           return (
             <Pressable
@@ -150,6 +153,7 @@ export function QoTabBottomWidget({ route }: Props) {
               accessibilityState={{ selected: index === selected }}
             >
               <Icon color={color} />
+              {Page === OrderHomeWidget && unseenOrders > 0 && <Text style={styles.badge} testID="unseen-orders">{unseenOrders}</Text>}
               <Text style={[styles.tabLabel, { color }]}>{label}</Text>
             </Pressable>
           );
@@ -170,6 +174,7 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 4 },
   tabLabel: { fontSize: 14, marginTop: 2 },
+  badge: { position: 'absolute', top: 2, left: '55%', minWidth: 16, paddingHorizontal: 4, borderRadius: 8, overflow: 'hidden', backgroundColor: CommonColors.red, color: 'white', fontSize: 11, lineHeight: 16, textAlign: 'center' },
   icon: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'flex-end' },
   roof: {
     width: 0,

@@ -32,8 +32,8 @@ export function OrderPriceLine({ order }: { order: OrderBaseInfoData }) {
   return null;
 }
 
-/** One order of the list; a tap anywhere opens its detail. */
-export function OrderCard({ order, onPress }: { order: OrderBaseInfoData; onPress: () => void }) {
+/** One order of the list; a tap anywhere opens its detail. `unseen` marks quotations the owner has not seen yet. */
+export function OrderCard({ order, unseen = false, onPress }: { order: OrderBaseInfoData; unseen?: boolean; onPress: () => void }) {
   return (
     // Named by what it shows, so a screen reader reads the card as it looks.
     <Pressable style={styles.card} onPress={onPress} accessibilityRole="button" testID="order-card">
@@ -43,6 +43,7 @@ export function OrderCard({ order, onPress }: { order: OrderBaseInfoData; onPres
       </View>
       <View style={styles.petLine}>
         <Text style={styles.pet}>{`${rawText(order.petName)}（${rawText(order.petBreed)}）`}</Text>
+        {unseen && <Text style={styles.unseen}>新报价</Text>}
         <Text style={[styles.state, stateColor(ColorConfig.getOrderStateColorMap(), order.state)]}>{rawText(order.stateDesc)}</Text>
       </View>
       <View style={styles.route}>
@@ -70,6 +71,7 @@ const styles = StyleSheet.create({
   petLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 10 },
   pet: { fontSize: 15, fontWeight: '500', color: 'black' },
   state: { fontSize: 12 },
+  unseen: { marginLeft: 'auto', marginRight: 8, paddingHorizontal: 6, borderRadius: 8, overflow: 'hidden', backgroundColor: CommonColors.red, color: 'white', fontSize: 11, lineHeight: 16 },
   route: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   place: { flex: 1, fontSize: 14, color: 'black' },
   placeEnd: { textAlign: 'right' },

@@ -21,6 +21,7 @@ import { QuotationCard } from './QuotationCard';
 import { useShown } from '../common/useShown';
 import { answerOrReport } from '../common/ServerAnswer';
 import { OrderBottomBar } from './OrderBottomBar';
+import { useLiveOrderDetail } from './useLiveOrderDetail';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailWidget'>;
 
@@ -87,6 +88,7 @@ export function OrderDetailWidget({ route }: Props) {
     void loadData();
     void quotationInit();
   }, [loadData, quotationInit]);
+  useLiveOrderDetail({ orderNo, detail, quotations, setDetail, setQuotations });
 
   const pay = async (totalPrice: number | undefined, payOrderNo: string) => {
     await CommonWidget.pushForResult('OrderPayWidget', { totalPrice, orderNo: payOrderNo, fromV1Version: true });

@@ -10,6 +10,10 @@ import { CommonWidget } from '../common/CommonWidget';
 import { LoadMoreFooter, useLoadMore } from '../common/LoadMoreFooter';
 import { BlankNotice } from './BlankNotice';
 import { OrderCard } from './OrderCard';
+import { orderKey } from './QuotationWatch';
+import { appendPage } from './RowMerge';
+import { hasUnseen } from './SeenQuotations';
+import { useLiveOrderList } from './useLiveOrderList';
 
 const LIST_FAILED = '系统异常,请重试或联系客服';
 
@@ -22,6 +26,7 @@ export function OrderHomeWidget() {
   const page = useRef(1);
   const shown = useRef(true);
   const finishLoad = useRef<(noMore: boolean) => void>(() => undefined);
+  const seen = useLiveOrderList(orders, setOrders);
 
   const loadData = useCallback(async () => {
     let noMore = true;
@@ -33,7 +38,7 @@ export function OrderHomeWidget() {
         const rows = answer.data ?? [];
         if (rows.length > 0 && shown.current) {
           setHasData(true);
-          setOrders((list) => [...list, ...rows]);
+          setOrders((list) => appendPage(list, rows, orderKey));
           page.current += 1;
           noMore = false;
         }
@@ -89,7 +94,7 @@ export function OrderHomeWidget() {
         data={orders}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => (
-          <OrderCard order={item} onPress={() => CommonWidget.navigatorPush('OrderDetailWidget', { orderNo: item.orderNo ?? '' })} />
+          <OrderCard order={item} unseen={seen !== undefined && hasUnseen(item, seen)} onPress={() => CommonWidget.navigatorPush('OrderDetailWidget', { orderNo: item.orderNo ?? '' })} />
         )}
         ListFooterComponent={<LoadMoreFooter loadMore={loadMore} />}
         {...loadMore.listProps}
