@@ -15,6 +15,7 @@ import { type BenchRow, benchRow, printTable } from './benchRows';
 import type { BenchServers } from './benchPage';
 import { gzippedJsBytes } from './bundleSize';
 import { chatRows } from './chatBench';
+import { liveQuotationRows } from './liveQuotationsBench';
 import { run as decodeRows } from './decode';
 import { orderListRows } from './orderListBench';
 import { orderMemoryRow } from './orderMemory';
@@ -27,6 +28,8 @@ const bareDir = join(__dirname, '.bare');
 const buildDir = join(projectDir, 'dist-bench');
 const appBuild = join(buildDir, 'app');
 const bareBuild = join(buildDir, 'bare');
+/** The app again, reading quoting orders every second, for the live figures. */
+const liveBuild = join(buildDir, 'live');
 /** Orders placed through the API for the long list; a new account brings nine seeded orders besides. */
 const ORDERS = 10_000;
 const SEEDED_ORDERS = 9;
@@ -64,6 +67,7 @@ async function main(): Promise<void> {
     const exports = async () => {
       await exportWebBuild(projectDir, appBuild, { ...urls }, join(buildDir, 'export-app.log'));
       await exportWebBuild(bareDir, bareBuild, {}, join(buildDir, 'export-bare.log'));
+      await exportWebBuild(projectDir, liveBuild, { ...urls, quotationRefreshMs: '1000' }, join(buildDir, 'export-live.log'));
     };
     await Promise.all([exports(), orderAccount.addOrders(ORDERS)]);
     rows.push(bundleRow());
@@ -72,6 +76,8 @@ async function main(): Promise<void> {
     servers.push(appServer);
     const bareServer = await serveStatic(bareBuild);
     servers.push(bareServer);
+    const liveServer = await serveStatic(liveBuild);
+    servers.push(liveServer);
     browser = await launchChromium(chromiumPath);
     const bench: BenchServers = { browser, appUrl: appServer.url, standin: standin.urls, dev };
 
@@ -81,6 +87,8 @@ async function main(): Promise<void> {
     rows.push(...(await orderListRows(bench, orderAccount.phone, ORDERS + SEEDED_ORDERS)));
     step('the chat with a long history in Chromium');
     rows.push(...(await chatRows(bench, chatAccount, CHAT_HISTORY)));
+    step('the live order list in Chromium');
+    rows.push(...(await liveQuotationRows({ ...bench, appUrl: liveServer.url })));
     step('decoding');
     rows.push(...(await decodeRows()));
     step('memory of the decoded order list');

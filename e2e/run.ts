@@ -44,10 +44,11 @@ async function main(): Promise<number> {
   process.once('SIGINT', interrupted);
   process.once('SIGTERM', interrupted);
   try {
-    // Carriers quote quickly; journeys move only when a test advances them.
-    standin = await startStandin({ ports: 'free', dev: true, log: 'silent', quotePaceMs: 200, journeyPaceMs: 3_600_000, botReplyMs: 100 });
+    // Carriers quote every two seconds, slower than the app reads a quoting order again (every second), so a test
+    // sees quotations arrive while it looks; journeys move only when a test advances them.
+    standin = await startStandin({ ports: 'free', dev: true, log: 'silent', quotePaceMs: 2000, journeyPaceMs: 3_600_000, botReplyMs: 100 });
     console.log(`stand-in: ${standin.urls.apiBaseUrl}`);
-    await exportWebBuild(projectDir, buildDir, { ...standin.urls }, join(resultsDir, 'export.log'));
+    await exportWebBuild(projectDir, buildDir, { ...standin.urls, quotationRefreshMs: '1000' }, join(resultsDir, 'export.log'));
     server = await serveStatic(buildDir);
     console.log(`web build: ${server.url}`);
     browser = await launchChromium(chromiumPath);
