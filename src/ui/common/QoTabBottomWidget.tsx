@@ -141,7 +141,7 @@ export function QoTabBottomWidget({ route }: Props) {
         ))}
       </ScrollView>
       <View style={styles.bar} accessibilityRole="tablist">
-        {tabs.map(({ label, Icon, Page }, index) => {
+        {tabs.map(({ label, Icon }, index) => {
           const color = index === selected ? CommonColors.accent : CommonColors.grey;
           return (
             <Pressable
@@ -153,11 +153,16 @@ export function QoTabBottomWidget({ route }: Props) {
               accessibilityState={{ selected: index === selected }}
             >
               <Icon color={color} />
-              {Page === OrderHomeWidget && unseenOrders > 0 && <Text style={styles.badge} testID="unseen-orders">{unseenOrders}</Text>}
               <Text style={[styles.tabLabel, { color }]}>{label}</Text>
             </Pressable>
           );
         })}
+        {/* Beside the order tab's icon; outside the tab, whose name stays what it shows. */}
+        {unseenOrders > 0 && (
+          <Text style={styles.badge} pointerEvents="none" aria-hidden testID="unseen-orders">
+            {unseenOrders}
+          </Text>
+        )}
       </View>
     </View>
   );
@@ -174,7 +179,7 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 4 },
   tabLabel: { fontSize: 14, marginTop: 2 },
-  badge: { position: 'absolute', top: 2, left: '55%', minWidth: 16, paddingHorizontal: 4, borderRadius: 8, overflow: 'hidden', backgroundColor: CommonColors.red, color: 'white', fontSize: 11, lineHeight: 16, textAlign: 'center' },
+  badge: { position: 'absolute', top: 2, left: '50%', marginLeft: 4, minWidth: 16, paddingHorizontal: 4, borderRadius: 8, overflow: 'hidden', backgroundColor: CommonColors.red, color: 'white', fontSize: 11, lineHeight: 16, textAlign: 'center' },
   icon: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'flex-end' },
   roof: {
     width: 0,
