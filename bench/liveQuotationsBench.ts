@@ -59,6 +59,7 @@ export async function liveQuotationRows(servers: BenchServers): Promise<BenchRow
     await t.page.waitForRequest(isFirstPage);
     await t.page.waitForTimeout(SETTLE_MS);
     const before = await commits(t);
+    if (before === 0) throw new Error('React never reported a commit: the counter is not in use');
     for (let read = 0; read < READS; read++) await (await t.page.waitForRequest(isFirstPage)).response();
     await t.page.waitForTimeout(SETTLE_MS);
     unchangedCommits = (await commits(t)) - before;
