@@ -50,6 +50,34 @@ async function allQuotationsIn(t: TestContext, orderNo: string): Promise<number>
   }
 }
 
+/** Places an order through the API, as another phone of the owner would; the app learns of it from its own reads. */
+async function placeOrder(t: TestContext, petName: string): Promise<string> {
+  const answer = await apiPostAsUser<string>(t, '/v1/order/addOrder', {
+    sendName: '张三',
+    sendPhone: '13800000001',
+    departure: '广东省深圳市南山区',
+    departureDetail: '科技园路1号',
+    receiveName: '李四',
+    receivePhone: '13900000002',
+    destination: '北京市北京市朝阳区',
+    destinationDetail: '建国路88号',
+    sendDate: new Date(Date.now() + 7 * 86_400_000).toISOString().slice(0, 10),
+    petType: '宠物狗',
+    petBreed: '柯基',
+    petName,
+    petCount: 1,
+    petWeight: 9,
+  });
+  assert.equal(answer.code, '200', answer.msg);
+  return answer.data;
+}
+
+/** The order numbers of the cards in the list, top to bottom. */
+async function listedNumbers(page: Page): Promise<string[]> {
+  const texts = await page.getByTestId('order-card').allInnerTexts();
+  return texts.map((card) => /订单编号：(\S+)/.exec(card)?.[1] ?? '');
+}
+
 const isOrderRead = (request: Request) => /\/v1\/order\/(findOrderList|findOrderDetail|findQuotaionList)\b/.test(request.url());
 
 test('quotations arrive live: on the detail with no tap, elsewhere as a banner that opens the order; the tab count and card marks last until seen', async (t) => {
@@ -97,26 +125,8 @@ test('quotations arrive live: on the detail with no tap, elsewhere as a banner t
 test('news of two orders makes one banner, which goes away by itself', async (t) => {
   const { page } = t;
   await startSignedIn(t);
-  const body = (petName: string) => ({
-    sendName: '张三',
-    sendPhone: '13800000001',
-    departure: '广东省深圳市南山区',
-    departureDetail: '科技园路1号',
-    receiveName: '李四',
-    receivePhone: '13900000002',
-    destination: '北京市北京市朝阳区',
-    destinationDetail: '建国路88号',
-    sendDate: new Date(Date.now() + 7 * 86_400_000).toISOString().slice(0, 10),
-    petType: '宠物狗',
-    petBreed: '柯基',
-    petName,
-    petCount: 1,
-    petWeight: 9,
-  });
-  // Placed elsewhere (another phone): the app learns of them from its own reads.
-  const placed = [await apiPostAsUser<string>(t, '/v1/order/addOrder', body('旺财')), await apiPostAsUser<string>(t, '/v1/order/addOrder', body('来福'))];
-  for (const answer of placed) assert.equal(answer.code, '200', answer.msg);
-  for (const { data: orderNo } of placed) await allQuotationsIn(t, orderNo);
+  const placed = [await placeOrder(t, '旺财'), await placeOrder(t, '来福')];
+  for (const orderNo of placed) await allQuotationsIn(t, orderNo);
 
   await banner(page).getByText(/^(旺财|来福)（柯基）等2个订单收到新报价$/).waitFor();
   assert.equal(await page.getByTestId('notice-banner').count(), 1, 'banners stacked');
@@ -148,5 +158,32 @@ test('a hidden page reads nothing; shown again, it reads at once', async (t) => 
   const back = page.waitForRequest((request) => request.url().includes('findQuotaionList'));
   await setPageVisibility(page, 'visible');
   await back;
+  await t.expectNoUncaughtErrors();
+});
+
+test('the order tab takes a new order in at the top, keeping the later pages loaded and what is on screen', async (t) => {
+  const { page } = t;
+  await startSignedIn(t);
+  // With the nine orders of a new account, three pages of ten.
+  for (let i = 0; i < 12; i++) await placeOrder(t, `豆豆${i}`);
+  await openTab(page, '订单');
+  const cards = page.getByTestId('order-card').filter({ visible: true });
+  await cards.first().waitFor();
+  await cards.first().hover();
+  await eventually('all three pages loaded', async () => {
+    await page.mouse.wheel(0, 5_000);
+    return (await listedNumbers(page)).length === 21 ? true : undefined;
+  });
+
+  const before = await listedNumbers(page);
+  const watched = orderCard(page, before[15]);
+  await watched.scrollIntoViewIfNeeded();
+  const where = await watched.boundingBox();
+  const newOrder = await placeOrder(t, '新来的');
+  // The list draws its cells in batches: the last one follows the new one shortly.
+  const expected = JSON.stringify([newOrder, ...before]);
+  await eventually('the new order on top of all loaded', async () => (JSON.stringify(await listedNumbers(page)) === expected ? true : undefined));
+  const now = await watched.boundingBox();
+  assert.ok(where && now && Math.abs(now.y - where.y) < 2, `the card on screen moved from ${where?.y} to ${now?.y}`);
   await t.expectNoUncaughtErrors();
 });

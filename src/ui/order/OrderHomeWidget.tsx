@@ -92,7 +92,7 @@ export function OrderHomeWidget() {
     body = (
       <FlatList
         data={orders}
-        keyExtractor={(_, index) => String(index)}
+        keyExtractor={(item, index) => item.orderNo ?? String(index)}
         renderItem={({ item }) => (
           <OrderCard order={item} unseen={seen !== undefined && hasUnseen(item, seen)} onPress={() => CommonWidget.navigatorPush('OrderDetailWidget', { orderNo: item.orderNo ?? '' })} />
         )}
