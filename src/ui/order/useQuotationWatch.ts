@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { OrderService } from '../../service/logic/OrderService';
+import { isInForeground } from '../common/AppForeground';
 import { answerQuietly } from '../common/ServerAnswer';
 import { useLiveRefresh, useSignedIn } from '../common/useLiveRefresh';
 import { UserInfoModel } from '../user/UserInfoModel';
@@ -30,8 +31,8 @@ export function useQuotationWatch(): void {
   }, [service, owner]);
 
   useEffect(() => {
-    // What is quoting is learnt once per sign-in; its answer arrives later.
-    void read();
+    // What is quoting is learnt once per sign-in (a hidden app learns it when it comes back); the answer comes later.
+    if (isInForeground()) void read();
   }, [read]);
   useLiveRefresh(owner !== undefined && quoting, read);
 }
