@@ -1,6 +1,7 @@
 // `npm run bench`: every performance figure, each a ratio measured in this one run, printed as one table.
-// A fresh stand-in, the app's web export aimed at it and a bare Expo app's export, both served on loopback
-// and driven in headless Chromium; decoding and memory are measured in Node.
+// A fresh stand-in, the app's web export aimed at it (as configured, and again reading quoting orders every second)
+// and a bare Expo app's export, all served on loopback and driven in headless Chromium; decoding and memory are
+// measured in Node.
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
