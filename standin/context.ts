@@ -1,4 +1,5 @@
 import type { Db } from './db/database';
+import type { Limiters } from './limits/limits';
 import type { Log } from './log';
 
 /** Where each stand-in service answers; the key names are those of quillo.settings.json. */
@@ -35,6 +36,9 @@ export interface Context {
   readonly paces: Paces;
   readonly dev: boolean;
   readonly merchantKey: string;
+  /** Where the servers listen: 127.0.0.1, or 0.0.0.0 for phones on the network. */
+  readonly host: string;
+  readonly limits: Limiters;
   /** Filled in once every server listens. */
   readonly urls: StandinUrls;
   chat: ChatPush;

@@ -3,10 +3,20 @@ export interface Log {
   error(line: string, error?: unknown): void;
 }
 
+/** One log line per call: control characters (newlines above all) in outside text are shown escaped, so no text can forge a line. */
+export function oneLine(text: string): string {
+  return text.replace(/[\u0000-\u001f\u007f\u2028\u2029]/g, (c) => {
+    if (c === '\n') return '\\n';
+    if (c === '\r') return '\\r';
+    if (c === '\t') return '\\t';
+    return `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`;
+  });
+}
+
 export function createLog(kind: 'console' | 'silent'): Log {
   if (kind === 'silent') return { info: () => undefined, error: () => undefined };
   return {
-    info: (line) => console.log(`[standin] ${line}`),
-    error: (line, error) => console.error(`[standin] ${line}`, error ?? ''),
+    info: (line) => console.log(`[standin] ${oneLine(line)}`),
+    error: (line, error) => console.error(`[standin] ${oneLine(line)}`, error ?? ''),
   };
 }

@@ -1,10 +1,12 @@
 // `npm run standin`: the whole stand-in platform on the ports of quillo.settings.json.
 //   --db <file|:memory:>   data file (default: the user's data directory)
 //   --free-ports           any free ports instead of the configured ones
-//   --no-dev               without the development-only endpoints
+//   --dev                  with the development-only endpoints (SMS codes, faults, advancing orders)
+//   --lan                  on every interface, for a phone on the same network (development endpoints stay loopback-only)
 import { mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { lanAddresses, lanLines } from './lan';
 import { startStandin } from './server';
 
 function defaultDbFile(): string {
@@ -27,10 +29,12 @@ async function main(): Promise<void> {
   const standin = await startStandin({
     dbFile,
     ports: args.includes('--free-ports') ? 'free' : 'settings',
-    dev: !args.includes('--no-dev'),
+    dev: args.includes('--dev'),
+    listen: args.includes('--lan') ? 'lan' : 'loopback',
     log: 'console',
   });
   console.log(`STANDIN READY ${JSON.stringify(standin.urls)}`);
+  if (args.includes('--lan')) for (const line of lanLines(standin.urls, lanAddresses())) console.log(line);
   let stopping = false;
   const stop = () => {
     if (stopping) return;

@@ -5,6 +5,7 @@ import { crashPath, buildCrashServer } from './crash/crashServer';
 import { openDatabase, persistentSecret } from './db/database';
 import { seedCompanies } from './db/seedCompanies';
 import { imPath, ImService } from './im/imService';
+import { createLimiters, type LimitSettings } from './limits/limits';
 import { createLog } from './log';
 import { buildResourceServer } from './resources/resourceServer';
 import { defaultSettingsFile, portOf, readSettings } from './settings';
@@ -24,8 +25,12 @@ export interface StandinOptions {
   journeyPaceMs?: number;
   /** Delay of the customer-service bot's answer to a chat message. */
   botReplyMs?: number;
-  /** Enables the development-only endpoints (SMS codes, advancing orders, fault switches, crash report list). */
+  /** Enables the development-only endpoints (SMS codes, advancing orders, fault switches, crash report list); they answer loopback callers only. */
   dev?: boolean;
+  /** 'loopback' (the default): 127.0.0.1 only; 'lan': every interface, for a phone on the same network. */
+  listen?: 'loopback' | 'lan';
+  /** Rate limits on SMS codes, sign-in failures and crash reports; unnamed ones keep their defaults. */
+  limits?: Partial<LimitSettings>;
   log?: 'console' | 'silent';
 }
 
@@ -34,6 +39,7 @@ export interface Standin {
   close(): Promise<void>;
 }
 
+// The URLs handed out always name loopback: they are what local tools and tests use.
 const host = '127.0.0.1';
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
@@ -62,6 +68,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     log,
     urls,
     dev: options.dev ?? false,
+    host: options.listen === 'lan' ? '0.0.0.0' : host,
+    limits: createLimiters(options.limits ?? {}, () => Date.now()),
     merchantKey: persistentSecret(db, 'wechatMerchantKey'),
     paces: {
       quotePaceMs: options.quotePaceMs ?? 5000,
@@ -84,7 +92,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   try {
     const listen = async (app: FastifyInstance, wanted: number): Promise<number> => {
       apps.push(app);
-      await app.listen({ host, port: wanted });
+      await app.listen({ host: ctx.host, port: wanted });
       const address = app.server.address();
       if (address === null || typeof address === 'string') throw new Error('server has no port');
       return address.port;

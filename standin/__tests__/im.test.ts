@@ -1,15 +1,17 @@
 import WebSocket from 'ws';
 import type { Standin } from '../server';
-import { type ApiClient, apiClient, signIn, type SignedIn, startTestStandin } from './testStandin';
+import { type ApiClient, apiClient, eventually, pngOf, signIn, type SignedIn, startTestStandin } from './testStandin';
 
 let standin: Standin;
 let api: ApiClient;
 let user: SignedIn;
+let other: SignedIn;
 
 beforeAll(async () => {
   standin = await startTestStandin({ botReplyMs: 150 });
   api = apiClient(standin);
   user = await signIn(api);
+  other = await signIn(api);
 });
 afterAll(() => standin.close());
 
@@ -52,20 +54,39 @@ async function connect() {
   return { ws, next, request };
 }
 
-function loginFrame(overrides: Record<string, unknown> = {}) {
-  return { op: 'login', appKey: standin.urls.imAppKey, username: `user${user.userId}`, password: standin.urls.imPassword, ...overrides };
+function loginFrame(overrides: Record<string, unknown> = {}, owner: SignedIn = user) {
+  return { op: 'login', appKey: standin.urls.imAppKey, username: `user${owner.userId}`, password: standin.urls.imPassword, token: owner.token, ...overrides };
 }
 
 describe('IM login', () => {
-  it.each([
-    [{ appKey: 'ffffffffffffffffffffffff' }, 'bad_app_key'],
-    [{ password: 'wrong' }, 'bad_password'],
-    [{ username: 'user999999' }, 'unknown_user'],
-    [{ username: 'company10' }, 'unknown_user'],
-  ])('refuses %p with %s', async (overrides, code) => {
+  it('refuses an app key that is not the service\'s', async () => {
     const im = await connect();
-    expect(await im.request(loginFrame(overrides))).toMatchObject({ op: 'login', ok: false, error: { code } });
+    expect(await im.request(loginFrame({ appKey: 'ffffffffffffffffffffffff' }))).toMatchObject({ op: 'login', ok: false, error: { code: 'bad_app_key' } });
+    im.ws.close();
+  });
+
+  // Every way of failing answers alike, so no answer tells an account that exists from one that does not.
+  it.each([
+    ['a wrong password', () => ({ password: 'wrong' })],
+    ['an unknown user', () => ({ username: 'user999999' })],
+    ['customer service', () => ({ username: 'company10' })],
+    ['no API token', () => ({ token: undefined })],
+    ['an unknown API token', () => ({ token: 'not-a-token-anyone-was-given' })],
+    ["another owner's name with one's own token", () => ({ username: `user${other.userId}` })],
+    ["another owner's token", () => ({ token: other.token })],
+  ])('refuses %s with the same answer and signs nobody in', async (_label, overrides) => {
+    const im = await connect();
+    const answer = await im.request(loginFrame(overrides()));
+    expect(answer).toEqual({ op: 'login', seq: answer.seq, ok: false, error: { code: 'login_failed', message: '用户名、密码或登录凭证不正确' } });
     expect(await im.request({ op: 'history', peer: 'company10' })).toMatchObject({ ok: false, error: { code: 'not_logged_in' } });
+    im.ws.close();
+  });
+
+  it('refuses a token after the owner signed out', async () => {
+    const ending = await signIn(api, user.phone);
+    expect((await api.get('/v1/user/expireLoginToken', ending.token)).json.code).toBe('200');
+    const im = await connect();
+    expect(await im.request(loginFrame({}, ending))).toMatchObject({ ok: false, error: { code: 'login_failed' } });
     im.ws.close();
   });
 
@@ -101,8 +122,28 @@ describe('customer-service conversation', () => {
     im.ws.close();
   });
 
+  it('gives the window of the history a request asks for', async () => {
+    const owner = await signIn(api);
+    for (const msg of ['第一条', '第二条']) {
+      await api.post('/v1/chat/addChatMsg', { receiveUserId: 10, mainUserType: 1, msgType: 1, msg }, owner.token);
+    }
+    const im = await connect();
+    await im.request(loginFrame({}, owner));
+    const all = await eventually(async () => {
+      const { messages = [] } = await im.request({ op: 'history', peer: 'company10', from: 0, limit: -1 });
+      return messages.length === 4 ? messages : undefined;
+    });
+    const window = async (from: unknown, limit: unknown) => (await im.request({ op: 'history', peer: 'company10', from, limit })).messages?.map((m) => m.id);
+    expect(await window(1, 2)).toEqual([all[1].id, all[2].id]);
+    expect(await window(3, 10)).toEqual([all[3].id]);
+    expect(await window(10, 5)).toEqual([]);
+    expect(await window(0, 0)).toEqual([]);
+    expect(await window('x', 'y')).toEqual(all.map((m) => m.id));
+    im.ws.close();
+  });
+
   it('carries an uploaded picture as its URL', async () => {
-    const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4d40000000049454e44ae426082', 'hex');
+    const png = await pngOf(1, 1);
     const url = (await api.upload('/v1/common/uploadPhoto', png, user.token)).json.data as string;
     expect((await api.post('/v1/chat/addChatMsg', { receiveUserId: 10, mainUserType: 1, msgType: 2, msg: url }, user.token)).json.code).toBe('200');
     const im = await connect();
@@ -123,7 +164,7 @@ describe('customer-service conversation', () => {
     const stranger = await signIn(api);
     expect((await api.post('/v1/chat/addChatMsg', body, stranger.token)).json).toMatchObject({ code: '400', msg });
     const im = await connect();
-    await im.request(loginFrame({ username: `user${stranger.userId}` }));
+    await im.request(loginFrame({}, stranger));
     expect((await im.request({ op: 'history', peer: 'company10' })).messages).toEqual([]);
     im.ws.close();
   });

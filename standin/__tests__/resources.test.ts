@@ -2,7 +2,7 @@ import { PNG } from 'pngjs';
 import sharp from 'sharp';
 import { fetch } from 'undici';
 import type { Standin } from '../server';
-import { type ApiClient, apiClient, signIn, type SignedIn, startTestStandin } from './testStandin';
+import { type ApiClient, apiClient, pngOf, signIn, type SignedIn, startTestStandin } from './testStandin';
 
 let standin: Standin;
 let api: ApiClient;
@@ -18,10 +18,6 @@ afterAll(() => standin.close());
 async function download(url: string) {
   const response = await fetch(url);
   return { status: response.status, type: response.headers.get('content-type'), bytes: Buffer.from(await response.arrayBuffer()) };
-}
-
-async function pngOf(width: number, height: number): Promise<Buffer> {
-  return sharp({ create: { width, height, channels: 3, background: '#3366cc' } }).png().toBuffer();
 }
 
 describe('pictures the screens name', () => {
@@ -46,7 +42,8 @@ describe('pictures the screens name', () => {
   });
 
   it('answers 404 for anything else, including paths that try to leave the server', async () => {
-    for (const path of ['res/nothing.png', 'res/../package.json', 'upload/chat/..%2F..%2Fetc%2Fpasswd']) {
+    // Carriers that do not exist get no drawing either: only real ones are drawn and kept.
+    for (const path of ['res/nothing.png', 'res/../package.json', 'upload/chat/..%2F..%2Fetc%2Fpasswd', 'res/company/999/head.png', 'res/company/12345/album_1.jpg']) {
       expect((await download(new URL(path, standin.urls.resourceBaseUrl.replace(/res\/$/, '')).toString())).status).toBe(404);
     }
   });
@@ -82,8 +79,22 @@ describe('imageView2 queries', () => {
     expect([png.width, png.height]).toEqual([50, 50]);
   });
 
-  it.each(['?imageView2/1/w/100', '?imageView2/9/w/10', '?imageView2/1/w/0/h/10', '?imageView2/2/w/99999'])('refuses %s', async (query) => {
+  it.each([
+    '?imageView2/1/w/100',
+    '?imageView2/9/w/10',
+    '?imageView2/1/w/0/h/10',
+    '?imageView2/2/w/99999',
+    // Past the largest edge a resize may make, asked directly or by enlarging (800x600 made 2100 high is 2800 wide).
+    '?imageView2/1/w/4096/h/4096',
+    '?imageView2/3/h/2100',
+  ])('refuses %s', async (query) => {
     expect((await download(album() + query)).status).toBe(400);
+  });
+
+  it('turns a burst of large resizes away with 503 beyond the few it works on and queues', async () => {
+    const statuses = await Promise.all(Array.from({ length: 40 }, (_, i) => download(`${album()}?imageView2/1/w/${2000 + i}/h/2000`).then((p) => p.status)));
+    expect(new Set(statuses)).toEqual(new Set([200, 503]));
+    expect((await download(`${album()}?imageView2/1/w/100/h/100`)).status).toBe(200);
   });
 });
 
@@ -114,6 +125,34 @@ describe('uploads', () => {
     expect((await api.upload('/v1/common/uploadPhoto', bytes, user.token)).json).toMatchObject({ code: '400', msg });
   });
 
+  it.each([
+    ['PNG', 'png'],
+    ['JPEG', 'jpeg'],
+  ] as const)('refuses a %s cut short before it is stored', async (_label, format) => {
+    const whole = await sharp({ create: { width: 300, height: 200, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
+      [format]()
+      .toBuffer();
+    const answer = await api.upload('/v1/common/uploadPhoto', whole.subarray(0, Math.floor(whole.length * 0.6)), user.token);
+    expect(answer.json).toMatchObject({ code: '400', msg: '图片已损坏，请重新选择' });
+  });
+
+  it.each([
+    ['cut off inside a part', '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG'],
+    ['a part header without a colon', '--b\r\nContent-Disposition form-data\r\n\r\nx\r\n--b--\r\n'],
+    ['no parts at all', 'garbage'],
+  ])('answers a multipart body %s with 400, never a stack trace', async (_label, body) => {
+    const response = await fetch(`${standin.urls.apiBaseUrl}/v1/common/uploadPhoto`, {
+      method: 'POST',
+      headers: { 'qo-mp-token': user.token, 'Content-Type': 'multipart/form-data; boundary=b' },
+      body,
+    });
+    expect(response.status).toBe(200);
+    const answer = (await response.json()) as { code: string; msg: string };
+    expect(answer.code).toBe('400');
+    expect(answer.msg).toMatch(/^[^\n]*[\u4e00-\u9fff][^\n]*$/);
+    expect(answer.msg).not.toMatch(/Error|at /);
+  });
+
   it('refuses uploads without a valid token', async () => {
     expect((await api.upload('/v1/user/uploadHeadPic', await pngOf(10, 10), 'null')).json.code).toBe('401');
   });
@@ -136,21 +175,134 @@ describe('cross-origin access', () => {
   });
 });
 
+const report = { error: 'TypeError: x is undefined', stackTrace: 'at main', deviceInfo: 'Hermes web', appVersion: '1.0.0' };
+
+function postReport(target: Standin, body: unknown, headers: Record<string, string> = {}): Promise<{ code: string; msg: string }> {
+  return fetch(target.urls.crashReportUrl, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json;charset=UTF-8', 'qo-mp-token': 'null', app_version: '1.0.0', source_from: '3', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  }).then((r) => r.json() as Promise<{ code: string; msg: string }>);
+}
+
+interface ReportPage {
+  reports: { id: number; body: Record<string, string>; headers: Record<string, string> }[];
+  next: number | null;
+}
+
+async function reportPage(target: Standin, query = ''): Promise<ReportPage> {
+  return (await fetch(`${target.urls.crashReportUrl.replace('/server/crashCollect', '/dev/reports')}${query}`)).json() as Promise<ReportPage>;
+}
+
 describe('crash collector', () => {
   it('keeps every well-formed report with its headers and lists them', async () => {
-    const report = { error: 'TypeError: x is undefined', stackTrace: 'at main', deviceInfo: 'Hermes web', appVersion: '1.0.0' };
-    const post = (body: unknown) =>
-      fetch(standin.urls.crashReportUrl, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json;charset=UTF-8', 'qo-mp-token': 'null', app_version: '1.0.0', source_from: '3' },
-        body: JSON.stringify(body),
-      }).then((r) => r.json());
-    expect(await post(report)).toEqual({ code: '200', msg: '成功', data: null });
-    expect(((await post({ error: 'only one key' })) as { code: string }).code).toBe('400');
-    const listUrl = standin.urls.crashReportUrl.replace('/server/crashCollect', '/dev/reports');
-    const { reports } = (await (await fetch(listUrl)).json()) as { reports: { body: unknown; headers: Record<string, string> }[] };
+    expect(await postReport(standin, report)).toEqual({ code: '200', msg: '成功', data: null });
+    expect((await postReport(standin, { error: 'only one key' })).code).toBe('400');
+    const { reports } = await reportPage(standin);
     expect(reports).toHaveLength(1);
     expect(reports[0].body).toEqual(report);
     expect(reports[0].headers).toMatchObject({ 'qo-mp-token': 'null', app_version: '1.0.0', source_from: '3' });
+  });
+
+  it('refuses a report over 64 KB and keeps nothing of it', async () => {
+    const fresh = await startTestStandin();
+    try {
+      expect(await postReport(fresh, { ...report, stackTrace: 'x'.repeat(64 * 1024) })).toMatchObject({ code: '400', msg: '崩溃报告不能超过64KB' });
+      expect((await reportPage(fresh)).reports).toEqual([]);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('takes only so many reports per address and minute', async () => {
+    const fresh = await startTestStandin({ limits: { crashReportsPerAddress: { count: 3, windowMs: 60_000 } } });
+    try {
+      const codes = [];
+      for (let i = 0; i < 5; i++) codes.push((await postReport(fresh, { ...report, error: `错误 ${i}` })).code);
+      expect(codes).toEqual(['200', '200', '200', '429', '429']);
+      expect((await reportPage(fresh)).reports.map((r) => r.body.error)).toEqual(['错误 0', '错误 1', '错误 2']);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('keeps the latest 1,000 reports and lists them oldest first, a page at a time', async () => {
+    const fresh = await startTestStandin({ limits: { crashReportsPerAddress: { count: 2000, windowMs: 60_000 } } });
+    try {
+      for (let i = 0; i < 1010; i += 10) {
+        await Promise.all(Array.from({ length: 10 }, (_, j) => postReport(fresh, { ...report, error: `错误 ${i + j}` })));
+      }
+      const errors: string[] = [];
+      let query = '?limit=300';
+      for (let pages = 0; pages < 10; pages++) {
+        const page = await reportPage(fresh, query);
+        errors.push(...page.reports.map((r) => r.body.error));
+        if (page.next === null) break;
+        query = `?after=${page.next}&limit=300`;
+      }
+      expect(errors).toHaveLength(1000);
+      expect(new Set(errors)).toEqual(new Set(Array.from({ length: 1000 }, (_, i) => `错误 ${i + 10}`)));
+      expect((await reportPage(fresh)).reports).toHaveLength(100);
+      expect((await reportPage(fresh, '?limit=501')).reports).toBeUndefined();
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('stores credentials under any header name as redacted, and plain headers as sent', async () => {
+    const fresh = await startTestStandin();
+    try {
+      const { token } = await signIn(apiClient(fresh));
+      await postReport(fresh, { ...report, error: '带凭证的报告' }, {
+        Authorization: 'Bearer abc.def',
+        'X-Api-Key': 'k-123',
+        Cookie: 'session=s1',
+        'X-Debug': token,
+        'X-Note': 'Basic dXNlcjpwYXNz',
+        'qo-mp-token': token,
+        'X-Screen': 'order-list',
+      });
+      const kept = (await reportPage(fresh)).reports.find((r) => r.body.error === '带凭证的报告');
+      expect(kept?.headers).toMatchObject({
+        authorization: '[redacted]',
+        'x-api-key': '[redacted]',
+        cookie: '[redacted]',
+        'x-debug': '[redacted]',
+        'x-note': '[redacted]',
+        'qo-mp-token': '[redacted]',
+        'x-screen': 'order-list',
+        app_version: '1.0.0',
+      });
+      expect(JSON.stringify(kept)).not.toContain(token);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('writes a report\'s error as one log line, so it cannot forge others', async () => {
+    const lines: string[] = [];
+    const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    const loud = await startTestStandin({ log: 'console' });
+    try {
+      const forged = '崩了\n[standin] 短信验证码 13800000000: 1234\r\n\u2028下一行';
+      expect((await postReport(loud, { ...report, error: forged })).code).toBe('200');
+      const logged = lines.filter((line) => line.includes('崩了'));
+      expect(logged).toHaveLength(1);
+      expect(logged[0]).not.toMatch(/[\n\r\u2028]/);
+      expect(logged[0]).toContain('崩了\\n[standin] 短信验证码 13800000000: 1234\\r\\n');
+    } finally {
+      await loud.close();
+      spy.mockRestore();
+    }
+  });
+
+  it('keeps a report with a lone surrogate, with U+FFFD in its place', async () => {
+    const fresh = await startTestStandin();
+    try {
+      expect((await postReport(fresh, '{"error":"坏\\ud800字","stackTrace":"at x","deviceInfo":"d","appVersion":"1.0.0"}')).code).toBe('200');
+      expect((await reportPage(fresh)).reports[0].body.error).toBe('坏\ufffd字');
+    } finally {
+      await fresh.close();
+    }
   });
 });

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fetch } from 'undici';
-import { apiClient, eventually, newOrderBody, signIn, startTestStandin } from './testStandin';
+import { apiClient, eventually, newOrderBody, pngOf, signIn, startTestStandin } from './testStandin';
 
 describe('a restart with the same data file', () => {
   const dir = mkdtempSync(join(tmpdir(), 'standin-restart-'));
@@ -15,7 +15,7 @@ describe('a restart with the same data file', () => {
     const api1 = apiClient(first);
     const user = await signIn(api1);
     const orderNo = (await api1.post('/v1/order/addOrder', newOrderBody({ petName: '重启前' }), user.token)).json.data as string;
-    const png = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a4d40000000049454e44ae426082', 'hex');
+    const png = await pngOf(1, 1);
     await api1.upload('/v1/user/uploadHeadPic', png, user.token);
     await api1.post('/v1/user/modifyUserInfo', { nickName: '重启测试' }, user.token);
     const listBefore = (await api1.get('/v1/order/findOrderList?page=1', user.token)).json.data;

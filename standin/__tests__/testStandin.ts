@@ -1,4 +1,5 @@
 // Shared by the stand-in's tests: a fresh stand-in on free ports and a small client for it.
+import sharp from 'sharp';
 import { fetch, FormData } from 'undici';
 import { type Standin, type StandinOptions, startStandin } from '../server';
 
@@ -31,7 +32,7 @@ async function answerOf(response: Awaited<ReturnType<typeof fetch>>): Promise<An
   return { status: response.status, text, json };
 }
 
-export function apiClient(standin: Standin) {
+export function apiClient(standin: Pick<Standin, 'urls'>) {
   const url = (path: string) => `${standin.urls.apiBaseUrl}${path}`;
   const headers = (token: string | undefined): Record<string, string> => ({
     'qo-mp-token': token ?? 'null',
@@ -136,4 +137,9 @@ export function newOrderBody(overrides: Record<string, unknown> = {}): Record<st
     productProvideCagePrice: null,
     ...overrides,
   };
+}
+
+/** A plain PNG picture of the given size that decodes whole. */
+export function pngOf(width: number, height: number): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: '#3366cc' } }).png().toBuffer();
 }

@@ -2,9 +2,12 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { allowCrossOrigin } from '../http/cors';
+import { guardDevelopmentRoutes } from '../http/devGuard';
+import { asReachedOn } from '../http/reachedAs';
+import { hasLoneSurrogate } from '../wire/wellFormed';
 import { companyRoutes } from './companyRoutes';
 import { devRoutes } from './devRoutes';
-import { codes, failure, Refusal } from './envelope';
+import { codes, failure, Refusal, refuse } from './envelope';
 import { FaultSwitches, installFaults } from './faults';
 import { orderRoutes } from './orderRoutes';
 import { userRoutes } from './userRoutes';
@@ -16,7 +19,7 @@ export async function buildApiServer(ctx: Context): Promise<FastifyInstance> {
   // Closing ends open connections too: a hung request must not hold the stand-in open.
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
   app.decorateRequest('wrongKinds', false);
-  await allowCrossOrigin(app);
+  await allowCrossOrigin(app, (path) => path.startsWith(`${apiPrefix}/dev/`));
   await app.register(multipart);
   const faults = new FaultSwitches();
   if (ctx.dev) installFaults(app, faults, apiPrefix);
@@ -29,6 +32,13 @@ export async function buildApiServer(ctx: Context): Promise<FastifyInstance> {
     ctx.log.error(`${request.method} ${request.url} failed`, error);
     return failure(request, reply, codes.internal, '服务器内部错误', 500);
   });
+  // Texts are stored as UTF-8: one that cannot be is refused whole rather than stored damaged.
+  app.addHook('preHandler', async (request) => {
+    if (hasLoneSurrogate(request.query) || hasLoneSurrogate(request.body)) refuse(codes.badRequest, '内容含有无法识别的字符，请检查后重试');
+  });
+  app.addHook('onSend', async (request, reply, payload) =>
+    typeof payload === 'string' ? asReachedOn(ctx, payload, request.socket.localAddress) : payload,
+  );
   app.setNotFoundHandler((request, reply) => failure(request, reply, codes.notFound, '接口不存在', 404));
 
   await app.register(
@@ -36,7 +46,15 @@ export async function buildApiServer(ctx: Context): Promise<FastifyInstance> {
       userRoutes(api, ctx);
       orderRoutes(api, ctx);
       companyRoutes(api, ctx);
-      if (ctx.dev) devRoutes(api, ctx, faults, apiPrefix);
+      if (ctx.dev) {
+        await api.register(async (dev) => {
+          guardDevelopmentRoutes(dev, {
+            hidden: (request, reply) => failure(request, reply, codes.notFound, '接口不存在', 404),
+            forbidden: (request, reply) => failure(request, reply, codes.forbidden, '开发接口只接受本机程序的直接请求', 403),
+          });
+          devRoutes(dev, ctx, faults, apiPrefix);
+        });
+      }
     },
     { prefix: apiPrefix },
   );

@@ -20,7 +20,9 @@ export const codes = {
   badRequest: '400',
   notSignedIn: '401',
   notFound: '404',
+  forbidden: '403',
   conflict: '409',
+  tooMany: '429',
   loginFailed: '500',
   internal: '500',
 } as const;

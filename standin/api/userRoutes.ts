@@ -5,18 +5,19 @@ import { seedOrdersForUser } from '../domain/seedOrders';
 import { storeUpload } from '../domain/uploads';
 import { resourceUrl } from '../context';
 import { userInfoKind } from '../wire/records';
+import { limitKey, peerAddress } from '../http/peer';
 import { jsonObjectBody, ok, queryText } from './envelope';
 import { sessionOf } from './session';
 import { uploadedFile } from './uploadPart';
 
 export function userRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/v1/user/sendAuthCodeSms', async (request, reply) => {
-    sendSmsCode(ctx, queryText(request, 'phone'));
+    sendSmsCode(ctx, queryText(request, 'phone'), limitKey(peerAddress(request)));
     return ok(request, reply, null);
   });
 
   app.get('/v1/user/phoneLogin', async (request, reply) => {
-    const login = phoneLogin(ctx, queryText(request, 'phone'), queryText(request, 'authCode'));
+    const login = phoneLogin(ctx, queryText(request, 'phone'), queryText(request, 'authCode'), limitKey(peerAddress(request)));
     if (login.created) seedOrdersForUser(ctx, login.user.id);
     return ok(request, reply, userInfo(ctx, login.user, login.token), userInfoKind);
   });

@@ -57,6 +57,8 @@ CREATE TABLE IF NOT EXISTS orders (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_by_user ON orders(user_id, created_at);
+CREATE INDEX IF NOT EXISTS orders_by_stage ON orders(stage, stage_at);
+CREATE INDEX IF NOT EXISTS orders_by_company ON orders(company_id, stage);
 CREATE TABLE IF NOT EXISTS products (
   order_id INTEGER PRIMARY KEY REFERENCES orders(id),
   transport_type INTEGER NOT NULL,

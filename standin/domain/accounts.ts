@@ -29,8 +29,15 @@ function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-export function sendSmsCode(ctx: Context, phoneText: string | undefined): void {
+/** Asks for a code for a phone from `address` (the caller's address, as limits count it). */
+export function sendSmsCode(ctx: Context, phoneText: string | undefined, address: string): void {
   const phone = requireMobilePhone(phoneText);
+  // Both limits are checked before either is counted, so a refused request uses up nothing.
+  if (!ctx.limits.codesPerPhone.allows(phone) || !ctx.limits.codesPerAddress.allows(address)) {
+    refuse(codes.tooMany, '获取验证码过于频繁，请稍后再试');
+  }
+  ctx.limits.codesPerPhone.record(phone);
+  ctx.limits.codesPerAddress.record(address);
   const code = String(randomInt(0, 10000)).padStart(4, '0');
   ctx.db
     .prepare(
@@ -55,18 +62,28 @@ export interface Login {
   created: boolean;
 }
 
-export function phoneLogin(ctx: Context, phoneText: string | undefined, authCode: string | undefined): Login {
+/** Signs in with an SMS code from `address` (the caller's address, as limits count it). */
+export function phoneLogin(ctx: Context, phoneText: string | undefined, authCode: string | undefined, address: string): Login {
   const phone = requireMobilePhone(phoneText);
-  if (authCode === undefined || !/^\d{4}$/.test(authCode)) refuse(codes.loginFailed, '验证码错误');
+  // Failed tries are counted per phone and per address across codes: asking for a new code starts nothing over.
+  if (!ctx.limits.signInFailuresPerPhone.allows(phone) || !ctx.limits.signInFailuresPerAddress.allows(address)) {
+    refuse(codes.tooMany, '验证码错误次数过多，请稍后再试');
+  }
+  const failed: (msg: string) => never = (msg) => {
+    ctx.limits.signInFailuresPerPhone.record(phone);
+    ctx.limits.signInFailuresPerAddress.record(address);
+    refuse(codes.loginFailed, msg);
+  };
+  if (authCode === undefined || !/^\d{4}$/.test(authCode)) failed('验证码错误');
   const row = ctx.db.prepare('SELECT code, expires_at, failed_attempts FROM sms_codes WHERE phone = ?').get(phone) as
     | { code: string; expires_at: number; failed_attempts: number }
     | undefined;
-  if (!row || row.expires_at <= ctx.now()) refuse(codes.loginFailed, '验证码已失效，请重新获取');
+  if (!row || row.expires_at <= ctx.now()) failed('验证码已失效，请重新获取');
   if (row.code !== authCode) {
     // A few wrong guesses use the code up, so four digits cannot be tried through.
     if (row.failed_attempts + 1 >= smsMaxFailedAttempts) ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
     else ctx.db.prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE phone = ?').run(phone);
-    refuse(codes.loginFailed, '验证码错误');
+    failed('验证码错误');
   }
   return ctx.db.transaction((): Login => {
     ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
@@ -97,17 +114,40 @@ export interface Session {
   token: string;
 }
 
+interface TokenRow {
+  user_id: number;
+  expires_at: number;
+  revoked_at: number | null;
+}
+
+function tokenRow(ctx: Context, token: string): TokenRow | undefined {
+  return ctx.db.prepare('SELECT user_id, expires_at, revoked_at FROM tokens WHERE token_hash = ?').get(tokenHash(token)) as TokenRow | undefined;
+}
+
+function inForce(ctx: Context, row: TokenRow): boolean {
+  return row.revoked_at === null && row.expires_at > ctx.now();
+}
+
 /** The user a "qo-mp-token" header belongs to; refuses absent, "null", unknown, expired and ended tokens. */
 export function requireSession(ctx: Context, header: string | string[] | undefined): Session {
   const token = typeof header === 'string' ? header.trim() : '';
   if (token === '' || token === 'null') refuse(codes.notSignedIn, '未登录，请先登录');
-  const row = ctx.db
-    .prepare('SELECT user_id, expires_at, revoked_at FROM tokens WHERE token_hash = ?')
-    .get(tokenHash(token)) as { user_id: number; expires_at: number; revoked_at: number | null } | undefined;
+  const row = tokenRow(ctx, token);
   if (!row) refuse(codes.notSignedIn, '登录信息无效，请重新登录');
-  if (row.revoked_at !== null || row.expires_at <= ctx.now()) refuse(codes.notSignedIn, '登录已过期，请重新登录');
+  if (!inForce(ctx, row)) refuse(codes.notSignedIn, '登录已过期，请重新登录');
   const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as UserRow;
   return { user, token };
+}
+
+/** The user a login token still in force belongs to, if any. */
+export function liveSessionUser(ctx: Context, token: string): number | undefined {
+  const row = tokenRow(ctx, token.trim());
+  return row && inForce(ctx, row) ? row.user_id : undefined;
+}
+
+/** Whether `text` is a login token still in force (e.g. one that turned up where no token belongs). */
+export function isLiveToken(ctx: Context, text: string): boolean {
+  return liveSessionUser(ctx, text) !== undefined;
 }
 
 export function expireToken(ctx: Context, session: Session): void {
@@ -126,8 +166,4 @@ export function setNickName(ctx: Context, userId: number, nickName: unknown): vo
 
 export function setHeadPic(ctx: Context, userId: number, path: string): void {
   ctx.db.prepare('UPDATE users SET head_pic = ? WHERE id = ?').run(path, userId);
-}
-
-export function userExists(ctx: Context, userId: number): boolean {
-  return ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined;
 }

@@ -1,6 +1,9 @@
 import { codes, refuse } from '../api/envelope';
 import { type Context, resourceUrl } from '../context';
+import { ownResourcePath } from '../http/reachedAs';
 import { findUpload } from './uploads';
+
+const chatPicturesPath = '/upload/chat/';
 
 export const customerServiceId = 10;
 export const customerServiceName = `company${customerServiceId}`;
@@ -64,8 +67,8 @@ function botAnswer(input: ChatInput): string {
 
 /** The picture a chat message points at: one of the sender's own chat uploads. */
 function chatPicturePath(ctx: Context, userId: number, url: string): string {
-  const base = ctx.urls.chatImageBaseUrl;
-  const name = url.startsWith(base) ? url.slice(base.length) : '';
+  const path = ownResourcePath(ctx, url) ?? '';
+  const name = path.startsWith(chatPicturesPath) ? path.slice(chatPicturesPath.length) : '';
   const upload = /^[0-9a-f]{24}\.[a-z]{3,4}$/.test(name) ? findUpload(ctx, 'chat', name) : undefined;
   if (!upload || upload.userId !== userId) refuse(codes.badRequest, '图片地址无效，请先上传图片');
   return `upload/chat/${name}`;
@@ -87,11 +90,11 @@ export function postChatMessage(ctx: Context, userId: number, input: ChatInput):
   ctx.chat.schedule(userId, answerId, answerAt);
 }
 
-/** The user's conversation with customer service up to now, oldest first. */
-export function chatHistory(ctx: Context, userId: number): ImMessage[] {
+/** `count` messages from index `start` of the user's conversation with customer service up to now, oldest first. */
+export function chatHistory(ctx: Context, userId: number, start: number, count: number): ImMessage[] {
   const rows = ctx.db
-    .prepare('SELECT * FROM chat_messages WHERE user_id = ? AND created_at <= ? ORDER BY created_at, id')
-    .all(userId, ctx.now()) as ChatRow[];
+    .prepare('SELECT * FROM chat_messages WHERE user_id = ? AND created_at <= ? ORDER BY created_at, id LIMIT ? OFFSET ?')
+    .all(userId, ctx.now(), count, start) as ChatRow[];
   return rows.map((row) => toImMessage(ctx, row));
 }
 

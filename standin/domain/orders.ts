@@ -142,8 +142,8 @@ export function settleJourneys(ctx: Context): void {
   const pace = ctx.paces.journeyPaceMs;
   const now = ctx.now();
   const due = ctx.db
-    .prepare("SELECT id, stage, stage_at FROM orders WHERE stage IN ('paid', 'transit') AND stage_at + ? <= ?")
-    .all(pace, now) as { id: number; stage: Stage; stage_at: number }[];
+    .prepare("SELECT id, stage, stage_at FROM orders WHERE stage IN ('paid', 'transit') AND stage_at <= ?")
+    .all(now - pace) as { id: number; stage: Stage; stage_at: number }[];
   const update = ctx.db.prepare('UPDATE orders SET stage = ?, stage_at = ? WHERE id = ?');
   ctx.db.transaction(() => {
     for (const row of due) {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
-import { codes, refuse } from '../api/envelope';
+import { codes, Refusal, refuse } from '../api/envelope';
 import type { Context } from '../context';
 
 export type UploadKind = 'avatar' | 'chat';
@@ -14,16 +14,28 @@ const formats: Readonly<Record<string, { ext: string; mime: string }>> = {
   webp: { ext: 'webp', mime: 'image/webp' },
 };
 
-/** The format of an uploaded picture, recognised from its content (the part's name and type say nothing). */
+/** Pictures of more pixels than this are refused: decoding and resizing them would cost too much. */
+export const maxUploadPixels = 40_000_000;
+
+/**
+ * The format of an uploaded picture, recognised from its content (the part's name and type say nothing).
+ * The whole picture is decoded first, so a truncated or damaged one is refused now rather than failing later.
+ */
 async function pictureFormat(bytes: Buffer): Promise<{ ext: string; mime: string }> {
+  let known: { ext: string; mime: string } | undefined;
   try {
     const { format, width, height } = await sharp(bytes).metadata();
-    const known = format === undefined ? undefined : formats[format];
-    if (known && width && height) return known;
-  } catch {
+    known = format === undefined ? undefined : formats[format];
+    if (known && width && height && width * height > maxUploadPixels) refuse(codes.badRequest, '图片尺寸过大');
+    if (known && width && height) {
+      await sharp(bytes, { failOn: 'truncated', limitInputPixels: maxUploadPixels }).resize(64, 64, { fit: 'inside' }).raw().toBuffer();
+      return known;
+    }
+  } catch (error) {
+    if (error instanceof Refusal) throw error;
     // Not decodable as a picture: refused below.
   }
-  refuse(codes.badRequest, '只能上传图片文件（JPEG、PNG、GIF、WEBP）');
+  refuse(codes.badRequest, known ? '图片已损坏，请重新选择' : '只能上传图片文件（JPEG、PNG、GIF、WEBP）');
 }
 
 /** Stores a picture and gives its path under the resource server, e.g. "upload/chat/ab12….jpg". */

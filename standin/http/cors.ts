@@ -5,8 +5,12 @@ import type { FastifyInstance } from 'fastify';
 export const allowedHeaders = ['qo-mp-token', 'app_version', 'source_from', 'Content-Type'];
 export const allowedMethods = ['GET', 'POST', 'DELETE', 'OPTIONS'];
 
-export async function allowCrossOrigin(app: FastifyInstance): Promise<void> {
-  await app.register(cors, { origin: '*', methods: allowedMethods, allowedHeaders, maxAge: 600 });
+/** Answers CORS for any origin, except on paths `isPrivate` names: those get no CORS answer at all, preflights included. */
+export async function allowCrossOrigin(app: FastifyInstance, isPrivate: (path: string) => boolean = () => false): Promise<void> {
+  const options = { methods: allowedMethods, allowedHeaders, maxAge: 600 };
+  await app.register(cors, {
+    delegator: (request, callback) => callback(null, { ...options, origin: isPrivate(request.url.split('?')[0]) ? false : '*' }),
+  });
 }
 
 /** The same answer for a server without Fastify (the IM service's plain HTTP side). */

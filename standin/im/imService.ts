@@ -3,13 +3,14 @@ import { timingSafeEqual } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
 import type { ChatPush, Context } from '../context';
-import { userExists } from '../domain/accounts';
-import { chatHistory, chatMessage, customerServiceName, type ImMessage } from '../domain/chat';
+import { liveSessionUser } from '../domain/accounts';
+import { chatHistory, chatMessage, customerServiceName, imUserName } from '../domain/chat';
 import { corsHeaders } from '../http/cors';
+import { asReachedOn } from '../http/reachedAs';
 
 export const imPath = '/im';
 
-type ErrorCode = 'bad_frame' | 'unknown_op' | 'bad_app_key' | 'unknown_user' | 'bad_password' | 'not_logged_in' | 'unknown_peer';
+type ErrorCode = 'bad_frame' | 'unknown_op' | 'bad_app_key' | 'login_failed' | 'not_logged_in' | 'unknown_peer';
 
 interface Frame {
   op?: unknown;
@@ -29,6 +30,8 @@ export class ImService implements ChatPush {
   private readonly sockets = new Map<number, Set<WebSocket>>();
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  /** The local address each connection came in on, which the URLs in its frames name. */
+  private readonly reachedOn = new WeakMap<WebSocket, string | undefined>();
 
   constructor(private readonly ctx: Context) {
     this.server = createServer((request, response) => {
@@ -41,14 +44,14 @@ export class ImService implements ChatPush {
         socket.destroy();
         return;
       }
-      this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws));
+      this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, request.socket.localAddress));
     });
   }
 
   async listen(port: number): Promise<number> {
     await new Promise<void>((resolve, reject) => {
       this.server.once('error', reject);
-      this.server.listen(port, '127.0.0.1', () => resolve());
+      this.server.listen(port, this.ctx.host, () => resolve());
     });
     // Answers that were stored before a restart and are still due get pushed when their time comes.
     const pending = this.ctx.db.prepare('SELECT id, user_id, created_at FROM chat_messages WHERE created_at > ?').all(this.ctx.now()) as {
@@ -71,7 +74,7 @@ export class ImService implements ChatPush {
   deliver(userId: number, messageId: number): void {
     const message = chatMessage(this.ctx, messageId);
     if (!message) return;
-    for (const ws of this.sockets.get(userId) ?? []) send(ws, { op: 'message', message });
+    for (const ws of this.sockets.get(userId) ?? []) this.send(ws, { op: 'message', message });
   }
 
   schedule(userId: number, messageId: number, atMs: number): void {
@@ -82,12 +85,20 @@ export class ImService implements ChatPush {
     this.timers.add(timer);
   }
 
-  private accept(ws: WebSocket): void {
+  private send(ws: WebSocket, frame: object): void {
+    if (ws.readyState === WebSocket.OPEN) ws.send(asReachedOn(this.ctx, JSON.stringify(frame), this.reachedOn.get(ws)));
+  }
+
+  private accept(ws: WebSocket, localAddress: string | undefined): void {
+    this.reachedOn.set(ws, localAddress);
     let userId: number | undefined;
     const leave = () => {
       if (userId !== undefined) this.sockets.get(userId)?.delete(ws);
     };
     ws.on('close', leave);
+    // A bad frame (too big, bad UTF-8, unmasked, reserved bits, unknown opcode, a bad close code, a fragmented
+    // control frame) is an error of this socket only: ws has already sent the matching close code and ends it.
+    ws.on('error', () => undefined);
     ws.on('message', (data: RawData) => {
       let frame: Frame;
       try {
@@ -95,11 +106,11 @@ export class ImService implements ChatPush {
         if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not an object');
         frame = parsed as Frame;
       } catch {
-        send(ws, { op: 'error', ok: false, error: error('bad_frame', '无法解析的消息') });
+        this.send(ws, { op: 'error', ok: false, error: error('bad_frame', '无法解析的消息') });
         return;
       }
       const seq = typeof frame.seq === 'number' ? frame.seq : null;
-      const fail = (code: ErrorCode, message: string) => send(ws, { op: frame.op, seq, ok: false, error: error(code, message) });
+      const fail = (code: ErrorCode, message: string) => this.send(ws, { op: frame.op, seq, ok: false, error: error(code, message) });
       if (frame.op === 'login') {
         const result = this.login(frame);
         if (typeof result === 'string') return fail(result, loginMessages[result]);
@@ -107,48 +118,53 @@ export class ImService implements ChatPush {
         userId = result;
         if (!this.sockets.has(userId)) this.sockets.set(userId, new Set());
         this.sockets.get(userId)?.add(ws);
-        send(ws, { op: 'login', seq, ok: true, username: `user${userId}` });
+        this.send(ws, { op: 'login', seq, ok: true, username: imUserName(userId) });
         return;
       }
       if (frame.op === 'history') {
         if (userId === undefined) return fail('not_logged_in', '请先登录');
         if (frame.peer !== customerServiceName) return fail('unknown_peer', '会话不存在');
-        const messages = window(chatHistory(this.ctx, userId), frame.from, frame.limit);
-        send(ws, { op: 'history', seq, ok: true, conversation: { type: 'single', peer: customerServiceName, appKey: this.ctx.urls.imAppKey }, messages });
+        const messages = chatHistory(this.ctx, userId, historyStart(frame.from), historyCount(frame.limit));
+        this.send(ws, { op: 'history', seq, ok: true, conversation: { type: 'single', peer: customerServiceName, appKey: this.ctx.urls.imAppKey }, messages });
         return;
       }
       fail('unknown_op', '不支持的操作');
     });
   }
 
-  /** The user id a login frame signs in, or why it cannot. */
-  private login(frame: Frame): number | 'bad_app_key' | 'unknown_user' | 'bad_password' {
-    const { appKey, username, password } = frame;
+  /**
+   * The user id a login frame signs in, or why it cannot. The shared password alone proves nothing about
+   * the owner, so the frame also carries the owner's API token; every way of failing answers the same,
+   * so no answer tells an existing account from an unknown one.
+   */
+  private login(frame: Frame): number | 'bad_app_key' | 'login_failed' {
+    const { appKey, username, password, token } = frame;
     if (typeof appKey !== 'string' || appKey !== this.ctx.urls.imAppKey) return 'bad_app_key';
-    const match = typeof username === 'string' ? /^user([1-9]\d{0,9})$/.exec(username) : null;
-    if (!match || !userExists(this.ctx, Number(match[1]))) return 'unknown_user';
-    if (typeof password !== 'string' || !sameText(password, this.ctx.urls.imPassword)) return 'bad_password';
-    return Number(match[1]);
+    const passwordOk = typeof password === 'string' && sameText(password, this.ctx.urls.imPassword);
+    const owner = typeof token === 'string' ? liveSessionUser(this.ctx, token) : undefined;
+    if (!passwordOk || owner === undefined || username !== imUserName(owner)) return 'login_failed';
+    return owner;
   }
 }
 
-const loginMessages: Record<'bad_app_key' | 'unknown_user' | 'bad_password', string> = {
+const loginMessages: Record<'bad_app_key' | 'login_failed', string> = {
   bad_app_key: 'appKey 不正确',
-  unknown_user: '用户不存在',
-  bad_password: '密码错误',
+  login_failed: '用户名、密码或登录凭证不正确',
 };
 
 function error(code: ErrorCode, message: string) {
   return { code, message };
 }
 
-/** History from index `from` (default 0), at most `limit` messages (-1 or absent: all). */
-function window(messages: ImMessage[], from: unknown, limit: unknown): ImMessage[] {
-  const start = typeof from === 'number' && Number.isInteger(from) && from > 0 ? from : 0;
-  const count = typeof limit === 'number' && Number.isInteger(limit) && limit >= 0 ? limit : messages.length;
-  return messages.slice(start, start + count);
+/** The most messages one history answer holds; -1 or no limit asks for this many. */
+export const maxHistoryMessages = 10_000;
+
+/** The index of the first message asked for (default 0). */
+function historyStart(from: unknown): number {
+  return typeof from === 'number' && Number.isSafeInteger(from) && from > 0 ? from : 0;
 }
 
-function send(ws: WebSocket, frame: object): void {
-  if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(frame));
+function historyCount(limit: unknown): number {
+  return typeof limit === 'number' && Number.isSafeInteger(limit) && limit >= 0 ? Math.min(limit, maxHistoryMessages) : maxHistoryMessages;
 }
+

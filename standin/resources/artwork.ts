@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 
 // Every picture the stand-in serves is drawn here from simple shapes: no copied artwork, and
-// nothing to commit but code. Pictures are rendered on first request and kept in memory.
+// nothing to commit but code. Pictures are rendered on first request and the most used are kept in memory.
 
 export interface Picture {
   mime: string;
@@ -94,27 +94,38 @@ const fixed: Readonly<Record<string, () => [string, Format]>> = {
   ],
 };
 
-/** The drawing for a resource path, if there is one: fixed pictures and each carrier's head and album. */
-function drawingFor(path: string): [string, Format] | undefined {
+/** The drawing for a resource path, if there is one: fixed pictures and each existing carrier's head and album. */
+function drawingFor(path: string, isCompany: (id: number) => boolean): [string, Format] | undefined {
   const fixedDrawing = fixed[path];
   if (fixedDrawing) return fixedDrawing();
-  const head = /^res\/company\/(\d+)\/head\.png$/.exec(path);
-  if (head) return [companyHead(Number(head[1])), 'png'];
-  const album = /^res\/company\/(\d+)\/album_([1-4])\.jpg$/.exec(path);
-  if (album) return [companyAlbum(Number(album[1]), Number(album[2])), 'jpeg'];
+  const head = /^res\/company\/(\d{1,9})\/head\.png$/.exec(path);
+  if (head && isCompany(Number(head[1]))) return [companyHead(Number(head[1])), 'png'];
+  const album = /^res\/company\/(\d{1,9})\/album_([1-4])\.jpg$/.exec(path);
+  if (album && isCompany(Number(album[1]))) return [companyAlbum(Number(album[1]), Number(album[2])), 'jpeg'];
   return undefined;
 }
+
+/** Drawings kept at most: every fixed picture and several carriers' heads and albums, however many paths are asked for. */
+const maxCached = 128;
 
 export class Artwork {
   private readonly cache = new Map<string, Promise<Picture>>();
 
+  constructor(private readonly isCompany: (id: number) => boolean) {}
+
   picture(path: string): Promise<Picture> | undefined {
     const cached = this.cache.get(path);
-    if (cached) return cached;
-    const drawing = drawingFor(path);
+    if (cached) {
+      // Moved to the end: the map's order is from least to most recently used.
+      this.cache.delete(path);
+      this.cache.set(path, cached);
+      return cached;
+    }
+    const drawing = drawingFor(path, this.isCompany);
     if (!drawing) return undefined;
     const rendered = render(...drawing);
     this.cache.set(path, rendered);
+    if (this.cache.size > maxCached) this.cache.delete(this.cache.keys().next().value as string);
     return rendered;
   }
 }

@@ -17,7 +17,11 @@ export interface ImageView {
   format?: 'jpg' | 'png' | 'webp';
 }
 
-const maxEdge = 4096;
+/** The longest edge a resize may produce: larger ones cost seconds of CPU each. */
+export const maxEdge = 2048;
+
+/** A resize whose result would be larger than `maxEdge`. */
+export class TooLargeView extends Error {}
 
 function dimension(text: string | undefined, max: number): number | undefined | null {
   if (text === undefined) return undefined;
@@ -62,6 +66,9 @@ export async function applyImageView(picture: Picture, view: ImageView): Promise
   } else if (view.mode === 2 && (width || height)) {
     image = image.resize(width, height, { fit: 'inside', withoutEnlargement: true });
   } else if (view.mode === 3 && (width || height)) {
+    // The only mode that enlarges without a bound of its own: e.g. a tall picture made 2048 wide.
+    const scale = Math.max(width ? width / (meta.width ?? 1) : 0, height ? height / (meta.height ?? 1) : 0);
+    if (Math.round((meta.width ?? 0) * scale) > maxEdge || Math.round((meta.height ?? 0) * scale) > maxEdge) throw new TooLargeView();
     image = image.resize(width, height, { fit: 'outside' });
   }
   const format = view.format ?? (picture.mime === 'image/png' ? 'png' : picture.mime === 'image/webp' ? 'webp' : 'jpg');

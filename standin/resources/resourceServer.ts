@@ -1,10 +1,12 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Context } from '../context';
+import { findCompany } from '../domain/companies';
 import { findUpload } from '../domain/uploads';
 import { allowCrossOrigin } from '../http/cors';
 import { Artwork, type Picture } from './artwork';
-import { applyImageView, parseImageView } from './imageView';
+import { applyImageView, parseImageView, TooLargeView } from './imageView';
 import { privacyPages } from './privacyPages';
+import { QueueFull, WorkQueue } from './workQueue';
 
 const uploadPath = /^upload\/(avatar|chat)\/([0-9a-f]{24}\.[a-z]{3,4})$/;
 
@@ -12,7 +14,9 @@ const uploadPath = /^upload\/(avatar|chat)\/([0-9a-f]{24}\.[a-z]{3,4})$/;
 export async function buildResourceServer(ctx: Context): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
   await allowCrossOrigin(app);
-  const artwork = new Artwork();
+  const artwork = new Artwork((id) => findCompany(ctx, id) !== undefined);
+  // Resizes run on a few threads; a burst of them waits briefly or is turned away, and the rest of the stand-in keeps answering.
+  const resizes = new WorkQueue(2, 16);
 
   async function pictureAt(path: string): Promise<Picture | undefined> {
     const upload = uploadPath.exec(path);
@@ -40,7 +44,16 @@ export async function buildResourceServer(ctx: Context): Promise<FastifyInstance
     if (!picture) return notFound(reply);
     const view = parseImageView(query);
     if (view === null) return reply.status(400).type('text/plain;charset=utf-8').send('图片处理参数错误');
-    const served = view ? await applyImageView(picture, view) : picture;
+    let served = picture;
+    if (view) {
+      try {
+        served = await resizes.run(() => applyImageView(picture, view));
+      } catch (error) {
+        if (error instanceof TooLargeView) return reply.status(400).type('text/plain;charset=utf-8').send('图片处理参数错误');
+        if (error instanceof QueueFull) return reply.status(503).header('Retry-After', '1').type('text/plain;charset=utf-8').send('服务繁忙，请稍后再试');
+        throw error;
+      }
+    }
     return reply.type(served.mime).header('Cache-Control', 'public, max-age=3600').send(served.bytes);
   });
   return app;

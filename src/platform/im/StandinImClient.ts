@@ -18,6 +18,8 @@ interface Pending {
 }
 
 type SocketFactory = (url: string) => WebSocket;
+/** The signed-in owner's API token, which the service's login asks for besides the shared password. */
+type OwnerToken = () => Promise<string | null>;
 
 /** Reads one message of the service; anything malformed is refused rather than half-read. */
 export function toImMessage(value: unknown): ImMessage {
@@ -48,6 +50,7 @@ export class StandinImClient implements ImClient {
 
   constructor(
     private readonly serviceUrl: () => string,
+    private readonly ownerToken: OwnerToken,
     private readonly openSocket: SocketFactory = (url) => new WebSocket(url),
     report: (error: unknown) => void = reportFailure,
   ) {
@@ -63,7 +66,8 @@ export class StandinImClient implements ImClient {
   applyPushAuthority(): void {}
 
   async login(username: string, password: string): Promise<void> {
-    await this.request({ op: 'login', appKey: this.requireInit(), username, password });
+    const appKey = this.requireInit();
+    await this.request({ op: 'login', appKey, username, password, token: await this.ownerToken() });
     this.credentials = { username, password };
     this.signInRetry.signedIn();
   }

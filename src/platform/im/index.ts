@@ -1,4 +1,5 @@
 import { settings } from '../../service/config/QuilloSettings';
+import { TokenStore } from '../../service/util/TokenStore';
 import { chosenOnFirstUse } from '../chosenOnFirstUse';
 import type { ImClient } from './ImClient';
 import { makeSdkImClient, SDK_RUNS_HERE } from './sdkImClient';
@@ -8,7 +9,12 @@ export * from './ImClient';
 
 /** The app's one IM client: the one the `imClient` setting names. */
 export const imClient: ImClient = chosenOnFirstUse(() =>
-  settings().imClient === 'standin' ? new StandinImClient(() => settings().imServiceUrl) : makeSdkImClient(),
+  settings().imClient === 'standin'
+    ? new StandinImClient(
+        () => settings().imServiceUrl,
+        () => TokenStore.get(),
+      )
+    : makeSdkImClient(),
 );
 
 /** Whether this build can chat with customer service: the stand-in's IM serves every build, JMessage only phones. */

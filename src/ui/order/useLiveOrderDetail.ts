@@ -3,9 +3,8 @@ import { type Dispatch, type SetStateAction, useCallback, useEffect, useState } 
 import { OrderDetailInfoData } from '../../service/entity/rsp/OrderDetailInfoEntity';
 import type { QuotationListInfoData } from '../../service/entity/rsp/QuotationListInfoEntity';
 import { OrderService } from '../../service/logic/OrderService';
-import { answerQuietly } from '../common/ServerAnswer';
 import { useLiveRefresh } from '../common/useLiveRefresh';
-import { useShown } from '../common/useShown';
+import { useScreenData } from '../common/useScreenData';
 import { useShownOnTop } from '../common/useShownOnTop';
 import { QuotationWatch } from './QuotationWatch';
 import { keepUnchanged, sameRecord } from './RowMerge';
@@ -28,7 +27,7 @@ interface LiveDetail {
  */
 export function useLiveOrderDetail({ orderNo, detail, quotations, setDetail, setQuotations }: LiveDetail): void {
   const [service] = useState(() => new OrderService());
-  const shown = useShown();
+  const { loadQuietly } = useScreenData();
   const onTop = useShownOnTop();
   const quoting = detail?.orderState === QUOTING;
   const count = Math.max(detail?.quotationCount ?? 0, quotations.length);
@@ -44,16 +43,16 @@ export function useLiveOrderDetail({ orderNo, detail, quotations, setDetail, set
   const refresh = useCallback(
     () =>
       Promise.all([
-        answerQuietly(() => service.findOrderDetail(orderNo)).then((answer) => {
-          if (answer?.code !== '200' || !shown.current) return;
+        loadQuietly((signal) => service.findOrderDetail(orderNo, signal)).then((answer) => {
+          if (answer?.code !== '200') return;
           const fresh = answer.data ?? new OrderDetailInfoData();
           setDetail((old) => (sameRecord(old, fresh) ? old : fresh));
         }),
-        answerQuietly(() => service.findQuotaionList(orderNo)).then((answer) => {
-          if (answer?.code === '200' && shown.current) setQuotations((old) => keepUnchanged(old, answer.data ?? [], quotationKey));
+        loadQuietly((signal) => service.findQuotaionList(orderNo, signal)).then((answer) => {
+          if (answer?.code === '200') setQuotations((old) => keepUnchanged(old, answer.data ?? [], quotationKey));
         }),
       ]),
-    [service, orderNo, shown, setDetail, setQuotations],
+    [service, orderNo, loadQuietly, setDetail, setQuotations],
   );
   useLiveRefresh(onTop && quoting, refresh);
 }

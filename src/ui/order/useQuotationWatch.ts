@@ -2,8 +2,8 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { OrderService } from '../../service/logic/OrderService';
 import { isInForeground } from '../common/AppForeground';
-import { answerQuietly } from '../common/ServerAnswer';
 import { useLiveRefresh, useSignedIn } from '../common/useLiveRefresh';
+import { useScreenData } from '../common/useScreenData';
 import { UserInfoModel } from '../user/UserInfoModel';
 import { announceQuotations } from './QuotationNotice';
 import { QuotationWatch } from './QuotationWatch';
@@ -20,15 +20,16 @@ export function useQuotationWatch(): void {
   const owner = signedIn ? UserInfoModel.shared?.user?.userId : undefined;
   const quoting = useSyncExternalStore(watch.subscribe, watch.isQuoting, watch.isQuoting);
   const [service] = useState(() => new OrderService());
+  const { loadQuietly } = useScreenData();
 
   useEffect(() => watch.setOwner(owner), [owner]);
   useEffect(() => watch.onNews(announceQuotations), []);
 
   const read = useCallback(async () => {
     if (owner === undefined) return;
-    const answer = await answerQuietly(() => service.findOrderList(1));
+    const answer = await loadQuietly((signal) => service.findOrderList(1, signal));
     if (answer?.code === '200') watch.takeFirstPage(owner, answer.data ?? []);
-  }, [service, owner]);
+  }, [service, loadQuietly, owner]);
 
   useEffect(() => {
     // What is quoting is learnt once per sign-in (a hidden app learns it when it comes back); the answer comes later.

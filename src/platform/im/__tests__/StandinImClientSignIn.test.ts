@@ -37,7 +37,7 @@ describe('stand-in IM client after a lost connection', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const service = await scriptedImService([true, false, false, true]);
     const report = jest.fn();
-    const client = new StandinImClient(() => service.url, (url) => new NodeWebSocket(url) as unknown as WebSocket, report);
+    const client = new StandinImClient(() => service.url, async () => 'a-token', (url) => new NodeWebSocket(url) as unknown as WebSocket, report);
     try {
       client.init({ appKey: '3f6a2c9e81d04b7ea5c1e0f2', roaming: true, production: true });
       await client.login('user1001', 'qo-im-standin-2026');

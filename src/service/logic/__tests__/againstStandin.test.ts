@@ -156,6 +156,7 @@ describe('the service layer against the stand-in', () => {
     it('delivers a chat message into the IM conversation and brings the bot reply live', async () => {
       const im = new StandinImClient(
         () => settings().imServiceUrl,
+        () => TokenStore.get(),
         (url) => new NodeWebSocket(url) as unknown as WebSocket,
       );
       im.init({ appKey: settings().imAppKey, roaming: true, production: true });

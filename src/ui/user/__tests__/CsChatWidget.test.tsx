@@ -9,6 +9,7 @@ import type { ImMessage, ImTextMessage } from '../../../platform/im';
 import { StandinImClient } from '../../../platform/im/StandinImClient';
 import { settings } from '../../../service/config/QuilloSettings';
 import type { UserInfoEntity } from '../../../service/entity/UserInfoEntity';
+import { TokenStore } from '../../../service/util/TokenStore';
 import { devPost, eventually, startStandinForApp, signInOnStandin } from '../../../testing/standinApp';
 import { CommonWidget } from '../../common/CommonWidget';
 import { stackNames, TestApp } from '../../../testing/TestApp';
@@ -47,6 +48,7 @@ afterEach(() => fetch(`${standin.urls.apiBaseUrl}/dev/faults`, { method: 'DELETE
 async function storedConversation(): Promise<ImTextMessage[]> {
   const im = new StandinImClient(
     () => settings().imServiceUrl,
+    () => TokenStore.get(),
     (url) => new NodeWebSocket(url) as unknown as WebSocket,
   );
   im.init({ appKey: settings().imAppKey, roaming: true, production: true });
