@@ -1,10 +1,10 @@
-import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { Text, View } from 'react-native';
 import { QuilloWidget } from './QuilloWidget';
 import { reportFailure } from './CrashReporter';
 import { installErrorRouting } from './ErrorRouting';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { registerRoot } from './RootRegistration';
 import { settings } from './service/config/QuilloSettings';
 
 /** A build with a bad setting cannot talk to its servers; say which setting instead of starting. */
@@ -26,7 +26,7 @@ function main(): void {
     console.error(problem);
   }
   installErrorRouting(reportFailure);
-  registerRootComponent(() =>
+  registerRoot(() =>
     problem ? (
       <SettingsProblem message={problem} />
     ) : (

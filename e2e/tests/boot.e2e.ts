@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from '../harness/e2eTest';
 import { agreeToConsent, appTitle, openApp, openTab, startApp, tabLabels, tappable, text, waitForShell } from '../harness/quilloApp';
+import { eventually } from '../harness/waits';
 
 test('the app opens on the splash, then the shell with its three tabs over the home screen', async (t) => {
   const { page } = t;
@@ -77,4 +78,32 @@ test('the consent link opens the privacy page over the dialog, and going back re
   await tappable(page, '返回').click();
   await agreeToConsent(page);
   await t.expectNoUncaughtErrors();
+});
+
+test('a page that fails while it is built is reported once, and React prints no dump of the caught error', async (t) => {
+  const { page } = t;
+  // This browser cannot make frames, so the web page screen fails while it is built.
+  await t.context.addInitScript(() => {
+    const create = Document.prototype.createElement;
+    Document.prototype.createElement = function (this: Document, tagName: string, options?: ElementCreationOptions) {
+      if (tagName.toLowerCase() === 'iframe') throw new Error('无法创建网页框架');
+      return create.call(this, tagName, options);
+    } as typeof Document.prototype.createElement;
+  });
+  await startApp(t);
+  await openTab(page, '我的');
+  await text(page, '个人中心').waitFor();
+  const before = (await t.dev.crashReports()).length;
+  await tappable(page, '用户协议及隐私政策').click();
+
+  const reports = await eventually('the crash report of the failed page', async () => {
+    const sent = (await t.dev.crashReports()).slice(before);
+    return sent.length > 0 ? sent : undefined;
+  });
+  assert.deepEqual(reports.map((report) => report.body.error), ['Error: 无法创建网页框架']);
+  // The failed page gave way to an empty one with a way back; the app goes on.
+  await tappable(page, '返回').click();
+  await text(page, '个人中心').waitFor();
+  assert.deepEqual(t.console.lines('无法创建网页框架').map((line) => `[${line.type}] ${line.text.split('\n')[0]}`), []);
+  assert.deepEqual(t.console.uncaughtErrors(), []);
 });

@@ -3,7 +3,7 @@ import type { JsonObject } from '../../service/util/JsonCodec';
 import * as kinds from './base/json_convert_content';
 
 // Bound once: they run for every field of every row, and a call through the module object costs more.
-const { integerFromJson, realFromJson, realToJson, recordFromJson, recordToJson, textFromJson } = kinds;
+const { integerFromJson, longFromJson, realFromJson, realToJson, recordFromJson, recordToJson, textFromJson } = kinds;
 
 export function companyInfoEntityFromJson(data: CompanyInfoEntity, json: JsonObject): CompanyInfoEntity {
   if (json.code != null) data.code = textFromJson(json.code);
@@ -22,7 +22,7 @@ export function companyInfoEntityToJson(entity: CompanyInfoEntity): JsonObject {
 
 export function companyInfoDataFromJson(data: CompanyInfoData, json: JsonObject): CompanyInfoData {
   if (json.token != null) data.token = json.token;
-  if (json.companyId != null) data.companyId = integerFromJson(json.companyId, 'companyId');
+  if (json.companyId != null) data.companyId = longFromJson(json.companyId, 'companyId');
   if (json.comapnyState != null) data.comapnyState = json.comapnyState;
   if (json.comapnyStateDesc != null) data.comapnyStateDesc = json.comapnyStateDesc;
   if (json.name != null) data.name = textFromJson(json.name);

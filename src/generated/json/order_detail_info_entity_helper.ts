@@ -4,7 +4,7 @@ import type { JsonObject } from '../../service/util/JsonCodec';
 import * as kinds from './base/json_convert_content';
 
 // Bound once: they run for every field of every row, and a call through the module object costs more.
-const { integerFromJson, realFromJson, realToJson, recordFromJson, recordToJson, textFromJson } = kinds;
+const { integerFromJson, longFromJson, realFromJson, realToJson, recordFromJson, recordToJson, textFromJson } = kinds;
 
 export function orderDetailInfoEntityFromJson(data: OrderDetailInfoEntity, json: JsonObject): OrderDetailInfoEntity {
   if (json.code != null) data.code = textFromJson(json.code);
@@ -87,7 +87,7 @@ export function orderDetailInfoDataToJson(entity: OrderDetailInfoData): JsonObje
 }
 
 export function orderDetailInfoDataReviewFromJson(data: OrderDetailInfoDataReview, json: JsonObject): OrderDetailInfoDataReview {
-  if (json.reviewId != null) data.reviewId = integerFromJson(json.reviewId, 'reviewId');
+  if (json.reviewId != null) data.reviewId = longFromJson(json.reviewId, 'reviewId');
   if (json.rating != null) data.rating = integerFromJson(json.rating, 'rating');
   if (json.review != null) data.review = textFromJson(json.review);
   if (json.reviewTime != null) data.reviewTime = textFromJson(json.reviewTime);

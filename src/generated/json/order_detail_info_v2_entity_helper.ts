@@ -3,7 +3,7 @@ import type { JsonObject } from '../../service/util/JsonCodec';
 import * as kinds from './base/json_convert_content';
 
 // Bound once: they run for every field of every row, and a call through the module object costs more.
-const { integerFromJson, realFromJson, realToJson, recordFromJson, recordToJson, textFromJson } = kinds;
+const { integerFromJson, longFromJson, realFromJson, realToJson, recordFromJson, recordToJson, textFromJson } = kinds;
 
 export function orderDetailInfoV2EntityFromJson(data: OrderDetailInfoV2Entity, json: JsonObject): OrderDetailInfoV2Entity {
   if (json.code != null) data.code = textFromJson(json.code);
@@ -111,9 +111,9 @@ export function orderDetailInfoV2DataProductToJson(entity: OrderDetailInfoV2Data
 }
 
 export function orderDetailInfoV2DataPayInfoFromJson(data: OrderDetailInfoV2DataPayInfo, json: JsonObject): OrderDetailInfoV2DataPayInfo {
-  if (json.id != null) data.id = integerFromJson(json.id, 'id');
+  if (json.id != null) data.id = longFromJson(json.id, 'id');
   if (json.payNo != null) data.payNo = textFromJson(json.payNo);
-  if (json.orderId != null) data.orderId = integerFromJson(json.orderId, 'orderId');
+  if (json.orderId != null) data.orderId = longFromJson(json.orderId, 'orderId');
   if (json.payState != null) data.payState = integerFromJson(json.payState, 'payState');
   if (json.payPrice != null) data.payPrice = realFromJson(json.payPrice, 'payPrice');
   if (json.basePrice != null) data.basePrice = realFromJson(json.basePrice, 'basePrice');

@@ -3,7 +3,7 @@ import type { JsonObject } from '../../service/util/JsonCodec';
 import * as kinds from './base/json_convert_content';
 
 // Bound once: they run for every field of every row, and a call through the module object costs more.
-const { integerFromJson, listFromJson, listToJson, realFromJson, realToJson, textFromJson } = kinds;
+const { integerFromJson, listFromJson, listToJson, longFromJson, realFromJson, realToJson, textFromJson } = kinds;
 
 export function quotationListInfoEntityFromJson(data: QuotationListInfoEntity, json: JsonObject): QuotationListInfoEntity {
   if (json.code != null) data.code = textFromJson(json.code);
@@ -21,8 +21,8 @@ export function quotationListInfoEntityToJson(entity: QuotationListInfoEntity): 
 }
 
 export function quotationListInfoDataFromJson(data: QuotationListInfoData, json: JsonObject): QuotationListInfoData {
-  if (json.quotaionId != null) data.quotaionId = integerFromJson(json.quotaionId, 'quotaionId');
-  if (json.companyId != null) data.companyId = integerFromJson(json.companyId, 'companyId');
+  if (json.quotaionId != null) data.quotaionId = longFromJson(json.quotaionId, 'quotaionId');
+  if (json.companyId != null) data.companyId = longFromJson(json.companyId, 'companyId');
   if (json.price != null) data.price = realFromJson(json.price, 'price');
   if (json.doorSendPrice != null) data.doorSendPrice = realFromJson(json.doorSendPrice, 'doorSendPrice');
   if (json.doorReceivePrice != null) data.doorReceivePrice = realFromJson(json.doorReceivePrice, 'doorReceivePrice');

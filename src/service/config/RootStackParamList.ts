@@ -31,7 +31,8 @@ export type RootStackParamList = {
   /** `totalPrice` is only shown; either flag set makes the back arrow just close the page. */
   OrderPayWidget: { totalPrice?: number; orderNo: string; fromOrderDetail?: boolean; fromV1Version?: boolean };
   ReviewOrderWidget: { orderNo: string };
-  CompanyHomeWidget: { companyId: number };
+  /** `companyId`: the company's id in digits, exact however long (a number past 2^53 would be rounded). */
+  CompanyHomeWidget: { companyId: string };
   /** A company's album, full screen, opened at `index` of `photos`. */
   PhotoGalleryWidget: { index: number; photos: string[] };
   /** The stand-in's WeChat cashier for one pay request. */

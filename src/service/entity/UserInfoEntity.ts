@@ -1,10 +1,10 @@
 import type { RecordFields } from '../../generated/json/base/json_convert_content';
-import { type JsonObject, type JsonValue, expectJsonObject, readInteger, readString } from '../util/JsonCodec';
+import { type JsonLong, type JsonObject, type JsonValue, expectJsonObject, readLong, readString } from '../util/JsonCodec';
 
 /** The signed-in user. */
 export class UserInfoEntity {
   /** Also names the user's IM account: "user" and the id. */
-  userId?: number;
+  userId?: JsonLong;
   token?: string;
   phone?: string;
   nickName?: string;
@@ -19,7 +19,7 @@ export class UserInfoEntity {
   static fromJson(json: JsonValue): UserInfoEntity {
     const object = expectJsonObject(json);
     return new UserInfoEntity({
-      userId: readInteger(object, 'userId'),
+      userId: readLong(object, 'userId'),
       token: readString(object, 'token'),
       phone: readString(object, 'phone'),
       nickName: readString(object, 'nickName'),

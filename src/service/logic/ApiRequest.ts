@@ -4,7 +4,7 @@ import { type JsonObject, type JsonValue, JsonDecodeError, isJsonObject } from '
 import { CommonService } from './CommonService';
 
 export type Decoder<T> = (json: JsonObject) => T;
-export type QueryValue = string | number;
+export type QueryValue = string | number | bigint;
 
 /** `?a=1&b=2` in the given key order; values are percent-encoded so that no value can change the URL. */
 export function query(params: Record<string, QueryValue>): string {

@@ -6,6 +6,7 @@ import { OrderDetailInfoEntity } from '../entity/rsp/OrderDetailInfoEntity';
 import { OrderDetailInfoV2Entity } from '../entity/rsp/OrderDetailInfoV2Entity';
 import { QuotationListInfoEntity } from '../entity/rsp/QuotationListInfoEntity';
 import { WechatUnifiedOrderEntity } from '../entity/rsp/WechatUnifiedOrderEntity';
+import type { JsonLong } from '../util/JsonCodec';
 import { apiGet, apiPost, apiUrl } from './ApiRequest';
 
 /** Operator values of `operatorQuotaion`. */
@@ -36,7 +37,7 @@ export class OrderService {
   }
 
   /** `operator`: ACCEPT_QUOTATION or REJECT_QUOTATION. */
-  operatorQuotaion(quotaionId: number, operator: number, signal?: AbortSignal): Promise<CommonRspEntity | undefined> {
+  operatorQuotaion(quotaionId: JsonLong, operator: number, signal?: AbortSignal): Promise<CommonRspEntity | undefined> {
     return apiGet(apiUrl('/v1/order/operatorQuotaion', { quotaionId, operator }), CommonRspEntity.fromJson, signal);
   }
 

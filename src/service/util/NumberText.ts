@@ -22,6 +22,7 @@ export function rawText(v?: JsonValue): string {
   if (v == null) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'number') return Number.isInteger(v) ? intText(v) : realText(v);
+  if (typeof v === 'bigint') return v.toString();
   if (v instanceof WholeReal) return realText(v.value);
   if (typeof v === 'boolean') return String(v);
   return stringifyJson(v);

@@ -47,7 +47,7 @@ export function BootScreenWidget() {
 
   const logoSize = width / 2;
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} role="main">
       <View style={styles.badgeRow}>
         <CountDownWidget />
       </View>

@@ -63,7 +63,7 @@ export function AppBarV2({
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const shadow = elevation > 0 ? { boxShadow: `0px ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.2)` } : null;
   return (
-    <View style={[styles.bar, { backgroundColor, paddingTop: topInset }, shadow]}>
+    <View style={[styles.bar, { backgroundColor, paddingTop: topInset }, shadow]} role="banner">
       <StatusBar style={backgroundColor === 'white' || !color ? 'dark' : 'light'} />
       <View style={styles.row}>
         <Text style={[styles.title, color ? { color } : null]} numberOfLines={1} accessibilityRole="header">

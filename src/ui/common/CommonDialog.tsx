@@ -19,6 +19,8 @@ export interface DialogSpec<T> {
   backDismissible?: boolean;
   /** Marks the blocking loading indicator, which `closeLoadingDialog` may close. */
   kind?: 'dialog' | 'loading';
+  /** What a screen reader calls the dialog: its title where it has one. */
+  label?: string;
 }
 
 type DialogEntry = Required<DialogSpec<unknown>>;
@@ -37,6 +39,7 @@ export async function showDialog<T>(dialog: DialogSpec<T>): Promise<T | undefine
     barrierDismissible: true,
     backDismissible: true,
     kind: 'dialog',
+    label: '对话框',
     ...dialog,
     content: dialog.content as DialogEntry['content'],
   });
@@ -80,7 +83,12 @@ export function CommonDialogWidget({ navigation, route }: Props) {
 
   if (entry === undefined) return null;
   return (
-    <View style={[StyleSheet.absoluteFill, entry.layout === 'bottom' ? styles.bottom : styles.center]}>
+    <View
+      style={[StyleSheet.absoluteFill, entry.layout === 'bottom' ? styles.bottom : styles.center]}
+      role="dialog"
+      aria-modal
+      accessibilityLabel={entry.label}
+    >
       <Pressable
         testID="dialog-barrier"
         style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}

@@ -49,6 +49,7 @@ export class CommonWidget {
       barrierDismissible: false,
       backDismissible: false,
       kind: 'loading',
+      label: '加载中',
       content: () => <CupertinoSpinner radius={50} />,
     });
   }

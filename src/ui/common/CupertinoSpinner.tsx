@@ -1,24 +1,48 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
-/** Diameter of the platform's large activity indicator, which is scaled up to the wanted radius. */
-const LARGE_INDICATOR_SIZE = 36;
+import { USE_NATIVE_DRIVER } from './NativeDriver';
 
-/** An iOS-style spinning activity indicator of the given radius. */
+const BARS = 12;
+const TURN_MS = 1000;
+const COLOR = '#999999';
+/** The trailing bars fade to this. */
+const DIMMEST = 0.25;
+
+/** Opacity of the bar `steps` places behind the brightest one. */
+export function barOpacity(steps: number): number {
+  return 1 - ((1 - DIMMEST) * steps) / (BARS - 1);
+}
+
+/** Jumps from bar to bar, as the iOS indicator does, instead of turning smoothly. */
+const stepped = (t: number) => Math.floor(t * BARS) / BARS;
+
+/** The iOS activity indicator, drawn alike on every platform: twelve fading bars turning a bar at a time. */
 export function CupertinoSpinner({ radius }: { radius: number }) {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const spin = Animated.loop(Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: stepped, useNativeDriver: USE_NATIVE_DRIVER }));
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+
   const size = radius * 2;
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const bar = { width: radius / 5, height: (radius * 2) / 3, borderRadius: radius / 10, marginLeft: -radius / 10 };
   return (
     <View style={{ width: size, height: size }} accessible accessibilityRole="progressbar" accessibilityLabel="加载中">
-      <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color="#999999"
-          style={{ transform: [{ scale: size / LARGE_INDICATOR_SIZE }] }}
-        />
-      </View>
+      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]} testID="spinner-wheel">
+        {Array.from({ length: BARS }, (_, steps) => (
+          // Each bar stands at the top of a full-size layer turned about the centre; bars behind the leader dim.
+          <View key={steps} style={[StyleSheet.absoluteFill, { transform: [{ rotate: `${-steps * (360 / BARS)}deg` }] }]}>
+            <View style={[styles.bar, bar, { opacity: barOpacity(steps) }]} testID="spinner-bar" />
+          </View>
+        ))}
+      </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: { position: 'absolute', top: 0, left: '50%', backgroundColor: COLOR },
 });

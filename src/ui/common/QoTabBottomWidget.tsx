@@ -140,29 +140,32 @@ export function QoTabBottomWidget({ route }: Props) {
           </View>
         ))}
       </ScrollView>
-      <View style={styles.bar} accessibilityRole="tablist">
-        {tabs.map(({ label, Icon }, index) => {
-          const color = index === selected ? CommonColors.accent : CommonColors.grey;
-          return (
-            <Pressable
-              key={label}
-              style={styles.tab}
-              onPress={() => showTab(index as TabIndex)}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: index === selected }}
-            >
-              <Icon color={color} />
-              <Text style={[styles.tabLabel, { color }]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-        {/* Beside the order tab's icon; outside the tab, whose name stays what it shows. */}
-        {unseenOrders > 0 && (
-          <Text style={styles.badge} pointerEvents="none" aria-hidden testID="unseen-orders">
-            {unseenOrders}
-          </Text>
-        )}
+      {/* On the web the tab bar is the page's navigation landmark. */}
+      <View role="navigation" accessibilityLabel="底部导航">
+        <View style={styles.bar} accessibilityRole="tablist">
+          {tabs.map(({ label, Icon }, index) => {
+            const color = index === selected ? CommonColors.accent : CommonColors.grey;
+            return (
+              <Pressable
+                key={label}
+                style={styles.tab}
+                onPress={() => showTab(index as TabIndex)}
+                accessibilityRole="tab"
+                accessibilityLabel={label}
+                accessibilityState={{ selected: index === selected }}
+              >
+                <Icon color={color} />
+                <Text style={[styles.tabLabel, { color }]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+          {/* Beside the order tab's icon; outside the tab, whose name stays what it shows. */}
+          {unseenOrders > 0 && (
+            <Text style={styles.badge} pointerEvents="none" aria-hidden testID="unseen-orders">
+              {unseenOrders}
+            </Text>
+          )}
+        </View>
       </View>
     </View>
   );

@@ -14,6 +14,7 @@ import { showDateWheelPicker } from '../common/DateWheelPicker';
 import { screenMetrics } from '../config/ScreenMetrics';
 import { useOrderDraft } from './OrderDrafts';
 import { PrivacyConsent } from './PrivacyConsent';
+import { PageBody } from '../common/PageBody';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const NO_CITY = '请选择城市';
@@ -125,67 +126,69 @@ export function HomeWidget() {
   return (
     <View style={styles.page}>
       {CommonWidget.appBarV2('Quillo-宠物托运大平台', { backgroundColor: CommonColors.pageGrey, elevation: 0, leading: false })}
-      <ScrollView contentContainerStyle={styles.list}>
-        <Image source={images.banner} resizeMode="cover" style={[styles.banner, { width: width - 20 }]} />
-        <View style={styles.routeCard}>
-          <View style={styles.row}>
-            <Image source={images.send} style={styles.icon} />
-            <Text style={styles.rowLabel}>出发地</Text>
+      <PageBody>
+        <ScrollView contentContainerStyle={styles.list}>
+          <Image source={images.banner} resizeMode="cover" style={[styles.banner, { width: width - 20 }]} />
+          <View style={styles.routeCard}>
+            <View style={styles.row}>
+              <Image source={images.send} style={styles.icon} />
+              <Text style={styles.rowLabel}>出发地</Text>
+              <Pressable
+                style={styles.rowValue}
+                onPress={() => void showCityPicker(1)}
+                accessibilityRole="button"
+                accessibilityLabel={`出发地 ${departureLabel}`}
+              >
+                <Text style={styles.valueText}>{departureLabel}</Text>
+              </Pressable>
+            </View>
+            <Image source={images.arrowDown} style={styles.icon} />
+            <View style={styles.row}>
+              <Image source={images.receive} style={styles.icon} />
+              <Text style={styles.rowLabel}>目的地</Text>
+              <Pressable
+                style={styles.rowValue}
+                onPress={() => void showCityPicker(2)}
+                accessibilityRole="button"
+                accessibilityLabel={`目的地 ${destinationLabel}`}
+              >
+                <Text style={styles.valueText}>{destinationLabel}</Text>
+              </Pressable>
+            </View>
+            <View style={[styles.row, styles.dateRow]}>
+              <Image source={images.time} style={styles.timeIcon} />
+              <Text style={styles.rowLabel}>托运日期</Text>
+              <Pressable
+                style={styles.rowValue}
+                onPress={() => void showDatePicker()}
+                accessibilityRole="button"
+                accessibilityLabel={`托运日期 ${order.sendDate ?? ''}`}
+              >
+                <Text style={styles.valueText}>{order.sendDate}</Text>
+              </Pressable>
+            </View>
             <Pressable
-              style={styles.rowValue}
-              onPress={() => void showCityPicker(1)}
+              style={[styles.orderButton, { width: width / 2 }]}
+              onPress={() => void placeOrder()}
               accessibilityRole="button"
-              accessibilityLabel={`出发地 ${departureLabel}`}
+              accessibilityLabel="去下单"
             >
-              <Text style={styles.valueText}>{departureLabel}</Text>
+              <Text style={styles.orderButtonText}>去下单</Text>
             </Pressable>
           </View>
-          <Image source={images.arrowDown} style={styles.icon} />
-          <View style={styles.row}>
-            <Image source={images.receive} style={styles.icon} />
-            <Text style={styles.rowLabel}>目的地</Text>
-            <Pressable
-              style={styles.rowValue}
-              onPress={() => void showCityPicker(2)}
-              accessibilityRole="button"
-              accessibilityLabel={`目的地 ${destinationLabel}`}
-            >
-              <Text style={styles.valueText}>{destinationLabel}</Text>
-            </Pressable>
-          </View>
-          <View style={[styles.row, styles.dateRow]}>
-            <Image source={images.time} style={styles.timeIcon} />
-            <Text style={styles.rowLabel}>托运日期</Text>
-            <Pressable
-              style={styles.rowValue}
-              onPress={() => void showDatePicker()}
-              accessibilityRole="button"
-              accessibilityLabel={`托运日期 ${order.sendDate ?? ''}`}
-            >
-              <Text style={styles.valueText}>{order.sendDate}</Text>
-            </Pressable>
-          </View>
-          <Pressable
-            style={[styles.orderButton, { width: width / 2 }]}
-            onPress={() => void placeOrder()}
-            accessibilityRole="button"
-            accessibilityLabel="去下单"
-          >
-            <Text style={styles.orderButtonText}>去下单</Text>
-          </Pressable>
-        </View>
-        <Text style={styles.heading}>托运流程</Text>
-        {([1, 2, 3, 4] as const).map(stepWidget)}
-      </ScrollView>
-      <Pressable style={styles.chatButton} onPress={() => void openChat()} accessibilityRole="button" accessibilityLabel="在线客服">
-        <CachedImage
-          source={{ uri: `${settings().sharedResourceBaseUrl}cs_logo_100x100.png` }}
-          style={styles.chatLogo}
-          tintColor="white"
-          accessible={false}
-          accessibilityLabel=""
-        />
-      </Pressable>
+          <Text style={styles.heading}>托运流程</Text>
+          {([1, 2, 3, 4] as const).map(stepWidget)}
+        </ScrollView>
+        <Pressable style={styles.chatButton} onPress={() => void openChat()} accessibilityRole="button" accessibilityLabel="在线客服">
+          <CachedImage
+            source={{ uri: `${settings().sharedResourceBaseUrl}cs_logo_100x100.png` }}
+            style={styles.chatLogo}
+            tintColor="white"
+            accessible={false}
+            accessibilityLabel=""
+          />
+        </Pressable>
+      </PageBody>
     </View>
   );
 }

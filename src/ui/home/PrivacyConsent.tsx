@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../service/config/QuilloSettings';
 import { AGREE_PRIVACY_KEY, SharedPreferencesUtil } from '../../service/util/SharedPreferencesUtil';
@@ -52,7 +52,7 @@ function ConsentDialog({ close }: { close: CloseDialog<Answer> }) {
   );
 }
 
-/** The one-time consent to the user agreement and privacy policy, asked on Android and the web. */
+/** The consent to the user agreement and privacy policy, asked on Android and the web until it is given. */
 export class PrivacyConsent {
   /** Set by the first check, so the check runs once per process however often the home page is rebuilt. */
   static hasInit = false;
@@ -61,10 +61,25 @@ export class PrivacyConsent {
     if (PrivacyConsent.hasInit) return;
     PrivacyConsent.hasInit = true;
     if (Platform.OS === 'ios') return;
-    const stored = await SharedPreferencesUtil.get(AGREE_PRIVACY_KEY);
-    console.log(`${AGREE_PRIVACY_KEY}: ${String(stored)}`);
-    if (stored === AGREED) return;
-    await PrivacyConsent.privacyConfirm();
+    // Set while a check runs or its dialog is open, so a return to the foreground opens no second dialog.
+    let asking = false;
+    const askUnlessAgreed = async () => {
+      if (asking) return;
+      asking = true;
+      try {
+        const stored = await SharedPreferencesUtil.get(AGREE_PRIVACY_KEY);
+        console.log(`${AGREE_PRIVACY_KEY}: ${String(stored)}`);
+        if (stored !== AGREED) await PrivacyConsent.privacyConfirm();
+      } finally {
+        asking = false;
+      }
+    };
+    // The process can outlive a refusal and come back from the recent apps: every return to the foreground
+    // without a stored agreement asks again.
+    AppState.addEventListener('change', (state) => {
+      if (state === 'active') void askUnlessAgreed();
+    });
+    await askUnlessAgreed();
   }
 
   /** Asks for consent; "同意" is remembered, any other answer ends the app. */
@@ -73,10 +88,11 @@ export class PrivacyConsent {
     const answer = await showDialog<Answer>({
       layout: 'center',
       barrierDismissible: false,
+      label: TITLE,
       content: (close) => <ConsentDialog close={close} />,
     });
     if (answer === AGREED) {
-      void SharedPreferencesUtil.setInt(AGREE_PRIVACY_KEY, AGREED);
+      await SharedPreferencesUtil.setInt(AGREE_PRIVACY_KEY, AGREED);
     } else {
       exitApp();
     }

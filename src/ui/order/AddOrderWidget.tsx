@@ -218,7 +218,7 @@ export function AddOrderWidget({ navigation, route }: Props) {
   return (
     <View style={styles.page}>
       {CommonWidget.appBarV2('填写订单', { backgroundColor: CommonColors.pageGrey })}
-      <ScrollView style={styles.grow} keyboardShouldPersistTaps="handled">
+      <ScrollView style={styles.grow} keyboardShouldPersistTaps="handled" role="main">
         <Pressable style={styles.list} onPress={Keyboard.dismiss} accessible={false}>
           <OrderFormNotice text="请填写真实准确信息" />
           <View style={styles.card}>
@@ -272,7 +272,7 @@ export function AddOrderWidget({ navigation, route }: Props) {
           </View>
         </Pressable>
       </ScrollView>
-      {commitBtnWidget()}
+      <View role="contentinfo">{commitBtnWidget()}</View>
     </View>
   );
 }

@@ -11,6 +11,8 @@ export function BlankNotice({ text, textStyle, imageWidth = 200 }: { text: strin
         source={{ uri: `${settings().resourceBaseUrl}blank.png` }}
         style={{ width: imageWidth, height: imageWidth * 0.75 }}
         contentFit="contain"
+        // Decorative: the line under it says what it shows.
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
       />
       <Text style={[styles.text, textStyle]}>{text}</Text>

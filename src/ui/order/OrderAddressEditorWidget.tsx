@@ -22,6 +22,7 @@ import { useDraftOrder } from './AddOrderDraft';
 import { firstFailure, isBlank, type EditorCheck } from './OrderEditorChecks';
 import { useScreenData } from '../common/useScreenData';
 import { OrderFormNotice } from './OrderFormNotice';
+import { PageBody } from '../common/PageBody';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderAddressEditorWidget'>;
 
@@ -159,40 +160,42 @@ export function OrderAddressEditorWidget({ navigation, route }: Props) {
   return (
     <View style={styles.page}>
       {CommonWidget.appBarV2('托运地址填写', { cross: true })}
-      <ScrollView style={styles.grow} keyboardShouldPersistTaps="handled">
-        <Pressable style={styles.list} onPress={Keyboard.dismiss} accessible={false}>
-          <OrderFormNotice text="请填写真实准确地址信息" />
-          <EndCard
-            end="出发地"
-            icon={images.send}
-            placeHint="出发城市/城区"
-            name={fields.sendName}
-            phone={fields.sendPhone}
-            place={fields.departure}
-            detail={fields.departureDetail}
-            onName={(sendName) => set({ sendName })}
-            onPhone={(sendPhone) => set({ sendPhone })}
-            onDetail={(departureDetail) => set({ departureDetail })}
-            onPickPlace={() => void showCityPicker(1)}
-          />
-          <EndCard
-            end="目的地"
-            icon={images.receive}
-            placeHint="到达城市/城区"
-            name={fields.receiveName}
-            phone={fields.receivePhone}
-            place={fields.destination}
-            detail={fields.destinationDetail}
-            onName={(receiveName) => set({ receiveName })}
-            onPhone={(receivePhone) => set({ receivePhone })}
-            onDetail={(destinationDetail) => set({ destinationDetail })}
-            onPickPlace={() => void showCityPicker(2)}
-          />
-          <Pressable style={styles.confirm} onPress={confirm} accessibilityRole="button" accessibilityLabel="确定">
-            <Text style={styles.confirmText}>确定</Text>
+      <PageBody>
+        <ScrollView style={styles.grow} keyboardShouldPersistTaps="handled">
+          <Pressable style={styles.list} onPress={Keyboard.dismiss} accessible={false}>
+            <OrderFormNotice text="请填写真实准确地址信息" />
+            <EndCard
+              end="出发地"
+              icon={images.send}
+              placeHint="出发城市/城区"
+              name={fields.sendName}
+              phone={fields.sendPhone}
+              place={fields.departure}
+              detail={fields.departureDetail}
+              onName={(sendName) => set({ sendName })}
+              onPhone={(sendPhone) => set({ sendPhone })}
+              onDetail={(departureDetail) => set({ departureDetail })}
+              onPickPlace={() => void showCityPicker(1)}
+            />
+            <EndCard
+              end="目的地"
+              icon={images.receive}
+              placeHint="到达城市/城区"
+              name={fields.receiveName}
+              phone={fields.receivePhone}
+              place={fields.destination}
+              detail={fields.destinationDetail}
+              onName={(receiveName) => set({ receiveName })}
+              onPhone={(receivePhone) => set({ receivePhone })}
+              onDetail={(destinationDetail) => set({ destinationDetail })}
+              onPickPlace={() => void showCityPicker(2)}
+            />
+            <Pressable style={styles.confirm} onPress={confirm} accessibilityRole="button" accessibilityLabel="确定">
+              <Text style={styles.confirmText}>确定</Text>
+            </Pressable>
           </Pressable>
-        </Pressable>
-      </ScrollView>
+        </ScrollView>
+      </PageBody>
     </View>
   );
 }

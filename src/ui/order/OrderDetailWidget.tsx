@@ -9,6 +9,7 @@ import { ACCEPT_QUOTATION, OrderService, REJECT_QUOTATION } from '../../service/
 import { intText, rawText, realText } from '../../service/util/NumberText';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
+import { PageBody } from '../common/PageBody';
 import { showCupertinoAlert } from '../common/CupertinoAlert';
 import { showMaterialDialog } from '../common/MaterialDialog';
 import { ColorConfig, stateColor } from '../config/ColorConfig';
@@ -149,7 +150,9 @@ export function OrderDetailWidget({ route }: Props) {
     return (
       <View style={styles.noData}>
         {appBar}
-        <BlankNotice text={'\n系统出了点小问题，请重试~~~'} />
+        <PageBody>
+          <BlankNotice text={'\n系统出了点小问题，请重试~~~'} />
+        </PageBody>
       </View>
     );
   }
@@ -171,7 +174,7 @@ export function OrderDetailWidget({ route }: Props) {
   return (
     <View style={styles.page}>
       {appBar}
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={styles.scroll} role="main">
         <View style={styles.card}>
           <View style={styles.line}>
             <Text style={styles.grey}>
@@ -236,7 +239,7 @@ export function OrderDetailWidget({ route }: Props) {
             <QuotationCard
               key={quotation.quotaionId ?? `index-${index}`}
               quotation={quotation}
-              onCompany={() => CommonWidget.navigatorPush('CompanyHomeWidget', { companyId: quotation.companyId ?? 0 })}
+              onCompany={() => CommonWidget.navigatorPush('CompanyHomeWidget', { companyId: String(quotation.companyId ?? 0) })}
               onPriceDetail={() => void showQuotationPriceSheet(quotation)}
               onAccept={() => void accept(quotation)}
               onReject={() => void reject(quotation)}

@@ -6,11 +6,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../../service/config/RootStackParamList';
 import { OrderDetailInfoV2Data, type OrderDetailInfoV2DataPayInfo, type OrderDetailInfoV2DataProduct } from '../../service/entity/rsp/OrderDetailInfoV2Entity';
 import { OrderService } from '../../service/logic/OrderService';
-import { type JsonValue, isJsonObject } from '../../service/util/JsonCodec';
+import { type JsonValue, isJsonObject, numberOf } from '../../service/util/JsonCodec';
 import { intText, rawText } from '../../service/util/NumberText';
 import { AppBarV2 } from '../common/AppBarV2';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
+import { PageBody } from '../common/PageBody';
 import { PriceSheetRow, showPriceSheet } from '../common/PriceSheet';
 import { ColorConfig, stateColor } from '../config/ColorConfig';
 import { BlankNotice } from './BlankNotice';
@@ -20,26 +21,19 @@ import { sheetAmount } from './OrderPriceSheets';
 import { type OrderReview, OrderReviewBlock } from './OrderReviewBlock';
 import { useOnShow, useScreenData } from '../common/useScreenData';
 import { OrderBottomBar } from './OrderBottomBar';
+import { TransportIcon } from './TransportIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailWidgetV2'>;
 
 const DETAIL_FAILED = '系统异常';
 const ARROW_RIGHT = require('../../../assets/arrow_right.png');
 
-/** Transport modes by `transportType`: the icon and what it says to a screen reader. */
-const TRANSPORT_ICONS: Record<number, { glyph: string; label: string }> = {
-  1: { glyph: '🚌', label: '汽车' },
-  2: { glyph: '✈', label: '飞机' },
-  3: { glyph: '🚇', label: '地铁' },
-  4: { glyph: '🚗', label: '专车' },
-};
-
 /** The raw review object read by its keys; nothing when the order has no review. */
 export function reviewOf(json: JsonValue | undefined): OrderReview | undefined {
   if (!isJsonObject(json)) return undefined;
   const text = (key: string) => (typeof json[key] === 'string' ? (json[key] as string) : undefined);
   return {
-    rating: typeof json.rating === 'number' ? json.rating : undefined,
+    rating: numberOf(json.rating),
     review: text('review'),
     reviewTime: text('reviewTime'),
     companyReview: text('companyReview'),
@@ -110,7 +104,9 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
     return (
       <View style={styles.noData}>
         {appBar}
-        <BlankNotice text={'\n系统出了点小问题，请重试~~~'} />
+        <PageBody>
+          <BlankNotice text={'\n系统出了点小问题，请重试~~~'} />
+        </PageBody>
       </View>
     );
   }
@@ -118,7 +114,6 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
   const product = detail.product ?? ({} as OrderDetailInfoV2DataProduct);
   const review = reviewOf(detail.review);
   const state = detail.orderState;
-  const transport = product.transportType === undefined ? undefined : TRANSPORT_ICONS[product.transportType];
   const payPrice = detail.payInfo?.payPrice;
   const chips = [
     { label: '上门接宠', price: product.doorReceivePrice, chosen: detail.doorReceive === 1 },
@@ -130,7 +125,7 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
   return (
     <View style={styles.page}>
       {appBar}
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={styles.scroll} role="main">
         <View style={styles.card}>
           <View style={styles.line}>
             <Text style={styles.small}>{`创建时间：${rawText(detail.orderTime)}`}</Text>
@@ -144,13 +139,11 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
           </View>
           <View style={styles.route}>
             <Text style={styles.place}>{rawText(detail.departure)}</Text>
-            <Image source={ARROW_RIGHT} style={styles.arrow} contentFit="contain" accessibilityIgnoresInvertColors />
+            <Image source={ARROW_RIGHT} style={styles.arrow} contentFit="contain" accessibilityLabel="" accessibilityIgnoresInvertColors />
             <Text style={[styles.place, styles.placeEnd]}>{rawText(detail.destination)}</Text>
           </View>
           <View style={styles.transportLine}>
-            <View style={styles.transportSquare} testID="transport-icon" accessibilityLabel={transport?.label ?? '运输方式'}>
-              {transport && <Text style={styles.transportGlyph}>{transport.glyph}</Text>}
-            </View>
+            <TransportIcon transportType={product.transportType} />
             <Text style={styles.transportName}>{rawText(product.transportName)}</Text>
             <View style={styles.gap} />
             <Text style={[styles.stateText, stateColor(ColorConfig.getOrderStateColorMap(), state)]}>{rawText(detail.orderStateDesc)}</Text>
@@ -208,8 +201,6 @@ const styles = StyleSheet.create({
   placeEnd: { textAlign: 'right' },
   arrow: { width: 25, height: 25 },
   transportLine: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
-  transportSquare: { width: 35, height: 35, borderRadius: 4, backgroundColor: CommonColors.blue, alignItems: 'center', justifyContent: 'center' },
-  transportGlyph: { fontSize: 20, color: 'white' },
   transportName: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: 'black' },
   stateText: { fontSize: 14, fontWeight: 'bold' },
   reviewTip: { marginTop: 10, fontWeight: 'bold', color: 'black' },

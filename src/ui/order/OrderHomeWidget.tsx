@@ -7,6 +7,7 @@ import { OrderService } from '../../service/logic/OrderService';
 import { rawText } from '../../service/util/NumberText';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
+import { PageBody } from '../common/PageBody';
 import { LoadMoreFooter, useLoadMore } from '../common/LoadMoreFooter';
 import { useOnShow, useScreenData } from '../common/useScreenData';
 import { BlankNotice } from './BlankNotice';
@@ -120,7 +121,7 @@ export function OrderHomeWidget() {
   return (
     <View style={styles.page}>
       {CommonWidget.appBarV2('托运订单列表', { leading: false, backgroundColor: CommonColors.pageGrey })}
-      {body}
+      <PageBody>{body}</PageBody>
     </View>
   );
 }

@@ -105,13 +105,13 @@ export function OrderPayWidget({ navigation, route }: Props) {
   return (
     <View style={styles.page}>
       <AppBarV2 title="支付订单" onBack={back} backgroundColor="#1C222E" color="white" elevation={0} />
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <View style={styles.orderBox}>
           <Text style={styles.orderText}>{`订单信息：宠物托运订单\n\n订单金额：￥${realText(totalPrice)}`}</Text>
         </View>
         <Text style={styles.heading}>选择支付方式</Text>
         <View style={styles.method} accessible accessibilityLabel="微信支付，已选择">
-          <Image source={WEPAY_LOGO} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors />
+          <Image source={WEPAY_LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="" accessibilityIgnoresInvertColors />
           <View style={styles.check}>
             <Text style={styles.checkMark}>✓</Text>
           </View>

@@ -10,6 +10,7 @@ import { CommonWidget } from '../common/CommonWidget';
 import { useDraftOrder } from './AddOrderDraft';
 import { firstFailure, type EditorCheck } from './OrderEditorChecks';
 import { parseRealNumber, parseWholeNumber } from './PetEditorNumbers';
+import { PageBody } from '../common/PageBody';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PetEditorWidget'>;
 
@@ -88,47 +89,49 @@ export function PetEditorWidget({ navigation, route }: Props) {
   return (
     <View style={styles.page}>
       {CommonWidget.appBarV2('宠物信息填写', { cross: true })}
-      <ScrollView style={styles.grow} keyboardShouldPersistTaps="handled">
-        <Pressable style={styles.list} onPress={Keyboard.dismiss} accessible={false}>
-          <Text style={styles.heading}>{'宠物种类\n'}</Text>
-          <View style={styles.kinds}>
-            {PET_KINDS.map((kind) => {
-              const chosen = kind === fields.kind;
-              return (
-                <Pressable
-                  key={kind}
-                  style={[styles.chip, chosen && styles.chipChosen]}
-                  onPress={() => set({ kind })}
-                  accessibilityRole="button"
-                  accessibilityLabel={kind}
-                  accessibilityState={{ selected: chosen }}
-                >
-                  <Text style={styles.chipText}>{kind}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <Field label="宠物品种" value={fields.breed} onChangeText={(breed) => set({ breed })} placeholder="请输入宠物品种" />
-          <Field label="宠物名字" value={fields.name} onChangeText={(name) => set({ name })} placeholder="请输入宠物名字" />
-          <Field
-            label="宠物数量"
-            value={fields.count}
-            onChangeText={(count) => set({ count })}
-            placeholder="请输入宠物数量"
-            keyboardType="number-pad"
-          />
-          <Field
-            label="宠物重量(KG)"
-            value={fields.weight}
-            onChangeText={(weight) => set({ weight })}
-            placeholder="请输入宠物重量（KG）"
-            keyboardType="decimal-pad"
-          />
-          <Pressable style={styles.confirm} onPress={confirm} accessibilityRole="button" accessibilityLabel="确定">
-            <Text style={styles.confirmText}>确定</Text>
+      <PageBody>
+        <ScrollView style={styles.grow} keyboardShouldPersistTaps="handled">
+          <Pressable style={styles.list} onPress={Keyboard.dismiss} accessible={false}>
+            <Text style={styles.heading}>{'宠物种类\n'}</Text>
+            <View style={styles.kinds}>
+              {PET_KINDS.map((kind) => {
+                const chosen = kind === fields.kind;
+                return (
+                  <Pressable
+                    key={kind}
+                    style={[styles.chip, chosen && styles.chipChosen]}
+                    onPress={() => set({ kind })}
+                    accessibilityRole="button"
+                    accessibilityLabel={kind}
+                    accessibilityState={{ selected: chosen }}
+                  >
+                    <Text style={styles.chipText}>{kind}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            <Field label="宠物品种" value={fields.breed} onChangeText={(breed) => set({ breed })} placeholder="请输入宠物品种" />
+            <Field label="宠物名字" value={fields.name} onChangeText={(name) => set({ name })} placeholder="请输入宠物名字" />
+            <Field
+              label="宠物数量"
+              value={fields.count}
+              onChangeText={(count) => set({ count })}
+              placeholder="请输入宠物数量"
+              keyboardType="number-pad"
+            />
+            <Field
+              label="宠物重量(KG)"
+              value={fields.weight}
+              onChangeText={(weight) => set({ weight })}
+              placeholder="请输入宠物重量（KG）"
+              keyboardType="decimal-pad"
+            />
+            <Pressable style={styles.confirm} onPress={confirm} accessibilityRole="button" accessibilityLabel="确定">
+              <Text style={styles.confirmText}>确定</Text>
+            </Pressable>
           </Pressable>
-        </Pressable>
-      </ScrollView>
+        </ScrollView>
+      </PageBody>
     </View>
   );
 }

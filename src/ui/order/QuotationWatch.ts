@@ -1,4 +1,5 @@
 import type { OrderBaseInfoData } from '../../service/entity/rsp/OrderBaseInfoEntity';
+import type { JsonLong } from '../../service/util/JsonCodec';
 import { reportFailure } from '../../CrashReporter';
 import { keepUnchanged } from './RowMerge';
 import { QUOTING, type SeenCounts, SeenQuotations, hasUnseen, withSeen } from './SeenQuotations';
@@ -21,7 +22,7 @@ function countOn(page: readonly OrderBaseInfoData[], orderNo: string | undefined
 export class QuotationWatch {
   static readonly shared = new QuotationWatch();
 
-  private owner: number | undefined;
+  private owner: JsonLong | undefined;
   /** Undefined until the owner's store has been read: nothing counts as unseen before. */
   private seen: SeenCounts | undefined;
   private page: OrderBaseInfoData[] | undefined;
@@ -34,7 +35,7 @@ export class QuotationWatch {
   private readonly newsListeners = new Set<NewsListener>();
 
   /** The signed-in owner (undefined when signed out); what a new owner has seen is read from the store. */
-  setOwner(userId: number | undefined): void {
+  setOwner(userId: JsonLong | undefined): void {
     if (userId === this.owner) return;
     this.owner = userId;
     this.seen = undefined;
@@ -50,7 +51,7 @@ export class QuotationWatch {
   }
 
   /** Takes the owner's first page as just read: tells who follows the list and announces new quotations. */
-  takeFirstPage(userId: number, rows: readonly OrderBaseInfoData[]): void {
+  takeFirstPage(userId: JsonLong, rows: readonly OrderBaseInfoData[]): void {
     if (userId !== this.owner) return;
     const previous = this.page;
     const page = previous === undefined ? [...rows] : keepUnchanged(previous, rows, orderKey);

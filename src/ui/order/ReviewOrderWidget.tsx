@@ -9,6 +9,7 @@ import { AppBarV2 } from '../common/AppBarV2';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
 import { useScreenData } from '../common/useScreenData';
+import { PageBody } from '../common/PageBody';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReviewOrderWidget'>;
 
@@ -46,40 +47,42 @@ export function ReviewOrderWidget({ navigation, route }: Props) {
   return (
     <View style={styles.page}>
       <AppBarV2 title="发表评价" onBack={() => navigation.goBack()} elevation={0} cross />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.prompt}>请对托运公司的服务进行评价：</Text>
-        <View style={styles.stars}>
-          {STAR_VALUES.map((value) => (
-            <Pressable
-              key={value}
-              onPress={() => setRating(value)}
-              accessibilityRole="button"
-              accessibilityLabel={`${value}星`}
-              accessibilityState={{ selected: value <= rating }}
-            >
-              <Text style={[styles.star, { color: value <= rating ? CommonColors.accent : CommonColors.grey }]}>
-                {value <= rating ? '★' : '☆'}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-        <TextInput
-          style={styles.input}
-          value={text}
-          onChangeText={setText}
-          placeholder="请输入您的评价"
-          multiline
-          accessibilityLabel="评价内容"
-        />
-        <Pressable
-          style={[styles.submit, { width: width * 0.7 }]}
-          onPress={() => void submit()}
-          accessibilityRole="button"
-          accessibilityLabel="提交评价"
-        >
-          <Text style={styles.submitText}>提交评价</Text>
-        </Pressable>
-      </ScrollView>
+      <PageBody>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Text style={styles.prompt}>请对托运公司的服务进行评价：</Text>
+          <View style={styles.stars}>
+            {STAR_VALUES.map((value) => (
+              <Pressable
+                key={value}
+                onPress={() => setRating(value)}
+                accessibilityRole="button"
+                accessibilityLabel={`${value}星`}
+                accessibilityState={{ selected: value <= rating }}
+              >
+                <Text style={[styles.star, { color: value <= rating ? CommonColors.accent : CommonColors.grey }]}>
+                  {value <= rating ? '★' : '☆'}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+          <TextInput
+            style={styles.input}
+            value={text}
+            onChangeText={setText}
+            placeholder="请输入您的评价"
+            multiline
+            accessibilityLabel="评价内容"
+          />
+          <Pressable
+            style={[styles.submit, { width: width * 0.7 }]}
+            onPress={() => void submit()}
+            accessibilityRole="button"
+            accessibilityLabel="提交评价"
+          >
+            <Text style={styles.submitText}>提交评价</Text>
+          </Pressable>
+        </ScrollView>
+      </PageBody>
     </View>
   );
 }

@@ -5,7 +5,8 @@ export interface AnswerRecord {
   toJson(): JsonObject;
 }
 
-type KeyOf<T> = (row: T) => string | number | undefined;
+/** A row's key: its order number or id (ids above 2^53 are bigints, compared by value). */
+type KeyOf<T> = (row: T) => string | number | bigint | undefined;
 
 /** Two records are the same when they encode to the same JSON, number kinds included. */
 export function sameRecord(a: AnswerRecord | undefined, b: AnswerRecord | undefined): boolean {

@@ -1,4 +1,5 @@
 import type { OrderBaseInfoData } from '../../service/entity/rsp/OrderBaseInfoEntity';
+import type { JsonLong } from '../../service/util/JsonCodec';
 import { SharedPreferencesUtil } from '../../service/util/SharedPreferencesUtil';
 
 /** How many quotations of each order (by order number) the owner has seen on its detail. */
@@ -10,7 +11,7 @@ export const NOTHING_SEEN: SeenCounts = new Map();
 export const QUOTING = 1;
 
 /** One key per owner, so that owners who share a phone do not share what they have seen. */
-function storeKey(userId: number): string {
+function storeKey(userId: JsonLong): string {
   return `seen_quotations_${userId}`;
 }
 
@@ -27,7 +28,7 @@ export function withSeen(seen: SeenCounts, orderNo: string, count: number): Seen
 
 /** What each owner has seen, kept in the app's key-value store. */
 export const SeenQuotations = {
-  async load(userId: number): Promise<SeenCounts> {
+  async load(userId: JsonLong): Promise<SeenCounts> {
     const stored = await SharedPreferencesUtil.get(storeKey(userId));
     if (typeof stored !== 'string') return NOTHING_SEEN;
     try {
@@ -40,12 +41,12 @@ export const SeenQuotations = {
     }
   },
 
-  save(userId: number, seen: SeenCounts): Promise<void> {
+  save(userId: JsonLong, seen: SeenCounts): Promise<void> {
     return SharedPreferencesUtil.setString(storeKey(userId), JSON.stringify(Object.fromEntries(seen)));
   },
 
   /** Sign-out forgets what the owner has seen. */
-  clear(userId: number): Promise<void> {
+  clear(userId: JsonLong): Promise<void> {
     return SharedPreferencesUtil.remove(storeKey(userId));
   },
 };

@@ -16,11 +16,13 @@ import type { RootStackParamList } from '../../service/config/RootStackParamList
 import { CompanyInfoData } from '../../service/entity/rsp/CompanyInfoEntity';
 import { CompanyService } from '../../service/logic/CompanyService';
 import { intText } from '../../service/util/NumberText';
+import { longFromDigits } from '../../service/util/JsonCodec';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
 import { useOnShow, useScreenData } from '../common/useScreenData';
 import { CompanyHomeHeader } from './CompanyHomeHeader';
 import { CompanyReviewListWidget, type CompanyReviewListHandle } from './CompanyReviewListWidget';
+import { PageBody } from '../common/PageBody';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CompanyHomeWidget'>;
 
@@ -71,7 +73,7 @@ function TabBar({ labels, selected, onSelect }: { labels: string[]; selected: nu
  * pinned, and below it the review list of the selected tab. The four lists live as long as the page.
  */
 export function CompanyHomeWidget({ route }: Props) {
-  const { companyId } = route.params;
+  const [companyId] = useState(() => longFromDigits(route.params.companyId));
   const [service] = useState(() => new CompanyService());
   const [company, setCompany] = useState(emptyCompany);
   const [selected, setSelected] = useState(0);
@@ -124,37 +126,39 @@ export function CompanyHomeWidget({ route }: Props) {
   return (
     <View style={styles.page}>
       {CommonWidget.appBarV2('商家信息', { backgroundColor: CommonColors.accent, elevation: 0 })}
-      <ScrollView
-        ref={scroller}
-        testID="company-scroll"
-        stickyHeaderIndices={[1]}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        onScrollBeginDrag={() => lists.current[selected]?.listProps.onScrollBeginDrag()}
-        onScrollEndDrag={() => lists.current[selected]?.listProps.onScrollEndDrag()}
-        onContentSizeChange={() => (atEnd.current = false)}
-      >
-        <View
-          style={styles.header}
-          onLayout={(event: LayoutChangeEvent) => (headerHeight.current = event.nativeEvent.layout.height)}
+      <PageBody>
+        <ScrollView
+          ref={scroller}
+          testID="company-scroll"
+          stickyHeaderIndices={[1]}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          onScrollBeginDrag={() => lists.current[selected]?.listProps.onScrollBeginDrag()}
+          onScrollEndDrag={() => lists.current[selected]?.listProps.onScrollEndDrag()}
+          onContentSizeChange={() => (atEnd.current = false)}
         >
-          <CompanyHomeHeader company={company} />
-        </View>
-        <TabBar labels={tabLabels(company)} selected={selected} onSelect={selectTab} />
-        <View style={{ minHeight: height }}>
-          {TABS.map((tab) => (
-            <View key={`Tab${tab}`} testID={`Tab${tab}`} style={tab === selected ? null : styles.hidden}>
-              <CompanyReviewListWidget
-                companyId={companyId}
-                reviewClass={tab}
-                ref={(handle) => {
-                  lists.current[tab] = handle;
-                }}
-              />
-            </View>
-          ))}
-        </View>
-      </ScrollView>
+          <View
+            style={styles.header}
+            onLayout={(event: LayoutChangeEvent) => (headerHeight.current = event.nativeEvent.layout.height)}
+          >
+            <CompanyHomeHeader company={company} />
+          </View>
+          <TabBar labels={tabLabels(company)} selected={selected} onSelect={selectTab} />
+          <View style={{ minHeight: height }}>
+            {TABS.map((tab) => (
+              <View key={`Tab${tab}`} testID={`Tab${tab}`} style={tab === selected ? null : styles.hidden}>
+                <CompanyReviewListWidget
+                  companyId={companyId}
+                  reviewClass={tab}
+                  ref={(handle) => {
+                    lists.current[tab] = handle;
+                  }}
+                />
+              </View>
+            ))}
+          </View>
+        </ScrollView>
+      </PageBody>
     </View>
   );
 }

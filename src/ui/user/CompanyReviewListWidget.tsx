@@ -4,6 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { CompanyReviewListInfoData } from '../../service/entity/rsp/CompanyReviewListInfoEntity';
 import { CompanyService } from '../../service/logic/CompanyService';
 import { intText } from '../../service/util/NumberText';
+import type { JsonLong } from '../../service/util/JsonCodec';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
 import { LoadMoreFooter, useLoadMore, type LoadMoreListProps } from '../common/LoadMoreFooter';
@@ -16,7 +17,7 @@ export interface CompanyReviewListHandle {
 }
 
 interface Props {
-  companyId: number;
+  companyId: JsonLong;
   /** 0 all, 1 good, 2 medium, 3 poor. */
   reviewClass: number;
   /** The list has no scroller of its own: the page scrolls it and forwards its scroll events here. */

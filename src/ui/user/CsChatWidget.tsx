@@ -171,7 +171,7 @@ export function CsChatWidget() {
   return (
     <View style={styles.page}>
       {CommonWidget.appBarV2('在线客服')}
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
         <FlatList
           ref={listRef}
           style={styles.list}

@@ -25,6 +25,7 @@ import { signInToIm } from './MessageReceiver';
 import { reportFailure } from '../../CrashReporter';
 import { useCountDown } from './useCountDown';
 import { UserInfoModel } from './UserInfoModel';
+import { PageBody } from '../common/PageBody';
 
 const CODE_WAIT_SECONDS = 60;
 /** The only kind of code request the app sends. */
@@ -38,9 +39,11 @@ export function LoginWidget({ route }: Props) {
   return (
     <View style={styles.page}>
       {CommonWidget.appBarV2('登录')}
-      <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
-        <LoginFormWidget onLoggedIn={() => CommonWidget.popWithResult(route, true)} />
-      </Pressable>
+      <PageBody>
+        <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
+          <LoginFormWidget onLoggedIn={() => CommonWidget.popWithResult(route, true)} />
+        </Pressable>
+      </PageBody>
     </View>
   );
 }

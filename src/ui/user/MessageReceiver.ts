@@ -1,14 +1,15 @@
 import { settings } from '../../service/config/QuilloSettings';
 import { type ImMessage, type ImMessageListener, imClient } from '../../platform/im';
+import type { JsonLong } from '../../service/util/JsonCodec';
 import { CsChatModel } from './CsChatModel';
 
 /** The IM account of a signed-in owner. */
-export function imUserName(userId: number): string {
+export function imUserName(userId: JsonLong): string {
   return `user${userId}`;
 }
 
 /** The receiver for messages to `userId`: text messages from others go to the shared chat model. */
-export function messageReceiver(userId: number): ImMessageListener {
+export function messageReceiver(userId: JsonLong): ImMessageListener {
   return (message: ImMessage) => {
     if (message.type !== 'text') return;
     // The service also hands back the owner's own messages; those are shown from the chat screen itself.
@@ -21,7 +22,7 @@ export function messageReceiver(userId: number): ImMessageListener {
 let registered: ImMessageListener | undefined;
 
 /** Signs the owner in to the IM service, then registers the message receiver bound to them. */
-export async function signInToIm(userId: number): Promise<void> {
+export async function signInToIm(userId: JsonLong): Promise<void> {
   await imClient.login(imUserName(userId), settings().imPassword);
   // One receiver at a time: a second sign-in must not deliver every message twice.
   removeMessageReceiver();

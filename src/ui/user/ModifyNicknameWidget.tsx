@@ -10,6 +10,7 @@ import { CommonWidget } from '../common/CommonWidget';
 import { isAccepted } from '../common/ServerAnswer';
 import { useScreenData } from '../common/useScreenData';
 import { UserInfoModel } from './UserInfoModel';
+import { PageBody } from '../common/PageBody';
 
 /** Counted in UTF-16 code units, blanks included: a Chinese character counts one. */
 const NICKNAME_MAX_LENGTH = 10;
@@ -60,14 +61,16 @@ export function ModifyNicknameWidget({ route }: Props) {
   return (
     <View style={styles.page}>
       {CommonWidget.appBarV2('更改昵称', { elevation: 0, actions: saveButton })}
-      <TextInput
-        style={styles.input}
-        value={text}
-        onChangeText={setText}
-        placeholder="请输入昵称"
-        placeholderTextColor={CommonColors.grey}
-        accessibilityLabel="请输入昵称"
-      />
+      <PageBody>
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          placeholder="请输入昵称"
+          placeholderTextColor={CommonColors.grey}
+          accessibilityLabel="请输入昵称"
+        />
+      </PageBody>
     </View>
   );
 }

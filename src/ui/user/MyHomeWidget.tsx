@@ -12,6 +12,7 @@ import { showPopupMenu } from '../common/PopupMenu';
 import { BookIcon, ForwardArrowIcon, InfoIcon, RoomServiceIcon, StoreIcon } from './MineIcons';
 import { quitWidget } from './SignOut';
 import { UserInfoModel, useUserInfo } from './UserInfoModel';
+import { PageBody } from '../common/PageBody';
 
 const QUIT_LABEL = '退出登录';
 
@@ -75,27 +76,29 @@ export function MyHomeWidget() {
         leading: false,
         actions: menuButton,
       })}
-      <ScrollView style={styles.page}>
-        <Pressable
-          style={styles.header}
-          onPress={openHeader}
-          accessibilityRole="button"
-          accessibilityLabel={user.nickName ?? ''}
-          accessibilityHint={user.token ? '个人信息' : '登录'}
-        >
-          <Image style={styles.avatar} source={{ uri: user.headPic }} cachePolicy="memory-disk" accessibilityLabel="头像" />
-          <Text style={styles.nickName} numberOfLines={1}>
-            {user.nickName}
-          </Text>
-          <ForwardArrowIcon color="black" />
-        </Pressable>
-        {entries.map(({ label, Icon, open }) => (
-          <Pressable key={label} style={styles.entry} onPress={open} accessibilityRole="button" accessibilityLabel={label.trim()}>
-            <Icon />
-            <Text style={styles.entryLabel}>{label}</Text>
+      <PageBody>
+        <ScrollView style={styles.page}>
+          <Pressable
+            style={styles.header}
+            onPress={openHeader}
+            accessibilityRole="button"
+            accessibilityLabel={user.nickName ?? ''}
+            accessibilityHint={user.token ? '个人信息' : '登录'}
+          >
+            <Image style={styles.avatar} source={{ uri: user.headPic }} cachePolicy="memory-disk" accessibilityLabel="头像" />
+            <Text style={styles.nickName} numberOfLines={1}>
+              {user.nickName}
+            </Text>
+            <ForwardArrowIcon color="black" />
           </Pressable>
-        ))}
-      </ScrollView>
+          {entries.map(({ label, Icon, open }) => (
+            <Pressable key={label} style={styles.entry} onPress={open} accessibilityRole="button" accessibilityLabel={label.trim()}>
+              <Icon />
+              <Text style={styles.entryLabel}>{label}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </PageBody>
     </View>
   );
 }

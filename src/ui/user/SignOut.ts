@@ -13,7 +13,8 @@ const CANCEL = 2;
 
 /** Ends the local session at once; the server is told but not waited for. */
 export function signOut(userService: UserService): void {
-  // Started first: the request reads the stored token for its headers before it is removed below.
+  // Started first: the token store finishes calls in the order they start, so the request's headers get the
+  // token before it is removed below.
   userService.expireLoginToken().catch(reportFailure);
   const userId = UserInfoModel.shared?.user?.userId;
   if (userId !== undefined) SeenQuotations.clear(userId).catch(reportFailure);

@@ -9,6 +9,7 @@ import { ForwardArrowIcon } from './MineIcons';
 import { uploadedUrl } from '../common/ServerAnswer';
 import { useScreenData } from '../common/useScreenData';
 import { UserInfoModel, useUserInfo } from './UserInfoModel';
+import { PageBody } from '../common/PageBody';
 
 const AVATAR_RADIUS = 15;
 
@@ -51,19 +52,21 @@ export function UserInfoWidget() {
   return (
     <View style={styles.page}>
       {CommonWidget.appBarV2('个人信息', { elevation: 0 })}
-      <Row label="头像" onPress={() => void changeAvatar()}>
-        <Image style={styles.avatar} source={{ uri: user?.headPic }} cachePolicy="memory-disk" accessibilityLabel="头像图片" />
-        <ForwardArrowIcon />
-      </Row>
-      <Row label="昵称" showsValue onPress={() => CommonWidget.navigatorPush('ModifyNicknameWidget', { nickName: user?.nickName ?? '' })}>
-        <Text style={styles.text} numberOfLines={1}>
-          {user?.nickName}
-        </Text>
-        <ForwardArrowIcon />
-      </Row>
-      <Row label="手机号">
-        <Text style={[styles.text, styles.grey]}>{user?.phone}</Text>
-      </Row>
+      <PageBody>
+        <Row label="头像" onPress={() => void changeAvatar()}>
+          <Image style={styles.avatar} source={{ uri: user?.headPic }} cachePolicy="memory-disk" accessibilityLabel="头像图片" />
+          <ForwardArrowIcon />
+        </Row>
+        <Row label="昵称" showsValue onPress={() => CommonWidget.navigatorPush('ModifyNicknameWidget', { nickName: user?.nickName ?? '' })}>
+          <Text style={styles.text} numberOfLines={1}>
+            {user?.nickName}
+          </Text>
+          <ForwardArrowIcon />
+        </Row>
+        <Row label="手机号">
+          <Text style={[styles.text, styles.grey]}>{user?.phone}</Text>
+        </Row>
+      </PageBody>
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../../service/config/RootStackParamList';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
+import { PageBody } from '../common/PageBody';
 
 export type WebViewWidgetProps = NativeStackScreenProps<RootStackParamList, 'WebViewWidget'>;
 
@@ -20,15 +21,17 @@ export function WebPage({ url, title, page }: { url: string; title: string; page
   return (
     <View style={styles.page}>
       {CommonWidget.appBarV2(title)}
-      <View style={styles.body}>
-        {isWebUrl(url) ? (
-          page(url)
-        ) : (
-          <View style={styles.refused}>
-            <Text style={styles.refusedText}>{REFUSED_URL_TEXT}</Text>
-          </View>
-        )}
-      </View>
+      <PageBody>
+        <View style={styles.body}>
+          {isWebUrl(url) ? (
+            page(url)
+          ) : (
+            <View style={styles.refused}>
+              <Text style={styles.refusedText}>{REFUSED_URL_TEXT}</Text>
+            </View>
+          )}
+        </View>
+      </PageBody>
     </View>
   );
 }

@@ -16,15 +16,15 @@ import {
 } from '../../../service/entity/rsp/OrderDetailInfoV2Entity';
 import { QuotationListInfoData, QuotationListInfoEntity } from '../../../service/entity/rsp/QuotationListInfoEntity';
 import { WechatUnifiedOrderData, WechatUnifiedOrderEntity } from '../../../service/entity/rsp/WechatUnifiedOrderEntity';
-import { type JsonObject, type JsonValue, JsonDecodeError, WholeReal, stringifyJson } from '../../../service/util/JsonCodec';
+import { type JsonObject, type JsonValue, JsonDecodeError, WholeReal, parseJson, stringifyJson } from '../../../service/util/JsonCodec';
 import type { JsonConvert } from '../base/json_convert_content';
 
 /**
- * What each key of a record accepts. The generated records: text (anything), integer and real (any number),
- * raw (anything, kept), record, list. The hand-written ones are stricter: string (a JSON text only) and
- * wholeInteger (a number written as an integer only).
+ * What each key of a record accepts. The generated records: text (anything), integer, long (an id) and real
+ * (any number), raw (anything, kept), record, list. The hand-written ones are stricter: string (a JSON text
+ * only) and wholeInteger (a number written as an integer only). Long and wholeInteger keep integers past 2^53.
  */
-type Kind = 'text' | 'integer' | 'real' | 'raw' | 'string' | 'wholeInteger' | { record: Schema } | { list: Schema };
+type Kind = 'text' | 'integer' | 'long' | 'real' | 'raw' | 'string' | 'wholeInteger' | { record: Schema } | { list: Schema };
 
 interface Schema {
   type: abstract new (...args: never[]) => object;
@@ -42,14 +42,14 @@ function strict(type: (abstract new () => object) & { fromJson(json: JsonValue):
   return { type, decode: (json) => type.fromJson(json), fields };
 }
 
-const [T, I, R, W] = ['text', 'integer', 'real', 'raw'] as const;
+const [T, I, L, R, W] = ['text', 'integer', 'long', 'real', 'raw'] as const;
 
 const quotation = generated(QuotationListInfoData, {
-  quotaionId: I, companyId: I, price: R, doorSendPrice: R, doorReceivePrice: R, provideCagePrice: R, qcPrice: R, basePrice: R,
+  quotaionId: L, companyId: L, price: R, doorSendPrice: R, doorReceivePrice: R, provideCagePrice: R, qcPrice: R, basePrice: R,
   consignType: T, publishTime: T, state: I, stateDesc: T, companyName: T, companyFeature: T, companyRating: R, remark: T, tags: T,
 });
 const company = generated(CompanyInfoData, {
-  token: W, companyId: I, comapnyState: W, comapnyStateDesc: W, name: T, headPic: T, photos: T, intro: T, contactPhone: T,
+  token: W, companyId: L, comapnyState: W, comapnyStateDesc: W, name: T, headPic: T, photos: T, intro: T, contactPhone: T,
   orderCount: I, orderCountNear: I, totalRating: I, goodRating: I, mediumRating: I, poorRating: I, rating: R,
 });
 const companyReview = generated(CompanyReviewListInfoData, { reviewId: W, rating: I, review: T, reviewTime: T, companyReview: T });
@@ -62,7 +62,7 @@ const orderFields = {
   sendPhone: T, receiveName: T, receivePhone: T, remark: T, sendDate: T, orderTime: T, petBreed: T, petCount: I, petWeight: R, petName: T,
   hasQc: I, doorReceive: I, doorSend: I, provideCage: I, price: R,
 } as const;
-const detailReview = generated(OrderDetailInfoDataReview, { reviewId: I, rating: I, review: T, reviewTime: T, companyReview: T });
+const detailReview = generated(OrderDetailInfoDataReview, { reviewId: L, rating: I, review: T, reviewTime: T, companyReview: T });
 const detail = generated(OrderDetailInfoData, {
   ...orderFields, quotationCount: I, minQprice: R, review: { record: detailReview }, quotationInfo: { record: quotation }, myQuotationInfos: W,
 });
@@ -70,7 +70,7 @@ const product = generated(OrderDetailInfoV2DataProduct, {
   transportType: I, transportName: T, basePrice: R, doorReceivePrice: R, doorSendPrice: R, hasQcPrice: R, provideCagePrice: R, tip: W, tag: W,
 });
 const payInfo = generated(OrderDetailInfoV2DataPayInfo, {
-  id: I, payNo: T, orderId: I, payState: I, payPrice: R, basePrice: R, doorReceivePrice: R, doorSendPrice: R, hasQcPrice: R,
+  id: L, payNo: T, orderId: L, payState: I, payPrice: R, basePrice: R, doorReceivePrice: R, doorSendPrice: R, hasQcPrice: R,
   provideCagePrice: R, payNotifyInfo: W, payChannel: W, payChannelInfo: W, prepayId: T, prepayExpireTime: T, createTime: T, updateTime: T,
   payTime: W,
 });
@@ -107,11 +107,18 @@ const schemas: [string, Schema][] = Object.entries({
 
 // Random values
 
+/** Integers a double cannot hold exactly, as the parser hands them over. */
+const longInteger = fc.oneof(
+  fc.bigInt({ min: BigInt(Number.MAX_SAFE_INTEGER) + 1n, max: 10n ** 30n }),
+  fc.bigInt({ min: -(10n ** 30n), max: -BigInt(Number.MAX_SAFE_INTEGER) - 1n }),
+);
+
 const number = fc.oneof(
   fc.integer(),
   fc.double({ noNaN: true, noDefaultInfinity: true }),
   fc.integer().map((n) => new WholeReal(n)),
   fc.constantFrom(3.9, -3.9, 2 ** 53, -0),
+  longInteger,
 );
 
 const anyJson: fc.Arbitrary<JsonValue> = fc.letrec<{ json: JsonValue }>((tie) => ({
@@ -139,8 +146,8 @@ function valueFor(kind: Kind): fc.Arbitrary<JsonValue | typeof MISSING> {
 
 function fittingValue(kind: Kind): fc.Arbitrary<JsonValue> {
   if (kind === 'text' || kind === 'raw') return anyJson;
-  if (kind === 'integer' || kind === 'real') return number;
-  if (kind === 'wholeInteger') return fc.oneof(fc.integer(), fc.maxSafeInteger());
+  if (kind === 'integer' || kind === 'long' || kind === 'real') return number;
+  if (kind === 'wholeInteger') return fc.oneof(fc.integer(), fc.maxSafeInteger(), longInteger);
   if (kind === 'string') return fc.string({ unit: 'binary', maxLength: 8 });
   if ('record' in kind) return objectFor(kind.record);
   return fc.array(fc.oneof({ weight: 12, arbitrary: objectFor(kind.list) }, { weight: 1, arbitrary: anyJson }), { maxLength: 3 });
@@ -168,13 +175,13 @@ function isObject(value: JsonValue | undefined): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof WholeReal);
 }
 
-const isNumber = (value: JsonValue) => typeof value === 'number' || value instanceof WholeReal;
-const numberOf = (value: JsonValue) => (value instanceof WholeReal ? value.value : (value as number));
+const isNumber = (value: JsonValue) => typeof value === 'number' || typeof value === 'bigint' || value instanceof WholeReal;
+const numberOf = (value: JsonValue) => (value instanceof WholeReal ? value.value : Number(value));
 
 function fits(kind: Kind, value: JsonValue): boolean {
   if (kind === 'text' || kind === 'raw') return true;
-  if (kind === 'integer' || kind === 'real') return isNumber(value);
-  if (kind === 'wholeInteger') return typeof value === 'number' && Number.isInteger(value);
+  if (kind === 'integer' || kind === 'long' || kind === 'real') return isNumber(value);
+  if (kind === 'wholeInteger') return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
   if (kind === 'string') return typeof value === 'string';
   if ('record' in kind) return isObject(value) && fitsSchema(kind.record, value);
   return Array.isArray(value) && value.every((item) => isObject(item) && fitsSchema(kind.list, item));
@@ -197,7 +204,7 @@ function expectDecoded(schema: Schema, json: JsonObject, record: object): void {
     } else if (kind === 'text') {
       expect(typeof out).toBe('string');
       if (typeof value === 'string') expect(out).toBe(value);
-      else if (typeof value === 'boolean') expect(out).toBe(String(value));
+      else if (typeof value === 'boolean' || typeof value === 'bigint') expect(out).toBe(String(value));
       else if (isNumber(value)) {
         expect(Number(out) === numberOf(value)).toBe(true);
         // A number keeps the kind it was written in: 12 → "12", 12.0 → "12.0".
@@ -206,6 +213,10 @@ function expectDecoded(schema: Schema, json: JsonObject, record: object): void {
     } else if (kind === 'integer') {
       expect(Number.isInteger(out)).toBe(true);
       expect(out === Math.trunc(numberOf(value))).toBe(true);
+    } else if (kind === 'long') {
+      // An id past 2^53 is kept exactly; any other number is truncated as an integer is.
+      if (typeof value === 'bigint') expect(out === value).toBe(true);
+      else expect(out === Math.trunc(numberOf(value))).toBe(true);
     } else if (kind === 'real') {
       expect(out).toBe(numberOf(value));
     } else if (kind === 'raw') {
@@ -220,6 +231,23 @@ function expectDecoded(schema: Schema, json: JsonObject, record: object): void {
       expect(out).toHaveLength(items.length);
       items.forEach((item, i) => expectDecoded(kind.list, item, (out as object[])[i]));
     }
+  }
+}
+
+function holdsLongs(schema: Schema): boolean {
+  return Object.values(schema.fields).some((kind) =>
+    typeof kind === 'object' ? holdsLongs('record' in kind ? kind.record : kind.list) : kind === 'long' || kind === 'wholeInteger',
+  );
+}
+
+/** Every long integer of `json` at a long or wholeInteger key stands unchanged in what the record wrote. */
+function expectLongsKept(schema: Schema, json: JsonObject, written: JsonObject): void {
+  for (const [key, kind] of Object.entries(schema.fields)) {
+    const value = json[key];
+    if (value == null) continue;
+    if ((kind === 'long' || kind === 'wholeInteger') && typeof value === 'bigint') expect(written[key] === value).toBe(true);
+    else if (typeof kind === 'object' && 'record' in kind) expectLongsKept(kind.record, value as JsonObject, written[key] as JsonObject);
+    else if (typeof kind === 'object') (value as JsonObject[]).forEach((item, i) => expectLongsKept(kind.list, item, (written[key] as JsonObject[])[i]));
   }
 }
 
@@ -250,6 +278,18 @@ describe('every record decodes random objects by the kind rules or fails with Js
         expectDecoded(schema, json as JsonObject, record);
       }),
       { seed: SEED, numRuns: RUNS },
+    );
+  });
+
+  it.each(schemas.filter(([, schema]) => holdsLongs(schema)))('%s: ids past 2^53 go back out in the JSON it writes, digit for digit', (_name, schema) => {
+    fc.assert(
+      fc.property(objectFor(schema), (json) => {
+        tried++;
+        if (!fitsSchema(schema, json)) return;
+        const record = schema.decode(json) as JsonConvert<never>;
+        expectLongsKept(schema, json, parseJson(stringifyJson(record.toJson())) as JsonObject);
+      }),
+      { seed: SEED, numRuns: RUNS / 4 },
     );
   });
 

@@ -1,5 +1,5 @@
 import * as codec from '../../../service/util/JsonCodec';
-import type { JsonObject, JsonValue } from '../../../service/util/JsonCodec';
+import type { JsonLong, JsonObject, JsonValue } from '../../../service/util/JsonCodec';
 import { rawText } from '../../../service/util/NumberText';
 
 // Bound once: decoding calls these for every row and field, and a call through the module object costs more.
@@ -109,10 +109,19 @@ export function textFromJson(value: JsonValue): string {
   return typeof value === 'string' ? value : rawText(value);
 }
 
-/** integer: a JSON number, truncated toward zero. */
+/** integer: a JSON number, truncated toward zero (a counter or a state: an integer past 2^53 is rounded). */
 export function integerFromJson(value: JsonValue, key: string): number {
   if (typeof value === 'number') return Math.trunc(value);
   if (value instanceof WholeReal) return Math.trunc(value.value);
+  if (typeof value === 'bigint') return Number(value);
+  throw kindError(key, 'a number', value);
+}
+
+/** long: an id, a JSON number truncated toward zero; an integer past 2^53 stays exact as a bigint. */
+export function longFromJson(value: JsonValue, key: string): JsonLong {
+  if (typeof value === 'number') return Math.trunc(value);
+  if (value instanceof WholeReal) return Math.trunc(value.value);
+  if (typeof value === 'bigint') return value;
   throw kindError(key, 'a number', value);
 }
 
@@ -120,6 +129,7 @@ export function integerFromJson(value: JsonValue, key: string): number {
 export function realFromJson(value: JsonValue, key: string): number {
   if (typeof value === 'number') return value;
   if (value instanceof WholeReal) return value.value;
+  if (typeof value === 'bigint') return Number(value);
   throw kindError(key, 'a number', value);
 }
 

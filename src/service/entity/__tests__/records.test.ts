@@ -25,6 +25,12 @@ describe('strict records', () => {
     expect(UserInfoEntity.fromJson(parseJson('{"userId":1}')).headPic).toBeUndefined();
   });
 
+  it('keep a user id past 2^53 digit for digit, in the record and in the JSON it writes', () => {
+    const login = LoginRspEntity.fromJson(parseJson('{"code":"200","data":{"userId":12345678901234567891,"token":"t"}}'));
+    expect(login.data?.userId).toBe(12345678901234567891n);
+    expect(stringifyJson(login.data?.toJson() ?? {})).toContain('"userId":12345678901234567891,');
+  });
+
   it.each<[string, () => unknown, string]>([
     ['a numeric code in the envelope', () => CommonRspEntity.fromJson(parseJson('{"code":200}')), 'code'],
     ['a numeric code in the payment answer', () => WechatUnifiedOrderEntity.fromJson(parseJson('{"code":200}')), 'code'],

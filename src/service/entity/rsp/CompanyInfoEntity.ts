@@ -1,5 +1,5 @@
 import { JsonConvert, type RecordFields } from '../../../generated/json/base/json_convert_content';
-import type { JsonValue } from '../../util/JsonCodec';
+import type { JsonLong, JsonValue } from '../../util/JsonCodec';
 
 /** The answer of the company profile request. */
 export class CompanyInfoEntity extends JsonConvert<CompanyInfoEntity> {
@@ -10,7 +10,7 @@ export class CompanyInfoEntity extends JsonConvert<CompanyInfoEntity> {
 
 export class CompanyInfoData extends JsonConvert<CompanyInfoData> {
   token?: JsonValue;
-  companyId?: number;
+  companyId?: JsonLong;
   comapnyState?: JsonValue;
   comapnyStateDesc?: JsonValue;
   name?: string;

@@ -1,5 +1,5 @@
 import { JsonConvert } from '../../../generated/json/base/json_convert_content';
-import type { JsonValue } from '../../util/JsonCodec';
+import type { JsonLong, JsonValue } from '../../util/JsonCodec';
 import type { QuotationListInfoData } from './QuotationListInfoEntity';
 
 /** The answer of the first-version order detail request. */
@@ -43,7 +43,7 @@ export class OrderDetailInfoData extends JsonConvert<OrderDetailInfoData> {
 }
 
 export class OrderDetailInfoDataReview extends JsonConvert<OrderDetailInfoDataReview> {
-  reviewId?: number;
+  reviewId?: JsonLong;
   rating?: number;
   review?: string;
   reviewTime?: string;

@@ -1,5 +1,5 @@
 import { JsonConvert } from '../../../generated/json/base/json_convert_content';
-import type { JsonValue } from '../../util/JsonCodec';
+import type { JsonLong, JsonValue } from '../../util/JsonCodec';
 
 /** The answer of the second-version order detail request. */
 export class OrderDetailInfoV2Entity extends JsonConvert<OrderDetailInfoV2Entity> {
@@ -54,9 +54,9 @@ export class OrderDetailInfoV2DataProduct extends JsonConvert<OrderDetailInfoV2D
 
 /** The amounts charged and the state of the payment. */
 export class OrderDetailInfoV2DataPayInfo extends JsonConvert<OrderDetailInfoV2DataPayInfo> {
-  id?: number;
+  id?: JsonLong;
   payNo?: string;
-  orderId?: number;
+  orderId?: JsonLong;
   payState?: number;
   payPrice?: number;
   basePrice?: number;

@@ -1,4 +1,5 @@
 import { JsonConvert } from '../../../generated/json/base/json_convert_content';
+import type { JsonLong } from '../../util/JsonCodec';
 
 /** The answer of the quotation list request. */
 export class QuotationListInfoEntity extends JsonConvert<QuotationListInfoEntity> {
@@ -9,8 +10,8 @@ export class QuotationListInfoEntity extends JsonConvert<QuotationListInfoEntity
 
 /** One carrier's quotation on an order. */
 export class QuotationListInfoData extends JsonConvert<QuotationListInfoData> {
-  quotaionId?: number;
-  companyId?: number;
+  quotaionId?: JsonLong;
+  companyId?: JsonLong;
   price?: number;
   doorSendPrice?: number;
   doorReceivePrice?: number;

@@ -15,15 +15,20 @@ afterAll(() => console.log(`JsonCodec properties: ${tried} inputs tried`));
 
 const blank = fc.constantFrom('', '', '', ' ', '\n', '\t', '\r\n', '  ');
 
-/** Integers as digits, also past 2^53 (JSON has no limit on digits). */
+const LARGEST_EXACT = BigInt(Number.MAX_SAFE_INTEGER);
+const AROUND_2_53 = [0n, 1n, 2n, 3n].flatMap((d) => [LARGEST_EXACT + d, -LARGEST_EXACT - d]);
+
+/** Integers as digits, also past 2^53 (JSON has no limit on digits): those are read exactly, as bigints. */
 const integer: fc.Arbitrary<Written> = fc
   .oneof(
     fc.integer({ min: -1_000_000, max: 1_000_000 }).map(String),
     fc.maxSafeInteger().map(String),
     fc.bigInt({ min: -(10n ** 24n), max: 10n ** 24n }).map(String),
+    fc.bigInt({ min: -(10n ** 40n), max: 10n ** 40n }).map(String),
+    fc.constantFrom(...AROUND_2_53).map(String),
   )
   .filter((digits) => digits !== '-0')
-  .map((digits) => ({ text: digits, value: Number(digits) }));
+  .map((digits) => ({ text: digits, value: BigInt(digits) >= -LARGEST_EXACT && BigInt(digits) <= LARGEST_EXACT ? Number(digits) : BigInt(digits) }));
 
 /** Whole reals in the forms servers write them: 12.0, 12.00, 1.2e1, 12E+0, 120e-1, -0.0. */
 const wholeReal: fc.Arbitrary<Written> = fc
@@ -70,6 +75,14 @@ const string: fc.Arbitrary<Written & { value: string }> = fc
   })
   .map((units) => ({ text: `"${units.map(([u, style]) => unitText(u, style)).join('')}"`, value: units.map(([u]) => u).join('') }));
 
+/** Long runs of digits inside texts, some looking like a value of their own (",12345678901234567890]"). */
+const digitsInText: fc.Arbitrary<Written> = fc
+  .tuple(fc.constantFrom('', ',', ':', '[', '-', 'QO'), fc.bigInt({ min: 10n ** 15n, max: 10n ** 30n }), fc.constantFrom('', ',', ']', '}', '.0', 'e1'))
+  .map(([before, digits, after]) => {
+    const value = `${before}${digits}${after}`;
+    return { text: JSON.stringify(value), value };
+  });
+
 /** Keys include array-index look-alikes, which JS lists first, and repeats. */
 const key = fc.oneof(string, fc.constantFrom('0', '1', '12', 'a', 'b', '__proto__', '\x7f').map((k) => ({ text: JSON.stringify(k), value: k })));
 
@@ -87,6 +100,7 @@ const written: fc.Arbitrary<Written> = fc.letrec<{ json: Written; leaf: Written 
     wholeReal,
     fraction,
     string,
+    digitsInText,
   ),
   json: fc.oneof(
     { depthSize: 'small', maxDepth: 5 },
@@ -133,9 +147,10 @@ const deep: fc.Arbitrary<Written> = fc
     ),
   );
 
-/** What JSON.parse gives: whole reals as plain numbers. */
+/** What JSON.parse gives: whole reals as plain numbers, long integers rounded. */
 function plain(value: JsonValue): unknown {
   if (value instanceof WholeReal) return value.value;
+  if (typeof value === 'bigint') return Number(value);
   if (Array.isArray(value)) return value.map(plain);
   if (typeof value === 'object' && value !== null) return objectOf(Object.entries(value).map(([k, v]) => [{ text: '', value: k }, { text: '', value: plain(v) as JsonValue }]));
   return value;
@@ -199,13 +214,15 @@ describe('parseJson on random texts', () => {
 });
 
 describe('stringifyJson on numbers JSON.stringify writes with an exponent', () => {
-  it.each<[string, JsonValue, string]>([
-    ['an integer of 22 digits', 1e21, '1000000000000000000000'],
-    ['a negative one', -1e22, '-10000000000000000000000'],
-    ['one inside a list', [2e25], '[20000000000000001811939328]'],
-    ['a whole real of that size, still a real', new WholeReal(1e21), '1e+21'],
-  ])('%s', (_name, value, text) => {
+  // An integer reads back as the integer its digits write, exactly: past 2^53 that is a bigint.
+  it.each<[string, JsonValue, string, JsonValue]>([
+    ['an integer of 22 digits', 1e21, '1000000000000000000000', 10n ** 21n],
+    ['a negative one', -1e22, '-10000000000000000000000', -(10n ** 22n)],
+    ['one inside a list', [2e25], '[20000000000000001811939328]', [20000000000000001811939328n]],
+    ['a whole real of that size, still a real', new WholeReal(1e21), '1e+21', new WholeReal(1e21)],
+    ['a bigint, digit for digit', -123456789012345678901234567890n, '-123456789012345678901234567890', -123456789012345678901234567890n],
+  ])('%s', (_name, value, text, readBack) => {
     expect(stringifyJson(value)).toBe(text);
-    expect(parseJson(text)).toStrictEqual(value);
+    expect(parseJson(text)).toStrictEqual(readBack);
   });
 });

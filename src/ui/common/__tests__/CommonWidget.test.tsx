@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { QuilloConfig } from '../../../service/config/QuilloConfig';
 import { CommonWidget } from '../CommonWidget';
@@ -161,5 +161,15 @@ describe('showLoadingGifV2', () => {
   it('is a spinner', () => {
     render(CommonWidget.showLoadingGifV2());
     expect(screen.getByRole('progressbar', { name: '加载中' })).toBeOnTheScreen();
+  });
+
+  it('is the iOS indicator drawn on every platform: twelve bars dimming behind the leading one, no platform spinner', () => {
+    render(CommonWidget.showLoadingGifV2());
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]);
+    const opacities = screen.getAllByTestId('spinner-bar').map((bar) => StyleSheet.flatten(bar.props.style).opacity as number);
+    expect(opacities).toHaveLength(12);
+    expect(opacities[0]).toBe(1);
+    expect(opacities[11]).toBeCloseTo(0.25);
+    expect(opacities.every((opacity, i) => i === 0 || opacity < opacities[i - 1])).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Platform, Pressable, Text } from 'react-native';
+import { AppState, type AppStateStatus, BackHandler, Platform, Pressable, Text } from 'react-native';
 
 import { QuilloConfig } from '../../../service/config/QuilloConfig';
 import type { RootStackParamList } from '../../../service/config/RootStackParamList';
@@ -49,10 +49,24 @@ const CONSENT_TEXT =
 const exact = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 let exitApp: jest.SpyInstance;
+/** The app's Android module that finishes the activity, as the native side records its calls. */
+const finishTask = jest.fn(async () => undefined);
+const expoGlobal = globalThis as unknown as { expo: { modules: Record<string, unknown> } };
+let appStateListeners: ((state: AppStateStatus) => void)[];
+
+/** The platform reports the app's state changing, as when it leaves and comes back from the recent apps. */
+const appStateTurns = (state: AppStateStatus) => act(() => appStateListeners.forEach((listener) => listener(state)));
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  finishTask.mockClear();
+  expoGlobal.expo.modules.ExitApp = { finishTask };
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener);
+    return { remove: () => appStateListeners.splice(appStateListeners.indexOf(listener), 1) };
+  });
   await AsyncStorage.clear();
   PrivacyConsent.hasInit = false;
   UserInfoModel.shared = new UserInfoModel();
@@ -123,11 +137,12 @@ describe('consent to the user agreement', () => {
     it.each([
       ['"退出"', () => fireEvent.press(screen.getByRole('button', { name: '退出' }))],
       ['the back key', () => act(() => QuilloConfig.navigatorState.goBack())],
-    ])('%s ends the app, and the next start asks again', async (_how, refuse) => {
+    ])('%s ends the app and finishes its activity, and the next start asks again', async (_how, refuse) => {
       await renderHome();
       await screen.findByText(CONSENT_TEXT, exact);
       refuse();
       await waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1));
+      expect(finishTask).toHaveBeenCalledTimes(1);
       expect(await SharedPreferencesUtil.get(AGREE_PRIVACY_KEY)).toBeUndefined();
 
       await restart();
@@ -140,6 +155,26 @@ describe('consent to the user agreement', () => {
       await renderHome();
       await settle();
       expect(stackNames()).toEqual(['Home']);
+    });
+
+    it('a process that outlived "退出" asks again each time the app comes back to the foreground, until "同意"', async () => {
+      await answer('退出');
+      await appStateTurns('background');
+      await appStateTurns('active');
+      expect(await screen.findByText(CONSENT_TEXT, exact)).toBeOnTheScreen();
+
+      // Back again while the dialog is open: still the one dialog.
+      await appStateTurns('background');
+      await appStateTurns('active');
+      await settle();
+      expect(stackNames()).toEqual(['Home', 'CommonDialog']);
+
+      fireEvent.press(screen.getByRole('button', { name: '同意' }));
+      await waitFor(() => expect(stackNames()).toEqual(['Home']));
+      await appStateTurns('active');
+      await settle();
+      expect(stackNames()).toEqual(['Home']);
+      expect(await SharedPreferencesUtil.get(AGREE_PRIVACY_KEY)).toBe(1);
     });
 
     it('the link opens the policy page over the dialog, and back returns to the dialog', async () => {

@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { reportFailure } from '../../../CrashReporter';
 import { QuilloConfig } from '../../../service/config/QuilloConfig';
 import type { RootStackParamList } from '../../../service/config/RootStackParamList';
 import type { NewOrderEntity } from '../../../service/entity/req/NewOrderEntity';
@@ -65,6 +66,19 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const orderRequests = () => server.requests.filter((request) => request.url === ADD_ORDER_PATH);
+
+/**
+ * The errors of the crash reports received so far. A report of its own goes out first and is waited for, so a
+ * report that the screen started before it has arrived too and cannot be missed.
+ */
+async function crashReportsSoFar(): Promise<string[]> {
+  const marker = `报告标记 ${Date.now()}`;
+  const errors = () =>
+    server.requests.filter((request) => request.url === CRASH_PATH).map((request) => String(JSON.parse(request.body.toString('utf8')).error));
+  reportFailure(new Error(marker));
+  await waitFor(() => expect(errors()).toContain(`Error: ${marker}`));
+  return errors().filter((error) => !error.includes(marker));
+}
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 /** The home screen, then "去下单"; yields the home screen's own order, which the add-order screen works on. */
@@ -390,7 +404,7 @@ describe('submitting', () => {
     expect(screen.getByLabelText('备注')).toHaveDisplayValue('第一次');
     expect(order).toMatchObject(completeOrder);
     // A lost connection still reaches the crash reporter; an answer, even a refusal, is no crash.
-    await waitFor(() => expect(server.requests.some((request) => request.url === CRASH_PATH)).toBe(reported));
+    expect(await crashReportsSoFar()).toHaveLength(reported ? 1 : 0);
 
     aimSettings({ apiBaseUrl, crashReportUrl });
     server.answerWith({ body: '{"code":"200","msg":"成功","data":"QO2026002"}' });

@@ -1,5 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Path } from 'react-native-svg';
 
+import { QuilloConfig } from '../../../service/config/QuilloConfig';
 import { aimSettings } from '../../../testing/aimSettings';
 import { installRealHttp } from '../../../testing/realHttp';
 import { RecordingServer } from '../../../testing/RecordingServer';
@@ -163,6 +166,23 @@ describe('order detail', () => {
     expect(screen.getByText('0')).toBeOnTheScreen();
   });
 
+  it('sends a quotation id past 2^53 back digit for digit, and opens its company by its exact id', async () => {
+    // 2^53 + 1, which a double reads as 2^53, and an id of 20 digits.
+    const [quotaionId, companyId] = ['9007199254740993', '12345678901234567891'];
+    await showDetail(detail(''), `[${quotation('').replace('"quotaionId":7,"companyId":11', `"quotaionId":${quotaionId},"companyId":${companyId}`)}]`);
+    answers['/v1/order/operatorQuotaion'] = '{"code":"200","msg":"成功"}';
+    fireEvent.press(screen.getByRole('button', { name: '拒 绝' }));
+    fireEvent.press(await screen.findByRole('button', { name: '确认' }));
+    expect(await screen.findByText('拒绝报价成功')).toBeOnTheScreen();
+    expect(server.requests.filter((r) => r.url.includes('operatorQuotaion')).map((r) => r.url)).toEqual([
+      `/qoservice/v1/order/operatorQuotaion?quotaionId=${quotaionId}&operator=2`,
+    ]);
+
+    fireEvent.press(screen.getByRole('link', { name: '安心宠运' }));
+    await waitFor(() => expect(stackNames().at(-1)).toBe('CompanyHomeWidget'));
+    expect(QuilloConfig.navigatorState.getCurrentRoute()?.params).toEqual({ companyId });
+  });
+
   it('sends nothing when a reject is called off, and rejects after 确认', async () => {
     await showDetail(detail(''), `[${quotation('')}]`);
     answers['/v1/order/operatorQuotaion'] = '{"code":"200","msg":"成功"}';
@@ -207,7 +227,6 @@ describe('second-version detail', () => {
     await showDetail(detail(',"orderState":10'));
     expect(screen.queryByText('送宠到家')).toBeNull();
     expect(screen.getByText('提供航空箱')).toBeOnTheScreen();
-    expect(screen.getByTestId('transport-icon')).toHaveTextContent('✈');
 
     fireEvent.press(screen.getByRole('button', { name: '价格明细' }));
     expect(await screen.findByText('￥100.0x2')).toBeOnTheScreen();
@@ -215,6 +234,37 @@ describe('second-version detail', () => {
     expect(screen.getByText('￥80.0x1')).toBeOnTheScreen();
     expect(screen.getAllByText('￥0')).toHaveLength(3);
     expect(screen.getByText('1000.0')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { rating: '4', stars: ['full', 'full', 'full', 'full', 'outline'], score: '  4分' },
+    { rating: '4.0', stars: ['full', 'full', 'full', 'full', 'outline'], score: '  4分' },
+    { rating: '3.5', stars: ['full', 'full', 'full', 'half', 'outline'], score: '  3.5分' },
+    { rating: '"4"', stars: [], score: undefined },
+  ])('a review rating written $rating shows the stars $stars', async ({ rating, stars, score }) => {
+    await showDetail(detail(`,"orderState":12,"review":{"rating":${rating},"review":"好"}`));
+    const review = screen.getByTestId('order-review');
+    expect(within(review).queryAllByTestId(/^star-/).map((star) => String(star.props.testID).slice(5))).toEqual(stars);
+    if (score) expect(within(review).getByText(score)).toBeOnTheScreen();
+  });
+
+  it.each([
+    { transportType: 1, label: '汽车' },
+    { transportType: 2, label: '飞机' },
+    { transportType: 3, label: '地铁' },
+    { transportType: 4, label: '专车' },
+  ])('draws transport $transportType ($label) in white, with no text glyph', async ({ transportType, label }) => {
+    await showDetail(detail(',"orderState":10').replace('"transportType":2', `"transportType":${transportType}`));
+    const icon = screen.getByRole('image', { name: label });
+    const outlines = icon.findAll((node) => node.type === Path);
+    expect(outlines.length).toBeGreaterThan(0);
+    expect(outlines.map((outline) => outline.props.fill)).toEqual(outlines.map(() => 'white'));
+    expect(icon.findAll((node) => node.type === Text)).toEqual([]);
+  });
+
+  it('leaves the square of an unknown transport empty', async () => {
+    await showDetail(detail(',"orderState":10').replace('"transportType":2', '"transportType":9'));
+    expect(screen.getByRole('image', { name: '运输方式' }).findAll((node) => node.type === Path)).toEqual([]);
   });
 
   it('goes back to the order list tab', async () => {

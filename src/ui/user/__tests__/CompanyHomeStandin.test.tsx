@@ -37,7 +37,7 @@ describe('company page on the stand-in', () => {
   it('shows the seeded carrier and pages through all its reviews, each tab keeping its own', async () => {
     render(<TestApp pages={{ Home, CompanyHomeWidget, PhotoGalleryWidget } as unknown as Record<string, ComponentType>} />);
     await screen.findByText('首页');
-    act(() => CommonWidget.navigatorPush('CompanyHomeWidget', { companyId: 11 }));
+    act(() => CommonWidget.navigatorPush('CompanyHomeWidget', { companyId: '11' }));
     expect(await screen.findByText('云爪宠物托运 ')).toBeOnTheScreen();
     // The seeded album mixes web addresses with a bare path and an empty piece.
     expect(screen.getAllByRole('imagebutton')).toHaveLength(3);

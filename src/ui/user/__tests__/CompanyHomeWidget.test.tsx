@@ -50,10 +50,10 @@ function Home() {
   return <Text>首页</Text>;
 }
 
-async function openCompany(): Promise<void> {
+async function openCompany(companyId = '11'): Promise<void> {
   render(<TestApp pages={{ Home, CompanyHomeWidget, PhotoGalleryWidget } as unknown as Record<string, ComponentType>} />);
   await screen.findByText('首页');
-  act(() => CommonWidget.navigatorPush('CompanyHomeWidget', { companyId: 11 }));
+  act(() => CommonWidget.navigatorPush('CompanyHomeWidget', { companyId }));
   await screen.findByText('云爪宠物托运 ');
 }
 
@@ -138,6 +138,14 @@ describe('company header', () => {
     await check();
   });
 
+  it('asks for a company id past 2^53 digit for digit, for the profile and every review list', async () => {
+    const companyId = '12345678901234567891';
+    await openCompany(companyId);
+    await waitFor(() => expect(server.requests.filter((r) => r.url.includes('getReviewList')).length).toBeGreaterThan(0));
+    const ids = server.requests.map((request) => new URL(request.url, 'http://host').searchParams.get('companyId'));
+    expect(new Set(ids)).toEqual(new Set([companyId]));
+  });
+
   it('shows counts as tab labels, the rating as stars, and keeps the empty record when refused', async () => {
     companyBody = company({ totalRating: 12, goodRating: 8, mediumRating: 3, poorRating: 1, rating: 3.5 });
     await openCompany();
@@ -149,7 +157,7 @@ describe('company header', () => {
     expect(screen.getByText('3.5分')).toBeOnTheScreen();
 
     companyBody = '{"code":"500","msg":"商家不存在"}';
-    act(() => CommonWidget.navigatorPush('CompanyHomeWidget', { companyId: 11 }));
+    act(() => CommonWidget.navigatorPush('CompanyHomeWidget', { companyId: '11' }));
     expect(await screen.findByText('获取商家信息出现问题')).toBeOnTheScreen();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['全部(0)', '好评(0)', '中评(0)', '差评(0)']);
     expect(screen.getByText('无')).toBeOnTheScreen();

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
 import { WebView } from 'react-native-webview';
 
@@ -153,6 +154,29 @@ describe('sign-out', () => {
     expect(stackNames()).toEqual(['MyHomeWidget']);
 
     // The expire request carried the token: the server now refuses it.
+    await TokenStore.set(user.token as string);
+    const answer = await eventually(async () => {
+      const found = await new UserService().findUserInfo();
+      return found?.code === '200' ? undefined : found;
+    });
+    expect(answer.code).not.toBe('200');
+  });
+
+  it('the expire request carries the token when the secure store reads slower than it deletes', async () => {
+    await renderTab();
+    const user = await signIn();
+    const read = SecureStore.getItemAsync;
+    // A phone's store answers on its own threads: here every read takes longer than a removal.
+    jest.spyOn(SecureStore, 'getItemAsync').mockImplementation(async (key) => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return read(key);
+    });
+    await chooseQuit();
+    fireEvent.press(await screen.findByRole('button', { name: '退出' }));
+    await screen.findByText('未登录');
+    await waitFor(async () => expect(await TokenStore.get()).toBeNull());
+
+    // The server ended that token's login: a call carrying it is refused.
     await TokenStore.set(user.token as string);
     const answer = await eventually(async () => {
       const found = await new UserService().findUserInfo();
