@@ -1,6 +1,7 @@
 // `npm run bench`: every performance figure, each a ratio measured in this one run, printed as one table.
-// A fresh stand-in, the app's web export aimed at it, a bare Expo app's and the reference list's exports, served on loopback
-// and driven in headless Chromium; decoding and memory are measured in Node.
+// A fresh stand-in, the app's web export aimed at it (as configured, and again reading quoting orders every second),
+// a bare Expo app's and the reference list's exports, all served on loopback and driven in headless Chromium;
+// decoding and memory are measured in Node.
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -15,6 +16,7 @@ import { type BenchRow, benchRow, printTable } from './benchRows';
 import type { BenchServers } from './benchPage';
 import { gzippedFilesBytes, gzippedJsBytes } from './bundleSize';
 import { chatRows } from './chatBench';
+import { liveQuotationRows } from './liveQuotationsBench';
 import { run as decodeRows } from './decode';
 import { orderListRows } from './orderListBench';
 import { orderMemoryRow } from './orderMemory';
@@ -29,6 +31,8 @@ const buildDir = join(projectDir, 'dist-bench');
 const appBuild = join(buildDir, 'app');
 const bareBuild = join(buildDir, 'bare');
 const referenceBuild = join(buildDir, 'reference');
+/** The app again, reading quoting orders every second, for the live figures. */
+const liveBuild = join(buildDir, 'live');
 /** Orders placed through the API for the long list; a new account brings nine seeded orders besides. */
 const ORDERS = 10_000;
 const SEEDED_ORDERS = 9;
@@ -73,6 +77,7 @@ async function main(): Promise<void> {
       await exportWebBuild(projectDir, appBuild, { ...urls }, join(buildDir, 'export-app.log'));
       await exportWebBuild(bareDir, bareBuild, {}, join(buildDir, 'export-bare.log'));
       await exportWebBuild(referenceDir, referenceBuild, {}, join(buildDir, 'export-reference.log'));
+      await exportWebBuild(projectDir, liveBuild, { ...urls, quotationRefreshMs: '1000' }, join(buildDir, 'export-live.log'));
     };
     await Promise.all([exports(), orderAccount.addOrders(ORDERS)]);
 
@@ -82,6 +87,8 @@ async function main(): Promise<void> {
     servers.push(bareServer);
     const referenceServer = await serveStatic(referenceBuild);
     servers.push(referenceServer);
+    const liveServer = await serveStatic(liveBuild);
+    servers.push(liveServer);
     browser = await launchChromium(chromiumPath);
     const bench: BenchServers = { browser, appUrl: appServer.url, referenceUrl: referenceServer.url, standin: standin.urls, dev };
 
@@ -92,6 +99,8 @@ async function main(): Promise<void> {
     rows.push(...(await orderListRows(bench, orderAccount, ORDERS + SEEDED_ORDERS)));
     step('the chat with a long history in Chromium');
     rows.push(...(await chatRows(bench, chatAccount, CHAT_HISTORY)));
+    step('the live order list in Chromium');
+    rows.push(...(await liveQuotationRows({ ...bench, appUrl: liveServer.url })));
     step('decoding');
     rows.push(...(await decodeRows()));
     step('memory of the decoded order list');

@@ -81,6 +81,14 @@ export class StandinAccount {
     });
   }
 
+  /** Cancels every order of the first page that carriers are still quoting on, so that nothing is quoting. */
+  async cancelQuotingOrders(): Promise<void> {
+    const orders = await this.call<{ orderNo: string; state: number }[]>('GET', '/v1/order/findOrderList?page=1');
+    for (const { orderNo } of orders.filter((order) => order.state === 1)) {
+      await this.call('GET', `/v1/order/cancelOrder?orderNo=${encodeURIComponent(orderNo)}`);
+    }
+  }
+
   /** Sends `count` text messages to customer service, "<prefix> <n>", one after the other so they keep their order. */
   async addChatMessages(count: number, prefix: string): Promise<void> {
     for (let i = 0; i < count; i++) {

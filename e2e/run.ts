@@ -45,11 +45,12 @@ async function main(): Promise<number> {
   process.once('SIGINT', interrupted);
   process.once('SIGTERM', interrupted);
   try {
-    // Carriers quote quickly; journeys move only when a test advances them.
-    standin = await startStandin({ ports: 'free', dev: true, log: 'silent', quotePaceMs: 200, journeyPaceMs: 3_600_000, botReplyMs: 100 });
+    // Carriers quote every two seconds, slower than the app reads a quoting order again (every second), so a test
+    // sees quotations arrive while it looks; journeys move only when a test advances them.
+    standin = await startStandin({ ports: 'free', dev: true, log: 'silent', quotePaceMs: 2000, journeyPaceMs: 3_600_000, botReplyMs: 100 });
     console.log(`stand-in: ${standin.urls.apiBaseUrl}`);
-    // A short time limit, so that the hung requests of the fault suite end quickly.
-    await exportWebBuild(projectDir, buildDir, { ...standin.urls, requestTimeoutMs: String(requestTimeoutMs) }, join(resultsDir, 'export.log'));
+    // A short time limit, so that the hung requests of the fault suite end quickly; quoting orders read every second.
+    await exportWebBuild(projectDir, buildDir, { ...standin.urls, requestTimeoutMs: String(requestTimeoutMs), quotationRefreshMs: '1000' }, join(resultsDir, 'export.log'));
     server = await serveStatic(buildDir);
     console.log(`web build: ${server.url}`);
     browser = await launchChromium(chromiumPath);

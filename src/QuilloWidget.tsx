@@ -8,6 +8,7 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 import { QuilloConfig } from './service/config/QuilloConfig';
 import type { RootStackParamList } from './service/config/RootStackParamList';
 import { CommonWidget } from './ui/common/CommonWidget';
+import { NoticeBanner } from './ui/common/NoticeBanner';
 import { ToastHost } from './ui/common/ToastHost';
 import { UserInfoModel } from './ui/user/UserInfoModel';
 import { CsChatModel } from './ui/user/CsChatModel';
@@ -47,6 +48,7 @@ export function QuilloWidget() {
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />
+      <NoticeBanner />
     </View>
   );
 }

@@ -244,6 +244,30 @@ export async function fillNewOrder(page: Page): Promise<void> {
   await fillPetEditor(page, pet);
 }
 
+export function isAddOrder(url: string): boolean {
+  return url.includes('/v1/order/addOrder');
+}
+
+/** Submits the composed order and returns its number once its detail screen shows. */
+export async function submitOrder(page: Page): Promise<string> {
+  const answered = page.waitForResponse((response) => isAddOrder(response.url()));
+  await tappable(page, '提交订单').click();
+  const { data } = (await (await answered).json()) as { data: string };
+  await text(page, '提交订单成功，请等待托运公司报价。').waitFor();
+  await text(page, '订单详情').waitFor();
+  return data;
+}
+
+/** Hides the page or shows it again, as switching browser tabs or locking the phone does. */
+export async function setPageVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  // Text, not a function: the page gets it exactly as written.
+  await page.evaluate(`(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: '${state}' });
+    Object.defineProperty(document, 'hidden', { configurable: true, value: ${state === 'hidden'} });
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+}
+
 /** From the add-order screen: the pet editor filled with `pet` and confirmed. */
 export async function fillPetEditor(page: Page, pet: PetInput): Promise<void> {
   await tappable(page, '添加宠物信息').click();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page, Response } from 'playwright-core';
 import type { TestContext } from '../harness/e2eTest';
 import { test } from '../harness/e2eTest';
-import { apiGetAsUser, backToShell, fillPetEditor, openTab, orderCard, pickOnWheel, pickPlace, startSignedIn, tappable, text } from '../harness/quilloApp';
+import { apiGetAsUser, backToShell, fillPetEditor, isAddOrder, openTab, orderCard, pickOnWheel, pickPlace, startSignedIn, submitOrder, tappable, text } from '../harness/quilloApp';
 import { eventually } from '../harness/waits';
 
 const departure = ['广东省', '深圳市', '南山区'] as const;
@@ -133,19 +133,6 @@ async function composeOrder(page: Page): Promise<string> {
   return sendDate;
 }
 
-function isAddOrder(url: string): boolean {
-  return url.includes('/v1/order/addOrder');
-}
-
-/** Submits the composed order and returns its number once its detail screen shows. */
-async function submitOrder(page: Page): Promise<string> {
-  const answered = page.waitForResponse((response) => isAddOrder(response.url()));
-  await tappable(page, '提交订单').click();
-  const { data } = (await (await answered).json()) as { data: string };
-  await text(page, '提交订单成功，请等待托运公司报价。').waitFor();
-  await text(page, '订单详情').waitFor();
-  return data;
-}
 
 /** Opens an order's detail from the order tab, which lists it afresh. */
 async function openFromOrderTab(page: Page, orderNo: string): Promise<void> {

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../service/config/RootStackParamList';
 import { HomeWidget } from '../home/HomeWidget';
+import { useQuotationWatch, useUnseenOrderCount } from '../order/useQuotationWatch';
 import { CommonColors } from './CommonColors';
 import { CommonWidget } from './CommonWidget';
 import { lazyComponent } from './LazyPage';
@@ -87,6 +88,8 @@ export function QoTabBottomWidget({ route }: Props) {
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
+  useQuotationWatch();
+  const unseenOrders = useUnseenOrderCount();
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
@@ -162,6 +165,12 @@ export function QoTabBottomWidget({ route }: Props) {
               </Pressable>
             );
           })}
+          {/* Beside the order tab's icon; outside the tab, whose name stays what it shows. */}
+          {unseenOrders > 0 && (
+            <Text style={styles.badge} pointerEvents="none" aria-hidden testID="unseen-orders">
+              {unseenOrders}
+            </Text>
+          )}
         </View>
       </View>
     </View>
@@ -179,6 +188,7 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 4 },
   tabLabel: { fontSize: 14, marginTop: 2 },
+  badge: { position: 'absolute', top: 2, left: '50%', marginLeft: 4, minWidth: 16, paddingHorizontal: 4, borderRadius: 8, overflow: 'hidden', backgroundColor: CommonColors.red, color: 'white', fontSize: 11, lineHeight: 16, textAlign: 'center' },
   icon: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'flex-end' },
   roof: {
     width: 0,

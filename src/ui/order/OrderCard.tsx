@@ -34,10 +34,18 @@ export function OrderPriceLine({ order }: { order: OrderBaseInfoData }) {
 }
 
 /**
- * One order of the list; a tap anywhere hands the order to `onPress`. Memoised, so appending a page to the
- * list leaves the cards already shown alone.
+ * One order of the list; a tap anywhere hands the order to `onPress`. `unseen` marks quotations the owner has
+ * not seen yet. Memoised, so appending a page to the list leaves the cards already shown alone.
  */
-export const OrderCard = memo(function OrderCard({ order, onPress }: { order: OrderBaseInfoData; onPress: (order: OrderBaseInfoData) => void }) {
+export const OrderCard = memo(function OrderCard({
+  order,
+  unseen = false,
+  onPress,
+}: {
+  order: OrderBaseInfoData;
+  unseen?: boolean;
+  onPress: (order: OrderBaseInfoData) => void;
+}) {
   return (
     // Named by what it shows, so a screen reader reads the card as it looks.
     <Pressable style={styles.card} onPress={() => onPress(order)} accessibilityRole="button" testID="order-card">
@@ -47,6 +55,7 @@ export const OrderCard = memo(function OrderCard({ order, onPress }: { order: Or
       </View>
       <View style={styles.petLine}>
         <Text style={styles.pet}>{`${rawText(order.petName)}（${rawText(order.petBreed)}）`}</Text>
+        {unseen && <Text style={styles.unseen}>新报价</Text>}
         <Text style={[styles.state, stateColor(ColorConfig.getOrderStateColorMap(), order.state)]}>{rawText(order.stateDesc)}</Text>
       </View>
       <View style={styles.route}>
@@ -74,6 +83,7 @@ const styles = StyleSheet.create({
   petLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 10 },
   pet: { fontSize: 15, fontWeight: '500', color: 'black' },
   state: { fontSize: 12 },
+  unseen: { marginLeft: 'auto', marginRight: 8, paddingHorizontal: 6, borderRadius: 8, overflow: 'hidden', backgroundColor: CommonColors.red, color: 'white', fontSize: 11, lineHeight: 16 },
   route: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   place: { flex: 1, fontSize: 14, color: 'black' },
   placeEnd: { textAlign: 'right' },

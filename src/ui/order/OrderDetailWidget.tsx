@@ -21,6 +21,7 @@ import { OrderReviewBlock } from './OrderReviewBlock';
 import { QuotationCard } from './QuotationCard';
 import { useOnShow, useScreenData } from '../common/useScreenData';
 import { OrderBottomBar } from './OrderBottomBar';
+import { useLiveOrderDetail } from './useLiveOrderDetail';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailWidget'>;
 
@@ -85,6 +86,7 @@ export function OrderDetailWidget({ route }: Props) {
     void loadData();
     void quotationInit();
   });
+  useLiveOrderDetail({ orderNo, detail, quotations, setDetail, setQuotations });
 
   const pay = async (totalPrice: number | undefined, payOrderNo: string) => {
     await CommonWidget.pushForResult('OrderPayWidget', { totalPrice, orderNo: payOrderNo, fromV1Version: true });

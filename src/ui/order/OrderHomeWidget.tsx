@@ -12,6 +12,10 @@ import { LoadMoreContext, LoadMoreContextFooter, useLoadMore } from '../common/L
 import { useOnShow, useScreenData } from '../common/useScreenData';
 import { BlankNotice } from './BlankNotice';
 import { OrderCard } from './OrderCard';
+import { orderKey } from './QuotationWatch';
+import { appendPage } from './RowMerge';
+import { hasUnseen } from './SeenQuotations';
+import { useLiveOrderList } from './useLiveOrderList';
 
 const LIST_FAILED = '系统异常,请重试或联系客服';
 const RETRY = '点击重试';
@@ -31,7 +35,15 @@ export function OrderHomeWidget() {
   const [firstPage, setFirstPage] = useState<FirstPage>({ kind: 'loading' });
   const page = useRef(1);
   const finishLoad = useRef<(noMore: boolean) => void>(() => undefined);
+  const seen = useLiveOrderList(orders, setOrders);
   const { load } = useScreenData();
+  // A new renderer only when what the owner has seen changes; even then a card redraws only if its mark did.
+  const renderOrder = useCallback(
+    ({ item }: ListRenderItemInfo<OrderBaseInfoData>) => (
+      <OrderCard order={item} unseen={seen !== undefined && hasUnseen(item, seen)} onPress={openOrder} />
+    ),
+    [seen],
+  );
 
   const loadData = useCallback(async () => {
     let noMore = true;
@@ -44,7 +56,7 @@ export function OrderHomeWidget() {
       const rows = answer.data ?? [];
       if (rows.length > 0) {
         setHasData(true);
-        setOrders((list) => [...list, ...rows]);
+        setOrders((list) => appendPage(list, rows, orderKey));
         page.current += 1;
         noMore = false;
       }
@@ -106,7 +118,7 @@ export function OrderHomeWidget() {
       <LoadMoreContext value={loadMore}>
         <FlatList
           data={orders}
-          keyExtractor={orderKey}
+          keyExtractor={cardKey}
           renderItem={renderOrder}
           ListFooterComponent={LoadMoreContextFooter}
           windowSize={ORDER_WINDOW}
@@ -125,9 +137,8 @@ export function OrderHomeWidget() {
 }
 
 // Defined once, so that a new page of orders leaves the list's rows as they were.
-const orderKey = (_: OrderBaseInfoData, index: number) => String(index);
+const cardKey = (order: OrderBaseInfoData, index: number) => order.orderNo ?? String(index);
 const openOrder = (order: OrderBaseInfoData) => CommonWidget.navigatorPush('OrderDetailWidget', { orderNo: order.orderNo ?? '' });
-const renderOrder = ({ item }: ListRenderItemInfo<OrderBaseInfoData>) => <OrderCard order={item} onPress={openOrder} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CommonColors.pageGrey },

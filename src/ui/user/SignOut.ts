@@ -6,6 +6,7 @@ import { showCupertinoAlert } from '../common/CupertinoAlert';
 import { removeMessageReceiver } from './MessageReceiver';
 import { reportFailure } from '../../CrashReporter';
 import { UserInfoModel } from './UserInfoModel';
+import { SeenQuotations } from '../order/SeenQuotations';
 
 const QUIT = 1;
 const CANCEL = 2;
@@ -15,6 +16,8 @@ export function signOut(userService: UserService): void {
   // Started first: the token store finishes calls in the order they start, so the request's headers get the
   // token before it is removed below.
   userService.expireLoginToken().catch(reportFailure);
+  const userId = UserInfoModel.shared?.user?.userId;
+  if (userId !== undefined) SeenQuotations.clear(userId).catch(reportFailure);
   UserInfoModel.shared?.setUser(undefined);
   TokenStore.remove().catch(reportFailure);
   removeMessageReceiver();

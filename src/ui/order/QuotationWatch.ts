@@ -1,0 +1,130 @@
+import type { OrderBaseInfoData } from '../../service/entity/rsp/OrderBaseInfoEntity';
+import type { JsonLong } from '../../service/util/JsonCodec';
+import { reportFailure } from '../../CrashReporter';
+import { keepUnchanged } from './RowMerge';
+import { QUOTING, type SeenCounts, SeenQuotations, hasUnseen, withSeen } from './SeenQuotations';
+
+type Listener = () => void;
+export type PageListener = (page: OrderBaseInfoData[]) => void;
+/** Orders that got quotations the owner has not seen, newest first. */
+export type NewsListener = (orders: readonly OrderBaseInfoData[]) => void;
+
+export const orderKey = (order: OrderBaseInfoData) => order.orderNo;
+
+function countOn(page: readonly OrderBaseInfoData[], orderNo: string | undefined): number {
+  return page.find((order) => order.orderNo === orderNo)?.quotationCount ?? 0;
+}
+
+/**
+ * What the app knows of the signed-in owner's quoting orders: the first page of the order list as last read, what
+ * the owner has seen, and which details are in view. Shared by every screen for the life of the process.
+ */
+export class QuotationWatch {
+  static readonly shared = new QuotationWatch();
+
+  private owner: JsonLong | undefined;
+  /** Undefined until the owner's store has been read: nothing counts as unseen before. */
+  private seen: SeenCounts | undefined;
+  private page: OrderBaseInfoData[] | undefined;
+  /** A screen showed a quoting order the last first page did not: read again to find out. */
+  private quotingNoted = false;
+  private unseen = 0;
+  private readonly shownDetails = new Map<string, number>();
+  private readonly listeners = new Set<Listener>();
+  private readonly pageListeners = new Set<PageListener>();
+  private readonly newsListeners = new Set<NewsListener>();
+
+  /** The signed-in owner (undefined when signed out); what a new owner has seen is read from the store. */
+  setOwner(userId: JsonLong | undefined): void {
+    if (userId === this.owner) return;
+    this.owner = userId;
+    this.seen = undefined;
+    this.page = undefined;
+    this.quotingNoted = false;
+    this.changed();
+    if (userId === undefined) return;
+    SeenQuotations.load(userId).then((stored) => {
+      if (this.owner !== userId) return;
+      this.seen = stored;
+      this.changed();
+    }, reportFailure);
+  }
+
+  /** Takes the owner's first page as just read: tells who follows the list and announces new quotations. */
+  takeFirstPage(userId: JsonLong, rows: readonly OrderBaseInfoData[]): void {
+    if (userId !== this.owner) return;
+    const previous = this.page;
+    const page = previous === undefined ? [...rows] : keepUnchanged(previous, rows, orderKey);
+    this.quotingNoted = false;
+    if (page !== previous) {
+      this.page = page;
+      const seen = this.seen;
+      if (previous !== undefined && seen !== undefined) {
+        const news = page.filter(
+          (order) => hasUnseen(order, seen) && !this.shownDetails.has(order.orderNo ?? '') && (order.quotationCount ?? 0) > countOn(previous, order.orderNo),
+        );
+        if (news.length > 0) this.newsListeners.forEach((listener) => listener(news));
+      }
+      this.pageListeners.forEach((listener) => listener(page));
+    }
+    this.changed();
+  }
+
+  /** A screen shows a quoting order: reading goes on (or starts again) until a first page says otherwise. */
+  noteQuoting(): void {
+    if (this.quotingNoted) return;
+    this.quotingNoted = true;
+    this.changed();
+  }
+
+  /** The owner has seen `count` quotations of `orderNo` on its detail. */
+  markSeen(orderNo: string, count: number): void {
+    const { owner, seen } = this;
+    if (owner === undefined || seen === undefined) return;
+    const next = withSeen(seen, orderNo, count);
+    if (next === seen) return;
+    this.seen = next;
+    SeenQuotations.save(owner, next).catch(reportFailure);
+    this.changed();
+  }
+
+  /** An order's detail is in view (no notice for it meanwhile); call the result when it is no longer. */
+  showDetail(orderNo: string): () => void {
+    this.shownDetails.set(orderNo, (this.shownDetails.get(orderNo) ?? 0) + 1);
+    return () => {
+      const left = (this.shownDetails.get(orderNo) ?? 1) - 1;
+      if (left > 0) this.shownDetails.set(orderNo, left);
+      else this.shownDetails.delete(orderNo);
+    };
+  }
+
+  onFirstPage(listener: PageListener): () => void {
+    this.pageListeners.add(listener);
+    return () => this.pageListeners.delete(listener);
+  }
+
+  onNews(listener: NewsListener): () => void {
+    this.newsListeners.add(listener);
+    return () => this.newsListeners.delete(listener);
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** True until a first page has been read, and while the last one (or a screen since) showed a quoting order. */
+  isQuoting = (): boolean => this.page === undefined || this.quotingNoted || this.page.some((order) => order.state === QUOTING);
+
+  /** How many orders of the first page have quotations the owner has not seen. */
+  unseenOrders = (): number => this.unseen;
+
+  /** What the owner has seen; undefined while it is not known yet (or nobody is signed in). */
+  seenCounts = (): SeenCounts | undefined => this.seen;
+
+  private changed(): void {
+    const seen = this.seen;
+    this.unseen = seen === undefined || this.page === undefined ? 0 : this.page.filter((order) => hasUnseen(order, seen)).length;
+    this.listeners.forEach((listener) => listener());
+  }
+}

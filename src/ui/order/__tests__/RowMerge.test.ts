@@ -1,0 +1,86 @@
+import { OrderBaseInfoData } from '../../../service/entity/rsp/OrderBaseInfoEntity';
+import { QuotationListInfoData } from '../../../service/entity/rsp/QuotationListInfoEntity';
+import { parseJson } from '../../../service/util/JsonCodec';
+import { orderKey } from '../QuotationWatch';
+import { appendPage, keepUnchanged, mergeFirstPage, sameRecord } from '../RowMerge';
+
+/** An order row as the list answer carries it; `fields` are written into the JSON text as given. */
+function order(orderNo: string, fields = ''): OrderBaseInfoData {
+  return new OrderBaseInfoData().fromJson(parseJson(`{"orderNo":"${orderNo}","state":1,"quotationCount":0${fields}}`));
+}
+
+function quotation(quotaionId: number, price = '800'): QuotationListInfoData {
+  return new QuotationListInfoData().fromJson(parseJson(`{"quotaionId":${quotaionId},"price":${price},"state":1}`));
+}
+
+const numbers = (rows: readonly OrderBaseInfoData[]) => rows.map((row) => row.orderNo);
+const quotationKey = (row: QuotationListInfoData) => row.quotaionId;
+
+describe('merging a fresh first page into the loaded order list', () => {
+  // Three pages of two: A B | C D | E F.
+  const loaded = () => ['A', 'B', 'C', 'D', 'E', 'F'].map((no) => order(no));
+
+  it('gives back the loaded list itself when the page says nothing new', () => {
+    const list = loaded();
+    expect(mergeFirstPage(list, [order('A'), order('B')], orderKey)).toBe(list);
+  });
+
+  it.each([
+    ['a changed count replaces its row only', [order('A', ',"quotationCount":2'), order('B')], ['A', 'B', 'C', 'D', 'E', 'F'], ['A']],
+    ['a new order goes on top, the rest keep their place', [order('N'), order('A')], ['N', 'A', 'B', 'C', 'D', 'E', 'F'], ['N']],
+    ['an order that moved up is not listed twice', [order('C', ',"state":2'), order('A')], ['C', 'A', 'B', 'D', 'E', 'F'], ['C']],
+    ['a real written 800.0 differs from an integer 800', [order('A', ',"minQprice":800.0'), order('B')], ['A', 'B', 'C', 'D', 'E', 'F'], ['A']],
+  ])('%s; later pages are kept', (_, page, expected, replaced) => {
+    const list = loaded();
+    const merged = mergeFirstPage(list, page, orderKey);
+    expect(numbers(merged)).toEqual(expected);
+    for (const row of merged) {
+      const before = list.find((old) => old.orderNo === row.orderNo);
+      if (replaced.includes(row.orderNo ?? '')) expect(row).not.toBe(before);
+      else expect(row).toBe(before);
+    }
+  });
+
+  it('takes an order whose minQprice was written as a real again only when its text changed', () => {
+    const list = [order('A', ',"minQprice":800.0')];
+    expect(mergeFirstPage(list, [order('A', ',"minQprice":800.0')], orderKey)).toBe(list);
+  });
+});
+
+describe('appending a later page', () => {
+  it('leaves out orders already loaded, which a page shifted by new orders brings again', () => {
+    const list = [order('N'), order('A'), order('B')];
+    const appended = appendPage(list, [order('B'), order('C')], orderKey);
+    expect(numbers(appended)).toEqual(['N', 'A', 'B', 'C']);
+    expect(appended[2]).toBe(list[2]);
+  });
+});
+
+describe('keeping unchanged quotations', () => {
+  it('gives back the shown list itself for the same answer', () => {
+    const shown = [quotation(1), quotation(2)];
+    expect(keepUnchanged(shown, [quotation(1), quotation(2)], quotationKey)).toBe(shown);
+  });
+
+  it('keeps the objects of unchanged rows and takes new and changed ones, in the order of the answer', () => {
+    const shown = [quotation(1), quotation(2)];
+    const fresh = keepUnchanged(shown, [quotation(1), quotation(2, '750'), quotation(3)], quotationKey);
+    expect(fresh.map((row) => row.quotaionId)).toEqual([1, 2, 3]);
+    expect(fresh[0]).toBe(shown[0]);
+    expect(fresh[1]).not.toBe(shown[1]);
+    expect(fresh[1].price).toBe(750);
+  });
+
+  it('drops quotations the answer no longer holds', () => {
+    const shown = [quotation(1), quotation(2)];
+    expect(keepUnchanged(shown, [quotation(2)], quotationKey)).toEqual([shown[1]]);
+  });
+});
+
+describe('sameRecord', () => {
+  it.each([
+    ['the same fields', order('A'), order('A'), true],
+    ['another count', order('A'), order('A', ',"quotationCount":1'), false],
+    ['nothing against something', undefined, order('A'), false],
+  ])('%s', (_, a, b, same) => expect(sameRecord(a, b)).toBe(same));
+});
