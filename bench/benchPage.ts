@@ -5,7 +5,7 @@ import type { TestContext } from '../e2e/harness/e2eTest';
 import { phoneContext } from '../e2e/harness/runner';
 import type { StandinDev } from '../e2e/harness/standinDev';
 import { median } from './benchRows';
-import { renderCount } from './renderCount';
+import { renderCount } from './reactCounters';
 
 export interface BenchServers {
   browser: Browser;

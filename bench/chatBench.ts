@@ -2,7 +2,7 @@ import { openTab, signInFromMineTab, startApp, tappable } from '../e2e/harness/q
 import { type BenchRow, benchRow, median } from './benchRows';
 import { type BenchPage, type BenchServers, mainThreadMs, medianCost, openBenchPage } from './benchPage';
 import { installListHelpers, mountedRows, settle } from './listPage';
-import { installRenderCounter } from './renderCount';
+import { installReactCounters } from './reactCounters';
 import type { StandinAccount } from './standinAccount';
 
 /** Every message this benchmark writes starts so; a bubble's accessible name is its text. */
@@ -47,7 +47,7 @@ async function referenceAppendCost(servers: BenchServers, rows: number): Promise
   const t = await openBenchPage(servers);
   try {
     await installListHelpers(t.page);
-    await installRenderCounter(t.page);
+    await installReactCounters(t.page);
     await t.page.goto(`${servers.referenceUrl}?list=chat&rows=${rows}`);
     await t.page.locator(REFERENCE_ROWS).first().waitFor();
     await settle(t.page, REFERENCE_ROWS, true);

@@ -2,24 +2,8 @@ import type { Request } from 'playwright-core';
 import { newPhone, openTab, signInFromMineTab, startApp } from '../e2e/harness/quilloApp';
 import { type BenchRow, benchRow } from './benchRows';
 import { type BenchPage, type BenchServers, openBenchPage } from './benchPage';
+import { commitCount, installReactCounters } from './reactCounters';
 import { StandinAccount } from './standinAccount';
-
-// Counts React's commits in the page: React calls the DevTools hook after every commit, production builds too.
-// Text, not a function: the page gets it exactly as written, before the app's script runs.
-const commitCounter = `(() => {
-  let renderers = 0;
-  window.benchCommits = 0;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    isDisabled: false,
-    renderers: new Map(),
-    inject() { renderers += 1; return renderers; },
-    onCommitFiberRoot() { window.benchCommits += 1; },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    checkDCE() {},
-  };
-})()`;
 
 const ORDER_ROWS = '[data-testid="order-card"]';
 /** Unchanged first pages read again while the commits are counted. */
@@ -33,15 +17,13 @@ const isFirstPage = (request: Request) => request.url().includes('/v1/order/find
 
 async function orderTabOf(servers: BenchServers, account: StandinAccount): Promise<BenchPage> {
   const t = await openBenchPage(servers);
-  await t.page.addInitScript(commitCounter);
+  await installReactCounters(t.page);
   await startApp(t);
   await signInFromMineTab(t, account.phone);
   await openTab(t.page, '订单');
   await t.page.locator(ORDER_ROWS).first().waitFor();
   return t;
 }
-
-const commits = (t: BenchPage): Promise<number> => t.page.evaluate('window.benchCommits');
 
 /**
  * The order tab of a build that reads quoting orders again every second (`liveAppUrl`): React commits caused by
@@ -58,11 +40,11 @@ export async function liveQuotationRows(servers: BenchServers): Promise<BenchRow
   try {
     await t.page.waitForRequest(isFirstPage);
     await t.page.waitForTimeout(SETTLE_MS);
-    const before = await commits(t);
+    const before = await commitCount(t.page);
     if (before === 0) throw new Error('React never reported a commit: the counter is not in use');
     for (let read = 0; read < READS; read++) await (await t.page.waitForRequest(isFirstPage)).response();
     await t.page.waitForTimeout(SETTLE_MS);
-    unchangedCommits = (await commits(t)) - before;
+    unchangedCommits = (await commitCount(t.page)) - before;
     await t.expectNoUncaughtErrors();
   } finally {
     await t.close();

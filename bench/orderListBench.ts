@@ -2,7 +2,7 @@ import { openTab, signInFromMineTab, startApp } from '../e2e/harness/quilloApp';
 import { type BenchRow, benchRow } from './benchRows';
 import { type BenchPage, type BenchServers, type WorkCost, medianCost, openBenchPage } from './benchPage';
 import { answerCount, framesDroppedInFling, installListHelpers, loadNextPage, mountedRows, settle } from './listPage';
-import { installRenderCounter } from './renderCount';
+import { installReactCounters } from './reactCounters';
 import type { StandinAccount } from './standinAccount';
 
 /** Every order card. */
@@ -51,7 +51,7 @@ async function referenceFigures(servers: BenchServers, account: StandinAccount, 
   const t = await openBenchPage(servers);
   try {
     await installListHelpers(t.page);
-    await installRenderCounter(t.page);
+    await installReactCounters(t.page);
     const query = new URLSearchParams({ list: 'orders', api: servers.standin.apiBaseUrl, token: account.token });
     await t.page.goto(`${servers.referenceUrl}?${query.toString()}`);
     await t.page.locator(REFERENCE_ROWS).first().waitFor();
@@ -75,7 +75,7 @@ export async function orderListRows(servers: BenchServers, account: StandinAccou
   const t = await openBenchPage(servers);
   try {
     await installListHelpers(t.page);
-    await installRenderCounter(t.page);
+    await installReactCounters(t.page);
     await startApp(t);
     await signInFromMineTab(t, account.phone);
     await openTab(t.page, '订单');
