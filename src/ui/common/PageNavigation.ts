@@ -1,9 +1,11 @@
-import { StackActions, type NavigationState } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationState } from '@react-navigation/native';
 
 import { QuilloConfig } from '../../service/config/QuilloConfig';
 import type { RootStackParamList, RootStackResultList } from '../../service/config/RootStackParamList';
+import { needsSignIn, type PageRoute, type RouteName } from '../../service/config/RoutePaths';
+import { CommonService } from '../../service/logic/CommonService';
 
-export type RouteName = keyof RootStackParamList;
+export type { RouteName };
 
 /** `(name)` for routes without required params, `(name, params)` otherwise. */
 export type PushArgs<Name extends RouteName> = undefined extends RootStackParamList[Name]
@@ -89,4 +91,19 @@ export function popWithResult<Name extends RouteName>(
 /** True while `popWithResult` is closing the route, so a page that refuses other ways back can let it go. */
 export function isClosing(routeKey: string): boolean {
   return closingKey === routeKey;
+}
+
+/**
+ * Opens the page of an address over what is shown; a page with the owner's data opens only once signed in
+ * (the login page comes first, and closing it without signing in opens nothing). The shell's own address
+ * goes back to the shell at its tab.
+ */
+export async function openAddressedPage(route: PageRoute): Promise<void> {
+  const navigator = QuilloConfig.navigatorState;
+  if (route.name === 'QoTabBottomWidget') {
+    navigator.dispatch(CommonActions.navigate(route));
+    return;
+  }
+  if (needsSignIn(route) && !(await CommonService.isLogin()) && (await pushForResult('LoginWidget')) !== true) return;
+  navigator.dispatch(StackActions.push(route.name, route.params));
 }

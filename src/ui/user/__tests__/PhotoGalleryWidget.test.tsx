@@ -5,9 +5,28 @@ import type { ComponentType } from 'react';
 import { Dimensions, Text } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { aimSettings } from '../../../testing/aimSettings';
+import { installRealHttp } from '../../../testing/realHttp';
+import { RecordingServer } from '../../../testing/RecordingServer';
 import { CommonWidget } from '../../common/CommonWidget';
 import { stackNames, TestApp } from '../../../testing/TestApp';
 import { galleryImageUrl, PhotoGalleryWidget } from '../PhotoGalleryWidget';
+
+const server = new RecordingServer();
+/** The album the company record answers with, as its comma-separated `photos`. */
+let albumText = '';
+
+beforeAll(async () => {
+  installRealHttp();
+  const base = await server.start();
+  aimSettings({ apiBaseUrl: `${base}/qoservice` });
+  server.answerWith(() => ({ body: JSON.stringify({ code: '200', msg: '成功', data: { companyId: 11, photos: albumText } }) }));
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.requests.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
 
 function Home() {
   return <Text>首页</Text>;
@@ -16,9 +35,10 @@ function Home() {
 const album = (count: number) => Array.from({ length: count }, (_, i) => `https://img.test/album_${i + 1}.jpg`);
 
 async function openGallery(index: number, photos: string[]): Promise<void> {
+  albumText = photos.join(',');
   render(<TestApp pages={{ Home, PhotoGalleryWidget } as unknown as Record<string, ComponentType>} />);
   await screen.findByText('首页');
-  act(() => CommonWidget.navigatorPush('PhotoGalleryWidget', { index, photos }));
+  act(() => CommonWidget.navigatorPush('PhotoGalleryWidget', { companyId: 11, index }));
 }
 
 function swipeTo(page: number): void {
@@ -38,6 +58,12 @@ describe('photo gallery', () => {
     expect(await screen.findByText(before)).toBeOnTheScreen();
     if (swipe !== undefined) swipeTo(swipe);
     expect(screen.getByText(after)).toBeOnTheScreen();
+  });
+
+  it('loads the album of its company', async () => {
+    await openGallery(0, album(3));
+    await screen.findByText('1/3');
+    expect(server.requests.map((request) => request.url)).toEqual(['/qoservice/v1/company/getCompanyInfo?companyId=11']);
   });
 
   it('asks the resource server for the re-encoded photo and closes on a tap', async () => {
