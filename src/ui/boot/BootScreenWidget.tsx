@@ -6,7 +6,7 @@ import { openedAddress } from '../../AppLinks';
 import { reportFailure } from '../../CrashReporter';
 import { pagesAtPath } from '../../service/config/RoutePaths';
 import { CommonColors } from '../common/CommonColors';
-import { openAddressedPage } from '../common/PageNavigation';
+import { pushRoute, signedInFor } from '../common/PageNavigation';
 import { recordScreenMetrics } from '../config/ScreenMetrics';
 import { BootScreenState } from './BootScreenState';
 import { openShell } from './ShellOpening';
@@ -17,7 +17,8 @@ const TICK_MS = 1000;
 
 /**
  * The shell, and the page of the address the app was opened at: that page only once the start-up work
- * (restore, IM) is done, so it finds the owner signed in, or asks for sign-in first.
+ * (restore, IM) is done and, where it needs it, the owner has signed in; so the pages under it see the
+ * owner signed in too.
  */
 async function openFirstPages(startUp: Promise<void>): Promise<void> {
   const address = await openedAddress();
@@ -26,9 +27,9 @@ async function openFirstPages(startUp: Promise<void>): Promise<void> {
     return;
   }
   const { tab, page } = pagesAtPath(address);
-  if (page !== undefined) await startUp;
+  const allowed = page !== undefined && (await startUp.then(() => signedInFor(page)));
   openShell({ initialTab: tab });
-  if (page !== undefined) await openAddressedPage(page);
+  if (allowed) pushRoute(page);
 }
 
 /** The splash badge: counts down from 1 once a second, then `onEnd` (by default the shell opens on top of the splash). */

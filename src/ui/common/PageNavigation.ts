@@ -93,17 +93,21 @@ export function isClosing(routeKey: string): boolean {
   return closingKey === routeKey;
 }
 
+/** Whether the owner may see `route`: a page with the owner's data asks for sign-in first when nobody is signed in. */
+export async function signedInFor(route: PageRoute): Promise<boolean> {
+  return !needsSignIn(route) || (await CommonService.isLogin()) || (await pushForResult('LoginWidget')) === true;
+}
+
+/** Opens the page of an address on top of the root stack. */
+export function pushRoute(route: PageRoute): void {
+  QuilloConfig.navigatorState.dispatch(StackActions.push(route.name, route.params));
+}
+
 /**
- * Opens the page of an address over what is shown; a page with the owner's data opens only once signed in
- * (the login page comes first, and closing it without signing in opens nothing). The shell's own address
- * goes back to the shell at its tab.
+ * Opens the page of an address over what is shown, once signed in where it needs it (closing the login
+ * page opens nothing). The shell's own address goes back to the shell at its tab.
  */
 export async function openAddressedPage(route: PageRoute): Promise<void> {
-  const navigator = QuilloConfig.navigatorState;
-  if (route.name === 'QoTabBottomWidget') {
-    navigator.dispatch(CommonActions.navigate(route));
-    return;
-  }
-  if (needsSignIn(route) && !(await CommonService.isLogin()) && (await pushForResult('LoginWidget')) !== true) return;
-  navigator.dispatch(StackActions.push(route.name, route.params));
+  if (route.name === 'QoTabBottomWidget') QuilloConfig.navigatorState.dispatch(CommonActions.navigate(route));
+  else if (await signedInFor(route)) pushRoute(route);
 }
