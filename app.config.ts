@@ -58,7 +58,15 @@ const config: ExpoConfig = {
     package: 'com.quillo.customer',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFCA33' },
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+  // The page's title, language and colour; the manifest and the home-screen icons are in public/.
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/favicon.png',
+    name: 'Quillo-宠物托运大平台',
+    lang: 'zh-CN',
+    themeColor: '#FFCA33',
+  },
   extra: { settings },
 };
 

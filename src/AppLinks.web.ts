@@ -23,10 +23,9 @@ export function followLinks(): () => void {
 export const navigationLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   getStateFromPath: (path) => ({ routes: routesAtPath(path) }),
-  // Pages without an address of their own (the splash among them) keep the one shown.
-  getPathFromState: (state) =>
-    pathOfRoutes(state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1)) ??
-    window.location.pathname + window.location.search,
+  // Only the splash (and a login page over it) has no page with an address under it: it keeps the address
+  // the app was opened at, whose page it opens next.
+  getPathFromState: (state) => pathOfRoutes(state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1)) ?? opened,
   // Every address resets the stack to its pages, whichever way the browser moved.
   getActionFromState: () => undefined,
 };

@@ -1,30 +1,11 @@
 import assert from 'node:assert/strict';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { test } from '../harness/e2eTest';
 import { apiGetAsUser, quotedOrder, startSignedIn, text } from '../harness/quilloApp';
+import { TouchScreen, type Finger } from '../harness/touchScreen';
 import { eventually } from '../harness/waits';
 
-type Finger = [x: number, y: number];
 type Box = { x: number; y: number; width: number; height: number };
-
-/** Real touches, as a phone's touch screen sends them: fingers moved together in small steps. */
-class TouchScreen {
-  constructor(private readonly cdp: CDPSession) {}
-
-  private send(type: 'touchStart' | 'touchMove' | 'touchEnd', fingers: Finger[]) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: fingers.map(([x, y], id) => ({ x, y, id })) });
-  }
-
-  /** Puts the fingers down at `from`, moves each in a straight line to `to`, and lifts them. */
-  async gesture(from: Finger[], to: Finger[], steps = 12): Promise<void> {
-    await this.send('touchStart', from);
-    for (let step = 1; step <= steps; step++) {
-      const at = from.map(([x, y], i): Finger => [x + ((to[i][0] - x) * step) / steps, y + ((to[i][1] - y) * step) / steps]);
-      await this.send('touchMove', at);
-    }
-    await this.send('touchEnd', []);
-  }
-}
 
 async function photoBox(page: Page, url: string): Promise<Box> {
   const box = await page.locator(`img[src^="${url}?"]`).boundingBox();

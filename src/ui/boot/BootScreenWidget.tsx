@@ -4,9 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openedAddress } from '../../AppLinks';
 import { reportFailure } from '../../CrashReporter';
-import { pagesAtPath } from '../../service/config/RoutePaths';
+import { needsSignIn, pagesAtPath } from '../../service/config/RoutePaths';
+import { CommonService } from '../../service/logic/CommonService';
 import { CommonColors } from '../common/CommonColors';
-import { pushRoute, signedInFor } from '../common/PageNavigation';
+import { pushRoute, showShellTab } from '../common/PageNavigation';
+import { CommonWidget } from '../common/CommonWidget';
 import { recordScreenMetrics } from '../config/ScreenMetrics';
 import { BootScreenState } from './BootScreenState';
 import { openShell } from './ShellOpening';
@@ -17,8 +19,7 @@ const TICK_MS = 1000;
 
 /**
  * The shell, and the page of the address the app was opened at: that page only once the start-up work
- * (restore, IM) is done and, where it needs it, the owner has signed in; so the pages under it see the
- * owner signed in too.
+ * (restore, IM) is done and, where it needs it, the owner has signed in.
  */
 async function openFirstPages(startUp: Promise<void>): Promise<void> {
   const address = await openedAddress();
@@ -27,9 +28,18 @@ async function openFirstPages(startUp: Promise<void>): Promise<void> {
     return;
   }
   const { tab, page } = pagesAtPath(address);
-  const allowed = page !== undefined && (await startUp.then(() => signedInFor(page)));
-  openShell({ initialTab: tab });
-  if (allowed) pushRoute(page);
+  if (page !== undefined) await startUp;
+  if (page === undefined || !needsSignIn(page) || (await CommonService.isLogin())) {
+    openShell({ initialTab: tab });
+    if (page !== undefined) pushRoute(page);
+    return;
+  }
+  // Under the login page the shell shows home, which looks the same signed in or out; the address's
+  // tab comes once signed in, so its page is made for the owner.
+  openShell({ initialTab: 0 });
+  if ((await CommonWidget.pushForResult('LoginWidget')) !== true) return;
+  showShellTab(tab);
+  pushRoute(page);
 }
 
 /** The splash badge: counts down from 1 once a second, then `onEnd` (by default the shell opens on top of the splash). */

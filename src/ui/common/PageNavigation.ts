@@ -2,7 +2,7 @@ import { CommonActions, StackActions, type NavigationState } from '@react-naviga
 
 import { QuilloConfig } from '../../service/config/QuilloConfig';
 import type { RootStackParamList, RootStackResultList } from '../../service/config/RootStackParamList';
-import { needsSignIn, type PageRoute, type RouteName } from '../../service/config/RoutePaths';
+import { needsSignIn, type PageRoute, type RouteName, type TabIndex } from '../../service/config/RoutePaths';
 import { CommonService } from '../../service/logic/CommonService';
 
 export type { RouteName };
@@ -93,21 +93,21 @@ export function isClosing(routeKey: string): boolean {
   return closingKey === routeKey;
 }
 
-/** Whether the owner may see `route`: a page with the owner's data asks for sign-in first when nobody is signed in. */
-export async function signedInFor(route: PageRoute): Promise<boolean> {
-  return !needsSignIn(route) || (await CommonService.isLogin()) || (await pushForResult('LoginWidget')) === true;
-}
-
 /** Opens the page of an address on top of the root stack. */
 export function pushRoute(route: PageRoute): void {
   QuilloConfig.navigatorState.dispatch(StackActions.push(route.name, route.params));
 }
 
+/** Goes back to the tab shell, showing `tab`. */
+export function showShellTab(tab: TabIndex): void {
+  QuilloConfig.navigatorState.dispatch(CommonActions.navigate('QoTabBottomWidget', { initialTab: tab }));
+}
+
 /**
- * Opens the page of an address over what is shown, once signed in where it needs it (closing the login
- * page opens nothing). The shell's own address goes back to the shell at its tab.
+ * Opens the page of an address over what is shown; a page with the owner's data only once signed in (the
+ * login page comes first, and closing it opens nothing). The shell's own address goes back to the shell.
  */
 export async function openAddressedPage(route: PageRoute): Promise<void> {
-  if (route.name === 'QoTabBottomWidget') QuilloConfig.navigatorState.dispatch(CommonActions.navigate(route));
-  else if (await signedInFor(route)) pushRoute(route);
+  if (route.name === 'QoTabBottomWidget') showShellTab(route.params?.initialTab ?? 0);
+  else if (!needsSignIn(route) || (await CommonService.isLogin()) || (await pushForResult('LoginWidget')) === true) pushRoute(route);
 }

@@ -1,3 +1,7 @@
+import type { Point } from '../common/PointerGestures';
+
+export type { Point };
+
 /**
  * What both platforms' gallery pages take, and the zoom they share: a photo is scaled about its box's
  * centre and moved; points are measured from that centre, so a photo point `p` shows at `shift + p * scale`.
@@ -10,11 +14,6 @@ export interface PhotoGalleryPageProps {
   onClose: () => void;
   /** Told when the photo becomes zoomed in or goes back to fit, so the pager stops or resumes swiping. */
   onZoomedChange: (zoomed: boolean) => void;
-}
-
-export interface Point {
-  x: number;
-  y: number;
 }
 
 export interface PhotoZoom {
