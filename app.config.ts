@@ -3,10 +3,14 @@ import { resolve } from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
+import { withJMessage } from './plugins/withJMessage';
+import { withWechatOpenSdk } from './plugins/withWechatOpenSdk';
+
 // Every setting comes from quillo.settings.json (or the file named by QUILLO_SETTINGS_FILE);
 // QUILLO_<KEY_IN_SCREAMING_SNAKE_CASE> overrides a single key, e.g. QUILLO_API_BASE_URL.
 const settingsFile = resolve(__dirname, process.env.QUILLO_SETTINGS_FILE ?? 'quillo.settings.json');
-const fileSettings = JSON.parse(readFileSync(settingsFile, 'utf8')) as Record<string, unknown>;
+// Whole-line // comments are allowed, as in the example settings for the real platform.
+const fileSettings = JSON.parse(readFileSync(settingsFile, 'utf8').replace(/^\s*\/\/.*$/gm, '')) as Record<string, unknown>;
 
 function envName(key: string): string {
   return 'QUILLO_' + key.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
@@ -68,6 +72,15 @@ const config: ExpoConfig = {
     themeColor: '#FFCA33',
   },
   extra: { settings },
+  // The WeChat module's own plugin: on Android, the entry activities that receive WeChat's results and <queries> for WeChat.
+  plugins: ['expo-native-wechat'],
 };
 
-export default withDialQuery(config);
+// Native setup of the two vendor SDKs, from the settings; a build that uses the stand-ins carries it unused.
+const plugins: ConfigPlugin[] = [
+  withDialQuery,
+  (c) => withJMessage(c, { appKey: String(settings.imAppKey), channel: 'default' }),
+  (c) => withWechatOpenSdk(c, { appId: String(settings.wechatAppId), universalLink: String(settings.wechatUniversalLink) }),
+];
+
+export default plugins.reduce((built, plugin) => plugin(built), config);

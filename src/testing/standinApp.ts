@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { type Standin, startStandin } from '../../standin/server';
 import type { UserInfoEntity } from '../service/entity/UserInfoEntity';
 import { UserService } from '../service/logic/UserService';
@@ -45,15 +47,21 @@ export async function eventually<T>(probe: () => Promise<T | undefined>): Promis
 
 let phoneSeq = 0;
 
-/** A fresh phone (starting with `prefix`) signed in on the stand-in, left as a successful login leaves the app. */
-export async function signInOnStandin(standin: Standin, prefix: string): Promise<UserInfoEntity> {
+/**
+ * A fresh phone (starting with `prefix`) signed in on the stand-in over the API, its token stored as a login
+ * stores it; with `app` (the default) the app is also left as a successful login leaves it. Every test that
+ * needs an owner signs in its own, so no test depends on another one having run first.
+ */
+export async function signInOnStandin(standin: Standin, prefix: string, { app = true } = {}): Promise<UserInfoEntity> {
   phoneSeq += 1;
   const phone = `${prefix}${String(Date.now() % 10_000).padStart(4, '0')}${String(phoneSeq).padStart(4, '0')}`;
   const users = new UserService();
   await users.sendAuthCodeSms(phone, '2');
   const code = (await devGet(standin, `/smsCode?phone=${phone}`)).data as string;
-  const signedIn = (await users.phoneLogin(phone, code))?.data as UserInfoEntity;
+  const answer = await users.phoneLogin(phone, code);
+  if (answer?.code !== '200' || !answer.data?.token) throw new Error(`sign-in of ${phone} refused: ${answer?.msg ?? 'no answer'}`);
+  const signedIn = answer.data as UserInfoEntity;
   await TokenStore.set(signedIn.token as string);
-  UserInfoModel.shared?.setUser(signedIn);
+  if (app) act(() => UserInfoModel.shared?.setUser(signedIn));
   return signedIn;
 }

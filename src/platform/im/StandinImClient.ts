@@ -1,4 +1,6 @@
+import { reportFailure } from '../../CrashReporter';
 import { type ImClient, type ImConversation, ImError, type ImMessage, type ImMessageListener } from './ImClient';
+import { SignInRetry } from './SignInRetry';
 
 interface Frame {
   op?: unknown;
@@ -17,8 +19,6 @@ interface Pending {
 
 type SocketFactory = (url: string) => WebSocket;
 
-const RECONNECT_MAX_MS = 30_000;
-
 /** Reads one message of the service; anything malformed is refused rather than half-read. */
 export function toImMessage(value: unknown): ImMessage {
   const m = value as Record<string, unknown> | null;
@@ -34,7 +34,7 @@ export function toImMessage(value: unknown): ImMessage {
 /**
  * The IM client over the stand-in's WebSocket protocol: one connection, requests matched by `seq`,
  * pushed messages handed to the listeners. A dropped connection of a signed-in client is re-opened and
- * signed in again, with a growing pause between tries.
+ * signed in again, with a growing pause between tries; a refused sign-in is reported once and tried again.
  */
 export class StandinImClient implements ImClient {
   private appKey?: string;
@@ -42,14 +42,17 @@ export class StandinImClient implements ImClient {
   private opening?: Promise<WebSocket>;
   private credentials?: { username: string; password: string };
   private seq = 0;
-  private retryMs = 1000;
+  private readonly signInRetry: SignInRetry;
   private readonly pending = new Map<number, Pending>();
   private readonly listeners = new Set<ImMessageListener>();
 
   constructor(
     private readonly serviceUrl: () => string,
     private readonly openSocket: SocketFactory = (url) => new WebSocket(url),
-  ) {}
+    report: (error: unknown) => void = reportFailure,
+  ) {
+    this.signInRetry = new SignInRetry(report);
+  }
 
   init(options: Parameters<ImClient['init']>[0]): void {
     this.appKey = options.appKey;
@@ -62,6 +65,7 @@ export class StandinImClient implements ImClient {
   async login(username: string, password: string): Promise<void> {
     await this.request({ op: 'login', appKey: this.requireInit(), username, password });
     this.credentials = { username, password };
+    this.signInRetry.signedIn();
   }
 
   addReceiveMessageListener(listener: ImMessageListener): void {
@@ -86,6 +90,7 @@ export class StandinImClient implements ImClient {
   /** Closes the connection for good (sign-out, tests). */
   close(): void {
     this.credentials = undefined;
+    this.signInRetry.cancel();
     this.socket?.close();
     this.socket = undefined;
   }
@@ -115,7 +120,6 @@ export class StandinImClient implements ImClient {
       socket.onopen = () => {
         this.socket = socket;
         this.opening = undefined;
-        this.retryMs = 1000;
         resolve(socket);
       };
       socket.onerror = () => undefined;
@@ -164,11 +168,9 @@ export class StandinImClient implements ImClient {
   private reconnectLater(): void {
     const credentials = this.credentials;
     if (!credentials) return;
-    const wait = this.retryMs;
-    this.retryMs = Math.min(this.retryMs * 2, RECONNECT_MAX_MS);
-    setTimeout(() => {
-      if (this.credentials !== credentials) return;
-      this.login(credentials.username, credentials.password).catch(() => undefined);
-    }, wait);
+    this.signInRetry.schedule(async () => {
+      // Signed out meanwhile: there is nobody to sign in again.
+      if (this.credentials === credentials) await this.login(credentials.username, credentials.password);
+    });
   }
 }

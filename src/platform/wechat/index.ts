@@ -1,7 +1,17 @@
+import { settings } from '../../service/config/QuilloSettings';
+import { chosenOnFirstUse } from '../chosenOnFirstUse';
+import { makeSdkWechatPay, SDK_RUNS_HERE } from './sdkWechatPay';
 import { StandinWechatPay } from './StandinWechatPay';
 import type { WechatPay } from './WechatPay';
 
 export * from './WechatPay';
 
-/** The app's one WeChat Pay client. A production build puts an adapter over the vendor SDK here. */
-export const wechatPay: WechatPay = new StandinWechatPay();
+/** The app's one WeChat Pay layer: the one the `wechatPay` setting names. */
+export const wechatPay: WechatPay = chosenOnFirstUse(() =>
+  settings().wechatPay === 'standin' ? new StandinWechatPay() : makeSdkWechatPay(),
+);
+
+/** Whether this build can pay: the stand-in's cashier serves every build, the WeChat Open SDK only phones. */
+export function paysHere(): boolean {
+  return settings().wechatPay === 'standin' || SDK_RUNS_HERE;
+}

@@ -1,5 +1,8 @@
 import Constants from 'expo-constants';
 
+import { devServerHost } from './DevServerHost';
+import { aimAtDevHost } from './LoopbackSettings';
+
 /** The settings the build was configured with (app.config.ts → expo.extra.settings). */
 export interface QuilloSettings {
   apiBaseUrl: string;
@@ -112,9 +115,12 @@ export function parseSettings(raw: unknown): QuilloSettings {
 
 let checked: { raw: unknown; settings: QuilloSettings } | undefined;
 
-/** The app's settings, checked once for each configuration object the build supplies. */
+/**
+ * The app's settings, checked once for each configuration object the build supplies; in development, servers
+ * on the dev machine's loopback are reached at the address the dev server was reached on.
+ */
 export function settings(): QuilloSettings {
   const raw = (Constants.expoConfig?.extra as { settings?: unknown } | undefined)?.settings;
-  if (!checked || checked.raw !== raw) checked = { raw, settings: parseSettings(raw) };
+  if (!checked || checked.raw !== raw) checked = { raw, settings: aimAtDevHost(parseSettings(raw), devServerHost()) };
   return checked.settings;
 }

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { type WechatPayRequest, type WechatPayResultListener, wechatPay } from '../../platform/wechat';
+import { paysHere, type WechatPayRequest, type WechatPayResultListener, wechatPay } from '../../platform/wechat';
 import { settings } from '../../service/config/QuilloSettings';
 import type { RootStackParamList } from '../../service/config/RootStackParamList';
 import type { WechatUnifiedOrderData } from '../../service/entity/rsp/WechatUnifiedOrderEntity';
@@ -17,6 +17,7 @@ import { answerOrReport } from '../common/ServerAnswer';
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderPayWidget'>;
 
 const PAY_FAILED = '支付出现问题，请重试或联系客服解决';
+const PAY_IN_PHONE_APP = '网页版不能支付，请在 Quillo 手机 App 中完成支付';
 const WEPAY_LOGO = require('../../../assets/WePayLogo.png');
 
 /** The SDK's pay request from the prepayment; fails without data or with a timestamp that is not a decimal integer. */
@@ -67,6 +68,10 @@ export function OrderPayWidget({ navigation, route }: Props) {
   };
 
   const payNow = async () => {
+    if (!paysHere()) {
+      CommonWidget.showToast(PAY_IN_PHONE_APP);
+      return;
+    }
     const answer = await answerOrReport(() => service.wechatUnifiedOrder(orderNo));
     if (answer?.code !== '200') {
       CommonWidget.showToast(PAY_FAILED);

@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { imClient, type ImMessage, type ImTextMessage } from '../../platform/im';
+import { chatsHere, imClient, type ImMessage, type ImTextMessage } from '../../platform/im';
 import { settings } from '../../service/config/QuilloSettings';
 import type { UserInfoEntity } from '../../service/entity/UserInfoEntity';
 import { AddChatReq } from '../../service/entity/req/AddChatReq';
@@ -35,6 +35,7 @@ const CS_USER_ID = 10;
 const MAIN_USER_TYPE = 1;
 const MSG_TYPE_TEXT = 1;
 const MSG_TYPE_IMAGE = 2;
+const CHAT_IN_PHONE_APP = '网页版不能使用在线客服，请在 Quillo 手机 App 中联系客服';
 
 function chatParties(user: UserInfoEntity | undefined): ChatParties {
   return {
@@ -89,13 +90,20 @@ export function CsChatWidget() {
         reportFailure(error);
       }
     };
-    void loadHistory();
+    if (chatsHere()) void loadHistory();
     return unsubscribe;
   }, [chatModel, toChatMessage, jumpToEnd]);
 
+  /** A web build aimed at the real platform has no IM: say so and send nothing. */
+  const chatsElsewhere = () => {
+    if (chatsHere()) return false;
+    CommonWidget.showToast(CHAT_IN_PHONE_APP);
+    return true;
+  };
+
   const sendText = async () => {
     const typed = text;
-    if (typed === '') return;
+    if (typed === '' || chatsElsewhere()) return;
     append(ownChatMessage(parties.own, { text: typed }));
     // Cleared at once rather than after the answer, so nothing typed meanwhile is lost.
     setText('');
@@ -106,6 +114,7 @@ export function CsChatWidget() {
   };
 
   const sendPhoto = async () => {
+    if (chatsElsewhere()) return;
     const picked = await answerOrReport(() => ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 }));
     if (picked === undefined) {
       CommonWidget.showToast('发送失败~~');
@@ -142,6 +151,7 @@ export function CsChatWidget() {
           keyExtractor={(message) => message.id}
           renderItem={renderItem}
           keyboardShouldPersistTaps="handled"
+          ListEmptyComponent={chatsHere() ? undefined : <Text style={styles.notice}>{CHAT_IN_PHONE_APP}</Text>}
         />
         <CsChatFooter csWechatId={settings().csWechatId} />
         <CsChatInputBar
@@ -172,4 +182,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CommonColors.pageGrey },
   list: { flex: 1 },
   day: { alignSelf: 'center', marginTop: 10, fontSize: 12, color: CommonColors.grey },
+  notice: { margin: 24, textAlign: 'center', fontSize: 15, color: CommonColors.grey },
 });

@@ -5,9 +5,8 @@ import type { Standin } from '../../../../standin/server';
 import { QuilloWidget } from '../../../QuilloWidget';
 import { QuilloConfig } from '../../../service/config/QuilloConfig';
 import { settings } from '../../../service/config/QuilloSettings';
-import { UserService } from '../../../service/logic/UserService';
 import { TokenStore } from '../../../service/util/TokenStore';
-import { devGet, devPost, eventually, startStandinForApp } from '../../../testing/standinApp';
+import { devPost, eventually, signInOnStandin, startStandinForApp } from '../../../testing/standinApp';
 import { stackNames, TestApp } from '../../../testing/TestApp';
 import { CsChatModel } from '../../user/CsChatModel';
 import { UserInfoModel } from '../../user/UserInfoModel';
@@ -84,13 +83,7 @@ describe('start-up sequence', () => {
   });
 
   it('with a stored token signs in to IM as the restored user and passes customer service on', async () => {
-    const users = new UserService();
-    const phone = '13712345678';
-    await users.sendAuthCodeSms(phone, '2');
-    const code = String((await devGet(standin, `/smsCode?phone=${phone}`)).data);
-    const login = await users.phoneLogin(phone, code);
-    const userId = login?.data?.userId;
-    await TokenStore.set(login?.data?.token ?? '');
+    const { userId, phone } = await signInOnStandin(standin, '137', { app: false });
 
     await BootScreenState.init();
     imInitialised();
@@ -105,11 +98,7 @@ describe('start-up sequence', () => {
   });
 
   it('a failed IM sign-in is reported and registers no receiver', async () => {
-    const users = new UserService();
-    const phone = '13712345679';
-    await users.sendAuthCodeSms(phone, '2');
-    const code = String((await devGet(standin, `/smsCode?phone=${phone}`)).data);
-    await TokenStore.set((await users.phoneLogin(phone, code))?.data?.token ?? '');
+    await signInOnStandin(standin, '137', { app: false });
     im.login.mockRejectedValueOnce(new Error('IM 登录失败'));
     const before = await crashReports();
 

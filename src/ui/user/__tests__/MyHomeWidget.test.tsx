@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { WebView } from 'react-native-webview';
 
@@ -7,7 +7,7 @@ import { settings } from '../../../service/config/QuilloSettings';
 import { UserInfoEntity } from '../../../service/entity/UserInfoEntity';
 import { UserService } from '../../../service/logic/UserService';
 import { TokenStore } from '../../../service/util/TokenStore';
-import { devGet, eventually, startStandinForApp } from '../../../testing/standinApp';
+import { eventually, signInOnStandin, startStandinForApp } from '../../../testing/standinApp';
 import { PlaceholderWidget } from '../../common/PlaceholderWidget';
 import { stackNames, TestApp } from '../../../testing/TestApp';
 import { AboutWidget } from '../AboutWidget';
@@ -23,7 +23,6 @@ import { deliverImMessage, recordedImClient } from '../../../testing/fakeIm';
 jest.mock('../../../platform/im', () => jest.requireActual('../../../testing/fakeIm').fakeImModule());
 
 let standin: Standin;
-let phoneSeq = 0;
 
 beforeAll(async () => {
   standin = await startStandinForApp();
@@ -53,16 +52,9 @@ async function renderTab() {
   await screen.findByText('个人中心');
 }
 
-/** Signs a fresh phone in on the stand-in and leaves the app as a successful login does. */
+/** Signs a fresh phone in on the stand-in and leaves the app as a successful login does, IM included. */
 async function signIn(): Promise<UserInfoEntity> {
-  phoneSeq += 1;
-  const phone = `137${String(Date.now() % 10_000).padStart(4, '0')}${String(phoneSeq).padStart(4, '0')}`;
-  const userService = new UserService();
-  await userService.sendAuthCodeSms(phone, '2');
-  const code = (await devGet(standin, `/smsCode?phone=${phone}`)).data as string;
-  const user = (await userService.phoneLogin(phone, code))?.data as UserInfoEntity;
-  await TokenStore.set(user.token as string);
-  act(() => UserInfoModel.shared?.setUser(user));
+  const user = await signInOnStandin(standin, '137');
   await signInToIm(user.userId as number);
   return user;
 }

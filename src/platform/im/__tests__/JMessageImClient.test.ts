@@ -1,0 +1,173 @@
+// The recording native module must be in place before the plugin loads.
+import { recordingJMessageModule as native } from '../../../testing/recordingJMessageModule';
+import { DeviceEventEmitter } from 'react-native';
+
+import { type ImClient, ImError, type ImMessage } from '../ImClient';
+import { JMessageImClient } from '../JMessageImClient';
+
+const appKey = '3f6a2c9e81d04b7ea5c1e0f2';
+const conversation = { type: 'single', peer: 'company10', appKey } as const;
+const RECEIVE = 'JMessage.ReceiveMsgEvent';
+const LOGIN_STATE = 'JMessage.LoginStateChanged';
+
+/** A message as the native side writes it. */
+function pluginMessage(fields: Record<string, unknown>) {
+  return {
+    id: '17',
+    serverMessageId: '5001234567',
+    type: 'text',
+    text: '您好',
+    from: { type: 'user', username: 'company10', appKey, nickname: '客服' },
+    target: { type: 'user', username: 'user1001', appKey },
+    createTime: 1766150400000,
+    unreceiptCount: 0,
+    ...fields,
+  };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => {
+  native.calls.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+// Each test's client starts without native subscriptions left by another.
+afterEach(() => DeviceEventEmitter.removeAllListeners());
+
+describe('JMessage adapter: what the native side receives', () => {
+  it.each<[string, (client: ImClient) => unknown, [string, unknown][]]>([
+    [
+      'start-up with roaming on in production',
+      (client) => client.init({ appKey, roaming: true, production: true }),
+      [['setup', { appkey: appKey, isOpenMessageRoaming: true, isProduction: true }]],
+    ],
+    ['debug mode on', (client) => client.setDebugMode(true), [['setDebugMode', { enable: true }]]],
+    // iOS reads any "enable" key, false included, as "on".
+    ['debug mode off', (client) => client.setDebugMode(false), [['setDebugMode', {}]]],
+    ['push authority (no plugin call)', (client) => client.applyPushAuthority({ sound: true, alert: true, badge: true }), []],
+    ['sign-in', (client) => client.login('user1001', 'qo-im-pass'), [['login', { username: 'user1001', password: 'qo-im-pass' }]]],
+    [
+      'the customer-service conversation',
+      (client) => client.createConversation('company10', appKey),
+      [['createConversation', { type: 'single', username: 'company10', appKey }]],
+    ],
+    [
+      'the whole history, oldest first',
+      (client) => client.getHistoryMessages(conversation, 0, -1),
+      [['getHistoryMessages', { type: 'single', username: 'company10', appKey, from: 0, limit: -1, isDescend: false }]],
+    ],
+  ])('%s', async (_name, run, expected) => {
+    await run(new JMessageImClient(jest.fn()));
+    expect(native.calls).toEqual(expected);
+  });
+
+  it('yields the conversation the native side made', async () => {
+    await expect(new JMessageImClient(jest.fn()).createConversation('company10', appKey)).resolves.toEqual(conversation);
+  });
+});
+
+describe('JMessage adapter: messages and errors', () => {
+  it.each<[string, Record<string, unknown>, ImMessage | undefined]>([
+    ['a text', {}, { type: 'text', id: 5001234567, fromUserName: 'company10', createTime: 1766150400000, text: '您好' }],
+    ['a picture as another kind', { type: 'image', text: undefined, thumbPath: '/t.jpg' }, { type: 'other', id: 5001234567, fromUserName: 'company10', createTime: 1766150400000 }],
+    ['the owner’s own text', { from: { type: 'user', username: 'user1001', appKey } }, { type: 'text', id: 5001234567, fromUserName: 'user1001', createTime: 1766150400000, text: '您好' }],
+    ['a message the service has not stored', { serverMessageId: '0' }, undefined],
+    ['a service id past exact numbers', { serverMessageId: '90071992547409930' }, undefined],
+    ['a message without sender', { from: undefined }, undefined],
+  ])('reads %s the same live and from the history', async (_name, fields, expected) => {
+    const client = new JMessageImClient(jest.fn());
+    const received: ImMessage[] = [];
+    client.addReceiveMessageListener((message) => received.push(message));
+    native.emit(RECEIVE, pluginMessage(fields));
+    native.answerNext('getHistoryMessages', { ok: [pluginMessage(fields)] });
+    const history = await client.getHistoryMessages(conversation, 0, -1);
+    expect(received).toEqual(expected ? [expected] : []);
+    expect(history).toEqual(expected ? [expected] : []);
+  });
+
+  it('keeps the order of the history as the native side gives it', async () => {
+    native.answerNext('getHistoryMessages', {
+      ok: [pluginMessage({ serverMessageId: '7', text: '早' }), pluginMessage({ serverMessageId: '9', text: '晚' })],
+    });
+    const history = await new JMessageImClient(jest.fn()).getHistoryMessages(conversation, 0, -1);
+    expect(history.map((message) => message.id)).toEqual([7, 9]);
+  });
+
+  it.each<[string, string, (client: ImClient) => Promise<unknown>]>([
+    ['sign-in', 'login', (client) => client.login('user1001', 'wrong')],
+    ['the conversation', 'createConversation', (client) => client.createConversation('company10', appKey)],
+    ['the history', 'getHistoryMessages', (client) => client.getHistoryMessages(conversation, 0, -1)],
+  ])('a refused %s fails with the service’s code and description', async (_name, method, run) => {
+    native.answerNext(method, { error: { code: 801003, description: 'user not exist' } });
+    const failure = await run(new JMessageImClient(jest.fn())).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ImError);
+    expect(failure).toMatchObject({ code: '801003', message: '801003: user not exist' });
+  });
+});
+
+describe('JMessage adapter: listeners and sign-in', () => {
+  it('gives the plugin one listener for all of its own and takes it back with the last', async () => {
+    const client = new JMessageImClient(jest.fn());
+    const first = jest.fn();
+    const second = jest.fn();
+    client.addReceiveMessageListener(first);
+    client.addReceiveMessageListener(second);
+    expect(DeviceEventEmitter.listenerCount(RECEIVE)).toBe(1);
+
+    client.removeReceiveMessageListener(first);
+    native.emit(RECEIVE, pluginMessage({}));
+    client.removeReceiveMessageListener(second);
+    native.emit(RECEIVE, pluginMessage({ serverMessageId: '5001234568' }));
+
+    expect(first).not.toHaveBeenCalled();
+    expect(second.mock.calls.map(([message]) => (message as ImMessage).id)).toEqual([5001234567]);
+    expect(DeviceEventEmitter.listenerCount(RECEIVE)).toBe(0);
+  });
+
+  it('after the service ends the sign-in, signs in again with a growing pause and reports a refusal once per loss', async () => {
+    jest.useFakeTimers();
+    try {
+      const report = jest.fn();
+      const client = new JMessageImClient(report);
+      client.init({ appKey, roaming: true, production: true });
+      const signingIn = client.login('user1001', 'qo-im-pass');
+      await jest.advanceTimersByTimeAsync(0);
+      await signingIn;
+      const logins = () => native.calls.filter(([method]) => method === 'login').length;
+
+      native.answerNext('login', { error: { code: 871304, description: 'network error' } });
+      native.answerNext('login', { error: { code: 871304, description: 'network error' } });
+      native.emit(LOGIN_STATE, { type: 'user_login_status_unexpected' });
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(logins()).toBe(2);
+      // The second pause is longer than the first, the third longer again.
+      await jest.advanceTimersByTimeAsync(1500);
+      expect(logins()).toBe(2);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(logins()).toBe(3);
+      await jest.advanceTimersByTimeAsync(3000);
+      expect(logins()).toBe(3);
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(logins()).toBe(4);
+      expect(report).toHaveBeenCalledTimes(1);
+      expect(report.mock.calls[0][0]).toMatchObject({ code: '871304' });
+
+      // Signed in again: the next loss starts over and is reported on its own.
+      native.answerNext('login', { error: { code: 871304, description: 'network error' } });
+      native.emit(LOGIN_STATE, { type: 'user_logout' });
+      await jest.advanceTimersByTimeAsync(1100);
+      expect(logins()).toBe(5);
+      expect(report).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('ignores a change of sign-in state before anyone signed in', async () => {
+    const client = new JMessageImClient(jest.fn());
+    client.init({ appKey, roaming: true, production: true });
+    native.emit(LOGIN_STATE, { type: 'user_logout' });
+    await flush();
+    expect(native.calls.map(([method]) => method)).toEqual(['setup']);
+  });
+});

@@ -1,0 +1,49 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { Standin } from '../../../../standin/server';
+import { settings } from '../../../service/config/QuilloSettings';
+import { OrderService } from '../../../service/logic/OrderService';
+import { aimSettings } from '../../../testing/aimSettings';
+import { open, renderOrderApp } from '../../../testing/orderTestApp';
+import { recordingWechatModule as native } from '../../../testing/recordingWechatModule';
+import { signInOnStandin, startStandinForApp } from '../../../testing/standinApp';
+import { stackNames } from '../../../testing/TestApp';
+import { UserInfoModel } from '../../../ui/user/UserInfoModel';
+
+// The phone build aimed at the real platform, down to the native side of the WeChat module.
+jest.mock('expo-native-wechat/build/module', () => ({
+  __esModule: true,
+  default: jest.requireActual('../../../testing/recordingWechatModule').recordingWechatModule,
+}));
+
+let standin: Standin;
+const orders = new OrderService();
+
+beforeAll(async () => {
+  standin = await startStandinForApp();
+  aimSettings({ ...settings(), wechatPay: 'sdk' });
+  UserInfoModel.shared = new UserInfoModel();
+  await signInOnStandin(standin, '139');
+});
+afterAll(() => standin.close());
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
+describe('paying through the WeChat Open SDK', () => {
+  it('hands the server’s prepayment to WeChat and, cancelled there, leads to the order detail', async () => {
+    const orderNo = (await orders.findOrderList(1))?.data?.find((order) => order.state === 2)?.orderNo ?? '';
+    await renderOrderApp();
+    open('OrderPayWidget', { totalPrice: 1200, orderNo, fromV1Version: true });
+    fireEvent.press(await screen.findByRole('button', { name: '立即支付' }));
+
+    await waitFor(() => expect(native.calls.map(([method]) => method)).toContain('requestPayment'));
+    const [, handedOver] = native.calls.find(([method]) => method === 'requestPayment') ?? [];
+    const prepaid = (await orders.wechatUnifiedOrder(orderNo))?.data;
+    expect(Object.keys(handedOver ?? {})).toEqual(['partnerId', 'prepayId', 'nonceStr', 'timeStamp', 'sign']);
+    expect(handedOver).toMatchObject({ partnerId: prepaid?.partnerid, timeStamp: expect.stringMatching(/^\d+$/) });
+    expect(native.calls[0]).toEqual(['registerApp', { appid: settings().wechatAppId, universalLink: settings().wechatUniversalLink }]);
+
+    native.payResult(-2, '用户取消');
+    await waitFor(() => expect(stackNames()).toEqual(['Home', 'OrderDetailWidget']));
+    await expect(orders.findOrderDetail(orderNo)).resolves.toMatchObject({ data: { orderState: 2 } });
+  });
+});
