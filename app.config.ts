@@ -32,17 +32,6 @@ const withDialQuery: ConfigPlugin = (expoConfig) =>
     return mod;
   });
 
-/** The host of the iOS universal link, which also opens the app's own addresses (https://host/orders/…). */
-function universalLinkHost(): string | undefined {
-  try {
-    return new URL(String(settings.wechatUniversalLink)).host;
-  } catch {
-    // A malformed setting is reported by the app at start.
-    return undefined;
-  }
-}
-const linkHost = universalLinkHost();
-
 const config: ExpoConfig = {
   name: 'Quillo',
   slug: 'quillo',
@@ -53,11 +42,8 @@ const config: ExpoConfig = {
   // Deep links: quillo://orders/QO… opens an order as its web address /orders/QO… does.
   scheme: 'quillo',
   platforms: ['ios', 'android', 'web'],
-  ios: {
-    bundleIdentifier: 'com.quillo.customer',
-    supportsTablet: false,
-    ...(linkHost === undefined ? {} : { associatedDomains: [`applinks:${linkHost}`] }),
-  },
+  // The universal link's host (associated by the WeChat SDK's setup below) opens the same addresses on iOS.
+  ios: { bundleIdentifier: 'com.quillo.customer', supportsTablet: false },
   android: {
     package: 'com.quillo.customer',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFCA33' },
