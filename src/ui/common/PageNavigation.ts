@@ -1,4 +1,4 @@
-import { CommonActions, StackActions, type NavigationState } from '@react-navigation/native';
+import { StackActions, type NavigationState } from '@react-navigation/native';
 
 import { QuilloConfig } from '../../service/config/QuilloConfig';
 import type { RootStackParamList, RootStackResultList } from '../../service/config/RootStackParamList';
@@ -100,7 +100,7 @@ export function pushRoute(route: PageRoute): void {
 
 /** Goes back to the tab shell, showing `tab`. */
 export function showShellTab(tab: TabIndex): void {
-  QuilloConfig.navigatorState.dispatch(CommonActions.navigate('QoTabBottomWidget', { initialTab: tab }));
+  QuilloConfig.navigatorState.dispatch(StackActions.popTo('QoTabBottomWidget', { initialTab: tab }));
 }
 
 /**
