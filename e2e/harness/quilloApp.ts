@@ -205,6 +205,7 @@ export async function quotedOrder(t: TestContext): Promise<{ orderNo: string; co
   return eventually(`a quotation on ${orderNo}`, async () => {
     const { data } = await apiGetAsUser<{ companyId: number; companyName: string }[]>(t, '/v1/order/findQuotaionList', { orderNo });
     if (data.length > 0) return { orderNo, ...data[0] };
+    // The next carrier quotes now.
     await t.dev.advanceOrder(orderNo);
     return undefined;
   });

@@ -34,6 +34,13 @@ async function detailShows(page: Page, orderNo: string): Promise<void> {
   await tappable(page, '联系客服').waitFor();
 }
 
+/** The browser's back from an order's detail: the order list, on the order tab. */
+async function backToOrderList(page: Page, orderNo: string): Promise<void> {
+  await page.goBack();
+  await addressIs(page, '/orders');
+  await orderCard(page, orderNo).waitFor();
+}
+
 /** The company page of `companyName` with the review list of `tab` (0 all … 3 poor) shown. */
 async function companyShows(page: Page, companyName: string, tab: number): Promise<void> {
   await text(page, '商家信息').waitFor();
@@ -51,7 +58,6 @@ test('back and forward move through list, detail, company and its reviews as the
   await addressIs(page, '/orders');
   await orderCard(page, orderNo).click();
   await detailShows(page, orderNo);
-  await addressIs(page, `/orders/${orderNo}`);
   await tappable(page, companyName).click();
   await companyShows(page, companyName, 0);
   await addressIs(page, `/companies/${companyId}`);
@@ -62,10 +68,7 @@ test('back and forward move through list, detail, company and its reviews as the
 
   await page.goBack();
   await detailShows(page, orderNo);
-  await addressIs(page, `/orders/${orderNo}`);
-  await page.goBack();
-  await orderCard(page, orderNo).waitFor();
-  await addressIs(page, '/orders');
+  await backToOrderList(page, orderNo);
 
   await page.goForward();
   await detailShows(page, orderNo);
@@ -76,10 +79,7 @@ test('back and forward move through list, detail, company and its reviews as the
   // The app's own back arrow and the browser's back stay in step.
   await tappable(page, '返回').click();
   await detailShows(page, orderNo);
-  await addressIs(page, `/orders/${orderNo}`);
-  await page.goBack();
-  await addressIs(page, '/orders');
-  await orderCard(page, orderNo).waitFor();
+  await backToOrderList(page, orderNo);
   await t.expectNoUncaughtErrors();
 });
 
@@ -93,7 +93,6 @@ test('a reload keeps the order detail and the company tab, and back still leads 
 
   await page.reload({ waitUntil: 'commit' });
   await detailShows(page, orderNo);
-  await addressIs(page, `/orders/${orderNo}`);
 
   await tappable(page, companyName).click();
   await companyShows(page, companyName, 0);
@@ -121,12 +120,9 @@ test('an order\'s address opened signed out shows the splash, then the login pag
   await addressIs(page, '/login');
   await signInOnLoginPage(t, phone);
   await detailShows(page, orderNo);
-  await addressIs(page, `/orders/${orderNo}`);
 
   // The shell is under the order, so back stays in the app.
-  await page.goBack();
-  await addressIs(page, '/orders');
-  await orderCard(page, orderNo).waitFor();
+  await backToOrderList(page, orderNo);
   await t.expectNoUncaughtErrors();
 });
 

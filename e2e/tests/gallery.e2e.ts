@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { test } from '../harness/e2eTest';
+import { test, type TestContext } from '../harness/e2eTest';
 import { apiGetAsUser, quotedOrder, startSignedIn, text } from '../harness/quilloApp';
 import { TouchScreen, type Finger } from '../harness/touchScreen';
 import { eventually } from '../harness/waits';
@@ -25,6 +25,22 @@ async function settledBox(page: Page, url: string): Promise<Box> {
   });
 }
 
+/** A company quoting on one of the owner's orders with at least two album photos, and its album. */
+async function companyWithAlbum(t: TestContext): Promise<{ companyId: number; album: string[] }> {
+  const { orderNo } = await quotedOrder(t);
+  return eventually(`a carrier with an album quoting on ${orderNo}`, async () => {
+    const quotations = (await apiGetAsUser<{ companyId: number }[]>(t, '/v1/order/findQuotaionList', { orderNo })).data;
+    for (const { companyId } of quotations) {
+      const company = await apiGetAsUser<{ photos: string | null }>(t, '/v1/company/getCompanyInfo', { companyId: String(companyId) });
+      const album = (company.data.photos ?? '').split(',').filter((piece) => piece.startsWith('http'));
+      if (album.length >= 2) return { companyId, album };
+    }
+    // The next carrier quotes now.
+    await t.dev.advanceOrder(orderNo);
+    return undefined;
+  });
+}
+
 /** Where on the photo (0 to 1 across, 0 to 1 down) the screen point lies. */
 function onPhoto(box: Box, [x, y]: Finger): Finger {
   return [(x - box.x) / box.width, (y - box.y) / box.height];
@@ -33,10 +49,7 @@ function onPhoto(box: Box, [x, y]: Finger): Finger {
 test('the gallery pinch-zooms between the fingers, pans within the photo, double-taps and swipes only at fit', async (t) => {
   const { page } = t;
   await startSignedIn(t);
-  const { companyId } = await quotedOrder(t);
-  const company = await apiGetAsUser<{ photos: string }>(t, '/v1/company/getCompanyInfo', { companyId: String(companyId) });
-  const album = company.data.photos.split(',').filter((piece) => piece.startsWith('http'));
-  assert.ok(album.length >= 2, 'the company needs two photos');
+  const { companyId, album } = await companyWithAlbum(t);
   const first = album[0];
 
   await page.goto(`${t.appUrl}/companies/${companyId}/photos/1`, { waitUntil: 'commit' });
