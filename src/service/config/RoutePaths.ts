@@ -72,6 +72,7 @@ function defined<T extends object>(params: T): T {
   return Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined)) as T;
 }
 
+/** A page without params: its path alone. */
 const onlyPath = <Params>(pattern: string, tab: TabIndex, signIn = false): RoutePath<Params> => ({
   patterns: [pattern],
   tab,
@@ -80,6 +81,7 @@ const onlyPath = <Params>(pattern: string, tab: TabIndex, signIn = false): Route
   read: () => undefined as Params,
 });
 
+/** A page of one order, at `/orders/<orderNo>` and `suffix`. */
 const orderPage = (suffix: string): RoutePath<{ orderNo: string }> => ({
   patterns: [`/orders/:orderNo${suffix}`],
   tab: 1,
