@@ -8,6 +8,22 @@ import { FIT, settled, toggleZoom, zoomAround, type PhotoGalleryPageProps, type 
 /** The gallery's root: gestures need a root view of their own on a page above the navigator's. */
 export const PhotoGalleryRoot = GestureHandlerRootView;
 
+/** What the gesture callbacks read, as they may outlive the render that made them: the zoom shown, and where the running gesture began. */
+class LiveZoom {
+  zoom: PhotoZoom = FIT;
+  start: PhotoZoom = FIT;
+  focus: Point = { x: 0, y: 0 };
+
+  show(zoom: PhotoZoom): void {
+    this.zoom = zoom;
+  }
+
+  begin(focus: Point): void {
+    this.start = this.zoom;
+    this.focus = focus;
+  }
+}
+
 /**
  * One photo, fitted to the screen: pinch to zoom about the fingers' midpoint, drag a zoomed photo within its
  * bounds, double tap to zoom at the tapped point or back to fit, tap (on lifting the finger) to close.
@@ -16,11 +32,11 @@ export function PhotoGalleryPage({ uri, width, height, onClose, onZoomedChange }
   const [zoom, setZoom] = useState<PhotoZoom>(FIT);
   const [photo, setPhoto] = useState<{ width: number; height: number }>();
   const frame = { width, height, photo };
-  /** The zoom and the focus point when the running gesture began. */
-  const [start] = useState<{ zoom: PhotoZoom; focus: Point }>(() => ({ zoom: FIT, focus: { x: 0, y: 0 } }));
-  const begin = (focus: Point) => Object.assign(start, { zoom, focus });
+  const [live] = useState(() => new LiveZoom());
   const zoomed = zoom.scale > 1;
   const fromCentre = (x: number, y: number): Point => ({ x: x - width / 2, y: y - height / 2 });
+
+  useEffect(() => live.show(zoom), [live, zoom]);
 
   useEffect(() => {
     onZoomedChange(zoomed);
@@ -28,23 +44,25 @@ export function PhotoGalleryPage({ uri, width, height, onClose, onZoomedChange }
 
   const pinch = Gesture.Pinch()
     .runOnJS(true)
-    .onStart((event) => begin(fromCentre(event.focalX, event.focalY)))
-    .onUpdate((event) => setZoom(zoomAround(start.zoom, start.focus, fromCentre(event.focalX, event.focalY), event.scale, frame)))
+    .withTestId(`photo-pinch-${uri}`)
+    .onStart((event) => live.begin(fromCentre(event.focalX, event.focalY)))
+    .onUpdate((event) => setZoom(zoomAround(live.start, live.focus, fromCentre(event.focalX, event.focalY), event.scale, frame)))
     .onEnd(() => setZoom(settled));
 
   // Only a zoomed photo is dragged; otherwise a swipe belongs to the pager.
   const pan = Gesture.Pan()
     .runOnJS(true)
+    .withTestId(`photo-pan-${uri}`)
     .enabled(zoomed)
-    .onStart(() => begin({ x: 0, y: 0 }))
-    .onUpdate((event) => setZoom(zoomAround(start.zoom, start.focus, { x: event.translationX, y: event.translationY }, 1, frame)));
+    .onStart(() => live.begin({ x: 0, y: 0 }))
+    .onUpdate((event) => setZoom(zoomAround(live.start, live.focus, { x: event.translationX, y: event.translationY }, 1, frame)));
 
   const doubleTap = Gesture.Tap()
     .runOnJS(true)
     .numberOfTaps(2)
     .withTestId(`photo-double-tap-${uri}`)
     .onEnd((event, success) => {
-      if (success) setZoom(toggleZoom(zoom, fromCentre(event.x, event.y), frame));
+      if (success) setZoom((current) => toggleZoom(current, fromCentre(event.x, event.y), frame));
     });
 
   const tap = Gesture.Tap()

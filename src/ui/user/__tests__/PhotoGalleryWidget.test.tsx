@@ -1,8 +1,10 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import type { ComponentType } from 'react';
 import { Dimensions, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { aimSettings } from '../../../testing/aimSettings';
@@ -73,5 +75,33 @@ describe('photo gallery', () => {
     await screen.findByText('2/2');
     act(() => fireGestureHandler(getByGestureTestId(`photo-tap-${galleryImageUrl(photos[1])}`)));
     await waitFor(() => expect(stackNames()).toEqual(['Home']));
+  });
+
+  it('pinches about the fingers and holds the pager still; a double tap brings the photo back to fit', async () => {
+    const photos = album(2);
+    const uri = galleryImageUrl(photos[0]);
+    await openGallery(0, photos);
+    await screen.findByText('1/2');
+    const { width, height } = Dimensions.get('window');
+    const photo = () => screen.UNSAFE_getAllByType(Image)[0];
+    const zoom = () => Object.assign({}, ...(photo().props.style.transform as object[]));
+    const pagerSwipes = () => screen.getByTestId('photo-gallery-pager').props.scrollEnabled as boolean;
+
+    // Fingers spreading to twice their distance around (100, 300): that point of the photo stays under them.
+    const focus = { focalX: 100, focalY: 300 };
+    act(() =>
+      fireGestureHandler(getByGestureTestId(`photo-pinch-${uri}`), [
+        { state: State.BEGAN, scale: 1, ...focus },
+        { state: State.ACTIVE, scale: 1, ...focus },
+        { state: State.ACTIVE, scale: 2, ...focus },
+        { state: State.END, scale: 2, ...focus },
+      ]),
+    );
+    expect(zoom()).toEqual({ scale: 2, translateX: width / 2 - 100, translateY: height / 2 - 300 });
+    expect(pagerSwipes()).toBe(false);
+
+    act(() => fireGestureHandler(getByGestureTestId(`photo-double-tap-${uri}`), [{ state: State.BEGAN, x: 10, y: 10 }, { state: State.ACTIVE, x: 10, y: 10 }, { state: State.END, x: 10, y: 10 }]));
+    expect(zoom()).toEqual({ scale: 1, translateX: 0, translateY: 0 });
+    expect(pagerSwipes()).toBe(true);
   });
 });
