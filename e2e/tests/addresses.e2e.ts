@@ -167,9 +167,14 @@ test('an unknown address shows the home screen, an unknown order its own failure
 test('the other pages open from their addresses', async (t) => {
   const { page } = t;
   await startSignedIn(t);
-  const { companyId, companyName } = await quotedOrder(t);
+  const { orderNo, companyId, companyName } = await quotedOrder(t);
+  const productOrderNo = await seededOrderNo(t, 10);
   const pages: [string, () => Promise<void>][] = [
     ['/mine', () => text(page, '个人中心').waitFor()],
+    ['/chat', () => text(page, '在线客服').waitFor()],
+    [`/orders/${orderNo}/review`, () => text(page, '发表评价').waitFor()],
+    [`/orders/${orderNo}/pay?price=370&v1=1`, () => page.getByText(/订单金额：￥370\.0/).waitFor()],
+    [`/orders/${productOrderNo}/product`, () => text(page, '待支付').waitFor()],
     ['/about', () => text(page, '关于Quillo').waitFor()],
     ['/partners', () => text(page, '商家合作').waitFor()],
     ['/profile/nickname', () => page.getByLabel('请输入昵称', { exact: true }).waitFor()],
