@@ -15,6 +15,7 @@ const projectDir = resolve(__dirname, '..');
 const testsDir = join(__dirname, 'tests');
 const resultsDir = join(__dirname, 'results');
 const buildDir = join(projectDir, 'dist-e2e');
+const requestTimeoutMs = 3000;
 
 async function loadTests(filters: string[]) {
   for (const name of readdirSync(testsDir).filter((file) => file.endsWith('.e2e.ts')).sort()) {
@@ -47,7 +48,8 @@ async function main(): Promise<number> {
     // Carriers quote quickly; journeys move only when a test advances them.
     standin = await startStandin({ ports: 'free', dev: true, log: 'silent', quotePaceMs: 200, journeyPaceMs: 3_600_000, botReplyMs: 100 });
     console.log(`stand-in: ${standin.urls.apiBaseUrl}`);
-    await exportWebBuild(projectDir, buildDir, { ...standin.urls }, join(resultsDir, 'export.log'));
+    // A short time limit, so that the hung requests of the fault suite end quickly.
+    await exportWebBuild(projectDir, buildDir, { ...standin.urls, requestTimeoutMs: String(requestTimeoutMs) }, join(resultsDir, 'export.log'));
     server = await serveStatic(buildDir);
     console.log(`web build: ${server.url}`);
     browser = await launchChromium(chromiumPath);

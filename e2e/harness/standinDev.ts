@@ -14,7 +14,8 @@ export interface AdvancedOrder {
   state: number;
 }
 
-export type FaultKind = 'delay' | 'http500' | 'drop' | 'malformed' | 'wrongKinds';
+/** `hang` accepts the request and never answers it. */
+export type FaultKind = 'delay' | 'hang' | 'http500' | 'drop' | 'malformed' | 'wrongKinds';
 
 export interface Fault {
   /** API path below apiBaseUrl, e.g. "/v1/order/findOrderList". */

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { test } from '../harness/e2eTest';
-import { openTab, startSignedIn, tappable, text } from '../harness/quilloApp';
+import { eventually } from '../harness/waits';
+import { apiPostAsUser, openTab, startSignedIn, tappable, text } from '../harness/quilloApp';
 
 /** What the stand-in's customer-service bot answers a short text. */
 function botReplyTo(message: string): string {
@@ -48,3 +49,36 @@ test('a text sent to customer service gets the bot\'s reply live, and both are i
   await expectShownInOrder(page, [message, botReplyTo(message)]);
   await t.expectNoUncaughtErrors();
 });
+
+/** Whether the whole of `value`'s bubble text lies between the app bar and the input bar (the list draws only rows near its view). */
+async function inView(page: Page, value: string): Promise<boolean> {
+  const shown = page.getByText(value, { exact: true });
+  if ((await shown.count()) === 0) return false;
+  const box = await shown.first().boundingBox();
+  const input = await page.getByPlaceholder('请输入您的问题...').boundingBox();
+  return box !== null && input !== null && box.y >= 40 && box.y + box.height <= input.y;
+}
+
+test('a long conversation opens at its newest message, and a reply that arrives at the end is shown', async (t) => {
+  const { page } = t;
+  await startSignedIn(t);
+  const count = 30;
+  for (let i = 1; i <= count; i++) {
+    await apiPostAsUser(t, '/v1/chat/addChatMsg', { receiveUserId: 10, mainUserType: 1, msgType: 1, msg: `第${i}条消息` });
+  }
+  await openChatFromMineTab(page);
+  const newest = botReplyTo(`第${count}条消息`);
+  await text(page, newest).waitFor();
+  await eventuallyInView(page, newest);
+  assert.equal(await inView(page, botReplyTo('第1条消息')), false, 'the oldest message is on screen too: the conversation is not long enough');
+
+  await page.getByPlaceholder('请输入您的问题...').fill('还在吗');
+  await tappable(page, '发送').click();
+  await text(page, botReplyTo('还在吗')).waitFor();
+  await eventuallyInView(page, botReplyTo('还在吗'));
+  await t.expectNoUncaughtErrors();
+});
+
+function eventuallyInView(page: Page, value: string): Promise<true> {
+  return eventually(`"${value}" scrolled into view`, async () => ((await inView(page, value)) ? true : undefined));
+}

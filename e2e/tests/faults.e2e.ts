@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { test, type TestContext } from '../harness/e2eTest';
-import { apiGetAsUser, fillNewOrder, newAccountNickname, newOrderInput, newPhone, noSpinnerLeft, openOrderDetail, openTab, orderCard, orderCardName, seededOrderNo, startApp, startSignedIn, tappable, text, waitForShell } from '../harness/quilloApp';
+import { apiGetAsUser, fillNewOrder, newAccountNickname, newOrderInput, newPhone, noSpinnerLeft, openOrderDetail, openTab, orderCard, orderCardName, seededOrderNo, startApp, startSignedIn, tappable, text } from '../harness/quilloApp';
 import type { FaultKind } from '../harness/standinDev';
 import { eventually } from '../harness/waits';
 
@@ -25,6 +25,8 @@ interface FaultCase {
   kept(t: TestContext, word: string): Promise<void>;
   leave?(t: TestContext): Promise<void>;
   works(t: TestContext): Promise<void>;
+  /** Where no network also fails the screen's other requests, what shows then. */
+  offline?: Pick<FaultCase, 'failure' | 'kept'>;
 }
 
 async function reachOrder(t: TestContext, state: number): Promise<string> {
@@ -59,13 +61,16 @@ const cases: FaultCase[] = [
     name: 'order list',
     path: '/v1/order/findOrderList',
     reach: async (t) => void (await startSignedIn(t)),
+    // The shell mounts only the shown tab, so coming back to the order tab loads its first page again.
     act: async ({ page }) => {
-      await page.reload({ waitUntil: 'commit' });
-      await waitForShell(page);
+      await openTab(page, '首页');
       await openTab(page, '订单');
     },
     failure: '系统异常,请重试或联系客服',
-    kept: async ({ page }) => text(page, '您还没有托运订单~~~').waitFor(),
+    kept: async ({ page }) => {
+      await tappable(page, '系统异常,请重试或联系客服,点击重试').waitFor();
+      assert.equal(await text(page, '您还没有托运订单~~~').count(), 0);
+    },
     works: async (t) => orderCard(t.page, await seededOrderNo(t, QUOTING)).waitFor(),
   },
   {
@@ -95,6 +100,7 @@ const cases: FaultCase[] = [
     },
     leave: async (t) => back(t.page, orderCardName(await seededOrderNo(t, QUOTING))),
     works: async ({ page }) => tappable(page, '接 受').waitFor(),
+    offline: { failure: '系统异常', kept: async ({ page }) => text(page, '系统出了点小问题，请重试~~~').waitFor() },
   },
   {
     name: 'accepting a quotation',
@@ -231,41 +237,60 @@ const cases: FaultCase[] = [
   },
 ];
 
-/** Words that tell one attempt's typing from the next: one per fault kind, then the sound attempt. */
-const attempts: readonly { kind?: FaultKind; word: string }[] = [
-  { kind: 'http500', word: '甲' },
-  { kind: 'malformed', word: '乙' },
+/** A fault of the stand-in, or the browser without a network. */
+type Failure = FaultKind | 'offline';
+
+/**
+ * Words that tell one attempt's typing from the next: one per failure, then the sound attempt. An answer that
+ * cannot be read and a request over the time limit reach the crash reporter; a refusal is no crash, and with
+ * no network the report cannot leave either.
+ */
+const attempts: readonly { kind?: Failure; word: string; reported?: boolean }[] = [
+  { kind: 'http500', word: '甲', reported: false },
+  { kind: 'malformed', word: '乙', reported: true },
+  { kind: 'hang', word: '丙', reported: true },
+  { kind: 'offline', word: '丁', reported: false },
   { word: '再' },
 ];
+
+async function switchOn(t: TestContext, path: string, kind: Failure): Promise<void> {
+  if (kind === 'offline') await t.context.setOffline(true);
+  else await t.dev.setFault({ path, kind });
+}
+
+async function switchOff(t: TestContext): Promise<void> {
+  await t.context.setOffline(false);
+  await t.dev.clearFaults();
+}
 
 async function crashReportCount(t: TestContext): Promise<number> {
   return (await t.dev.crashReports()).length;
 }
 
 for (const fault of cases) {
-  test(`${fault.name}: an HTTP 500 and a malformed answer keep the screen and its input, then it works`, async (t) => {
+  test(`${fault.name}: an HTTP 500, a malformed answer, no answer and no network keep the screen and its input, then it works`, async (t) => {
     const { page } = t;
     await fault.reach(t);
-    for (const { kind, word } of attempts) {
+    for (const { kind, word, reported } of attempts) {
       if (kind === undefined) {
         await fault.act(t, word);
         await fault.works(t);
         break;
       }
       const reportsBefore = await crashReportCount(t);
-      await t.dev.setFault({ path: fault.path, kind });
+      const { failure, kept } = (kind === 'offline' && fault.offline) || fault;
+      await switchOn(t, fault.path, kind);
       await fault.act(t, word);
-      if (fault.failure !== undefined) await text(page, fault.failure).waitFor();
+      if (failure !== undefined) await text(page, failure).waitFor();
       await noSpinnerLeft(page);
-      await fault.kept(t, word);
-      if (kind === 'malformed') {
-        // An answer that cannot be read still goes on to the crash reporter.
-        await eventually('the unreadable answer reported', async () => ((await crashReportCount(t)) > reportsBefore ? true : undefined));
+      await kept(t, word);
+      if (reported) {
+        await eventually(`the ${kind} failure reported`, async () => ((await crashReportCount(t)) > reportsBefore ? true : undefined));
       } else {
-        assert.equal(await crashReportCount(t), reportsBefore, 'a refused answer was reported as a crash');
+        assert.equal(await crashReportCount(t), reportsBefore, `the ${kind} failure was reported as a crash`);
       }
-      await t.dev.clearFaults();
-      if (fault.failure !== undefined) await text(page, fault.failure).waitFor({ state: 'hidden' });
+      await switchOff(t);
+      if (failure !== undefined) await text(page, failure).waitFor({ state: 'hidden' });
       await fault.leave?.(t);
     }
     assert.deepEqual(t.console.uncaughtErrors(), []);
@@ -276,7 +301,7 @@ test('a slow answer shows the spinner, then the content', async (t) => {
   const { page } = t;
   await reachOrder(t, QUOTING);
   company = await quotingCompany(t);
-  await t.dev.setFault({ path: '/v1/company/getReviewList', kind: 'delay', delayMs: 3000 });
+  await t.dev.setFault({ path: '/v1/company/getReviewList', kind: 'delay', delayMs: 1500 });
   await tappable(page, company.name).click();
   await page.getByRole('progressbar', { name: '加载中' }).filter({ visible: true }).first().waitFor();
   await page.getByTestId('company-review').filter({ visible: true }).first().waitFor();
@@ -302,7 +327,7 @@ test('a connection dropped during "提交订单" keeps the order; the next, slow
   assert.equal(await remark.inputValue(), '请轻拿轻放');
 
   await t.dev.clearFaults();
-  await t.dev.setFault({ path: '/v1/order/addOrder', kind: 'delay', delayMs: 3000 });
+  await t.dev.setFault({ path: '/v1/order/addOrder', kind: 'delay', delayMs: 1500 });
   await tappable(page, '提交订单').click();
   await page.getByRole('progressbar', { name: '加载中' }).filter({ visible: true }).first().waitFor();
   await text(page, '提交订单成功，请等待托运公司报价。').waitFor();

@@ -14,18 +14,26 @@ export interface ScriptedAnswer {
   body?: string | Buffer;
 }
 
-/** A real local HTTP server that records every request and answers from a script (default: 200 with `{"code":"200"}`). */
+type Script = (request: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
+
+/** A promise for an answer that never comes: the server accepted the request and says nothing. */
+export const NO_ANSWER = new Promise<ScriptedAnswer>(() => undefined);
+
+/**
+ * A real local HTTP server that records every request and answers from a script (default: 200 with
+ * `{"code":"200"}`); a script may hold an answer back by returning a promise of it.
+ */
 export class RecordingServer {
   readonly requests: RecordedRequest[] = [];
-  private answer: (request: RecordedRequest) => ScriptedAnswer = () => ({});
+  private answer: Script = () => ({});
   private readonly server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
       this.requests.push(recorded);
       const { status = 200, contentType = 'application/json;charset=UTF-8', body = '{"code":"200","msg":"ok"}' } =
-        this.answer(recorded);
+        await this.answer(recorded);
       res.writeHead(status, { 'Content-Type': contentType });
       res.end(status === 204 ? undefined : body);
     });
@@ -36,7 +44,7 @@ export class RecordingServer {
     return `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
   }
 
-  answerWith(answer: ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer)): void {
+  answerWith(answer: ScriptedAnswer | Script): void {
     this.answer = typeof answer === 'function' ? answer : () => answer;
   }
 
@@ -47,6 +55,9 @@ export class RecordingServer {
   }
 
   stop(): Promise<void> {
-    return new Promise((resolve) => this.server.close(() => resolve()));
+    const closed = new Promise<void>((resolve) => this.server.close(() => resolve()));
+    // Requests still held open would keep the server from closing.
+    this.server.closeAllConnections();
+    return closed;
   }
 }

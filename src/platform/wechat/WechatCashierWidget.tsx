@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../../service/config/RootStackParamList
 import { HttpUtils } from '../../service/util/HttpUtils';
 import { type JsonValue, isJsonObject } from '../../service/util/JsonCodec';
 import { isClosing, popWithResult } from '../../ui/common/PageNavigation';
+import { useOnShow, useScreenData } from '../../ui/common/useScreenData';
 import { WECHAT_PAY_FAILED, type WechatPayRequest, type WechatPayResult } from './WechatPay';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WechatCashierWidget'>;
@@ -24,6 +25,7 @@ interface PrepayInfo {
 }
 
 const WECHAT_GREEN = '#07C160';
+const NO_CONNECTION = '网络异常，请稍后重试';
 
 const STATE_TEXTS: Record<string, string> = { paid: '已支付', expired: '已过期', closed: '已关闭' };
 
@@ -44,9 +46,9 @@ function readAnswer(json: JsonValue | undefined): PrepayInfo {
   };
 }
 
-async function fetchPrepay(prepayId: string): Promise<PrepayInfo> {
+async function fetchPrepay(prepayId: string, signal: AbortSignal): Promise<PrepayInfo> {
   const url = `${settings().wechatServiceUrl}/prepay?prepayid=${encodeURIComponent(prepayId)}`;
-  return readAnswer(await HttpUtils.getJson(url, {}));
+  return readAnswer(await HttpUtils.getJson(url, {}, signal));
 }
 
 async function postPay(request: WechatPayRequest, confirm: boolean): Promise<WechatPayResult> {
@@ -60,19 +62,13 @@ export function WechatCashierWidget({ navigation, route }: Props) {
   const [info, setInfo] = useState<PrepayInfo>();
   const [posting, setPosting] = useState(false);
   const postingRef = useRef(false);
+  const { load } = useScreenData();
 
-  useEffect(() => {
-    let shown = true;
-    fetchPrepay(request.prepayId)
-      .catch((error: unknown) => {
-        void reportError(error, stackOf(error));
-        return { errCode: WECHAT_PAY_FAILED, errStr: '网络异常，请稍后重试' };
-      })
-      .then((answer) => shown && setInfo(answer));
-    return () => {
-      shown = false;
-    };
-  }, [request.prepayId]);
+  useOnShow(() => {
+    void load((signal) => fetchPrepay(request.prepayId, signal)).then((answer) =>
+      setInfo(answer ?? { errCode: WECHAT_PAY_FAILED, errStr: NO_CONNECTION }),
+    );
+  });
 
   // While the choice is being reported, the page waits for the answer instead of closing.
   useEffect(
@@ -92,7 +88,7 @@ export function WechatCashierWidget({ navigation, route }: Props) {
       result = await postPay(request, confirm);
     } catch (error) {
       void reportError(error, stackOf(error));
-      result = { errCode: WECHAT_PAY_FAILED, errStr: '网络异常，请稍后重试' };
+      result = { errCode: WECHAT_PAY_FAILED, errStr: NO_CONNECTION };
     }
     postingRef.current = false;
     popWithResult(route, result);

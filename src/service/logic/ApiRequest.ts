@@ -32,16 +32,23 @@ async function apiCall<T>(send: Send, decode: Decoder<T>, logAnswer: boolean): P
   return decodeBody(answer, decode);
 }
 
-export function apiGet<T>(url: string, decode: Decoder<T>): Promise<T | undefined> {
-  return apiCall((headers) => HttpUtils.getJson(url, headers), decode, false);
+/** `signal` aborts the request: the screen that asked has closed. */
+export function apiGet<T>(url: string, decode: Decoder<T>, signal?: AbortSignal): Promise<T | undefined> {
+  return apiCall((headers) => HttpUtils.getJson(url, headers, signal), decode, false);
+}
+
+export interface PostOptions {
+  signal?: AbortSignal;
+  /** Print the decoded answer (or null) before it is turned into a record. */
+  logAnswer?: boolean;
 }
 
 /** The body is encoded by the caller at the moment of the call, before the headers are awaited. */
-export function apiPost<T>(url: string, body: JsonObject, decode: Decoder<T>, logAnswer = false): Promise<T | undefined> {
-  return apiCall((headers) => HttpUtils.postJson(url, body, headers), decode, logAnswer);
+export function apiPost<T>(url: string, body: JsonObject, decode: Decoder<T>, { signal, logAnswer = false }: PostOptions = {}): Promise<T | undefined> {
+  return apiCall((headers) => HttpUtils.postJson(url, body, headers, signal), decode, logAnswer);
 }
 
 /** Uploads print the decoded answer (or null) before it is turned into a record. */
-export function apiUpload<T>(url: string, file: LocalFile, decode: Decoder<T>): Promise<T | undefined> {
-  return apiCall((headers) => HttpUtils.postFileJson(url, file, headers), decode, true);
+export function apiUpload<T>(url: string, file: LocalFile, decode: Decoder<T>, signal?: AbortSignal): Promise<T | undefined> {
+  return apiCall((headers) => HttpUtils.postFileJson(url, file, headers, signal), decode, true);
 }

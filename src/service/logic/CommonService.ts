@@ -24,8 +24,8 @@ export class CommonService {
     return Boolean(UserInfoModel.shared?.user?.token);
   }
 
-  /** Stores a chat picture; on "200" `data` is its URL. */
-  uploadPhoto(file: LocalFile): Promise<CommonRspEntity | undefined> {
-    return apiUpload(apiUrl('/v1/common/uploadPhoto'), file, CommonRspEntity.fromJson);
+  /** Stores a chat picture; on "200" `data` is its URL. `signal` aborts the upload: the chat screen has closed. */
+  uploadPhoto(file: LocalFile, signal?: AbortSignal): Promise<CommonRspEntity | undefined> {
+    return apiUpload(apiUrl('/v1/common/uploadPhoto'), file, CommonRspEntity.fromJson, signal);
   }
 }

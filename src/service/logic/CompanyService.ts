@@ -8,17 +8,18 @@ export const REVIEW_CLASS_GOOD = 1;
 export const REVIEW_CLASS_MEDIUM = 2;
 export const REVIEW_CLASS_POOR = 3;
 
-/** The carrier company endpoints; holds no state. */
+/** The carrier company endpoints; holds no state. `signal` aborts a request whose screen has closed. */
 export class CompanyService {
-  getCompanyInfo(companyId: number): Promise<CompanyInfoEntity | undefined> {
-    return apiGet(apiUrl('/v1/company/getCompanyInfo', { companyId }), (json) => new CompanyInfoEntity().fromJson(json));
+  getCompanyInfo(companyId: number, signal?: AbortSignal): Promise<CompanyInfoEntity | undefined> {
+    return apiGet(apiUrl('/v1/company/getCompanyInfo', { companyId }), (json) => new CompanyInfoEntity().fromJson(json), signal);
   }
 
   /** `page` counts from 1; the server chooses the page size. */
-  getReviewList(companyId: number, reviewClass: number, page: number): Promise<CompanyReviewListInfoEntity | undefined> {
+  getReviewList(companyId: number, reviewClass: number, page: number, signal?: AbortSignal): Promise<CompanyReviewListInfoEntity | undefined> {
     return apiGet(
       apiUrl('/v1/company/getReviewList', { companyId, reviewClass, page }),
       (json) => new CompanyReviewListInfoEntity().fromJson(json),
+      signal,
     );
   }
 }

@@ -4,15 +4,15 @@ import { LoginRspEntity } from '../entity/rsp/LoginRspEntity';
 import type { LocalFile } from '../util/HttpUtils';
 import { apiGet, apiPost, apiUpload, apiUrl } from './ApiRequest';
 
-/** The account endpoints; holds no state. */
+/** The account endpoints; holds no state. `signal` aborts a request whose screen has closed. */
 export class UserService {
   /** Asks the server to text a 4-digit code to `phone`; the app only ever sends type "2". */
-  sendAuthCodeSms(phone: string, type: string): Promise<CommonRspEntity | undefined> {
-    return apiGet(apiUrl('/v1/user/sendAuthCodeSms', { phone, type }), CommonRspEntity.fromJson);
+  sendAuthCodeSms(phone: string, type: string, signal?: AbortSignal): Promise<CommonRspEntity | undefined> {
+    return apiGet(apiUrl('/v1/user/sendAuthCodeSms', { phone, type }), CommonRspEntity.fromJson, signal);
   }
 
-  phoneLogin(phone: string, authCode: string): Promise<LoginRspEntity | undefined> {
-    return apiGet(apiUrl('/v1/user/phoneLogin', { phone, authCode }), LoginRspEntity.fromJson);
+  phoneLogin(phone: string, authCode: string, signal?: AbortSignal): Promise<LoginRspEntity | undefined> {
+    return apiGet(apiUrl('/v1/user/phoneLogin', { phone, authCode }), LoginRspEntity.fromJson, signal);
   }
 
   /** The user named by the stored token. */
@@ -20,13 +20,13 @@ export class UserService {
     return apiGet(apiUrl('/v1/user/findUserInfo'), LoginRspEntity.fromJson);
   }
 
-  modifyUserInfo(req: ModifyUserInfoReq): Promise<CommonRspEntity | undefined> {
-    return apiPost(apiUrl('/v1/user/modifyUserInfo'), req.toJson(), CommonRspEntity.fromJson, true);
+  modifyUserInfo(req: ModifyUserInfoReq, signal?: AbortSignal): Promise<CommonRspEntity | undefined> {
+    return apiPost(apiUrl('/v1/user/modifyUserInfo'), req.toJson(), CommonRspEntity.fromJson, { signal, logAnswer: true });
   }
 
   /** On "200" `data` is the new avatar's URL. */
-  uploadHeadPic(file: LocalFile): Promise<CommonRspEntity | undefined> {
-    return apiUpload(apiUrl('/v1/user/uploadHeadPic'), file, CommonRspEntity.fromJson);
+  uploadHeadPic(file: LocalFile, signal?: AbortSignal): Promise<CommonRspEntity | undefined> {
+    return apiUpload(apiUrl('/v1/user/uploadHeadPic'), file, CommonRspEntity.fromJson, signal);
   }
 
   expireLoginToken(): Promise<CommonRspEntity | undefined> {

@@ -1,3 +1,4 @@
+import { settings } from '../config/QuilloSettings';
 import { type JsonObject, type JsonValue, parseJson, stringifyJson } from './JsonCodec';
 import { formFilePart } from './FormFile';
 import type { LocalFile } from './UploadFile';
@@ -12,6 +13,43 @@ export class HttpStatusError extends Error {
     readonly status: number,
   ) {
     super(`Request to ${url} failed with status ${status}`);
+  }
+}
+
+/** No answer came within the request time limit: a transport failure, as a dropped connection is. */
+export class RequestTimeoutError extends Error {
+  override name = 'RequestTimeoutError';
+  constructor(
+    readonly url: string,
+    readonly timeoutMs: number,
+  ) {
+    super(`No answer from ${url} within ${timeoutMs} ms`);
+  }
+}
+
+/**
+ * Runs one exchange (the request and the reading of its answer) under the time limit; the caller's `signal`
+ * ends it early, failing as the platform fails an aborted request.
+ */
+async function withinTimeLimit<T>(url: string, signal: AbortSignal | undefined, exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const timeoutMs = settings().requestTimeoutMs;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  const forward = () => controller.abort();
+  if (signal?.aborted) forward();
+  else signal?.addEventListener('abort', forward);
+  try {
+    return await exchange(controller.signal);
+  } catch (error) {
+    // Platforms differ in what an aborted fetch fails with; a timeout is always the same error.
+    throw timedOut ? new RequestTimeoutError(url, timeoutMs) : error;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', forward);
   }
 }
 
@@ -34,30 +72,38 @@ async function jsonAnswer(url: string, response: Response): Promise<JsonValue | 
   return parseJson(await bodyText(response));
 }
 
-/** The only code that talks HTTP. Each call yields the decoded JSON of a 200 answer, or nothing. */
+/**
+ * The only code that talks HTTP. Each call yields the decoded JSON of a 200 answer, or nothing; each runs under
+ * the `requestTimeoutMs` time limit, and `signal` aborts it (a screen that closes aborts its requests).
+ */
 export const HttpUtils = {
-  async getJson(url: string, headers: HttpHeaders): Promise<JsonValue | undefined> {
-    return jsonAnswer(url, await fetch(url, { method: 'GET', headers }));
+  async getJson(url: string, headers: HttpHeaders, signal?: AbortSignal): Promise<JsonValue | undefined> {
+    return withinTimeLimit(url, signal, async (limit) => jsonAnswer(url, await fetch(url, { method: 'GET', headers, signal: limit })));
   },
 
-  async postJson(url: string, body: JsonObject, headers: HttpHeaders): Promise<JsonValue | undefined> {
+  async postJson(url: string, body: JsonObject, headers: HttpHeaders, signal?: AbortSignal): Promise<JsonValue | undefined> {
     headers['Content-Type'] = 'application/json;charset=UTF-8';
-    return jsonAnswer(url, await fetch(url, { method: 'POST', headers, body: stringifyJson(body) }));
+    const text = stringifyJson(body);
+    return withinTimeLimit(url, signal, async (limit) =>
+      jsonAnswer(url, await fetch(url, { method: 'POST', headers, body: text, signal: limit })),
+    );
   },
 
-  async postFileJson(url: string, file: LocalFile, headers: HttpHeaders): Promise<JsonValue | undefined> {
-    const form = new FormData();
-    const part = await formFilePart(file);
-    form.append('file', part.value as Blob, part.fileName);
-    const response = await fetch(url, { method: 'POST', headers, body: form });
-    if (response.status < 200 || response.status > 299) throw new HttpStatusError(url, response.status);
-    if (response.status !== 200) {
-      logFailure(url, response.status);
-      return undefined;
-    }
-    const isJson = /json/i.test(response.headers.get('content-type') ?? '');
-    const text = await bodyText(response);
-    return isJson ? parseJson(text) : text;
+  async postFileJson(url: string, file: LocalFile, headers: HttpHeaders, signal?: AbortSignal): Promise<JsonValue | undefined> {
+    return withinTimeLimit(url, signal, async (limit) => {
+      const form = new FormData();
+      const part = await formFilePart(file);
+      form.append('file', part.value as Blob, part.fileName);
+      const response = await fetch(url, { method: 'POST', headers, body: form, signal: limit });
+      if (response.status < 200 || response.status > 299) throw new HttpStatusError(url, response.status);
+      if (response.status !== 200) {
+        logFailure(url, response.status);
+        return undefined;
+      }
+      const isJson = /json/i.test(response.headers.get('content-type') ?? '');
+      const text = await bodyText(response);
+      return isJson ? parseJson(text) : text;
+    });
   },
 };
 

@@ -16,18 +16,17 @@ import {
 
 import type { RootStackParamList } from '../../service/config/RootStackParamList';
 import type { NewOrderEntity } from '../../service/entity/req/NewOrderEntity';
-import type { CommonRspEntity } from '../../service/entity/rsp/CommonRspEntity';
 import { OrderService } from '../../service/logic/OrderService';
 import { realText } from '../../service/util/NumberText';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
 import { formatCalendarDay, toCalendarDay, type CalendarDay } from '../common/DateWheel';
 import { showDateWheelPicker } from '../common/DateWheelPicker';
-import { reportFailure } from '../../CrashReporter';
 import { SUBMIT_CHECKS } from './AddOrderChecks';
 import { useDraftOrder } from './AddOrderDraft';
 import { firstFailure, isBlank } from './OrderEditorChecks';
-import { useShown } from '../common/useShown';
+import { useScreenData } from '../common/useScreenData';
+import { isAccepted } from '../common/ServerAnswer';
 import { OrderFormNotice } from './OrderFormNotice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddOrderWidget'>;
@@ -59,10 +58,9 @@ function calendarDayOf(text: string | undefined): CalendarDay | undefined {
   return { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
 }
 
-/** The new order's number in a "200" answer; anything else is not a success the screen can go on from. */
-function submittedOrderNo(answer: CommonRspEntity | undefined): string | undefined {
-  if (answer?.code !== '200') return undefined;
-  return typeof answer.data === 'string' && answer.data !== '' ? answer.data : undefined;
+/** The new order's number, when the answer of a placed order names it. */
+function orderNoOf(data: unknown): string | undefined {
+  return typeof data === 'string' && data !== '' ? data : undefined;
 }
 
 function ForwardArrow() {
@@ -151,7 +149,7 @@ export function AddOrderWidget({ navigation, route }: Props) {
   const [service] = useState(() => new OrderService());
   const [remark, setRemark] = useState('');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const shown = useShown();
+  const { load, shown } = useScreenData();
   // Coming back from an editor redraws the rows from the shared order.
   useIsFocused();
 
@@ -186,7 +184,7 @@ export function AddOrderWidget({ navigation, route }: Props) {
     const day = await showDateWheelPicker({ earliest, initial: calendarDayOf(order.sendDate) });
     if (day === undefined) return;
     state.setSendDate(day);
-    if (shown.current) redraw();
+    if (shown()) redraw();
   };
 
   const submit = async () => {
@@ -197,22 +195,18 @@ export function AddOrderWidget({ navigation, route }: Props) {
     }
     state.setRemark(remark);
     CommonWidget.showLoadingDialog();
-    let answer: CommonRspEntity | undefined;
-    try {
-      answer = await service.addOrder(order);
-    } catch (error) {
-      // No answer at all reads like a refused one; the crash reporter still hears of it.
-      reportFailure(error);
-    } finally {
-      CommonWidget.closeLoadingDialog();
-    }
-    const orderNo = submittedOrderNo(answer);
-    if (orderNo === undefined) {
+    // No answer at all reads like a refused one; the crash reporter still hears of it.
+    const answer = await load((signal) => service.addOrder(order, signal));
+    CommonWidget.closeLoadingDialog();
+    if (!isAccepted(answer)) {
       CommonWidget.showToast(SUBMIT_FAILED);
       return;
     }
+    // "200" means placed, whatever `data` holds: without its number the order is found in the order list.
     CommonWidget.showToast(SUBMITTED);
-    if (shown.current) navigation.replace('OrderDetailWidget', { orderNo });
+    const orderNo = orderNoOf(answer?.data);
+    if (orderNo === undefined) navigation.replace('QoTabBottomWidget', { initialTab: 1 });
+    else navigation.replace('OrderDetailWidget', { orderNo });
   };
 
   const commitBtnWidget = () => (

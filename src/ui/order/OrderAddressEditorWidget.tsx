@@ -20,7 +20,7 @@ import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
 import { useDraftOrder } from './AddOrderDraft';
 import { firstFailure, isBlank, type EditorCheck } from './OrderEditorChecks';
-import { useShown } from '../common/useShown';
+import { useScreenData } from '../common/useScreenData';
 import { OrderFormNotice } from './OrderFormNotice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderAddressEditorWidget'>;
@@ -133,15 +133,15 @@ function EndCard({
 export function OrderAddressEditorWidget({ navigation, route }: Props) {
   const order = useDraftOrder(route.params.draftId);
   const [fields, setFields] = useState<AddressFields | undefined>(() => (order === undefined ? undefined : fieldsOf(order)));
-  const shown = useShown();
+  const { load } = useScreenData();
 
   if (order === undefined || fields === undefined) return null;
 
   const set = (changes: Partial<AddressFields>) => setFields((current) => current && { ...current, ...changes });
 
   const showCityPicker = async (type: PlaceType) => {
-    const picked = await pickPlace();
-    if (picked === undefined || !shown.current) return;
+    const picked = await load(() => pickPlace());
+    if (picked === undefined) return;
     const text = picked.province + picked.city + picked.district;
     set(type === 1 ? { departure: text } : { destination: text });
   };

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '../../service/config/RootStackParamList';
@@ -18,8 +18,7 @@ import { AddressBox, PetInfo, RemarkField, ServiceChips } from './OrderInfoParts
 import { showOrderPriceSheet, showQuotationPriceSheet } from './OrderPriceSheets';
 import { OrderReviewBlock } from './OrderReviewBlock';
 import { QuotationCard } from './QuotationCard';
-import { useShown } from '../common/useShown';
-import { answerOrReport } from '../common/ServerAnswer';
+import { useOnShow, useScreenData } from '../common/useScreenData';
 import { OrderBottomBar } from './OrderBottomBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailWidget'>;
@@ -64,29 +63,27 @@ export function OrderDetailWidget({ route }: Props) {
   const [detail, setDetail] = useState<OrderDetailInfoData>();
   const [expanded, setExpanded] = useState(false);
   const [quotations, setQuotations] = useState<QuotationListInfoData[]>([]);
-  const shown = useShown();
+  const { load } = useScreenData();
   const { width } = useWindowDimensions();
 
-  const loadData = useCallback(async () => {
-    const answer = await answerOrReport(() => service.findOrderDetail(orderNo));
+  const loadData = async () => {
+    const answer = await load((signal) => service.findOrderDetail(orderNo, signal));
     if (answer?.code !== '200') {
       CommonWidget.showToast(DETAIL_FAILED);
       return;
     }
-    if (shown.current) setDetail(answer.data ?? new OrderDetailInfoData());
-  }, [service, orderNo, shown]);
+    setDetail(answer.data ?? new OrderDetailInfoData());
+  };
 
-  const quotationInit = useCallback(async () => {
-    const answer = await service.findQuotaionList(orderNo);
-    if (answer?.code === '200' && shown.current) setQuotations(answer.data ?? []);
-  }, [service, orderNo, shown]);
+  const quotationInit = async () => {
+    const answer = await load((signal) => service.findQuotaionList(orderNo, signal));
+    if (answer?.code === '200') setQuotations(answer.data ?? []);
+  };
 
-  useEffect(() => {
-    // Both set state only when their answers arrive.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+  useOnShow(() => {
     void loadData();
     void quotationInit();
-  }, [loadData, quotationInit]);
+  });
 
   const pay = async (totalPrice: number | undefined, payOrderNo: string) => {
     await CommonWidget.pushForResult('OrderPayWidget', { totalPrice, orderNo: payOrderNo, fromV1Version: true });
@@ -94,7 +91,7 @@ export function OrderDetailWidget({ route }: Props) {
   };
 
   const accept = async (quotation: QuotationListInfoData) => {
-    const answer = await answerOrReport(() => service.operatorQuotaion(quotation.quotaionId ?? 0, ACCEPT_QUOTATION));
+    const answer = await load((signal) => service.operatorQuotaion(quotation.quotaionId ?? 0, ACCEPT_QUOTATION, signal));
     if (answer?.code !== '200') {
       CommonWidget.showToast(ACCEPT_FAILED);
       return;
@@ -113,7 +110,7 @@ export function OrderDetailWidget({ route }: Props) {
       ],
     });
     if (confirmed !== true) return;
-    const answer = await answerOrReport(() => service.operatorQuotaion(quotation.quotaionId ?? 0, REJECT_QUOTATION));
+    const answer = await load((signal) => service.operatorQuotaion(quotation.quotaionId ?? 0, REJECT_QUOTATION, signal));
     if (answer?.code === '200') {
       CommonWidget.showToast('拒绝报价成功');
       void quotationInit();
@@ -131,7 +128,7 @@ export function OrderDetailWidget({ route }: Props) {
       ],
     });
     if (confirmed !== true) return;
-    const answer = await answerOrReport(() => service.cancelOrder(order.orderNo ?? orderNo));
+    const answer = await load((signal) => service.cancelOrder(order.orderNo ?? orderNo, signal));
     if (answer?.code === '200') {
       CommonWidget.showToast('取消成功');
       void loadData();

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../service/config/RootStackParamList';
@@ -18,8 +18,7 @@ import { OrderButton } from './OrderButton';
 import { AddressBox, PetInfo, RemarkField, ServiceChips } from './OrderInfoParts';
 import { sheetAmount } from './OrderPriceSheets';
 import { type OrderReview, OrderReviewBlock } from './OrderReviewBlock';
-import { useShown } from '../common/useShown';
-import { answerOrReport } from '../common/ServerAnswer';
+import { useOnShow, useScreenData } from '../common/useScreenData';
 import { OrderBottomBar } from './OrderBottomBar';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailWidgetV2'>;
@@ -81,22 +80,17 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
   const { orderNo, back = false } = route.params;
   const [service] = useState(() => new OrderService());
   const [detail, setDetail] = useState<OrderDetailInfoV2Data>();
-  const shown = useShown();
+  const { load } = useScreenData();
 
-  const loadData = useCallback(async () => {
-    const answer = await answerOrReport(() => service.findOrderDetailV2(orderNo));
+  const loadData = async () => {
+    const answer = await load((signal) => service.findOrderDetailV2(orderNo, signal));
     if (answer?.code !== '200') {
       CommonWidget.showToast(DETAIL_FAILED);
       return;
     }
-    if (shown.current) setDetail(answer.data ?? new OrderDetailInfoV2Data());
-  }, [service, orderNo, shown]);
-
-  useEffect(() => {
-    // It sets state only when the answer arrives.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadData();
-  }, [loadData]);
+    setDetail(answer.data ?? new OrderDetailInfoV2Data());
+  };
+  useOnShow(() => void loadData());
 
   const goBack = () => {
     if (back) navigation.goBack();

@@ -8,77 +8,92 @@ import { rawText } from '../../service/util/NumberText';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
 import { LoadMoreFooter, useLoadMore } from '../common/LoadMoreFooter';
+import { useOnShow, useScreenData } from '../common/useScreenData';
 import { BlankNotice } from './BlankNotice';
 import { OrderCard } from './OrderCard';
 
 const LIST_FAILED = '系统异常,请重试或联系客服';
+const RETRY = '点击重试';
+
+/** Where the first page stands: on its way, failed with the text shown, or answered. */
+type FirstPage = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'answered' };
 
 /** The signed-in owner's orders, page by page; an invitation to sign in for a visitor. */
 export function OrderHomeWidget() {
   const [service] = useState(() => new OrderService());
-  const [signedIn, setSignedIn] = useState(false);
+  /** Undefined while the sign-in check runs. */
+  const [signedIn, setSignedIn] = useState<boolean>();
   const [hasData, setHasData] = useState(false);
   const [orders, setOrders] = useState<OrderBaseInfoData[]>([]);
+  const [firstPage, setFirstPage] = useState<FirstPage>({ kind: 'loading' });
   const page = useRef(1);
-  const shown = useRef(true);
   const finishLoad = useRef<(noMore: boolean) => void>(() => undefined);
+  const { load } = useScreenData();
 
   const loadData = useCallback(async () => {
     let noMore = true;
-    try {
-      const answer = await service.findOrderList(page.current);
-      if (answer === undefined) {
-        CommonWidget.showToast(LIST_FAILED);
-      } else if (answer.code === '200') {
-        const rows = answer.data ?? [];
-        if (rows.length > 0 && shown.current) {
-          setHasData(true);
-          setOrders((list) => [...list, ...rows]);
-          page.current += 1;
-          noMore = false;
-        }
-      } else {
-        CommonWidget.showToast(rawText(answer.msg));
+    let failure: string | undefined;
+    const first = page.current === 1;
+    const answer = await load((signal) => service.findOrderList(page.current, signal));
+    if (answer === undefined) {
+      failure = LIST_FAILED;
+    } else if (answer.code === '200') {
+      const rows = answer.data ?? [];
+      if (rows.length > 0) {
+        setHasData(true);
+        setOrders((list) => [...list, ...rows]);
+        page.current += 1;
+        noMore = false;
       }
-    } catch (error) {
-      CommonWidget.showToast(LIST_FAILED);
-      throw error;
-    } finally {
-      finishLoad.current(noMore);
+    } else {
+      failure = rawText(answer.msg);
     }
-  }, [service]);
+    if (failure !== undefined) CommonWidget.showToast(failure);
+    // Until a page brings orders, the body shows how the first page's last attempt ended.
+    if (first) setFirstPage(failure === undefined ? { kind: 'answered' } : { kind: 'failed', text: failure });
+    finishLoad.current(noMore);
+  }, [service, load]);
 
   const loadMore = useLoadMore(loadData);
-  const { load, finishLoad: footerFinished } = loadMore;
+  const { load: loadNext, finishLoad: footerFinished } = loadMore;
   useEffect(() => {
     finishLoad.current = footerFinished;
   }, [footerFinished]);
 
-  useEffect(() => {
-    shown.current = true;
-    void CommonService.isLogin().then((login) => {
-      if (!shown.current) return;
-      setSignedIn(login);
-      if (login) void load();
+  useOnShow(() => {
+    void load(() => CommonService.isLogin()).then((login) => {
+      setSignedIn(login === true);
+      if (login === true) void loadNext();
     });
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
+  });
 
   const signIn = async () => {
-    const result = await CommonWidget.pushForResult('LoginWidget');
-    if (result === true && shown.current) {
+    const result = await load(() => CommonWidget.pushForResult('LoginWidget'));
+    if (result === true) {
       setSignedIn(true);
-      void load();
+      void loadNext();
     }
   };
 
+  // The footer ends its paging on a failed page, so a retry of the first one asks for it directly.
+  const retry = () => {
+    setFirstPage({ kind: 'loading' });
+    void loadData();
+  };
+
   let body;
-  if (!signedIn) {
+  if (signedIn === false) {
     body = (
       <Pressable style={styles.fill} onPress={() => void signIn()} accessibilityRole="button" accessibilityLabel="您尚未登录,去登录">
         <BlankNotice text="您尚未登录,去登录" textStyle={styles.signInText} />
+      </Pressable>
+    );
+  } else if (signedIn === undefined || (!hasData && firstPage.kind === 'loading')) {
+    body = CommonWidget.showLoadingGifV2();
+  } else if (!hasData && firstPage.kind === 'failed') {
+    body = (
+      <Pressable style={styles.fill} onPress={retry} accessibilityRole="button" accessibilityLabel={`${firstPage.text},${RETRY}`}>
+        <BlankNotice text={`${firstPage.text}\n${RETRY}`} textStyle={styles.retryText} />
       </Pressable>
     );
   } else if (!hasData) {
@@ -109,4 +124,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CommonColors.pageGrey },
   fill: { flex: 1 },
   signInText: { color: CommonColors.blue, textDecorationLine: 'underline' },
+  retryText: { color: CommonColors.blue },
 });

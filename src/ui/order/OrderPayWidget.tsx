@@ -12,7 +12,7 @@ import { realText } from '../../service/util/NumberText';
 import { AppBarV2 } from '../common/AppBarV2';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
-import { answerOrReport } from '../common/ServerAnswer';
+import { useScreenData } from '../common/useScreenData';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderPayWidget'>;
 
@@ -45,6 +45,7 @@ export function OrderPayWidget({ navigation, route }: Props) {
   const { totalPrice, orderNo, fromOrderDetail = false, fromV1Version = false } = route.params;
   const [service] = useState(() => new OrderService());
   const waiting = useRef<WechatPayResultListener | undefined>(undefined);
+  const { load, shown } = useScreenData();
   const { width } = useWindowDimensions();
 
   const stopWaiting = () => {
@@ -72,7 +73,7 @@ export function OrderPayWidget({ navigation, route }: Props) {
       CommonWidget.showToast(PAY_IN_PHONE_APP);
       return;
     }
-    const answer = await answerOrReport(() => service.wechatUnifiedOrder(orderNo));
+    const answer = await load((signal) => service.wechatUnifiedOrder(orderNo, signal));
     if (answer?.code !== '200') {
       CommonWidget.showToast(PAY_FAILED);
       return;
@@ -84,6 +85,8 @@ export function OrderPayWidget({ navigation, route }: Props) {
       CommonWidget.showToast(PAY_FAILED);
       return;
     }
+    // Closed while WeChat took the request: nobody waits for its result here.
+    if (!shown()) return;
     if (!isAnswerMap(immediate)) {
       CommonWidget.showToast(PAY_FAILED);
       return;

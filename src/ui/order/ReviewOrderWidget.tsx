@@ -8,8 +8,7 @@ import { OrderService } from '../../service/logic/OrderService';
 import { AppBarV2 } from '../common/AppBarV2';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
-import { useShown } from '../common/useShown';
-import { answerOrReport } from '../common/ServerAnswer';
+import { useScreenData } from '../common/useScreenData';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReviewOrderWidget'>;
 
@@ -22,7 +21,7 @@ export function ReviewOrderWidget({ navigation, route }: Props) {
   const [service] = useState(() => new OrderService());
   const [rating, setRating] = useState(0);
   const [text, setText] = useState('');
-  const shown = useShown();
+  const { load } = useScreenData();
   const { width } = useWindowDimensions();
 
   const submit = async () => {
@@ -35,10 +34,10 @@ export function ReviewOrderWidget({ navigation, route }: Props) {
       return;
     }
     const req = new OrderReviewReq({ orderNo, review: text, rating });
-    const answer = await answerOrReport(() => service.orderReview(req));
+    const answer = await load((signal) => service.orderReview(req, signal));
     if (answer?.code === '200') {
       CommonWidget.showToast('评价成功，多谢您的反馈和支持');
-      if (shown.current) navigation.goBack();
+      navigation.goBack();
     } else {
       CommonWidget.showToast(REVIEW_FAILED);
     }

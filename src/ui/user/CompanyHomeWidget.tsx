@@ -18,8 +18,7 @@ import { CompanyService } from '../../service/logic/CompanyService';
 import { intText } from '../../service/util/NumberText';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
-import { useShown } from '../common/useShown';
-import { answerOrReport } from '../common/ServerAnswer';
+import { useOnShow, useScreenData } from '../common/useScreenData';
 import { CompanyHomeHeader } from './CompanyHomeHeader';
 import { CompanyReviewListWidget, type CompanyReviewListHandle } from './CompanyReviewListWidget';
 
@@ -77,7 +76,7 @@ export function CompanyHomeWidget({ navigation, route }: Props) {
   const selected = route.params.tab ?? 0;
   const [service] = useState(() => new CompanyService());
   const [company, setCompany] = useState(emptyCompany);
-  const shown = useShown();
+  const { load } = useScreenData();
   const scroller = useRef<ScrollView>(null);
   const lists = useRef<(CompanyReviewListHandle | null)[]>([]);
   const headerHeight = useRef(0);
@@ -89,13 +88,12 @@ export function CompanyHomeWidget({ navigation, route }: Props) {
   // The body is at least a screen high, so the header can always collapse whole.
   const { height } = useWindowDimensions();
 
-  useEffect(() => {
-    void answerOrReport(() => service.getCompanyInfo(companyId)).then((answer) => {
-      if (!shown.current) return;
+  useOnShow(() => {
+    void load((signal) => service.getCompanyInfo(companyId, signal)).then((answer) => {
       if (answer?.code !== '200') CommonWidget.showToast(LOAD_FAILED);
       else if (answer.data) setCompany(answer.data);
     });
-  }, [service, companyId, shown]);
+  });
 
   useEffect(() => {
     const y = pendingOffset.current;

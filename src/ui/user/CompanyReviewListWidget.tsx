@@ -8,6 +8,7 @@ import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
 import { LoadMoreFooter, useLoadMore, type LoadMoreListProps } from '../common/LoadMoreFooter';
 import { StarRow } from '../common/StarRow';
+import { useOnShow, useScreenData } from '../common/useScreenData';
 
 /** What the page that scrolls the list needs from it: the load-more handlers for its scroll events. */
 export interface CompanyReviewListHandle {
@@ -51,21 +52,21 @@ export function CompanyReviewListWidget({ companyId, reviewClass, ref }: Props) 
   const [loading, setLoading] = useState(true);
   const [hasReviews, setHasReviews] = useState(false);
   const page = useRef(1);
-  const shown = useRef(true);
+  const { load } = useScreenData();
   const finishLoad = useRef<(noMore: boolean) => void>(() => undefined);
 
   /** Requests the next page; an empty page keeps the page number, so the next pull asks for it again. */
   const fetchPage = useCallback(async () => {
-    const answer = await service.getReviewList(companyId, reviewClass, page.current);
+    const answer = await load((signal) => service.getReviewList(companyId, reviewClass, page.current, signal));
     const rows = answer?.data;
-    if (!shown.current || rows === undefined || rows === null) return false;
+    if (rows === undefined || rows === null) return false;
     if (rows.length > 0) {
       setReviews((list) => [...list, ...rows]);
       page.current += 1;
     }
     finishLoad.current(false);
     return rows.length > 0;
-  }, [service, companyId, reviewClass]);
+  }, [service, companyId, reviewClass, load]);
 
   // Waits for the answer, so two quick pulls never fetch the same page twice.
   const loadMore = useLoadMore(async () => {
@@ -76,20 +77,13 @@ export function CompanyReviewListWidget({ companyId, reviewClass, ref }: Props) 
   }, [loadMore.finishLoad]);
   useImperativeHandle(ref, () => ({ listProps: loadMore.listProps }));
 
-  useEffect(() => {
-    shown.current = true;
-    fetchPage()
-      .then((any) => {
-        if (any && shown.current) setHasReviews(true);
-      })
-      .finally(() => {
-        // A failed first load shows the empty view rather than a spinner that never stops.
-        if (shown.current) setLoading(false);
-      });
-    return () => {
-      shown.current = false;
-    };
-  }, [fetchPage]);
+  useOnShow(() => {
+    void fetchPage().then((any) => {
+      if (any) setHasReviews(true);
+      // A failed first load shows the empty view rather than a spinner that never stops.
+      setLoading(false);
+    });
+  });
 
   if (loading) return <View style={styles.placeholder}>{CommonWidget.showLoadingGifV2()}</View>;
   if (!hasReviews) {

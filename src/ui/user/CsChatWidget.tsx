@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { chatsHere, imClient, type ImMessage, type ImTextMessage } from '../../platform/im';
 import { settings } from '../../service/config/QuilloSettings';
@@ -25,9 +25,9 @@ import {
 } from './CsChatMessage';
 import { CsChatModel } from './CsChatModel';
 import { imUserName } from './MessageReceiver';
-import { answerOrReport, isAccepted, uploadedUrl } from '../common/ServerAnswer';
+import { isAccepted, uploadedUrl } from '../common/ServerAnswer';
+import { useOnShow, useScreenData } from '../common/useScreenData';
 import { UserInfoModel } from './UserInfoModel';
-import { reportFailure } from '../../CrashReporter';
 
 /** Account id of customer service on the API server ("company10" in the IM service). */
 const CS_USER_ID = 10;
@@ -35,6 +35,8 @@ const CS_USER_ID = 10;
 const MAIN_USER_TYPE = 1;
 const MSG_TYPE_TEXT = 1;
 const MSG_TYPE_IMAGE = 2;
+/** How close to the bottom still counts as reading the newest message. */
+const END_DISTANCE = 40;
 const CHAT_IN_PHONE_APP = '网页版不能使用在线客服，请在 Quillo 手机 App 中联系客服';
 
 function chatParties(user: UserInfoEntity | undefined): ChatParties {
@@ -63,7 +65,36 @@ export function CsChatWidget() {
   const [text, setText] = useState('');
   const sendEnabled = text.trim() !== '';
   const listRef = useRef<FlatList<ChatMessage>>(null);
-  const jumpToEnd = useCallback(() => requestAnimationFrame(() => listRef.current?.scrollToEnd({ animated: true })), []);
+  const { load } = useScreenData();
+  // The list keeps to its end, where the newest message is, unless the owner has scrolled up to read.
+  const followEnd = useRef(true);
+  const lastOffset = useRef(0);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const y = contentOffset.y;
+    // Only scrolling up leaves the end: rows drawn below the end make it seem farther without a scroll.
+    if (y + layoutMeasurement.height >= contentSize.height - END_DISTANCE) followEnd.current = true;
+    else if (y < lastOffset.current) followEnd.current = false;
+    lastOffset.current = y;
+  };
+  // Measured sizes, not the list's estimates of rows it has not drawn yet: those stop short of the end.
+  const sizes = useRef({ list: 0, content: 0 });
+  const keepToEnd = () => {
+    const { list, content } = sizes.current;
+    if (followEnd.current) listRef.current?.scrollToOffset({ offset: Math.max(0, content - list), animated: false });
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    sizes.current.content = height;
+    keepToEnd();
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    sizes.current.list = event.nativeEvent.layout.height;
+    keepToEnd();
+  };
+  /** The owner's own message is always shown, wherever the list was: it follows once the message is drawn. */
+  const jumpToEnd = () => {
+    followEnd.current = true;
+  };
 
   const toChatMessage = useCallback(
     (message: ImTextMessage) => jmTextMessageToChatMessage(message, parties, settings().chatImageBaseUrl),
@@ -75,24 +106,21 @@ export function CsChatWidget() {
     // Whatever arrived while the screen was closed is in the stored history.
     chatModel.takeAll();
     // Each notification brings pending messages: take them over, in arrival order.
-    const unsubscribe = chatModel.subscribe(() => {
+    return chatModel.subscribe(() => {
       const pending = chatModel.takeAll().map(toChatMessage);
-      if (pending.length === 0) return;
-      setMessages((shown) => [...shown, ...pending]);
-      jumpToEnd();
+      if (pending.length > 0) setMessages((shown) => [...shown, ...pending]);
     });
-    const loadHistory = async () => {
-      try {
-        const conversation = await imClient.createConversation(CS_IM_USER_NAME, settings().imAppKey);
-        const history = (await imClient.getHistoryMessages(conversation, 0, -1)).filter(isText).map(toChatMessage);
-        if (history.length > 0) setMessages((shown) => withHistory(shown, history));
-      } catch (error) {
-        reportFailure(error);
-      }
-    };
-    if (chatsHere()) void loadHistory();
-    return unsubscribe;
-  }, [chatModel, toChatMessage, jumpToEnd]);
+  }, [chatModel, toChatMessage]);
+
+  useOnShow(() => {
+    if (!chatsHere()) return;
+    void load(async () => {
+      const conversation = await imClient.createConversation(CS_IM_USER_NAME, settings().imAppKey);
+      return (await imClient.getHistoryMessages(conversation, 0, -1)).filter(isText).map(toChatMessage);
+    }).then((history) => {
+      if (history !== undefined && history.length > 0) setMessages((shown) => withHistory(shown, history));
+    });
+  });
 
   /** A web build aimed at the real platform has no IM: say so and send nothing. */
   const chatsElsewhere = () => {
@@ -108,29 +136,29 @@ export function CsChatWidget() {
     // Cleared at once rather than after the answer, so nothing typed meanwhile is lost.
     setText('');
     jumpToEnd();
-    const answer = await answerOrReport(() => services.chat.addChatMsg(chatMsg(MSG_TYPE_TEXT, typed)));
+    // A message the list shows as sent is delivered even if the owner leaves meanwhile: not aborted, only its answer dropped.
+    const answer = await load(() => services.chat.addChatMsg(chatMsg(MSG_TYPE_TEXT, typed)));
     if (!isAccepted(answer)) CommonWidget.showToast('发送消息失败~~');
-    jumpToEnd();
   };
 
   const sendPhoto = async () => {
     if (chatsElsewhere()) return;
-    const picked = await answerOrReport(() => ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 }));
+    const picked = await load(() => ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 }));
     if (picked === undefined) {
       CommonWidget.showToast('发送失败~~');
       return;
     }
     const asset = picked.canceled ? undefined : picked.assets[0];
     if (asset === undefined) return;
-    const url = uploadedUrl(await answerOrReport(() => services.common.uploadPhoto({ uri: asset.uri })));
+    const url = uploadedUrl(await load((signal) => services.common.uploadPhoto({ uri: asset.uri }, signal)));
     if (url === undefined) {
       CommonWidget.showToast('发送失败~~');
       return;
     }
     append(ownChatMessage(parties.own, { image: url }));
-    const answer = await answerOrReport(() => services.chat.addChatMsg(chatMsg(MSG_TYPE_IMAGE, url)));
-    if (!isAccepted(answer)) CommonWidget.showToast('发送失败~~');
     jumpToEnd();
+    const answer = await load(() => services.chat.addChatMsg(chatMsg(MSG_TYPE_IMAGE, url)));
+    if (!isAccepted(answer)) CommonWidget.showToast('发送失败~~');
   };
 
   const renderItem = ({ item, index }: { item: ChatMessage; index: number }) => {
@@ -151,6 +179,10 @@ export function CsChatWidget() {
           keyExtractor={(message) => message.id}
           renderItem={renderItem}
           keyboardShouldPersistTaps="handled"
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          onContentSizeChange={onContentSizeChange}
+          onLayout={onLayout}
           ListEmptyComponent={chatsHere() ? undefined : <Text style={styles.notice}>{CHAT_IN_PHONE_APP}</Text>}
         />
         <CsChatFooter csWechatId={settings().csWechatId} />

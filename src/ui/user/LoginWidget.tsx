@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type Ref, useEffect, useMemo, useRef, useState } from 'react';
+import { type Ref, useMemo, useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -19,6 +19,7 @@ import { intText } from '../../service/util/NumberText';
 import { TokenStore } from '../../service/util/TokenStore';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
+import { useScreenData } from '../common/useScreenData';
 import { authCodeValidate, phoneValidate } from './LoginRules';
 import { signInToIm } from './MessageReceiver';
 import { reportFailure } from '../../CrashReporter';
@@ -55,16 +56,9 @@ export function LoginFormWidget({ onLoggedIn }: { onLoggedIn: () => void }) {
   const [errors, setErrors] = useState<{ phone?: string; authCode?: string }>({});
   const codeField = useRef<TextInput>(null);
   const loggingIn = useRef(false);
-  const mounted = useRef(true);
+  const { load } = useScreenData();
   const countDown = useCountDown(CODE_WAIT_SECONDS);
   const counting = countDown.remaining > 0;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const authCodeBtn = () => {
     if (counting) return;
@@ -76,7 +70,7 @@ export function LoginFormWidget({ onLoggedIn }: { onLoggedIn: () => void }) {
     countDown.start();
     codeField.current?.focus();
     // The answer is not shown: the code arrives by SMS, and the countdown runs either way.
-    userService.sendAuthCodeSms(phone.trim(), SMS_TYPE).catch(reportFailure);
+    void load((signal) => userService.sendAuthCodeSms(phone.trim(), SMS_TYPE, signal));
   };
 
   const loggedIn = async (answer: LoginRspEntity): Promise<boolean> => {
@@ -100,9 +94,8 @@ export function LoginFormWidget({ onLoggedIn }: { onLoggedIn: () => void }) {
     if (loggingIn.current) return;
     loggingIn.current = true;
     try {
-      const answer = await userService.phoneLogin(phone.trim(), authCode.trim());
-      // The user has gone back meanwhile: the page's result is dropped.
-      if (!mounted.current) return;
+      // Going back meanwhile drops the page's result.
+      const answer = await load((signal) => userService.phoneLogin(phone.trim(), authCode.trim(), signal));
       if (answer?.code === '200') {
         if (await loggedIn(answer)) {
           onLoggedIn();

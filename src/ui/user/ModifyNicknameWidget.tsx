@@ -7,7 +7,8 @@ import { ModifyUserInfoReq } from '../../service/entity/req/ModifyUserInfoReq';
 import { UserService } from '../../service/logic/UserService';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
-import { answerOrReport, isAccepted } from '../common/ServerAnswer';
+import { isAccepted } from '../common/ServerAnswer';
+import { useScreenData } from '../common/useScreenData';
 import { UserInfoModel } from './UserInfoModel';
 
 /** Counted in UTF-16 code units, blanks included: a Chinese character counts one. */
@@ -26,6 +27,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ModifyNicknameWidget'>;
 export function ModifyNicknameWidget({ route }: Props) {
   const userService = useMemo(() => new UserService(), []);
   const [text, setText] = useState(() => UserInfoModel.shared?.user?.nickName ?? '');
+  const { load } = useScreenData();
 
   const save = async () => {
     const nickName = text;
@@ -34,7 +36,7 @@ export function ModifyNicknameWidget({ route }: Props) {
       CommonWidget.showToast(problem);
       return;
     }
-    const answer = await answerOrReport(() => userService.modifyUserInfo(new ModifyUserInfoReq({ nickName })));
+    const answer = await load((signal) => userService.modifyUserInfo(new ModifyUserInfoReq({ nickName }), signal));
     if (!isAccepted(answer)) {
       CommonWidget.showToast('保存昵称失败');
       return;

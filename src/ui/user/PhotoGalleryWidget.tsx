@@ -7,8 +7,7 @@ import type { RootStackParamList } from '../../service/config/RootStackParamList
 import { CompanyService } from '../../service/logic/CompanyService';
 import { intText } from '../../service/util/NumberText';
 import { CommonWidget } from '../common/CommonWidget';
-import { answerOrReport } from '../common/ServerAnswer';
-import { useShown } from '../common/useShown';
+import { useScreenData } from '../common/useScreenData';
 import { albumPhotos } from './CompanyProfileText';
 import { PhotoGalleryPage, PhotoGalleryRoot } from './PhotoGalleryPage';
 
@@ -22,14 +21,13 @@ export function galleryImageUrl(url: string): string {
 /** Loads the company's album; undefined until it arrives, empty when it could not be had. */
 function useAlbum(companyId: number): string[] | undefined {
   const [photos, setPhotos] = useState<string[] | undefined>(undefined);
-  const shown = useShown();
+  const { load } = useScreenData();
   useEffect(() => {
-    void answerOrReport(() => new CompanyService().getCompanyInfo(companyId)).then((answer) => {
-      if (!shown.current) return;
+    void load((signal) => new CompanyService().getCompanyInfo(companyId, signal)).then((answer) => {
       if (answer?.code !== '200') CommonWidget.showToast('获取商家信息出现问题');
       setPhotos(answer?.code === '200' ? albumPhotos(answer.data?.photos) : []);
     });
-  }, [companyId, shown]);
+  }, [companyId, load]);
   return photos;
 }
 

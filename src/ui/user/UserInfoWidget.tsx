@@ -6,7 +6,8 @@ import { UserService } from '../../service/logic/UserService';
 import { CommonColors } from '../common/CommonColors';
 import { CommonWidget } from '../common/CommonWidget';
 import { ForwardArrowIcon } from './MineIcons';
-import { answerOrReport, uploadedUrl } from '../common/ServerAnswer';
+import { uploadedUrl } from '../common/ServerAnswer';
+import { useScreenData } from '../common/useScreenData';
 import { UserInfoModel, useUserInfo } from './UserInfoModel';
 
 const AVATAR_RADIUS = 15;
@@ -32,11 +33,12 @@ export function UserInfoWidget() {
   const model = useMemo(() => (UserInfoModel.shared ??= new UserInfoModel()), []);
   const user = useUserInfo(model);
   const userService = useMemo(() => new UserService(), []);
+  const { load } = useScreenData();
 
   const changeAvatar = async () => {
     const file = await CommonWidget.pushForResult('ImageEditPickWidget');
     if (file === undefined) return;
-    const url = uploadedUrl(await answerOrReport(() => userService.uploadHeadPic(file)));
+    const url = uploadedUrl(await load((signal) => userService.uploadHeadPic(file, signal)));
     const current = model.user;
     if (url === undefined || current === undefined) {
       CommonWidget.showToast('上传头像失败，请重试或者联系客服处理');

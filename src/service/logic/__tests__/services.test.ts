@@ -3,15 +3,17 @@ import { ModifyUserInfoReq } from '../../entity/req/ModifyUserInfoReq';
 import { NewOrderEntity } from '../../entity/req/NewOrderEntity';
 import { OrderReviewReq } from '../../entity/req/OrderReviewReq';
 import { JsonDecodeError } from '../../util/JsonCodec';
-import { HttpStatusError } from '../../util/HttpUtils';
+import { HttpStatusError, RequestTimeoutError } from '../../util/HttpUtils';
 import { aimSettings } from '../../../testing/aimSettings';
-import { RecordingServer } from '../../../testing/RecordingServer';
+import { NO_ANSWER, RecordingServer } from '../../../testing/RecordingServer';
 import { installRealHttp } from '../../../testing/realHttp';
 import { ChatService } from '../ChatService';
 import { CommonService } from '../CommonService';
 import { CompanyService } from '../CompanyService';
 import { OrderService } from '../OrderService';
 import { UserService } from '../UserService';
+import { ServerService } from '../ServerService';
+import { CrashCollectReq } from '../../entity/req/CrashCollectReq';
 
 // Uploads in tests take the browser road: the picture is read from a URL when the call is made.
 jest.mock('../../util/FormFile', () => jest.requireActual('../../util/FormFile.web'));
@@ -168,3 +170,35 @@ describe('answers', () => {
     await expect(companies.getReviewList(1, 0, 1)).resolves.toMatchObject({ code: '500', msg: '系统异常' });
   });
 });
+
+describe('time limit', () => {
+  const limitMs = 1000;
+  beforeAll(() => aimSettings({ apiBaseUrl: `${base}/qoservice`, crashReportUrl: `${base}/fernhollow/server/crashCollect`, requestTimeoutMs: limitMs }));
+  afterAll(() => aimSettings({ apiBaseUrl: `${base}/qoservice` }));
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a GET', () => orders.findOrderList(1)],
+    ['a JSON POST', () => new ChatService().addChatMsg(new AddChatReq({ msg: '在吗' }))],
+    ['an upload', () => users.uploadHeadPic({ uri: `${base}/p.png` })],
+    ['a crash report', () => ServerService.crashCollect(new CrashCollectReq())],
+  ])('%s that the server never answers fails with RequestTimeoutError', async (_name, call) => {
+    server.answerWith((request) => (request.url === '/p.png' ? { body: 'x' } : NO_ANSWER));
+    const failure = await call().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RequestTimeoutError);
+    expect(failure).toMatchObject({ timeoutMs: limitMs });
+  });
+
+  it('a signal aborts the request before the time limit, failing as an abort', async () => {
+    server.answerWith(() => NO_ANSWER);
+    const controller = new AbortController();
+    const call = orders.findOrderDetail('QO7', controller.signal);
+    await eventuallyRequested('/qoservice/v1/order/findOrderDetail?orderNo=QO7');
+    controller.abort();
+    const failure = await call.catch((error: unknown) => error);
+    expect(failure).toMatchObject({ name: 'AbortError' });
+  });
+});
+
+async function eventuallyRequested(url: string): Promise<void> {
+  while (!server.requests.some((request) => request.url === url)) await new Promise((resolve) => setTimeout(resolve, 10));
+}

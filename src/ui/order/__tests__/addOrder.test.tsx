@@ -10,7 +10,7 @@ import type { NewOrderEntity } from '../../../service/entity/req/NewOrderEntity'
 import { UserInfoEntity } from '../../../service/entity/UserInfoEntity';
 import { aimSettings } from '../../../testing/aimSettings';
 import { installRealHttp } from '../../../testing/realHttp';
-import { RecordingServer } from '../../../testing/RecordingServer';
+import { NO_ANSWER, RecordingServer } from '../../../testing/RecordingServer';
 import { stackNames, TestApp } from '../../../testing/TestApp';
 import { HomeWidget } from '../../home/HomeWidget';
 import { orderDraft } from '../../home/OrderDrafts';
@@ -29,8 +29,13 @@ function OrderDetailWidget() {
   const { params } = useRoute() as { params: RootStackParamList['OrderDetailWidget'] };
   return <Text>{`订单详情 ${params.orderNo}`}</Text>;
 }
+function QoTabBottomWidget() {
+  const { params } = useRoute() as { params: RootStackParamList['QoTabBottomWidget'] };
+  return <Text>{`标签页 ${params?.initialTab ?? 0}`}</Text>;
+}
 const pages = {
   Home: HomeWidget,
+  QoTabBottomWidget,
   AddOrderWidget,
   OrderAddressEditorWidget,
   PetEditorWidget,
@@ -372,7 +377,6 @@ describe('submitting', () => {
   it.each([
     { what: 'a refused order', reported: false, fault: async () => server.answerWith({ body: '{"code":"500","msg":"下单失败"}' }) },
     { what: 'an HTTP 500', reported: false, fault: async () => server.answerWith({ status: 500, body: '' }) },
-    { what: 'a "200" without an order number', reported: false, fault: async () => server.answerWith({ body: '{"code":"200","msg":"成功"}' }) },
     { what: 'no connection', reported: true, fault: async () => aimSettings({ apiBaseUrl: await closedPortUrl(), crashReportUrl }) },
   ])('after $what: the failure toast, everything kept, and the edited remark goes out next time', async ({ reported, fault }) => {
     const order = await openAddOrder();
@@ -394,5 +398,40 @@ describe('submitting', () => {
     fireEvent.press(button('提交订单'));
     expect(await screen.findByText('订单详情 QO2026002')).toBeOnTheScreen();
     expect(JSON.parse(orderRequests().at(-1)?.body.toString('utf8') ?? '{}')).toMatchObject({ remark: '第二次' });
+  });
+
+  it.each([
+    { what: 'no data', data: '' },
+    { what: 'data null', data: ',"data":null' },
+    { what: 'an empty text', data: ',"data":""' },
+    { what: 'a number', data: ',"data":20261219' },
+    { what: 'an object', data: ',"data":{"orderNo":"QO2026003"}' },
+  ])(
+    'a "200" answer with $what means placed: the success toast, and the order tab instead of a detail',
+    async ({ data }) => {
+      const order = await openAddOrder();
+      Object.assign(order, completeOrder);
+      server.answerWith({ body: `{"code":"200","msg":"成功"${data}}` });
+      fireEvent.press(button('提交订单'));
+      expect(await screen.findByText('标签页 1')).toBeOnTheScreen();
+      expect(screen.getByText(SUBMITTED)).toBeOnTheScreen();
+      expect(screen.queryByText(SUBMIT_FAILED)).toBeNull();
+      expect(stackNames()).toEqual(['Home', 'QoTabBottomWidget']);
+    },
+  );
+
+  it('a submit that the server never answers ends at the time limit: the failure toast, no spinner, everything kept', async () => {
+    aimSettings({ apiBaseUrl, crashReportUrl, requestTimeoutMs: 1000 });
+    const order = await openAddOrder();
+    Object.assign(order, completeOrder);
+    type('备注', '请轻拿轻放');
+    server.answerWith((request) => (request.url === ADD_ORDER_PATH ? NO_ANSWER : {}));
+    fireEvent.press(button('提交订单'));
+    expect(await screen.findByText(SUBMIT_FAILED, {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(stackNames()).toEqual(['Home', 'AddOrderWidget']);
+    expect(screen.getByLabelText('备注')).toHaveDisplayValue('请轻拿轻放');
+    expect(order).toMatchObject(completeOrder);
+    // The time limit is a transport failure like a lost connection: reported.
+    await waitFor(() => expect(server.requests.filter((request) => request.url === CRASH_PATH)).toHaveLength(1));
   });
 });
