@@ -48,15 +48,8 @@ const config: ExpoConfig = {
     package: 'com.quillo.customer',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFCA33' },
   },
-  // The page's title, language and colour; the manifest and the home-screen icons are in public/.
-  web: {
-    bundler: 'metro',
-    output: 'single',
-    favicon: './assets/favicon.png',
-    name: 'Quillo-宠物托运大平台',
-    lang: 'zh-CN',
-    themeColor: '#FFCA33',
-  },
+  // The page's language and colour; the manifest and the home-screen icons are in public/.
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png', lang: 'zh-CN', themeColor: '#FFCA33' },
   extra: { settings },
   // The WeChat module's own plugin: on Android, the entry activities that receive WeChat's results and <queries> for WeChat.
   plugins: ['expo-native-wechat'],
