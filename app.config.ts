@@ -39,13 +39,17 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
+  // Deep links: quillo://orders/QO… opens an order as its web address /orders/QO… does.
+  scheme: 'quillo',
   platforms: ['ios', 'android', 'web'],
+  // The universal link's host (associated by the WeChat SDK's setup below) opens the same addresses on iOS.
   ios: { bundleIdentifier: 'com.quillo.customer', supportsTablet: false },
   android: {
     package: 'com.quillo.customer',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFCA33' },
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+  // The page's language and colour; the manifest and the home-screen icons are in public/.
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png', lang: 'zh-CN', themeColor: '#FFCA33' },
   extra: { settings },
   // The WeChat module's own plugin: on Android, the entry activities that receive WeChat's results and <queries> for WeChat.
   plugins: ['expo-native-wechat'],

@@ -1,7 +1,7 @@
-// Tests get the settings from quillo.settings.json, as a build would.
+// Tests get the settings from quillo.settings.json, and the link scheme of app.config.ts, as a build would.
 jest.mock('expo-constants', () => {
   const settings = require('./quillo.settings.json');
-  const constants = { expoConfig: { name: 'Quillo', version: '1.0.0', extra: { settings } } };
+  const constants = { expoConfig: { name: 'Quillo', version: '1.0.0', scheme: 'quillo', extra: { settings } } };
   return { __esModule: true, default: constants, ...constants };
 });
 

@@ -62,6 +62,7 @@ try {
   }
   const queried = (manifest.manifest.queries ?? []).flatMap((query) => (query.package ?? []).map(({ $ }) => $['android:name']));
   check('<queries> names WeChat’s package', queried.includes('com.tencent.mm'));
+  check('the app’s own scheme opens it (quillo://orders/…)', AndroidConfig.Scheme.getSchemesFromManifest(manifest).includes('quillo'));
   const camera = (manifest.manifest['uses-feature'] ?? []).find(({ $ }) => $['android:name'] === 'android.hardware.camera');
   check('the camera is not a required feature', camera?.$['android:required'] === 'false');
   const gradle = readFileSync(join(copy, 'android/build.gradle'), 'utf8');
@@ -74,6 +75,7 @@ try {
   const querySchemes = plistStrings(infoPlist, 'LSApplicationQueriesSchemes');
   check('LSApplicationQueriesSchemes has WeChat’s schemes', ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'].every((s) => querySchemes.includes(s)));
   check('a URL type carries the WeChat app id', plistStrings(infoPlist, 'CFBundleURLSchemes').includes(settings.wechatAppId));
+  check('a URL type carries the app’s own scheme', plistStrings(infoPlist, 'CFBundleURLSchemes').includes('quillo'));
   const [entitlementsFile] = readdirSync(join(copy, 'ios', appDir)).filter((name) => name.endsWith('.entitlements'));
   const entitlements = entitlementsFile ? readFileSync(join(copy, 'ios', appDir, entitlementsFile), 'utf8') : '';
   const domain = `applinks:${new URL(settings.wechatUniversalLink).host}`;

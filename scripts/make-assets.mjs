@@ -1,4 +1,5 @@
-// Draws the app's own images under assets/ from SVG and renders them at 3x the size the screens draw them.
+// Draws the app's own images under assets/ from SVG and renders them at 3x the size the screens draw them,
+// and the web build's home-screen icons under public/ (copied as they are into the web export).
 // Run with `node scripts/make-assets.mjs`; the PNGs it writes are committed.
 import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
@@ -7,7 +8,9 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
-const ASSETS = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const ASSETS = resolve(ROOT, 'assets');
+const PUBLIC = resolve(ROOT, 'public');
 const SCALE = 3;
 
 const YELLOW = '#FFCA33';
@@ -277,11 +280,25 @@ const IMAGES = [
   ['WePayLogo.png', payMark()],
 ];
 
-mkdirSync(ASSETS, { recursive: true });
+// The web manifest's icons (the maskable one keeps the mark inside the safe circle) and the icon iOS Safari
+// puts on the home screen; all square and opaque, as the systems round or mask them themselves.
+const WEB_ICONS = [
+  ['icon-192.png', appMark(192 / SCALE, { inset: 6 })],
+  ['icon-512.png', appMark(512 / SCALE, { inset: 6 })],
+  ['icon-maskable-512.png', appMark(512 / SCALE, { inset: 20 })],
+  ['apple-touch-icon.png', appMark(180 / SCALE, { inset: 6 })],
+];
+
 if (!CJK_FONT) console.warn('No CJK font found: the banner tagline and the pay mark name are left out.');
-for (const [file, svg] of IMAGES) {
-  const info = await sharp(Buffer.from(svg))
-    .png({ palette: true, quality: 95, effort: 10, compressionLevel: 9, dither: 0.6 })
-    .toFile(resolve(ASSETS, file));
-  console.log(`${file} ${info.width}x${info.height} ${(info.size / 1024).toFixed(1)} KB`);
+for (const [dir, images] of [
+  [ASSETS, IMAGES],
+  [PUBLIC, WEB_ICONS],
+]) {
+  mkdirSync(dir, { recursive: true });
+  for (const [file, svg] of images) {
+    const info = await sharp(Buffer.from(svg))
+      .png({ palette: true, quality: 95, effort: 10, compressionLevel: 9, dither: 0.6 })
+      .toFile(resolve(dir, file));
+    console.log(`${file} ${info.width}x${info.height} ${(info.size / 1024).toFixed(1)} KB`);
+  }
 }

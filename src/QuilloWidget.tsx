@@ -1,12 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { followLinks, navigationLinking } from './AppLinks';
 import { reportFailure } from './CrashReporter';
 import { quilloScreens, type ScreenEntry } from './QuilloScreens';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { QuilloConfig } from './service/config/QuilloConfig';
 import type { RootStackParamList } from './service/config/RootStackParamList';
+import { routeAtPath } from './service/config/RoutePaths';
+import { openAddressedPage } from './ui/common/PageNavigation';
 import { CommonWidget } from './ui/common/CommonWidget';
 import { NoticeBanner } from './ui/common/NoticeBanner';
 import { ToastHost } from './ui/common/ToastHost';
@@ -34,13 +37,23 @@ function guarded(Screen: ScreenEntry['component']): ScreenEntry['component'] {
 
 const screens = quilloScreens.map((entry) => ({ ...entry, component: guarded(entry.component) }));
 
+/** Every start shows the splash first, whatever the address: its start-up work comes before any page. */
+const startState = { routes: [{ name: quilloScreens[0].name }] };
+
+/** A link that arrives while the app runs opens its page; one the app does not know is ignored. */
+function openLink(path: string): void {
+  const route = routeAtPath(path);
+  if (route !== null) openAddressedPage(route).catch(reportFailure);
+}
+
 /** The root of the screen tree: the shared models, the one navigator and the toast host. */
 export function QuilloWidget() {
   UserInfoModel.shared ??= new UserInfoModel();
   CsChatModel.shared ??= new CsChatModel();
+  useEffect(() => followLinks(openLink), []);
   return (
     <View style={styles.root}>
-      <NavigationContainer ref={navigatorRef} documentTitle={{ enabled: false }}>
+      <NavigationContainer ref={navigatorRef} initialState={startState} linking={navigationLinking} documentTitle={{ enabled: false }}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           {screens.map(({ name, component, options }) => (
             <Stack.Screen key={name} name={name} component={component as never} options={options as never} />

@@ -199,6 +199,18 @@ export async function seededOrderNo(t: TestContext, state: number): Promise<stri
   return order.orderNo;
 }
 
+/** A quoting order of the signed-in owner with at least one quotation, and the first quotation's company. */
+export async function quotedOrder(t: TestContext): Promise<{ orderNo: string; companyId: number; companyName: string }> {
+  const orderNo = await seededOrderNo(t, 1);
+  return eventually(`a quotation on ${orderNo}`, async () => {
+    const { data } = await apiGetAsUser<{ companyId: number; companyName: string }[]>(t, '/v1/order/findQuotaionList', { orderNo });
+    if (data.length > 0) return { orderNo, ...data[0] };
+    // The next carrier quotes now.
+    await t.dev.advanceOrder(orderNo);
+    return undefined;
+  });
+}
+
 /** From the tab shell: the order tab, then the detail of `orderNo` (its bottom bar up). */
 export async function openOrderDetail(page: Page, orderNo: string): Promise<void> {
   await openTab(page, '订单');

@@ -3,7 +3,8 @@ import type { LocalFile } from '../util/UploadFile';
 
 /**
  * The routes of the app's one root stack and their params. Each screen adds its own entry.
- * Params stay plain data so the navigation state can be serialised.
+ * Params stay plain data so the navigation state can be serialised; a page's address (`RoutePaths`) holds
+ * them all, so a page opened from its address loads what it shows from them.
  */
 export type RootStackParamList = {
   /** A dialog, sheet or loading barrier shown as a transparent page; `dialogId` names its content. */
@@ -23,18 +24,18 @@ export type RootStackParamList = {
   UserInfoWidget: undefined;
   CsChatWidget: undefined;
   ImageEditPickWidget: undefined;
-  /** `nickName`: the current nickname, the input's first text. */
-  ModifyNicknameWidget: { nickName: string };
+  /** The input starts with the signed-in owner's nickname. */
+  ModifyNicknameWidget: undefined;
   OrderDetailWidget: { orderNo: string };
   /** `back` set: the back arrow only closes the page; clear: it returns to the order list tab. */
   OrderDetailWidgetV2: { orderNo: string; back?: boolean };
   /** `totalPrice` is only shown; either flag set makes the back arrow just close the page. */
   OrderPayWidget: { totalPrice?: number; orderNo: string; fromOrderDetail?: boolean; fromV1Version?: boolean };
   ReviewOrderWidget: { orderNo: string };
-  /** `companyId`: the company's id in digits, exact however long (a number past 2^53 would be rounded). */
-  CompanyHomeWidget: { companyId: string };
-  /** A company's album, full screen, opened at `index` of `photos`. */
-  PhotoGalleryWidget: { index: number; photos: string[] };
+  /** `companyId`: the company's id in digits, exact however long (a number past 2^53 would be rounded); `tab`: the review class shown, 1 good, 2 medium, 3 poor (unset: all). */
+  CompanyHomeWidget: { companyId: string; tab?: 1 | 2 | 3 };
+  /** A company's album, full screen, at photo `index` (0-based); `companyId` in digits, as above. */
+  PhotoGalleryWidget: { companyId: string; index: number };
   /** The stand-in's WeChat cashier for one pay request. */
   WechatCashierWidget: { request: WechatPayRequest };
 };

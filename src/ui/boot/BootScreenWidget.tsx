@@ -1,18 +1,49 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openedAddress } from '../../AppLinks';
+import { reportFailure } from '../../CrashReporter';
+import { needsSignIn, pagesAtPath } from '../../service/config/RoutePaths';
+import { CommonService } from '../../service/logic/CommonService';
 import { CommonColors } from '../common/CommonColors';
+import { pushRoute, showShellTab } from '../common/PageNavigation';
 import { CommonWidget } from '../common/CommonWidget';
 import { recordScreenMetrics } from '../config/ScreenMetrics';
 import { BootScreenState } from './BootScreenState';
+import { openShell } from './ShellOpening';
 
 const logo = require('../../../assets/logo@180x180.png') as number;
 
 const TICK_MS = 1000;
 
-/** The splash badge: counts down from 1 once a second, then opens the shell on top of the splash. */
-export function CountDownWidget() {
+/**
+ * The shell, and the page of the address the app was opened at: that page only once the start-up work
+ * (restore, IM) is done and, where it needs it, the owner has signed in.
+ */
+async function openFirstPages(startUp: Promise<void>): Promise<void> {
+  const address = await openedAddress();
+  if (address === undefined) {
+    openShell();
+    return;
+  }
+  const { tab, page } = pagesAtPath(address);
+  if (page !== undefined) await startUp;
+  if (page === undefined || !needsSignIn(page) || (await CommonService.isLogin())) {
+    openShell({ initialTab: tab });
+    if (page !== undefined) pushRoute(page);
+    return;
+  }
+  // Under the login page the shell shows home, which looks the same signed in or out; the address's
+  // tab comes once signed in, so its page is made for the owner.
+  openShell({ initialTab: 0 });
+  if ((await CommonWidget.pushForResult('LoginWidget')) !== true) return;
+  showShellTab(tab);
+  pushRoute(page);
+}
+
+/** The splash badge: counts down from 1 once a second, then `onEnd` (by default the shell opens on top of the splash). */
+export function CountDownWidget({ onEnd = openShell }: { onEnd?: () => void }) {
   const [count, setCount] = useState(1);
 
   useEffect(() => {
@@ -22,10 +53,12 @@ export function CountDownWidget() {
       setCount(remaining);
       if (remaining <= 0) {
         clearInterval(timer);
-        CommonWidget.navigatorPush('QoTabBottomWidget');
+        onEnd();
       }
     }, TICK_MS);
     return () => clearInterval(timer);
+    // The countdown runs once, with the handler it was first shown with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
@@ -41,15 +74,17 @@ export function BootScreenWidget() {
   const insets = useSafeAreaInsets();
   recordScreenMetrics({ width, height, statusBarHeight: insets.top, bottomBarHeight: insets.bottom });
 
+  const startUp = useRef<Promise<void>>(Promise.resolve());
+
   useEffect(() => {
-    void BootScreenState.init();
+    startUp.current = BootScreenState.init();
   }, []);
 
   const logoSize = width / 2;
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} role="main">
       <View style={styles.badgeRow}>
-        <CountDownWidget />
+        <CountDownWidget onEnd={() => openFirstPages(startUp.current).catch(reportFailure)} />
       </View>
       <View style={styles.flexible} />
       <Image

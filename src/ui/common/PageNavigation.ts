@@ -2,8 +2,10 @@ import { StackActions, type NavigationState } from '@react-navigation/native';
 
 import { QuilloConfig } from '../../service/config/QuilloConfig';
 import type { RootStackParamList, RootStackResultList } from '../../service/config/RootStackParamList';
+import { needsSignIn, type PageRoute, type RouteName, type TabIndex } from '../../service/config/RoutePaths';
+import { CommonService } from '../../service/logic/CommonService';
 
-export type RouteName = keyof RootStackParamList;
+export type { RouteName };
 
 /** `(name)` for routes without required params, `(name, params)` otherwise. */
 export type PushArgs<Name extends RouteName> = undefined extends RootStackParamList[Name]
@@ -89,4 +91,23 @@ export function popWithResult<Name extends RouteName>(
 /** True while `popWithResult` is closing the route, so a page that refuses other ways back can let it go. */
 export function isClosing(routeKey: string): boolean {
   return closingKey === routeKey;
+}
+
+/** Opens the page of an address on top of the root stack. */
+export function pushRoute(route: PageRoute): void {
+  QuilloConfig.navigatorState.dispatch(StackActions.push(route.name, route.params));
+}
+
+/** Goes back to the tab shell, showing `tab`. */
+export function showShellTab(tab: TabIndex): void {
+  QuilloConfig.navigatorState.dispatch(StackActions.popTo('QoTabBottomWidget', { initialTab: tab }));
+}
+
+/**
+ * Opens the page of an address over what is shown; a page with the owner's data only once signed in (the
+ * login page comes first, and closing it opens nothing). The shell's own address goes back to the shell.
+ */
+export async function openAddressedPage(route: PageRoute): Promise<void> {
+  if (route.name === 'QoTabBottomWidget') showShellTab(route.params?.initialTab ?? 0);
+  else if (!needsSignIn(route) || (await CommonService.isLogin()) || (await pushForResult('LoginWidget')) === true) pushRoute(route);
 }

@@ -79,8 +79,12 @@ const tabs: readonly { label: string; Icon: ComponentType<IconProps>; Page: Comp
  * The shell: three pages side by side, changed by a tab or a sideways swipe. Only the shown page is
  * mounted, so going back to a tab shows a freshly created page.
  */
-export function QoTabBottomWidget({ route }: Props) {
-  const [selected, setSelected] = useState<TabIndex>(route.params?.initialTab ?? 0);
+export function QoTabBottomWidget({ navigation, route }: Props) {
+  // The tab lives in the params, so the address names it and the browser's history brings it back.
+  const selected: TabIndex = route.params?.initialTab ?? 0;
+  const setSelected = (index: TabIndex) => {
+    if (index !== selected) navigation.setParams({ initialTab: index });
+  };
   // Each page takes the pager's whole box, so the pages' own lists scroll inside it.
   const [pageSize, setPageSize] = useState<{ width: number; height?: number }>({ width: screenMetrics().width });
   const pageWidth = pageSize.width;
@@ -94,12 +98,12 @@ export function QoTabBottomWidget({ route }: Props) {
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   // A page opened on top hides the shell; a browser drops a hidden box's scroll position, so the pager
-  // is put back on the selected page when the shell shows again.
+  // is put back on the selected page when the shell shows again, and when the tab came from the address.
   useEffect(() => {
     if (focused) pager.current?.scrollTo({ x: selected * pageWidth, animated: false });
-    // Only a change of focus calls for this; tab changes scroll by themselves.
+    // A change of width places the pager in onLayout.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focused]);
+  }, [focused, selected]);
 
   const showTab = (index: TabIndex) => {
     setSelected(index);

@@ -43,7 +43,8 @@ function showIntroDialog(intro: string): void {
 }
 
 /** The white card of the company page: who the company is, its phones, introduction and album. */
-export function CompanyHomeHeader({ company }: { company: CompanyInfoData }) {
+/** `companyId`: the company's id in digits, as its route carries it. */
+export function CompanyHomeHeader({ companyId, company }: { companyId: string; company: CompanyInfoData }) {
   const { width } = useWindowDimensions();
   const phones = phoneList(company.contactPhone);
   const intro = introText(company.intro);
@@ -109,7 +110,7 @@ export function CompanyHomeHeader({ company }: { company: CompanyInfoData }) {
           <Pressable
             key={`${index}-${url}`}
             style={index > 0 ? styles.photoGap : null}
-            onPress={() => CommonWidget.navigatorPush('PhotoGalleryWidget', { index, photos })}
+            onPress={() => CommonWidget.navigatorPush('PhotoGalleryWidget', { companyId, index })}
             // The web has no image-button role: there it must be a plain button to be announced at all.
             accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'}
             accessibilityLabel={`相册图片${intText(index + 1)}`}

@@ -72,11 +72,12 @@ function TabBar({ labels, selected, onSelect }: { labels: string[]; selected: nu
  * A carrier company's public profile: the header collapses first as the page scrolls, the tab bar stays
  * pinned, and below it the review list of the selected tab. The four lists live as long as the page.
  */
-export function CompanyHomeWidget({ route }: Props) {
+export function CompanyHomeWidget({ navigation, route }: Props) {
   const [companyId] = useState(() => longFromDigits(route.params.companyId));
+  // The tab lives in the params, so the address names it and the browser's history brings it back.
+  const selected = route.params.tab ?? 0;
   const [service] = useState(() => new CompanyService());
   const [company, setCompany] = useState(emptyCompany);
-  const [selected, setSelected] = useState(0);
   const { load } = useScreenData();
   const scroller = useRef<ScrollView>(null);
   const lists = useRef<(CompanyReviewListHandle | null)[]>([]);
@@ -108,7 +109,7 @@ export function CompanyHomeWidget({ route }: Props) {
     // With the header collapsed the new list comes back where it was left; otherwise the header stays as it is.
     pendingOffset.current = offsetY.current >= collapsedAt ? collapsedAt + listOffsets.current[tab] : offsetY.current;
     atEnd.current = false;
-    setSelected(tab);
+    navigation.setParams({ tab: tab === 0 ? undefined : (tab as 1 | 2 | 3) });
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -141,7 +142,7 @@ export function CompanyHomeWidget({ route }: Props) {
             style={styles.header}
             onLayout={(event: LayoutChangeEvent) => (headerHeight.current = event.nativeEvent.layout.height)}
           >
-            <CompanyHomeHeader company={company} />
+            <CompanyHomeHeader companyId={route.params.companyId} company={company} />
           </View>
           <TabBar labels={tabLabels(company)} selected={selected} onSelect={selectTab} />
           <View style={{ minHeight: height }}>

@@ -27,7 +27,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ModifyNicknameWidget'>;
 /** "更改昵称": edits the nickname, which is saved exactly as typed. */
 export function ModifyNicknameWidget({ route }: Props) {
   const userService = useMemo(() => new UserService(), []);
-  const [text, setText] = useState(route.params.nickName);
+  const [text, setText] = useState(() => UserInfoModel.shared?.user?.nickName ?? '');
   const { load } = useScreenData();
 
   const save = async () => {

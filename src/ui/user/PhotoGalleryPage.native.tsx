@@ -1,67 +1,69 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { clampZoom, type PhotoGalleryPageProps } from './PhotoGalleryZoom';
+import { FIT, settled, toggleZoom, zoomAround, type PhotoGalleryPageProps, type PhotoZoom, type Point } from './PhotoGalleryZoom';
 
 /** The gallery's root: gestures need a root view of their own on a page above the navigator's. */
 export const PhotoGalleryRoot = GestureHandlerRootView;
 
-/** The zoom and drag of one photo, driven by its gestures between renders. */
-class PhotoTransform {
-  readonly scale = new Animated.Value(1);
-  readonly shift = new Animated.ValueXY();
-  private settledScale = 1;
-  private currentScale = 1;
-  private settledShift = { x: 0, y: 0 };
-  private currentShift = { x: 0, y: 0 };
+/** What the gesture callbacks read, as they may outlive the render that made them: the zoom shown, and where the running gesture began. */
+class LiveZoom {
+  zoom: PhotoZoom = FIT;
+  start: PhotoZoom = FIT;
+  focus: Point = { x: 0, y: 0 };
 
-  pinch(factor: number): void {
-    this.currentScale = clampZoom(this.settledScale * factor);
-    this.scale.setValue(this.currentScale);
+  show(zoom: PhotoZoom): void {
+    this.zoom = zoom;
   }
 
-  /** Ends a pinch; a photo back at fit is centred again. Yields whether it stays zoomed in. */
-  endPinch(): boolean {
-    this.settledScale = this.currentScale;
-    if (this.settledScale > 1) return true;
-    this.settledShift = { x: 0, y: 0 };
-    this.currentShift = { x: 0, y: 0 };
-    this.shift.setValue(this.currentShift);
-    return false;
-  }
-
-  drag(dx: number, dy: number): void {
-    this.currentShift = { x: this.settledShift.x + dx, y: this.settledShift.y + dy };
-    this.shift.setValue(this.currentShift);
-  }
-
-  endDrag(): void {
-    this.settledShift = this.currentShift;
+  begin(focus: Point): void {
+    this.start = this.zoom;
+    this.focus = focus;
   }
 }
 
-/** One photo, fitted to the screen: pinch to zoom, drag a zoomed photo, tap (on lifting the finger) to close. */
+/**
+ * One photo, fitted to the screen: pinch to zoom about the fingers' midpoint, drag a zoomed photo within its
+ * bounds, double tap to zoom at the tapped point or back to fit, tap (on lifting the finger) to close.
+ */
 export function PhotoGalleryPage({ uri, width, height, onClose, onZoomedChange }: PhotoGalleryPageProps) {
-  const [transform] = useState(() => new PhotoTransform());
-  const [zoomed, setZoomed] = useState(false);
+  const [zoom, setZoom] = useState<PhotoZoom>(FIT);
+  const [photo, setPhoto] = useState<{ width: number; height: number }>();
+  const frame = { width, height, photo };
+  const [live] = useState(() => new LiveZoom());
+  const zoomed = zoom.scale > 1;
+  const fromCentre = (x: number, y: number): Point => ({ x: x - width / 2, y: y - height / 2 });
+
+  useEffect(() => live.show(zoom), [live, zoom]);
+
+  useEffect(() => {
+    onZoomedChange(zoomed);
+  }, [zoomed, onZoomedChange]);
 
   const pinch = Gesture.Pinch()
     .runOnJS(true)
-    .onUpdate((event) => transform.pinch(event.scale))
-    .onEnd(() => {
-      const isZoomed = transform.endPinch();
-      setZoomed(isZoomed);
-      onZoomedChange(isZoomed);
-    });
+    .withTestId(`photo-pinch-${uri}`)
+    .onStart((event) => live.begin(fromCentre(event.focalX, event.focalY)))
+    .onUpdate((event) => setZoom(zoomAround(live.start, live.focus, fromCentre(event.focalX, event.focalY), event.scale, frame)))
+    .onEnd(() => setZoom(settled));
 
   // Only a zoomed photo is dragged; otherwise a swipe belongs to the pager.
   const pan = Gesture.Pan()
     .runOnJS(true)
+    .withTestId(`photo-pan-${uri}`)
     .enabled(zoomed)
-    .onUpdate((event) => transform.drag(event.translationX, event.translationY))
-    .onEnd(() => transform.endDrag());
+    .onStart(() => live.begin({ x: 0, y: 0 }))
+    .onUpdate((event) => setZoom(zoomAround(live.start, live.focus, { x: event.translationX, y: event.translationY }, 1, frame)));
+
+  const doubleTap = Gesture.Tap()
+    .runOnJS(true)
+    .numberOfTaps(2)
+    .withTestId(`photo-double-tap-${uri}`)
+    .onEnd((event, success) => {
+      if (success) setZoom((current) => toggleZoom(current, fromCentre(event.x, event.y), frame));
+    });
 
   const tap = Gesture.Tap()
     .runOnJS(true)
@@ -70,23 +72,27 @@ export function PhotoGalleryPage({ uri, width, height, onClose, onZoomedChange }
       if (success) onClose();
     });
 
-  const { scale, shift } = transform;
   return (
-    <GestureDetector gesture={Gesture.Race(tap, Gesture.Simultaneous(pinch, pan))}>
-      <Animated.View
-        style={[styles.fill, { transform: [{ translateX: shift.x }, { translateY: shift.y }, { scale }] }]}
+    <GestureDetector gesture={Gesture.Race(Gesture.Exclusive(doubleTap, tap), Gesture.Simultaneous(pinch, pan))}>
+      <View
+        style={styles.fill}
         accessible
         accessibilityRole="button"
         accessibilityLabel="关闭图片"
         accessibilityActions={[{ name: 'activate' }]}
         onAccessibilityAction={onClose}
       >
-        <Image source={{ uri }} style={{ width, height }} contentFit="contain" />
-      </Animated.View>
+        <Image
+          source={{ uri }}
+          style={{ width, height, transform: [{ translateX: zoom.shift.x }, { translateY: zoom.shift.y }, { scale: zoom.scale }] }}
+          contentFit="contain"
+          onLoad={(event) => setPhoto({ width: event.source.width, height: event.source.height })}
+        />
+      </View>
     </GestureDetector>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flex: 1, overflow: 'hidden' },
 });

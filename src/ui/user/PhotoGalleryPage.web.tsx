@@ -1,52 +1,90 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { clampZoom, type PhotoGalleryPageProps } from './PhotoGalleryZoom';
+import { usePointerGestures, wheelPoint, WheelView } from '../common/PointerGestures';
+import { FIT, settled, toggleZoom, withinFrame, zoomAround, type PhotoGalleryPageProps, type PhotoZoom } from './PhotoGalleryZoom';
 
 /** The browser needs no gesture root. */
 export const PhotoGalleryRoot = View;
 
-/** react-native-web passes the wheel event on to the element. */
-const WheelView = View as ComponentType<ViewProps & { onWheel?: (event: WheelEvent) => void }>;
 
 /** A second tap within this time is a double tap (zoom) rather than a tap (close). */
 const DOUBLE_TAP_MS = 300;
-const DOUBLE_TAP_ZOOM = 2;
 const WHEEL_STEP = 1.1;
 
-/** One photo, fitted to the screen: the wheel or a double tap zooms, a single tap closes. */
+/**
+ * One photo, fitted to the screen. Two fingers pinch-zoom about their midpoint, one finger moves a zoomed
+ * photo within its bounds, a double tap zooms at the tapped point or back to fit, a single tap closes; the
+ * wheel zooms at the pointer. The browser's own panning stays only for swiping the pager at fit.
+ */
 export function PhotoGalleryPage({ uri, width, height, onClose, onZoomedChange }: PhotoGalleryPageProps) {
-  const [scale, setScale] = useState(1);
+  const [zoom, setZoom] = useState<PhotoZoom>(FIT);
+  const [photo, setPhoto] = useState<{ width: number; height: number }>();
+  const frame = { width, height, photo };
+  const surface = useRef<View>(null);
   const pendingTap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef<PhotoZoom>(FIT);
+  const zoomed = zoom.scale > 1;
+
+  const gestures = usePointerGestures(surface, {
+    begin: () => (start.current = zoom),
+    move: ({ from, to, factor, fingers }) => {
+      // One finger on a photo at fit is a swipe, which belongs to the pager.
+      if (fingers === 1 && start.current.scale <= 1) return false;
+      setZoom(zoomAround(start.current, from, to, factor, frame));
+      return true;
+    },
+    end: () => setZoom(settled),
+    tap: (at) => {
+      if (pendingTap.current === undefined) {
+        pendingTap.current = setTimeout(() => {
+          pendingTap.current = undefined;
+          onClose();
+        }, DOUBLE_TAP_MS);
+        return;
+      }
+      clearTimeout(pendingTap.current);
+      pendingTap.current = undefined;
+      setZoom(toggleZoom(zoom, at, frame));
+    },
+  });
 
   useEffect(() => () => clearTimeout(pendingTap.current), []);
 
-  const zoomTo = (next: number) => {
-    const clamped = clampZoom(next);
-    setScale(clamped);
-    onZoomedChange(clamped > 1);
+  useEffect(() => {
+    onZoomedChange(zoomed);
+  }, [zoomed, onZoomedChange]);
+
+  useEffect(() => {
+    const element = surface.current as unknown as HTMLElement | null;
+    if (element) element.style.touchAction = zoomed ? 'none' : 'pan-x';
+  }, [zoomed]);
+
+  const onWheel = (event: WheelEvent) => {
+    const at = wheelPoint(event);
+    setZoom(settled(zoomAround(zoom, at, at, event.deltaY < 0 ? WHEEL_STEP : 1 / WHEEL_STEP, frame)));
   };
 
-  const onPress = () => {
-    if (pendingTap.current !== undefined) {
-      clearTimeout(pendingTap.current);
-      pendingTap.current = undefined;
-      zoomTo(scale > 1 ? 1 : DOUBLE_TAP_ZOOM);
-      return;
-    }
-    pendingTap.current = setTimeout(() => {
-      pendingTap.current = undefined;
-      onClose();
-    }, DOUBLE_TAP_MS);
-  };
-
+  const shown = withinFrame(zoom, frame);
   return (
-    <WheelView style={styles.fill} onWheel={(event) => zoomTo(event.deltaY < 0 ? scale * WHEEL_STEP : scale / WHEEL_STEP)}>
-      <Pressable style={styles.fill} onPress={onPress} accessibilityRole="button" accessibilityLabel="关闭图片">
-        <View style={[styles.fill, styles.clip]}>
-          <Image source={{ uri }} style={{ width, height, transform: [{ scale }] }} contentFit="contain" />
-        </View>
+    <WheelView style={styles.fill} onWheel={onWheel}>
+      <Pressable
+        ref={surface}
+        style={[styles.fill, styles.clip]}
+        onPress={() => {
+          // The keyboard and screen readers close it; a pointer's tap was taken above.
+          if (!gestures.clickFromPointer()) onClose();
+        }}
+        accessibilityRole="button"
+        accessibilityLabel="关闭图片"
+      >
+        <Image
+          source={{ uri }}
+          style={{ width, height, transform: [{ translateX: shown.shift.x }, { translateY: shown.shift.y }, { scale: shown.scale }] }}
+          contentFit="contain"
+          onLoad={(event) => setPhoto({ width: event.source.width, height: event.source.height })}
+        />
       </Pressable>
     </WheelView>
   );

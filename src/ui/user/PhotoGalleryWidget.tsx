@@ -1,10 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useContext, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../service/config/RootStackParamList';
+import { CompanyService } from '../../service/logic/CompanyService';
+import { longFromDigits } from '../../service/util/JsonCodec';
 import { intText } from '../../service/util/NumberText';
+import { CommonWidget } from '../common/CommonWidget';
+import { useScreenData } from '../common/useScreenData';
+import { albumPhotos } from './CompanyProfileText';
 import { PhotoGalleryPage, PhotoGalleryRoot } from './PhotoGalleryPage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PhotoGalleryWidget'>;
@@ -14,10 +19,51 @@ export function galleryImageUrl(url: string): string {
   return `${url}?imageView2/0/q/75|imageslim`;
 }
 
-/** A company's album full screen, one photo a page; swipe between photos, pinch to zoom, tap to close. */
+/** Loads the company's album; undefined until it arrives, empty when it could not be had. */
+function useAlbum(companyDigits: string): string[] | undefined {
+  const [companyId] = useState(() => longFromDigits(companyDigits));
+  const [photos, setPhotos] = useState<string[] | undefined>(undefined);
+  const { load } = useScreenData();
+  useEffect(() => {
+    void load((signal) => new CompanyService().getCompanyInfo(companyId, signal)).then((answer) => {
+      if (answer?.code !== '200') CommonWidget.showToast('获取商家信息出现问题');
+      setPhotos(answer?.code === '200' ? albumPhotos(answer.data?.photos) : []);
+    });
+  }, [companyId, load]);
+  return photos;
+}
+
+/**
+ * A company's album full screen, one photo a page, opened at photo `index`; swipe between photos, pinch to
+ * zoom, tap to close. It loads the album itself, so its address alone opens it.
+ */
 export function PhotoGalleryWidget({ navigation, route }: Props) {
-  const { photos } = route.params;
-  const start = Math.min(Math.max(0, route.params.index), Math.max(0, photos.length - 1));
+  const photos = useAlbum(route.params.companyId);
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  if (photos === undefined) return <View style={styles.page} />;
+  if (photos.length === 0) {
+    return <Pressable style={styles.page} onPress={close} accessibilityRole="button" accessibilityLabel="关闭图片" />;
+  }
+  return (
+    <GalleryPager
+      photos={photos}
+      start={Math.min(Math.max(0, route.params.index), Math.max(0, photos.length - 1))}
+      onPageChanged={(index) => navigation.setParams({ index })}
+      onClose={close}
+    />
+  );
+}
+
+interface PagerProps {
+  photos: string[];
+  start: number;
+  onPageChanged: (index: number) => void;
+  onClose: () => void;
+}
+
+function GalleryPager({ photos, start, onPageChanged: pageChanged, onClose: close }: PagerProps) {
   const [index, setIndex] = useState(start);
   const [zoomed, setZoomed] = useState(false);
   const { width, height } = useWindowDimensions();
@@ -26,16 +72,14 @@ export function PhotoGalleryWidget({ navigation, route }: Props) {
   const pager = useRef<ScrollView>(null);
 
   const onPageChanged = (page: number) => {
-    if (page !== index) setIndex(page);
+    if (page === index) return;
+    setIndex(page);
+    pageChanged(page);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / width);
     onPageChanged(Math.min(Math.max(0, page), photos.length - 1));
-  };
-
-  const close = () => {
-    if (navigation.canGoBack()) navigation.goBack();
   };
 
   return (

@@ -57,7 +57,7 @@ export function UserInfoWidget() {
           <Image style={styles.avatar} source={{ uri: user?.headPic }} cachePolicy="memory-disk" accessibilityLabel="头像图片" />
           <ForwardArrowIcon />
         </Row>
-        <Row label="昵称" showsValue onPress={() => CommonWidget.navigatorPush('ModifyNicknameWidget', { nickName: user?.nickName ?? '' })}>
+        <Row label="昵称" showsValue onPress={() => CommonWidget.navigatorPush('ModifyNicknameWidget')}>
           <Text style={styles.text} numberOfLines={1}>
             {user?.nickName}
           </Text>

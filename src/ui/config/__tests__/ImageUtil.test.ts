@@ -1,4 +1,4 @@
-import { headImgCropRect, headImgFileName } from '../ImageUtil';
+import { headImgCropRect, headImgFileName, moveCropSquare, scaleCropSquare, wholeCropSquare } from '../ImageUtil';
 
 describe('the avatar square', () => {
   it.each([
@@ -8,6 +8,40 @@ describe('the avatar square', () => {
     { what: 'a cropped square', width: 720, height: 720, rect: { originX: 0, originY: 0, width: 720, height: 720 } },
   ])('of $what is its largest centred square', ({ width, height, rect }) => {
     expect(headImgCropRect(width, height)).toEqual(rect);
+  });
+});
+
+describe('the crop step\'s square', () => {
+  // A 400 x 300 picture; the square starts as its largest centred one.
+  const [width, height] = [400, 300];
+  const start = headImgCropRect(width, height);
+  const square = (originX: number, originY: number, side: number) => ({ originX, originY, width: side, height: side });
+
+  it.each([
+    { what: 'within the picture', dx: -30, dy: 0, from: start, to: square(20, 0, 300) },
+    { what: 'past the left edge', dx: -500, dy: 0, from: start, to: square(0, 0, 300) },
+    { what: 'past the right and bottom edges', dx: 900, dy: 900, from: square(100, 100, 90), to: square(310, 210, 90) },
+    { what: 'past the top edge', dx: 0, dy: -50, from: square(100, 20, 90), to: square(100, 0, 90) },
+  ])('moves $what, never out of the picture', ({ dx, dy, from, to }) => {
+    expect(moveCropSquare(from, dx, dy, width, height)).toEqual(to);
+  });
+
+  it.each([
+    { what: 'down about its centre', factor: 0.5, from: start, to: square(125, 75, 150) },
+    { what: 'up to the short side at most', factor: 3, from: square(10, 10, 100), to: square(0, 0, 300) },
+    { what: 'down to 40 pixels at least', factor: 0.01, from: start, to: square(180, 130, 40) },
+    { what: 'up near an edge, moved back in', factor: 2, from: square(300, 0, 100), to: square(200, 0, 200) },
+  ])('scales $what', ({ factor, from, to }) => {
+    expect(scaleCropSquare(from, factor, width, height)).toEqual(to);
+  });
+
+  it('lets a picture smaller than the least square be taken whole', () => {
+    expect(scaleCropSquare(square(0, 0, 20), 0.5, 30, 20)).toEqual(square(0, 0, 20));
+  });
+
+  it('rounds to whole pixels inside the picture', () => {
+    expect(wholeCropSquare({ originX: 310.6, originY: -0.2, width: 89.6, height: 89.6 }, width, height)).toEqual(square(310, 0, 90));
+    expect(wholeCropSquare(square(0, 0, 300.4), width, height)).toEqual(square(0, 0, 300));
   });
 });
 

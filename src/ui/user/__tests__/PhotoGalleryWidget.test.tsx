@@ -1,13 +1,34 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import type { ComponentType } from 'react';
 import { Dimensions, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { aimSettings } from '../../../testing/aimSettings';
+import { installRealHttp } from '../../../testing/realHttp';
+import { RecordingServer } from '../../../testing/RecordingServer';
 import { CommonWidget } from '../../common/CommonWidget';
 import { stackNames, TestApp } from '../../../testing/TestApp';
 import { galleryImageUrl, PhotoGalleryWidget } from '../PhotoGalleryWidget';
+
+const server = new RecordingServer();
+/** The album the company record answers with, as its comma-separated `photos`. */
+let albumText = '';
+
+beforeAll(async () => {
+  installRealHttp();
+  const base = await server.start();
+  aimSettings({ apiBaseUrl: `${base}/qoservice` });
+  server.answerWith(() => ({ body: JSON.stringify({ code: '200', msg: '成功', data: { companyId: 11, photos: albumText } }) }));
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.requests.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
 
 function Home() {
   return <Text>首页</Text>;
@@ -16,9 +37,10 @@ function Home() {
 const album = (count: number) => Array.from({ length: count }, (_, i) => `https://img.test/album_${i + 1}.jpg`);
 
 async function openGallery(index: number, photos: string[]): Promise<void> {
+  albumText = photos.join(',');
   render(<TestApp pages={{ Home, PhotoGalleryWidget } as unknown as Record<string, ComponentType>} />);
   await screen.findByText('首页');
-  act(() => CommonWidget.navigatorPush('PhotoGalleryWidget', { index, photos }));
+  act(() => CommonWidget.navigatorPush('PhotoGalleryWidget', { companyId: '11', index }));
 }
 
 function swipeTo(page: number): void {
@@ -40,6 +62,12 @@ describe('photo gallery', () => {
     expect(screen.getByText(after)).toBeOnTheScreen();
   });
 
+  it('loads the album of its company', async () => {
+    await openGallery(0, album(3));
+    await screen.findByText('1/3');
+    expect(server.requests.map((request) => request.url)).toEqual(['/qoservice/v1/company/getCompanyInfo?companyId=11']);
+  });
+
   it('asks the resource server for the re-encoded photo and closes on a tap', async () => {
     const photos = album(2);
     expect(galleryImageUrl(photos[1])).toBe('https://img.test/album_2.jpg?imageView2/0/q/75|imageslim');
@@ -47,5 +75,33 @@ describe('photo gallery', () => {
     await screen.findByText('2/2');
     act(() => fireGestureHandler(getByGestureTestId(`photo-tap-${galleryImageUrl(photos[1])}`)));
     await waitFor(() => expect(stackNames()).toEqual(['Home']));
+  });
+
+  it('pinches about the fingers and holds the pager still; a double tap brings the photo back to fit', async () => {
+    const photos = album(2);
+    const uri = galleryImageUrl(photos[0]);
+    await openGallery(0, photos);
+    await screen.findByText('1/2');
+    const { width, height } = Dimensions.get('window');
+    const photo = () => screen.UNSAFE_getAllByType(Image)[0];
+    const zoom = () => Object.assign({}, ...(photo().props.style.transform as object[]));
+    const pagerSwipes = () => screen.getByTestId('photo-gallery-pager').props.scrollEnabled as boolean;
+
+    // Fingers spreading to twice their distance around (100, 300): that point of the photo stays under them.
+    const focus = { focalX: 100, focalY: 300 };
+    act(() =>
+      fireGestureHandler(getByGestureTestId(`photo-pinch-${uri}`), [
+        { state: State.BEGAN, scale: 1, ...focus },
+        { state: State.ACTIVE, scale: 1, ...focus },
+        { state: State.ACTIVE, scale: 2, ...focus },
+        { state: State.END, scale: 2, ...focus },
+      ]),
+    );
+    expect(zoom()).toEqual({ scale: 2, translateX: width / 2 - 100, translateY: height / 2 - 300 });
+    expect(pagerSwipes()).toBe(false);
+
+    act(() => fireGestureHandler(getByGestureTestId(`photo-double-tap-${uri}`), [{ state: State.BEGAN, x: 10, y: 10 }, { state: State.ACTIVE, x: 10, y: 10 }, { state: State.END, x: 10, y: 10 }]));
+    expect(zoom()).toEqual({ scale: 1, translateX: 0, translateY: 0 });
+    expect(pagerSwipes()).toBe(true);
   });
 });

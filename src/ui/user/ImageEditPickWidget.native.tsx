@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../service/config/RootStackParamList';
 import { CommonWidget } from '../common/CommonWidget';
 import { ImageUtil } from '../config/ImageUtil';
-import { reportFailure } from '../../CrashReporter';
+import { closeWithAvatar } from './AvatarFile';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ImageEditPickWidget'>;
 
@@ -17,20 +17,10 @@ export function ImageEditPickWidget({ route }: Props) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const pickAndEdit = async () => {
+    void closeWithAvatar(route, async () => {
       const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 1 });
       const cropped = picked.canceled ? undefined : picked.assets[0];
-      if (cropped === undefined) {
-        CommonWidget.popWithResult(route);
-        return;
-      }
-      CommonWidget.popWithResult(route, await ImageUtil.handleHeadImg({ uri: cropped.uri }));
-    };
-    pickAndEdit().catch((error: unknown) => {
-      // A picture that cannot be read or written gives no avatar; the profile keeps the old one.
-      reportFailure(error);
-      CommonWidget.showToast('图片处理失败，请换一张图片');
-      CommonWidget.popWithResult(route);
+      return cropped === undefined ? undefined : ImageUtil.handleHeadImg({ uri: cropped.uri });
     });
   }, [route]);
 

@@ -1,0 +1,94 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { CommonColors } from '../common/CommonColors';
+import { usePointerGestures, WheelView } from '../common/PointerGestures';
+import { headImgCropRect, moveCropSquare, scaleCropSquare, type CropRect } from '../config/ImageUtil';
+
+/** The picked picture: where it is and its size in pixels. */
+export interface CropPicture {
+  uri: string;
+  width: number;
+  height: number;
+}
+
+const WHEEL_STEP = 1.1;
+
+/**
+ * The browser's crop step: the picture fitted in a square box under a square frame, at first its largest
+ * centred square. One finger (or the mouse) moves the frame, two fingers or the wheel scale it, always
+ * inside the picture. "完成" hands back the frame in picture pixels, "取消" nothing.
+ */
+export function AvatarCropper({ picture, onDone }: { picture: CropPicture; onDone: (square?: CropRect) => void }) {
+  const { width: box } = useWindowDimensions();
+  const { width, height } = picture;
+  const fit = Math.min(box / width, box / height);
+  const shown = { width: width * fit, height: height * fit };
+  const offset = { x: (box - shown.width) / 2, y: (box - shown.height) / 2 };
+  const [square, setSquare] = useState(() => headImgCropRect(width, height));
+  const start = useRef(square);
+  const surface = useRef<View>(null);
+
+  usePointerGestures(surface, {
+    begin: () => (start.current = square),
+    move: ({ from, to, factor, fingers }) => {
+      const scaled = fingers >= 2 ? scaleCropSquare(start.current, factor, width, height) : start.current;
+      setSquare(moveCropSquare(scaled, (to.x - from.x) / fit, (to.y - from.y) / fit, width, height));
+      return true;
+    },
+    end: () => undefined,
+  });
+
+  useEffect(() => {
+    // Every touch on the box belongs to the frame, none to the browser's scrolling or zoom.
+    const element = surface.current as unknown as HTMLElement | null;
+    if (element) element.style.touchAction = 'none';
+  }, []);
+
+  const onWheel = (event: WheelEvent) => {
+    setSquare(scaleCropSquare(square, event.deltaY < 0 ? WHEEL_STEP : 1 / WHEEL_STEP, width, height));
+  };
+
+  return (
+    <View style={styles.body}>
+      <WheelView ref={surface} style={[styles.box, { width: box, height: box }]} onWheel={onWheel} testID="avatar-crop-box">
+        <Image
+          source={{ uri: picture.uri }}
+          style={{ position: 'absolute', left: offset.x, top: offset.y, width: shown.width, height: shown.height }}
+          contentFit="fill"
+          accessibilityLabel=""
+        />
+        <View
+          pointerEvents="none"
+          testID="avatar-crop-frame"
+          style={[
+            styles.frame,
+            { left: offset.x + square.originX * fit, top: offset.y + square.originY * fit, width: square.width * fit, height: square.height * fit },
+          ]}
+        />
+      </WheelView>
+      <Text style={styles.hint}>拖动方框选择头像区域，双指或滚轮缩放方框</Text>
+      <View style={styles.actions}>
+        <Pressable style={styles.action} onPress={() => onDone(undefined)} accessibilityRole="button" accessibilityLabel="取消">
+          <Text style={styles.cancel}>取消</Text>
+        </Pressable>
+        <Pressable style={[styles.action, styles.done]} onPress={() => onDone(square)} accessibilityRole="button" accessibilityLabel="完成">
+          <Text style={styles.doneText}>完成</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  box: { backgroundColor: 'black', overflow: 'hidden' },
+  frame: { position: 'absolute', borderWidth: 2, borderColor: 'white' },
+  hint: { marginTop: 12, textAlign: 'center', fontSize: 14, color: CommonColors.grey },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
+  action: { paddingVertical: 8, paddingHorizontal: 32, borderRadius: 18, borderWidth: 1, borderColor: CommonColors.grey },
+  done: { backgroundColor: CommonColors.accent, borderColor: CommonColors.accent },
+  cancel: { fontSize: 16, color: 'black' },
+  doneText: { fontSize: 16, color: 'black' },
+});
