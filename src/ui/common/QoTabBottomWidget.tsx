@@ -162,7 +162,7 @@ export function QoTabBottomWidget({ navigation, route }: Props) {
                 onPress={() => showTab(index as TabIndex)}
                 accessibilityRole="tab"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: index === selected }}
+                aria-selected={index === selected}
               >
                 <Icon color={color} />
                 <Text style={[styles.tabLabel, { color }]}>{label}</Text>

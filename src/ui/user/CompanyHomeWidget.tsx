@@ -57,7 +57,7 @@ function TabBar({ labels, selected, onSelect }: { labels: string[]; selected: nu
           onPress={() => onSelect(tab)}
           accessibilityRole="tab"
           accessibilityLabel={label}
-          accessibilityState={{ selected: tab === selected }}
+          aria-selected={tab === selected}
         >
           <View style={tab === selected ? styles.indicator : styles.noIndicator}>
             <Text style={styles.tabText}>{label}</Text>

@@ -71,7 +71,7 @@ describe('date wheel picker', () => {
     return () => picked;
   }
 
-  const wheelValue = (name: string) => screen.getByRole('adjustable', { name }).props.accessibilityValue.text;
+  const wheelValue = (name: string) => screen.getByRole('adjustable', { name }).props['aria-valuetext'];
 
   it('starts on the earliest day and confirms what was picked, keeping the day valid', async () => {
     const picked = await openPicker();

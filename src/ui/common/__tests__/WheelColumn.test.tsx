@@ -23,7 +23,7 @@ function Wheel({ onSelect }: { onSelect: (index: number) => void }) {
 }
 
 function selectedValue(): string | undefined {
-  return screen.getByRole('adjustable', { name: '省' }).props.accessibilityValue.text;
+  return screen.getByRole('adjustable', { name: '省' }).props['aria-valuetext'];
 }
 
 function scrollTo(y: number) {
