@@ -18,7 +18,7 @@ const app = {
   transform,
   cacheDirectory,
   setupFiles: ['<rootDir>/jest.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/src/testing/loadRenderer.js'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/screenTestSetup.js', '<rootDir>/src/testing/timeLimits.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|jmessage-react-plugin|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@vant/.*))',
     ...plainScripts,
@@ -27,25 +27,24 @@ const app = {
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Jest's 5 s suits an idle machine; a screen test that walks through several pages can take longer while the
+  // machine installs or builds something else. `src/testing/timeLimits.js` gives 60 s to the suites that do
+  // real work: screens and services against a real stand-in (*.standin.test.ts[x]: HTTP, WebSocket and
+  // SQLite, a dozen round trips a test), the property suites (*.property.test.ts: 18,000 generated JSON texts,
+  // 8,000 objects per record, CPU-bound by design) and the stand-in's own suites (real servers, restarts,
+  // floods of a thousand requests). One project for all app tests, so Babel's cache serves them all.
+  testTimeout: 15_000,
   projects: [
     {
       ...app,
       displayName: 'app',
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.property\\.test\\.ts$'],
-    },
-    {
-      // Property tests run thousands of generated cases each (18,000 JSON texts, 8,000 objects per record):
-      // CPU-bound by design, a few seconds on an idle machine, so they get a limit of their own.
-      ...app,
-      displayName: 'properties',
-      testMatch: ['<rootDir>/src/**/__tests__/**/*.property.test.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/testing/longTimeLimit.ts'],
     },
     {
       // The stand-in platform is plain Node code.
       displayName: 'standin',
       cacheDirectory,
+      setupFilesAfterEnv: ['<rootDir>/src/testing/timeLimits.js'],
       testEnvironment: 'node',
       testMatch: ['<rootDir>/standin/**/__tests__/**/*.test.ts'],
       transform: {

@@ -8,3 +8,8 @@ void ReactNative.ScrollView;
 void ReactNative.FlatList;
 void ReactNative.TextInput;
 void ReactNative.StatusBar;
+
+// Testing Library gives up on an awaited element after 1 s, a time an idle machine keeps but a busy one does
+// not (a page's code loaded on first open, a local server's answer). Waits end as soon as the element shows,
+// so a longer one costs passing tests nothing.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
