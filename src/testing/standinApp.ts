@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 
 import { type Standin, startStandin } from '../../standin/server';
 import type { UserInfoEntity } from '../service/entity/UserInfoEntity';
+import { NewOrderEntity } from '../service/entity/req/NewOrderEntity';
 import { UserService } from '../service/logic/UserService';
 import { TokenStore } from '../service/util/TokenStore';
 import { UserInfoModel } from '../ui/user/UserInfoModel';
@@ -64,4 +65,26 @@ export async function signInOnStandin(standin: Standin, prefix: string, { app = 
   await TokenStore.set(signedIn.token as string);
   if (app) act(() => UserInfoModel.shared?.setUser(signedIn));
   return signedIn;
+}
+
+/** An order the stand-in places: both addresses and contacts, tomorrow's date and one cat. */
+export function placeableOrder(): NewOrderEntity {
+  return new NewOrderEntity({
+    departure: '广东省广州市天河区',
+    destination: '北京市北京市朝阳区',
+    departureDetail: '天河路 1 号',
+    destinationDetail: '建国路 2 号',
+    sendName: '张三',
+    sendPhone: '13800138000',
+    receiveName: '李四',
+    receivePhone: '13900139000',
+    remark: '',
+    sendDate: new Date(Date.now() + 36 * 3600 * 1000).toISOString().slice(0, 10),
+    petType: '宠物猫',
+    petBreed: '英短',
+    petCount: 1,
+    petWeight: 4.5,
+    petName: '咪咪',
+    doorReceive: 1,
+  });
 }

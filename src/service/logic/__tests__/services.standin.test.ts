@@ -3,9 +3,8 @@ import type { Standin } from '../../../../standin/server';
 import { reportError } from '../../../CrashReporter';
 import { type ImMessage, type ImTextMessage } from '../../../platform/im/ImClient';
 import { StandinImClient } from '../../../platform/im/StandinImClient';
-import { devGet, devPost, eventually, signInOnStandin, startStandinForApp } from '../../../testing/standinApp';
+import { devGet, devPost, eventually, placeableOrder, signInOnStandin, startStandinForApp } from '../../../testing/standinApp';
 import { AddChatReq } from '../../entity/req/AddChatReq';
-import { NewOrderEntity } from '../../entity/req/NewOrderEntity';
 import { OrderReviewReq } from '../../entity/req/OrderReviewReq';
 import { settings } from '../../config/QuilloSettings';
 import { JsonDecodeError } from '../../util/JsonCodec';
@@ -34,27 +33,6 @@ beforeAll(async () => {
 });
 afterAll(() => standin.close());
 
-function newOrder(): NewOrderEntity {
-  const tomorrow = new Date(Date.now() + 36 * 3600 * 1000).toISOString().slice(0, 10);
-  return new NewOrderEntity({
-    departure: '广东省广州市天河区',
-    destination: '北京市北京市朝阳区',
-    departureDetail: '天河路 1 号',
-    destinationDetail: '建国路 2 号',
-    sendName: '张三',
-    sendPhone: '13800138000',
-    receiveName: '李四',
-    receivePhone: '13900139000',
-    remark: '',
-    sendDate: tomorrow,
-    petType: '宠物猫',
-    petBreed: '英短',
-    petCount: 1,
-    petWeight: 4.5,
-    petName: '咪咪',
-    doorReceive: 1,
-  });
-}
 
 describe('the service layer against the stand-in', () => {
   it('signs in with the SMS code and refuses a wrong one', async () => {
@@ -76,7 +54,7 @@ describe('the service layer against the stand-in', () => {
     });
 
     it('publishes an order, follows its quotations, accepts, pays and reviews it', async () => {
-      const added = await orders.addOrder(newOrder());
+      const added = await orders.addOrder(placeableOrder());
       expect(added).toMatchObject({ code: '200' });
       const orderNo = String(added?.data);
 

@@ -6,10 +6,9 @@ import { format } from 'node:util';
 import type { Standin } from '../../../../standin/server';
 import { reportError } from '../../../CrashReporter';
 import { installErrorRouting } from '../../../ErrorRouting';
-import { devGet, devPost, eventually, startStandinForApp } from '../../../testing/standinApp';
+import { devGet, devPost, eventually, placeableOrder, startStandinForApp } from '../../../testing/standinApp';
 import { codeField, getCodeButton, loginButton, openLogin, phoneField } from '../../../testing/LoginTestApp';
 import { ModifyUserInfoReq } from '../../entity/req/ModifyUserInfoReq';
-import { NewOrderEntity } from '../../entity/req/NewOrderEntity';
 import { settings } from '../../config/QuilloSettings';
 import { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil';
 import { LaunchAsyncLogin } from '../LaunchAsyncLogin';
@@ -54,25 +53,6 @@ async function crashReportsKept(): Promise<KeptReport[]> {
   return ((await answer.json()) as { reports: KeptReport[] }).reports;
 }
 
-function newOrder(): NewOrderEntity {
-  return new NewOrderEntity({
-    departure: '广东省广州市天河区',
-    destination: '北京市北京市朝阳区',
-    departureDetail: '天河路 1 号',
-    destinationDetail: '建国路 2 号',
-    sendName: '张三',
-    sendPhone: '13800138000',
-    receiveName: '李四',
-    receivePhone: '13900139000',
-    remark: '',
-    sendDate: new Date(Date.now() + 36 * 3600 * 1000).toISOString().slice(0, 10),
-    petType: '宠物狗',
-    petBreed: '柯基',
-    petCount: 1,
-    petWeight: 9.5,
-    petName: '豆豆',
-  });
-}
 
 /** Signs in on the login page as a user would, with the code the stand-in sent by "SMS". */
 async function signInOnLoginPage(): Promise<string> {
@@ -105,7 +85,7 @@ describe('the login token', () => {
     expect(token.length).toBeGreaterThan(8);
 
     const orders = new OrderService();
-    const added = await orders.addOrder(newOrder());
+    const added = await orders.addOrder(placeableOrder());
     expect(added?.code).toBe('200');
     await expect(orders.findOrderList(1)).resolves.toMatchObject({ code: '200' });
     await expect(orders.findOrderDetail(String(added?.data))).resolves.toMatchObject({ code: '200' });
