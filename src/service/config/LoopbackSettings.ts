@@ -13,7 +13,7 @@ const serverUrlKeys = [
   'wechatServiceUrl',
 ] as const satisfies readonly (keyof QuilloSettings)[];
 
-export function isLoopbackHost(hostname: string): boolean {
+function isLoopbackHost(hostname: string): boolean {
   return hostname === 'localhost' || /^127\.\d+\.\d+\.\d+$/.test(hostname) || hostname === '[::1]' || hostname === '::1';
 }
 
