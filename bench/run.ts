@@ -38,6 +38,16 @@ const ORDERS = 10_000;
 const SEEDED_ORDERS = 9;
 const CHAT_HISTORY = 5_000;
 
+/** The groups of figures, each named on the command line to take only those (`npm run bench -- startup orders`). */
+const GROUPS = ['startup', 'orders', 'chat', 'live', 'decode', 'memory'] as const;
+type Group = (typeof GROUPS)[number];
+
+function chosenGroups(args: readonly string[]): ReadonlySet<Group> {
+  const unknown = args.filter((arg) => !(GROUPS as readonly string[]).includes(arg));
+  if (unknown.length > 0) throw new Error(`unknown figure group ${unknown.join(', ')}; the groups: ${GROUPS.join(', ')}`);
+  return new Set(args.length === 0 ? GROUPS : (args as Group[]));
+}
+
 function step(what: string): void {
   console.log(`… ${what}`);
 }
@@ -55,6 +65,7 @@ function bundleRows(homeScripts: readonly string[]): BenchRow[] {
 }
 
 async function main(): Promise<void> {
+  const groups = chosenGroups(process.argv.slice(2));
   const chromiumPath = findChromium();
   rmSync(buildDir, { recursive: true, force: true });
   mkdirSync(buildDir, { recursive: true });
@@ -69,42 +80,61 @@ async function main(): Promise<void> {
     const dev = new StandinDev(standin.urls);
     const orderAccount = await StandinAccount.signIn(standin.urls, dev, newPhone());
     const chatAccount = await StandinAccount.signIn(standin.urls, dev, newPhone());
-    step(`exporting the app and the bare app for the web; placing ${ORDERS.toLocaleString('en')} orders meanwhile`);
+    const browserGroups = (['startup', 'orders', 'chat', 'live'] as const).filter((group) => groups.has(group));
+    const placesOrders = groups.has('orders') || groups.has('memory');
+    if (browserGroups.length > 0) {
+      step(`exporting the app and the bare app for the web${placesOrders ? `; placing ${ORDERS.toLocaleString('en')} orders meanwhile` : ''}`);
+    }
     writeBareApp(bareDir);
     writeReferenceApp(referenceDir);
     const urls = standin.urls;
     const exports = async () => {
+      if (browserGroups.length === 0) return;
       await exportWebBuild(projectDir, appBuild, { ...urls }, join(buildDir, 'export-app.log'));
       await exportWebBuild(bareDir, bareBuild, {}, join(buildDir, 'export-bare.log'));
       await exportWebBuild(referenceDir, referenceBuild, {}, join(buildDir, 'export-reference.log'));
-      await exportWebBuild(projectDir, liveBuild, { ...urls, quotationRefreshMs: '1000' }, join(buildDir, 'export-live.log'));
+      if (groups.has('live')) await exportWebBuild(projectDir, liveBuild, { ...urls, quotationRefreshMs: '1000' }, join(buildDir, 'export-live.log'));
     };
-    await Promise.all([exports(), orderAccount.addOrders(ORDERS)]);
+    await Promise.all([exports(), placesOrders ? orderAccount.addOrders(ORDERS) : undefined]);
 
-    const appServer = await serveStatic(appBuild);
-    servers.push(appServer);
-    const bareServer = await serveStatic(bareBuild);
-    servers.push(bareServer);
-    const referenceServer = await serveStatic(referenceBuild);
-    servers.push(referenceServer);
-    const liveServer = await serveStatic(liveBuild);
-    servers.push(liveServer);
-    browser = await launchChromium(chromiumPath);
-    const bench: BenchServers = { browser, appUrl: appServer.url, referenceUrl: referenceServer.url, standin: standin.urls, dev };
+    if (browserGroups.length > 0) {
+      const appServer = await serveStatic(appBuild);
+      servers.push(appServer);
+      const bareServer = await serveStatic(bareBuild);
+      servers.push(bareServer);
+      const referenceServer = await serveStatic(referenceBuild);
+      servers.push(referenceServer);
+      browser = await launchChromium(chromiumPath);
+      const bench: BenchServers = { browser, appUrl: appServer.url, referenceUrl: referenceServer.url, standin: standin.urls, dev };
 
-    step('cold starts in Chromium, at full speed and on a slow phone');
-    const startup = await startupRows(bench, bareServer.url);
-    rows.push(...bundleRows(startup.homeScripts), ...startup.rows);
-    step('the order list and the reference list, page by page, in Chromium');
-    rows.push(...(await orderListRows(bench, orderAccount, ORDERS + SEEDED_ORDERS)));
-    step('the chat with a long history in Chromium');
-    rows.push(...(await chatRows(bench, chatAccount, CHAT_HISTORY)));
-    step('the live order list in Chromium');
-    rows.push(...(await liveQuotationRows({ ...bench, appUrl: liveServer.url })));
-    step('decoding');
-    rows.push(...(await decodeRows()));
-    step('memory of the decoded order list');
-    rows.push(orderMemoryRow(await orderAccount.orderListTexts(), buildDir));
+      if (groups.has('startup')) {
+        step('cold starts in Chromium, at full speed and on a slow phone');
+        const startup = await startupRows(bench, bareServer.url);
+        rows.push(...bundleRows(startup.homeScripts), ...startup.rows);
+      }
+      if (groups.has('orders')) {
+        step('the order list and the reference list, page by page, in Chromium');
+        rows.push(...(await orderListRows(bench, orderAccount, ORDERS + SEEDED_ORDERS)));
+      }
+      if (groups.has('chat')) {
+        step('the chat with a long history in Chromium');
+        rows.push(...(await chatRows(bench, chatAccount, CHAT_HISTORY)));
+      }
+      if (groups.has('live')) {
+        const liveServer = await serveStatic(liveBuild);
+        servers.push(liveServer);
+        step('the live order list in Chromium');
+        rows.push(...(await liveQuotationRows({ ...bench, appUrl: liveServer.url })));
+      }
+    }
+    if (groups.has('decode')) {
+      step('decoding');
+      rows.push(...(await decodeRows()));
+    }
+    if (groups.has('memory')) {
+      step('memory of the decoded order list');
+      rows.push(orderMemoryRow(await orderAccount.orderListTexts(), buildDir));
+    }
   } finally {
     await browser?.close().catch(() => undefined);
     for (const server of servers) await server.close().catch(() => undefined);
