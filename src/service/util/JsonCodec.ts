@@ -1,5 +1,3 @@
-import { parse as parseLossless } from 'lossless-json';
-
 /** A real number written with a zero fraction or an exponent and a whole value, e.g. 1200.0 or 1e3. */
 export class WholeReal {
   constructor(readonly value: number) {}
@@ -33,9 +31,9 @@ export function isJsonObject(value: unknown): value is JsonObject {
  * cannot hold exactly as a bigint. Throws a SyntaxError when the text is not JSON.
  */
 export function parseJson(text: string): JsonValue {
-  const { marked, values } = markExactNumbers(text);
-  if (values.length === 0) return JSON.parse(text) as JsonValue;
-  return (mayHoldMarker(text) ? undefined : restoreWholeReals(parseMarked(marked), values)) ?? parseExactly(text);
+  const marked = markExactNumbers(text);
+  if (marked === undefined) return JSON.parse(text) as JsonValue;
+  return (mayHoldMarker(text) ? undefined : restoreWholeReals(parseMarked(marked.marked), marked.values)) ?? parseExactly(text);
 }
 
 /** Like JSON.stringify, but a WholeReal is written with a fraction (WholeReal(1200) as 1200.0), a bigint in digits. */
@@ -115,34 +113,34 @@ interface Marked {
   values: MarkedValue[];
 }
 
-function markExactNumbers(text: string): Marked {
-  const values: MarkedValue[] = [];
-  let marked = '';
-  let copied = 0;
+/**
+ * What the last read of a number found: where it starts, where its digits end (at least one past the character
+ * the read started from) and, when it is to be marked, its value. One object for the whole parse: no garbage.
+ */
+const found = { start: 0, end: 0, value: 0 as MarkedValue };
+
+/** The text with its whole reals and long integers marked, or undefined when it has none of either. */
+function markExactNumbers(text: string): Marked | undefined {
+  const length = text.length;
   let dot = nextDot(text, 0);
   let exponent = nextExponent(text, 0);
   let long = nextLongDigits(text, 0);
-  while (dot < text.length || exponent < text.length || long < text.length) {
-    let end: number;
-    let start: number;
-    let pos: number;
-    if (long < dot && long < exponent) {
-      start = numberStart(text, long);
-      end = longIntegerEnd(text, start);
-      pos = long + 1;
-      // The rest of its digits cannot start another long integer.
-      long = nextLongDigits(text, digitsEnd(text, long));
-    } else {
-      const at = dot < exponent ? dot : exponent;
-      pos = at + 1;
-      start = numberStart(text, at);
-      end = start < at ? wholeRealEnd(text, start) : -1;
+  if (dot === length && exponent === length && long === length) return undefined;
+  const values: MarkedValue[] = [];
+  let marked = '';
+  let copied = 0;
+  while (dot < length || exponent < length || long < length) {
+    let mark: boolean;
+    if (dot < exponent && dot < long) mark = readPointed(text, dot);
+    else if (long < exponent) mark = readLongInteger(text, long);
+    else mark = readExponent(text, exponent);
+    if (mark) {
+      values.push(found.value);
+      marked += text.slice(copied, found.start) + MARKER_TEXT;
+      copied = found.end;
     }
-    if (end > 0) {
-      values.push(exactValue);
-      marked += text.slice(copied, start) + MARKER_TEXT;
-      copied = pos = end;
-    }
+    // Every candidate inside the digits just read belongs to that number.
+    const pos = found.end;
     if (dot < pos) dot = nextDot(text, pos);
     if (exponent < pos) exponent = nextExponent(text, pos);
     if (long < pos) long = nextLongDigits(text, pos);
@@ -219,17 +217,6 @@ function nextExponent(text: string, from: number): number {
   return EXPONENT.test(text) ? EXPONENT.lastIndex - 1 : text.length;
 }
 
-/** Start of the digits (and sign) that end just before `at`. */
-function numberStart(text: string, at: number): number {
-  let start = at;
-  while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
-  if (start > 0 && text.charCodeAt(start - 1) === 0x2d) start--;
-  return start;
-}
-
-/** The value of the number that wholeRealEnd() or longIntegerEnd() last read. */
-let exactValue: MarkedValue = 0;
-
 /** The shortest run of digits that can hold an integer a double cannot: 2^53 has 16 digits. */
 const LONG_DIGITS = 16;
 
@@ -259,6 +246,79 @@ function nextLongDigits(text: string, from: number): number {
   return length;
 }
 
+/**
+ * The number whose point is at `dot`: whether it is a whole real standing as a value. This is the hot path of
+ * prices written 1200.0: the fraction is read first (most reals with a fraction are told apart there), the digits
+ * in front of a zero fraction only once, backwards, adding up their value.
+ */
+function readPointed(text: string, dot: number): boolean {
+  let end = dot + 1;
+  let zeros = true;
+  for (let code = text.charCodeAt(end); isDigit(code); code = text.charCodeAt(++end)) if (code !== 0x30) zeros = false;
+  found.end = end;
+  if (end === dot + 1) return false;
+  if (!zeros || (text.charCodeAt(end) | 0x20) === 0x65) {
+    const start = numberStart(text, dot);
+    // With at most 15 digits in all, a fraction that is not zero keeps the value off every integer.
+    if (!zeros && end - start <= 16 && (text.charCodeAt(end) | 0x20) !== 0x65) return false;
+    return start < dot && readWholeReal(text, start);
+  }
+  let start = dot;
+  let value = 0;
+  for (let scale = 1; start > 0 && isDigit(text.charCodeAt(start - 1)); scale *= 10) value += (text.charCodeAt(--start) - 0x30) * scale;
+  const digits = dot - start;
+  // No digits in front, or a leading zero: no JSON number (JSON.parse refuses the text).
+  if (digits === 0 || (digits > 1 && text.charCodeAt(start) === 0x30)) return false;
+  if (start > 0 && text.charCodeAt(start - 1) === 0x2d) {
+    start--;
+    value = -value;
+  }
+  if (!standsAsValue(text, start, end)) return false;
+  found.start = start;
+  // Up to 15 digits add up exactly; beyond, the double nearest to the digits.
+  found.value = digits <= 15 ? value : Number(text.slice(start, end));
+  return true;
+}
+
+/** The number around the exponent letter at `at`: whether it is a whole real standing as a value. */
+function readExponent(text: string, at: number): boolean {
+  found.end = at + 1;
+  const start = numberStart(text, at);
+  return start < at && readWholeReal(text, start);
+}
+
+/** The number at `start`, read in full: whether it is a whole real standing as a value. */
+function readWholeReal(text: string, start: number): boolean {
+  const end = wholeRealEnd(text, start);
+  if (end < 0) return false;
+  found.start = start;
+  found.end = end;
+  return true;
+}
+
+/** The run of 16 or more digits at `at`: whether it is an integer standing as a value that a double cannot hold. */
+function readLongInteger(text: string, at: number): boolean {
+  const start = at > 0 && text.charCodeAt(at - 1) === 0x2d ? at - 1 : at;
+  const end = digitsEnd(text, at);
+  found.end = end;
+  // A leading zero is no JSON number: JSON.parse refuses it. A point or an exponent makes it a real.
+  if (text.charCodeAt(at) === 0x30 || text.charCodeAt(end) === 0x2e || (text.charCodeAt(end) | 0x20) === 0x65) return false;
+  if (!standsAsValue(text, start, end)) return false;
+  const value = longFromDigits(text.slice(start, end));
+  if (typeof value !== 'bigint') return false;
+  found.start = start;
+  found.value = value;
+  return true;
+}
+
+/** Start of the digits (and sign) that end just before `at`. */
+function numberStart(text: string, at: number): number {
+  let start = at;
+  while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
+  if (start > 0 && text.charCodeAt(start - 1) === 0x2d) start--;
+  return start;
+}
+
 function digitsEnd(text: string, at: number): number {
   let i = at;
   while (isDigit(text.charCodeAt(i))) i++;
@@ -275,22 +335,9 @@ function standsAsValue(text: string, start: number, end: number): boolean {
 }
 
 /**
- * The end of the JSON integer at `start` if it stands as a value and a double cannot hold it exactly, else -1.
- * Sets exactValue to it as a bigint.
+ * The end of the JSON number at `start` if it is a whole real standing as a value, else -1. Sets found.value;
+ * found.end is left where the digits read end, for the search to go on from.
  */
-function longIntegerEnd(text: string, start: number): number {
-  const digits = text.charCodeAt(start) === 0x2d ? start + 1 : start;
-  const end = digitsEnd(text, digits);
-  // A leading zero is no JSON number: JSON.parse refuses it. A point or an exponent makes it a real.
-  if (text.charCodeAt(digits) === 0x30 || text.charCodeAt(end) === 0x2e || (text.charCodeAt(end) | 0x20) === 0x65) return -1;
-  if (!standsAsValue(text, start, end)) return -1;
-  const value = longFromDigits(text.slice(start, end));
-  if (typeof value !== 'bigint') return -1;
-  exactValue = value;
-  return end;
-}
-
-/** The end of the JSON number at `start` if it is a whole real standing as a value, else -1. Sets exactValue. */
 function wholeRealEnd(text: string, start: number): number {
   let i = start;
   if (text.charCodeAt(i) === 0x2d) i++;
@@ -312,15 +359,16 @@ function wholeRealEnd(text: string, start: number): number {
     if (text.charCodeAt(i) === 0x2b || text.charCodeAt(i) === 0x2d) i++;
     const exponent = i;
     while (isDigit(text.charCodeAt(i))) i++;
+    if (i > found.end) found.end = i;
     if (i === exponent) return -1;
   }
   if (!standsAsValue(text, start, i)) return -1;
   if (exact) {
-    exactValue = text.charCodeAt(start) === 0x2d ? -value : value;
+    found.value = text.charCodeAt(start) === 0x2d ? -value : value;
     return i;
   }
   const real = Number(text.slice(start, i));
-  exactValue = real;
+  found.value = real;
   return Number.isInteger(real) ? i : -1;
 }
 
@@ -346,9 +394,129 @@ function isWhitespace(code: number): boolean {
   return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 }
 
-/** The slow, exact road: every number is read from its own text. */
+/** The slow, exact road: a parser that reads every number from its own text. Throws a SyntaxError like JSON.parse. */
 function parseExactly(text: string): JsonValue {
-  return parseLossless(text, null, { parseNumber: numberFromText, onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+  const reader = new ExactReader(text);
+  const value = reader.value();
+  reader.end();
+  return value;
+}
+
+/** A JSON number as the grammar has it, read where the reader stands. */
+const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+
+class ExactReader {
+  private at = 0;
+
+  constructor(private readonly text: string) {}
+
+  value(): JsonValue {
+    this.skipBlanks();
+    switch (this.text.charCodeAt(this.at)) {
+      case 0x7b:
+        return this.object();
+      case 0x5b:
+        return this.array();
+      case 0x22:
+        return this.string();
+      case 0x74:
+        return this.literal('true', true);
+      case 0x66:
+        return this.literal('false', false);
+      case 0x6e:
+        return this.literal('null', null);
+      default:
+        return this.number();
+    }
+  }
+
+  /** Only blanks may follow the value. */
+  end(): void {
+    this.skipBlanks();
+    if (this.at < this.text.length) this.fail();
+  }
+
+  private object(): JsonObject {
+    const object: JsonObject = {};
+    this.at++;
+    if (this.next() === 0x7d) {
+      this.at++;
+      return object;
+    }
+    for (;;) {
+      if (this.next() !== 0x22) this.fail();
+      const key = this.string();
+      if (this.next() !== 0x3a) this.fail();
+      this.at++;
+      // As JSON.parse does: an own member even for "__proto__"; a repeated key keeps its place and its last value.
+      Object.defineProperty(object, key, { value: this.value(), enumerable: true, writable: true, configurable: true });
+      if (this.afterItem(0x7d)) return object;
+    }
+  }
+
+  private array(): JsonValue[] {
+    const array: JsonValue[] = [];
+    this.at++;
+    if (this.next() === 0x5d) {
+      this.at++;
+      return array;
+    }
+    for (;;) {
+      array.push(this.value());
+      if (this.afterItem(0x5d)) return array;
+    }
+  }
+
+  /** Past the `,` after an item (false) or the closing bracket (true). */
+  private afterItem(closer: number): boolean {
+    const code = this.next();
+    this.at++;
+    if (code === closer) return true;
+    if (code !== 0x2c) this.fail(this.at - 1);
+    return false;
+  }
+
+  /** A string token, unescaped by JSON.parse itself, so escapes and control characters are judged as it judges them. */
+  private string(): string {
+    const start = this.at;
+    let end = this.text.indexOf('"', start + 1);
+    for (; end > 0; end = this.text.indexOf('"', end + 1)) {
+      let backslashes = 0;
+      while (this.text.charCodeAt(end - 1 - backslashes) === 0x5c) backslashes++;
+      if (backslashes % 2 === 0) break;
+    }
+    if (end < 0) this.fail(this.text.length);
+    this.at = end + 1;
+    return JSON.parse(this.text.slice(start, end + 1)) as string;
+  }
+
+  private literal(word: string, value: boolean | null): boolean | null {
+    if (!this.text.startsWith(word, this.at)) this.fail();
+    this.at += word.length;
+    return value;
+  }
+
+  private number(): JsonValue {
+    NUMBER.lastIndex = this.at;
+    if (!NUMBER.test(this.text)) this.fail();
+    const token = this.text.slice(this.at, NUMBER.lastIndex);
+    this.at = NUMBER.lastIndex;
+    return numberFromText(token);
+  }
+
+  /** The next character that is not a blank. */
+  private next(): number {
+    this.skipBlanks();
+    return this.text.charCodeAt(this.at);
+  }
+
+  private skipBlanks(): void {
+    while (isWhitespace(this.text.charCodeAt(this.at))) this.at++;
+  }
+
+  private fail(at = this.at): never {
+    throw new SyntaxError(at < this.text.length ? `Unexpected character in JSON at position ${at}` : 'Unexpected end of JSON input');
+  }
 }
 
 /** A number token as written: a whole real becomes a WholeReal, an integer past a double's exactness a bigint. */
