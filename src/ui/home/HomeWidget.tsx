@@ -15,6 +15,7 @@ import { screenMetrics } from '../config/ScreenMetrics';
 import { useOrderDraft } from './OrderDrafts';
 import { PrivacyConsent } from './PrivacyConsent';
 import { PageBody } from '../common/PageBody';
+import { useInStack } from '../common/useInStack';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const NO_CITY = '请选择城市';
@@ -71,6 +72,20 @@ function stepWidget(n: StepNumber) {
   );
 }
 
+/** The shipping day of the shared order; coming back from the add-order screen redraws it from the order. */
+function SendDateRow({ order, onPress }: { order: NewOrderEntity; onPress: () => void }) {
+  useIsFocused();
+  return (
+    <View style={[styles.row, styles.dateRow]}>
+      <Image source={images.time} style={styles.timeIcon} />
+      <Text style={styles.rowLabel}>托运日期</Text>
+      <Pressable style={styles.rowValue} onPress={onPress} accessibilityRole="button" accessibilityLabel={`托运日期 ${order.sendDate ?? ''}`}>
+        <Text style={styles.valueText}>{order.sendDate}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** What the home screen prepares: the order it hands on, and the earliest shipping day it offers. */
 class HomeState {
   /** Tomorrow at the moment the screen was created; kept while the screen lives. */
@@ -95,12 +110,12 @@ export function HomeWidget() {
   const [departureLabel, setDepartureLabel] = useState(NO_CITY);
   const [destinationLabel, setDestinationLabel] = useState(NO_CITY);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Coming back from the add-order screen redraws the date row from the shared order.
-  useIsFocused();
+  // Not while the page is built ahead of its opening: the consent dialog opens over the page in view.
+  const inStack = useInStack();
 
   useEffect(() => {
-    void PrivacyConsent.systemInit();
-  }, []);
+    if (inStack) void PrivacyConsent.systemInit();
+  }, [inStack]);
 
   const showCityPicker = async (type: PlaceType) => {
     const place = await pickPlace();
@@ -155,18 +170,7 @@ export function HomeWidget() {
                 <Text style={styles.valueText}>{destinationLabel}</Text>
               </Pressable>
             </View>
-            <View style={[styles.row, styles.dateRow]}>
-              <Image source={images.time} style={styles.timeIcon} />
-              <Text style={styles.rowLabel}>托运日期</Text>
-              <Pressable
-                style={styles.rowValue}
-                onPress={() => void showDatePicker()}
-                accessibilityRole="button"
-                accessibilityLabel={`托运日期 ${order.sendDate ?? ''}`}
-              >
-                <Text style={styles.valueText}>{order.sendDate}</Text>
-              </Pressable>
-            </View>
+            <SendDateRow order={order} onPress={() => void showDatePicker()} />
             <Pressable
               style={[styles.orderButton, { width: width / 2 }]}
               onPress={() => void placeOrder()}
