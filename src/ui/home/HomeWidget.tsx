@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Image as CachedImage } from 'expo-image';
 import { useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
@@ -14,6 +13,7 @@ import { showDateWheelPicker } from '../common/DateWheelPicker';
 import { screenMetrics } from '../config/ScreenMetrics';
 import { useOrderDraft } from './OrderDrafts';
 import { PrivacyConsent } from './PrivacyConsent';
+import { RemoteLogo } from './RemoteLogo';
 import { PageBody } from '../common/PageBody';
 import { useInStack } from '../common/useInStack';
 
@@ -184,7 +184,7 @@ export function HomeWidget() {
           {([1, 2, 3, 4] as const).map(stepWidget)}
         </ScrollView>
         <Pressable style={styles.chatButton} onPress={() => void openChat()} accessibilityRole="button" accessibilityLabel="在线客服">
-          <CachedImage
+          <RemoteLogo
             source={{ uri: `${settings().sharedResourceBaseUrl}cs_logo_100x100.png` }}
             style={styles.chatLogo}
             tintColor="white"
