@@ -1,6 +1,9 @@
 import type { RootStackParamList } from '../../service/config/RootStackParamList';
 import { CommonWidget } from '../common/CommonWidget';
 
+// On a phone the shell comes with the app's code.
+export { QoTabBottomWidget as ShellScreen } from '../common/QoTabBottomWidget';
+
 /** On a phone the shell is built when it opens. */
 export function usePreparedShell(): void {}
 
