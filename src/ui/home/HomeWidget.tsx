@@ -86,6 +86,18 @@ function SendDateRow({ order, onPress }: { order: NewOrderEntity; onPress: () =>
   );
 }
 
+/**
+ * Asks for consent once the page is one of the stack's: not while it is built ahead of its opening, hidden, so the
+ * dialog opens over the page in view. A component of its own, so the page's opening redraws it alone.
+ */
+function ConsentCheck() {
+  const inStack = useInStack();
+  useEffect(() => {
+    if (inStack) void PrivacyConsent.systemInit();
+  }, [inStack]);
+  return null;
+}
+
 /** What the home screen prepares: the order it hands on, and the earliest shipping day it offers. */
 class HomeState {
   /** Tomorrow at the moment the screen was created; kept while the screen lives. */
@@ -110,12 +122,6 @@ export function HomeWidget() {
   const [departureLabel, setDepartureLabel] = useState(NO_CITY);
   const [destinationLabel, setDestinationLabel] = useState(NO_CITY);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Not while the page is built ahead of its opening: the consent dialog opens over the page in view.
-  const inStack = useInStack();
-
-  useEffect(() => {
-    if (inStack) void PrivacyConsent.systemInit();
-  }, [inStack]);
 
   const showCityPicker = async (type: PlaceType) => {
     const place = await pickPlace();
@@ -140,6 +146,7 @@ export function HomeWidget() {
   const { width } = screenMetrics();
   return (
     <View style={styles.page}>
+      <ConsentCheck />
       {CommonWidget.appBarV2('Quillo-宠物托运大平台', { backgroundColor: CommonColors.pageGrey, elevation: 0, leading: false })}
       <PageBody>
         <ScrollView contentContainerStyle={styles.list}>
