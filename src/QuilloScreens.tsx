@@ -2,9 +2,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 import type { RootStackParamList } from './service/config/RootStackParamList';
 import { BootScreenWidget } from './ui/boot/BootScreenWidget';
+import { ShellScreen } from './ui/boot/ShellOpening';
 import { CommonDialogWidget, commonDialogOptions } from './ui/common/CommonDialog';
 import { lazyPage } from './ui/common/LazyPage';
-import { QoTabBottomWidget } from './ui/common/QoTabBottomWidget';
 
 export interface ScreenEntry {
   name: keyof RootStackParamList;
@@ -14,11 +14,11 @@ export interface ScreenEntry {
 
 /**
  * Every page of the root stack; the first one is the page the app opens with. Pages off the way to the home
- * screen load when first opened.
+ * screen load when first opened; on the web the shell loads while the splash counts down.
  */
 export const quilloScreens: ScreenEntry[] = [
   { name: 'BootScreenWidget', component: BootScreenWidget },
-  { name: 'QoTabBottomWidget', component: QoTabBottomWidget },
+  { name: 'QoTabBottomWidget', component: ShellScreen },
   { name: 'AddOrderWidget', component: lazyPage(() => import('./ui/order/AddOrderWidget').then((page) => page.AddOrderWidget)) },
   { name: 'OrderAddressEditorWidget', component: lazyPage(() => import('./ui/order/OrderAddressEditorWidget').then((page) => page.OrderAddressEditorWidget)) },
   { name: 'PetEditorWidget', component: lazyPage(() => import('./ui/order/PetEditorWidget').then((page) => page.PetEditorWidget)) },

@@ -22,6 +22,30 @@ test('the app opens on the splash, then the shell with its three tabs over the h
   await t.expectNoUncaughtErrors();
 });
 
+test('a shell whose code arrives after the countdown shows a spinner in its place, then the shell, asked for once', async (t) => {
+  const { page } = t;
+  const shellCode = '**/_expo/static/js/web/QoTabBottomWidget-*.js';
+  let asked = 0;
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(shellCode, async (route) => {
+    asked += 1;
+    await released;
+    await route.continue();
+  });
+  await openApp(t);
+  await text(page, appTitle).waitFor();
+  // The countdown runs out with the code still on its way: the splash gives way to a spinner, not to a blank page.
+  await page.getByRole('progressbar', { name: '加载中' }).filter({ visible: true }).first().waitFor();
+  assert.equal(await text(page, appTitle).isVisible(), false, 'the splash stayed after the countdown');
+  release();
+  await waitForShell(page);
+  await agreeToConsent(page);
+  await text(page, '去下单').waitFor();
+  assert.equal(asked, 1, 'the shell\'s code was asked for more than once');
+  await t.expectNoUncaughtErrors();
+});
+
 test('going back from a page opened over the mine tab shows the mine tab again', async (t) => {
   const { page } = t;
   await startApp(t);

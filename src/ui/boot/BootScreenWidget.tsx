@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import { pushRoute, showShellTab } from '../common/PageNavigation';
 import { CommonWidget } from '../common/CommonWidget';
 import { recordScreenMetrics } from '../config/ScreenMetrics';
 import { BootScreenState } from './BootScreenState';
-import { openShell } from './ShellOpening';
+import { openShell, usePreparedShell } from './ShellOpening';
 
 const logo = require('../../../assets/logo@180x180.png') as number;
 
@@ -46,7 +46,8 @@ async function openFirstPages(startUp: Promise<void>): Promise<void> {
 export function CountDownWidget({ onEnd = openShell }: { onEnd?: () => void }) {
   const [count, setCount] = useState(1);
 
-  useEffect(() => {
+  // Started as the badge is put on screen, not after the first frame's other effects: the second is the one shown.
+  useLayoutEffect(() => {
     let remaining = 1;
     const timer = setInterval(() => {
       remaining -= 1;
@@ -79,6 +80,7 @@ export function BootScreenWidget() {
   useEffect(() => {
     startUp.current = BootScreenState.init();
   }, []);
+  usePreparedShell();
 
   const logoSize = width / 2;
   return (

@@ -16,12 +16,12 @@ function PageLoading() {
 
 /**
  * A component whose code is loaded when it is first shown (on the web, a chunk of its own that start-up does
- * not carry); until it has arrived `Loading` stands in for it. A chunk that fails to arrive fails the
+ * not carry); until it has arrived `Loading` stands in for it, with the same props. A chunk that fails to arrive fails the
  * component as a render error does, and is asked for again when it is next shown.
  */
 export function lazyComponent<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
-  Loading: ComponentType,
+  Loading: ComponentType<Props>,
 ): ComponentType<Props> {
   const loadingComponent = () =>
     lazy(() =>
@@ -36,7 +36,7 @@ export function lazyComponent<Props extends object>(
   let Loaded = loadingComponent();
   return function LazyComponent(props: Props) {
     return (
-      <Suspense fallback={<Loading />}>
+      <Suspense fallback={<Loading {...props} />}>
         <Loaded {...props} />
       </Suspense>
     );

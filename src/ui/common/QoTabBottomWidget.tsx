@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -68,11 +68,16 @@ function TabLoading() {
   return CommonWidget.showLoadingGifV2();
 }
 
+function lazyTab(load: () => Promise<ComponentType>): ReactElement {
+  const Page = lazyComponent(load, TabLoading);
+  return <Page />;
+}
+
 // The home page comes with the shell; the other two load when first shown.
-const tabs: readonly { label: string; Icon: ComponentType<IconProps>; Page: ComponentType }[] = [
-  { label: '首页', Icon: HouseIcon, Page: HomeWidget },
-  { label: '订单', Icon: ListIcon, Page: lazyComponent(() => import('../order/OrderHomeWidget').then((page) => page.OrderHomeWidget), TabLoading) },
-  { label: '我的', Icon: PersonIcon, Page: lazyComponent(() => import('../user/MyHomeWidget').then((page) => page.MyHomeWidget), TabLoading) },
+const tabs: readonly { label: string; Icon: ComponentType<IconProps>; page: ReactElement }[] = [
+  { label: '首页', Icon: HouseIcon, page: <HomeWidget /> },
+  { label: '订单', Icon: ListIcon, page: lazyTab(() => import('../order/OrderHomeWidget').then((page) => page.OrderHomeWidget)) },
+  { label: '我的', Icon: PersonIcon, page: lazyTab(() => import('../user/MyHomeWidget').then((page) => page.MyHomeWidget)) },
 ];
 
 /**
@@ -144,9 +149,10 @@ export function QoTabBottomWidget({ navigation, route }: Props) {
         onLayout={onLayout}
         style={styles.pager}
       >
-        {tabs.map(({ label, Page }, index) => (
+        {/* The same element every time: a redraw of the shell (focus, tab, size) leaves the shown page alone. */}
+        {tabs.map(({ label, page }, index) => (
           <View key={label} style={pageSize}>
-            {index === selected && <Page />}
+            {index === selected && page}
           </View>
         ))}
       </ScrollView>

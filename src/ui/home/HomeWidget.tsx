@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Image as CachedImage } from 'expo-image';
 import { useEffect, useReducer, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
@@ -14,7 +13,9 @@ import { showDateWheelPicker } from '../common/DateWheelPicker';
 import { screenMetrics } from '../config/ScreenMetrics';
 import { useOrderDraft } from './OrderDrafts';
 import { PrivacyConsent } from './PrivacyConsent';
+import { RemoteLogo } from './RemoteLogo';
 import { PageBody } from '../common/PageBody';
+import { useInStack } from '../common/useInStack';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const NO_CITY = '请选择城市';
@@ -71,6 +72,32 @@ function stepWidget(n: StepNumber) {
   );
 }
 
+/** The shipping day of the shared order; coming back from the add-order screen redraws it from the order. */
+function SendDateRow({ order, onPress }: { order: NewOrderEntity; onPress: () => void }) {
+  useIsFocused();
+  return (
+    <View style={[styles.row, styles.dateRow]}>
+      <Image source={images.time} style={styles.timeIcon} />
+      <Text style={styles.rowLabel}>托运日期</Text>
+      <Pressable style={styles.rowValue} onPress={onPress} accessibilityRole="button" accessibilityLabel={`托运日期 ${order.sendDate ?? ''}`}>
+        <Text style={styles.valueText}>{order.sendDate}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * Asks for consent once the page is one of the stack's: not while it is built ahead of its opening, hidden, so the
+ * dialog opens over the page in view. A component of its own, so the page's opening redraws it alone.
+ */
+function ConsentCheck() {
+  const inStack = useInStack();
+  useEffect(() => {
+    if (inStack) void PrivacyConsent.systemInit();
+  }, [inStack]);
+  return null;
+}
+
 /** What the home screen prepares: the order it hands on, and the earliest shipping day it offers. */
 class HomeState {
   /** Tomorrow at the moment the screen was created; kept while the screen lives. */
@@ -95,12 +122,6 @@ export function HomeWidget() {
   const [departureLabel, setDepartureLabel] = useState(NO_CITY);
   const [destinationLabel, setDestinationLabel] = useState(NO_CITY);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Coming back from the add-order screen redraws the date row from the shared order.
-  useIsFocused();
-
-  useEffect(() => {
-    void PrivacyConsent.systemInit();
-  }, []);
 
   const showCityPicker = async (type: PlaceType) => {
     const place = await pickPlace();
@@ -125,6 +146,7 @@ export function HomeWidget() {
   const { width } = screenMetrics();
   return (
     <View style={styles.page}>
+      <ConsentCheck />
       {CommonWidget.appBarV2('Quillo-宠物托运大平台', { backgroundColor: CommonColors.pageGrey, elevation: 0, leading: false })}
       <PageBody>
         <ScrollView contentContainerStyle={styles.list}>
@@ -155,18 +177,7 @@ export function HomeWidget() {
                 <Text style={styles.valueText}>{destinationLabel}</Text>
               </Pressable>
             </View>
-            <View style={[styles.row, styles.dateRow]}>
-              <Image source={images.time} style={styles.timeIcon} />
-              <Text style={styles.rowLabel}>托运日期</Text>
-              <Pressable
-                style={styles.rowValue}
-                onPress={() => void showDatePicker()}
-                accessibilityRole="button"
-                accessibilityLabel={`托运日期 ${order.sendDate ?? ''}`}
-              >
-                <Text style={styles.valueText}>{order.sendDate}</Text>
-              </Pressable>
-            </View>
+            <SendDateRow order={order} onPress={() => void showDatePicker()} />
             <Pressable
               style={[styles.orderButton, { width: width / 2 }]}
               onPress={() => void placeOrder()}
@@ -180,7 +191,7 @@ export function HomeWidget() {
           {([1, 2, 3, 4] as const).map(stepWidget)}
         </ScrollView>
         <Pressable style={styles.chatButton} onPress={() => void openChat()} accessibilityRole="button" accessibilityLabel="在线客服">
-          <CachedImage
+          <RemoteLogo
             source={{ uri: `${settings().sharedResourceBaseUrl}cs_logo_100x100.png` }}
             style={styles.chatLogo}
             tintColor="white"

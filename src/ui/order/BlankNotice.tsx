@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { CachedImage } from '../common/CachedImage';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { settings } from '../../service/config/QuilloSettings';
@@ -7,7 +7,7 @@ import { settings } from '../../service/config/QuilloSettings';
 export function BlankNotice({ text, textStyle, imageWidth = 200 }: { text: string; textStyle?: TextStyle; imageWidth?: number }) {
   return (
     <View style={styles.notice}>
-      <Image
+      <CachedImage
         source={{ uri: `${settings().resourceBaseUrl}blank.png` }}
         style={{ width: imageWidth, height: imageWidth * 0.75 }}
         contentFit="contain"

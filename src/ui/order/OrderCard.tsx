@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { CachedImage } from '../common/CachedImage';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -60,7 +60,7 @@ export const OrderCard = memo(function OrderCard({
       </View>
       <View style={styles.route}>
         <Text style={styles.place}>{rawText(order.departure)}</Text>
-        <Image source={ARROW_RIGHT} style={styles.arrow} contentFit="contain" accessibilityLabel="" accessibilityIgnoresInvertColors />
+        <CachedImage source={ARROW_RIGHT} style={styles.arrow} contentFit="contain" accessibilityLabel="" accessibilityIgnoresInvertColors />
         <Text style={[styles.place, styles.placeEnd]}>{rawText(order.destination)}</Text>
       </View>
       <View style={styles.priceLine} testID="order-price-line">

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
+import { CachedImage } from '../common/CachedImage';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -139,7 +139,7 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
           </View>
           <View style={styles.route}>
             <Text style={styles.place}>{rawText(detail.departure)}</Text>
-            <Image source={ARROW_RIGHT} style={styles.arrow} contentFit="contain" accessibilityLabel="" accessibilityIgnoresInvertColors />
+            <CachedImage source={ARROW_RIGHT} style={styles.arrow} contentFit="contain" accessibilityLabel="" accessibilityIgnoresInvertColors />
             <Text style={[styles.place, styles.placeEnd]}>{rawText(detail.destination)}</Text>
           </View>
           <View style={styles.transportLine}>

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { CachedImage } from '../common/CachedImage';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CommonColors } from '../common/CommonColors';
@@ -11,7 +11,7 @@ const RECEIVE_ICON = require('../../../assets/receive.png');
 export function AddressBox({ kind, name, phone, detail }: { kind: 'send' | 'receive'; name?: string; phone?: string; detail?: string }) {
   return (
     <View style={styles.addressBox}>
-      <Image source={kind === 'send' ? SEND_ICON : RECEIVE_ICON} style={styles.addressIcon} accessibilityLabel="" accessibilityIgnoresInvertColors />
+      <CachedImage source={kind === 'send' ? SEND_ICON : RECEIVE_ICON} style={styles.addressIcon} accessibilityLabel="" accessibilityIgnoresInvertColors />
       <View style={styles.addressTexts}>
         <Text style={styles.bold}>{`${name ?? 'null'} ${phone ?? 'null'}`}</Text>
         <Text style={styles.detail}>{detail ?? 'null'}</Text>

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
+import { CachedImage } from '../common/CachedImage';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -111,7 +111,7 @@ export function OrderPayWidget({ navigation, route }: Props) {
         </View>
         <Text style={styles.heading}>选择支付方式</Text>
         <View style={styles.method} accessible accessibilityLabel="微信支付，已选择">
-          <Image source={WEPAY_LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="" accessibilityIgnoresInvertColors />
+          <CachedImage source={WEPAY_LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="" accessibilityIgnoresInvertColors />
           <View style={styles.check}>
             <Text style={styles.checkMark}>✓</Text>
           </View>

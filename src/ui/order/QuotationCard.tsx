@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { CachedImage } from '../common/CachedImage';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../service/config/QuilloSettings';
@@ -30,7 +30,7 @@ export function QuotationCard({ quotation, onCompany, onPriceDetail, onAccept, o
         <Pressable onPress={onCompany} accessibilityRole="link" accessibilityLabel={rawText(quotation.companyName)}>
           <Text style={styles.company}>{`${rawText(quotation.companyName)}  `}</Text>
         </Pressable>
-        <Image
+        <CachedImage
           source={{ uri: `${settings().resourceBaseUrl}yyzz.png` }}
           style={styles.licence}
           accessibilityLabel="营业执照"

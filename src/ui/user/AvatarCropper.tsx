@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { CachedImage } from '../common/CachedImage';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -53,7 +53,7 @@ export function AvatarCropper({ picture, onDone }: { picture: CropPicture; onDon
   return (
     <View style={styles.body}>
       <WheelView ref={surface} style={[styles.box, { width: box, height: box }]} onWheel={onWheel} testID="avatar-crop-box">
-        <Image
+        <CachedImage
           source={{ uri: picture.uri }}
           style={{ position: 'absolute', left: offset.x, top: offset.y, width: shown.width, height: shown.height }}
           contentFit="fill"

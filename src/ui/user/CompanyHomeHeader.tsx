@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { CachedImage } from '../common/CachedImage';
 import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { settings } from '../../service/config/QuilloSettings';
@@ -55,14 +55,14 @@ export function CompanyHomeHeader({ companyId, company }: { companyId: string; c
     <View style={styles.card}>
       <View style={[styles.row, styles.inset]}>
         {company.headPic ? (
-          <Image source={{ uri: company.headPic }} style={styles.head} contentFit="fill" accessibilityLabel="商家头像" />
+          <CachedImage source={{ uri: company.headPic }} style={styles.head} contentFit="fill" accessibilityLabel="商家头像" />
         ) : (
           <View style={[styles.head, styles.noHead]} />
         )}
         <View style={styles.titles}>
           <View style={styles.row}>
             <Text style={styles.name}>{`${company.name ?? ''} `}</Text>
-            <Image
+            <CachedImage
               source={{ uri: `${settings().resourceBaseUrl}yyzz.png` }}
               style={styles.licence}
               accessibilityLabel="营业执照"
@@ -115,7 +115,7 @@ export function CompanyHomeHeader({ companyId, company }: { companyId: string; c
             accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'}
             accessibilityLabel={`相册图片${intText(index + 1)}`}
           >
-            <Image source={{ uri: url }} style={styles.photo} contentFit="cover" accessibilityLabel="" />
+            <CachedImage source={{ uri: url }} style={styles.photo} contentFit="cover" accessibilityLabel="" />
           </Pressable>
         ))}
       </ScrollView>

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { CachedImage } from '../common/CachedImage';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonColors } from '../common/CommonColors';
@@ -19,7 +19,7 @@ interface Props {
 export function CsChatImage({ imageUrl, onPress }: { imageUrl: string; onPress: (imageUrl: string) => void }) {
   return (
     <Pressable onPress={() => onPress(imageUrl)} accessibilityRole="imagebutton" accessibilityLabel="查看图片">
-      <Image
+      <CachedImage
         style={styles.thumbnail}
         source={{ uri: thumbnailUrl(imageUrl) }}
         contentFit="cover"
@@ -33,7 +33,7 @@ export function CsChatImage({ imageUrl, onPress }: { imageUrl: string; onPress: 
 /** One message: the sender's avatar beside the bubble, both sides alike. */
 export function CsChatBubble({ message, own, onLongPress, onImagePress }: Props) {
   const avatar = message.user.avatar ? (
-    <Image style={styles.avatar} source={{ uri: message.user.avatar }} cachePolicy="memory-disk" accessibilityLabel={message.user.name} />
+    <CachedImage style={styles.avatar} source={{ uri: message.user.avatar }} cachePolicy="memory-disk" accessibilityLabel={message.user.name} />
   ) : (
     <View style={[styles.avatar, styles.noAvatar]} accessibilityLabel={message.user.name} />
   );

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { CachedImage } from '../common/CachedImage';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { showDialog } from '../common/CommonDialog';
@@ -9,7 +9,7 @@ export function showChatImage(imageUrl: string): void {
     layout: 'center',
     content: (close) => (
       <Pressable style={styles.frame} onPress={() => close()} accessibilityRole="imagebutton" accessibilityLabel="关闭图片">
-        <Image style={styles.image} source={{ uri: imageUrl }} contentFit="contain" cachePolicy="memory-disk" accessibilityLabel="原图" />
+        <CachedImage style={styles.image} source={{ uri: imageUrl }} contentFit="contain" cachePolicy="memory-disk" accessibilityLabel="原图" />
       </Pressable>
     ),
   });

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { CachedImage } from '../common/CachedImage';
 import { useMemo, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -85,7 +85,7 @@ export function MyHomeWidget() {
             accessibilityLabel={user.nickName ?? ''}
             accessibilityHint={user.token ? '个人信息' : '登录'}
           >
-            <Image style={styles.avatar} source={{ uri: user.headPic }} cachePolicy="memory-disk" accessibilityLabel="头像" />
+            <CachedImage style={styles.avatar} source={{ uri: user.headPic }} cachePolicy="memory-disk" accessibilityLabel="头像" />
             <Text style={styles.nickName} numberOfLines={1}>
               {user.nickName}
             </Text>

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { CachedImage } from '../common/CachedImage';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -82,7 +82,7 @@ export function PhotoGalleryPage({ uri, width, height, onClose, onZoomedChange }
         accessibilityActions={[{ name: 'activate' }]}
         onAccessibilityAction={onClose}
       >
-        <Image
+        <CachedImage
           source={{ uri }}
           style={{ width, height, transform: [{ translateX: zoom.shift.x }, { translateY: zoom.shift.y }, { scale: zoom.scale }] }}
           contentFit="contain"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { CachedImage } from '../common/CachedImage';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -79,7 +79,7 @@ export function PhotoGalleryPage({ uri, width, height, onClose, onZoomedChange }
         accessibilityRole="button"
         accessibilityLabel="关闭图片"
       >
-        <Image
+        <CachedImage
           source={{ uri }}
           style={{ width, height, transform: [{ translateX: shown.shift.x }, { translateY: shown.shift.y }, { scale: shown.scale }] }}
           contentFit="contain"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { CachedImage } from '../common/CachedImage';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../service/config/QuilloSettings';
@@ -9,7 +9,7 @@ const RADIUS = 60;
 export function QuilloLogo() {
   return (
     <View style={styles.row}>
-      <Image
+      <CachedImage
         style={styles.logo}
         source={{ uri: settings().resourceBaseUrl + 'logo@300x300.png' }}
         cachePolicy="memory-disk"

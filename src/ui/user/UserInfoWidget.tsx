@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { CachedImage } from '../common/CachedImage';
 import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -54,7 +54,7 @@ export function UserInfoWidget() {
       {CommonWidget.appBarV2('个人信息', { elevation: 0 })}
       <PageBody>
         <Row label="头像" onPress={() => void changeAvatar()}>
-          <Image style={styles.avatar} source={{ uri: user?.headPic }} cachePolicy="memory-disk" accessibilityLabel="头像图片" />
+          <CachedImage style={styles.avatar} source={{ uri: user?.headPic }} cachePolicy="memory-disk" accessibilityLabel="头像图片" />
           <ForwardArrowIcon />
         </Row>
         <Row label="昵称" showsValue onPress={() => CommonWidget.navigatorPush('ModifyNicknameWidget')}>
