@@ -1,7 +1,7 @@
-// `npx tsx bench/traceOrderAppend.ts [orders]`: where one append of the order list near `orders` loaded spends
-// the main thread. A fresh stand-in and web export (with source maps); the order tab loaded page by page, then
-// a few appends recorded in a Chromium trace with a sampled profile, printed per append: the browser's own work
-// by kind, layouts forced by script, and script time by the module the source map names.
+// `npm run bench:trace -- [orders]`: where one append of the order list near `orders` loaded (5,000 unless told)
+// spends the main thread. A fresh stand-in and web export with source maps; the order tab loaded page by page,
+// then five appends recorded in a Chromium trace and five more in a sampled profile, printed per append: the
+// browser's own work by kind, the part of it forced by script, and script time by the source the map names.
 import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { CDPSession } from 'playwright-core';
@@ -36,7 +36,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; beginData?: { stackTrace?: unknown[] } };
+  args?: { name?: string };
 }
 
 /** Script events: layouts and style recalculations inside them were asked for by script. */
@@ -83,29 +83,27 @@ function summarise(events: TraceEvent[], appends: number): void {
 interface ProfileNode {
   id: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  hitCount?: number;
 }
 
 /** Self time of the sampled profile by the source file the source map names, per append. */
-function scriptByModule(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }, outDir: string, appends: number): void {
+function scriptByModule(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }, outDir: string, appends: number): void {
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   const maps = new Map<string, SourceMapConsumer>();
   for (const name of readdirSync(jsDir).filter((file) => file.endsWith('.js.map'))) {
     maps.set(name.replace(/\.map$/, ''), new SourceMapConsumer(JSON.parse(readFileSync(join(jsDir, name), 'utf8'))));
   }
   const selfUs = new Map<number, number>();
-  profile.samples.forEach((id, i) => selfUs.set(id, (selfUs.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  (profile.samples ?? []).forEach((id, i) => selfUs.set(id, (selfUs.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
   const byModule = new Map<string, number>();
   const byFunction = new Map<string, number>();
   for (const node of profile.nodes) {
     const us = selfUs.get(node.id) ?? 0;
-    if (us === 0) continue;
+    if (us === 0 || node.callFrame.functionName === '(idle)') continue;
     const { url, lineNumber, columnNumber, functionName } = node.callFrame;
     const map = maps.get(url.split('/').pop() ?? '');
     let where = functionName || '(anonymous)';
     if (map !== undefined) {
-      const original = map.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-      const source = original.source;
+      const { source } = map.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
       where = source ? source.replace(/^.*node_modules\//, '').replace(/^.*\/src\//, 'src/') : '(bundle)';
     } else if (url === '') {
       where = functionName.startsWith('(') ? functionName : '(native)';
@@ -152,7 +150,14 @@ async function main(): Promise<void> {
     while ((await answerCount(t.page, LIST_PATH)) * PAGE_SIZE < orders) await loadNextPage(t.page, ROWS, LIST_PATH);
     await settle(t.page, ROWS, false);
     console.log(`${await answerCount(t.page, LIST_PATH) * PAGE_SIZE} loaded; DOM elements per card: ${await t.page.evaluate(nodesPerCard)}; in the document: ${await t.page.evaluate(() => document.querySelectorAll('*').length)}`);
-    if (process.env.SHOW_CARD) console.log(await t.page.evaluate(() => document.querySelector('[data-testid="order-card"]')?.outerHTML));
+    // TRACE_CARD=file.png: how a card looks, to hold a change of its structure against the one before.
+    const cardShot = process.env.TRACE_CARD;
+    if (cardShot) {
+      const card = t.page.locator(ROWS).last();
+      console.log(await card.evaluate((element) => element.outerHTML));
+      console.log(`card box: ${JSON.stringify(await card.boundingBox())}`);
+      await card.screenshot({ path: cardShot });
+    }
     const appendPages = async () => {
       for (let i = 0; i < TRACED; i++) {
         await loadNextPage(t.page, ROWS, LIST_PATH);
@@ -169,7 +174,7 @@ async function main(): Promise<void> {
     writeFileSync(join(buildDir, 'trace.json'), JSON.stringify(events));
     writeFileSync(join(buildDir, 'profile.json'), JSON.stringify(profile));
     summarise(events, TRACED);
-    scriptByModule(profile as never, appDir, TRACED);
+    scriptByModule(profile, appDir, TRACED);
     await t.close();
   } finally {
     await browser.close();
