@@ -21,14 +21,21 @@ function bundleText(outDir: string): string {
  * Metro's transform cache does not notice changed settings (the app config is inlined into the bundle), so the
  * export gets a cache directory of its own, and the bundle is checked to carry the API URL it was aimed at.
  */
-export async function exportWebBuild(projectDir: string, outDir: string, settings: Record<string, string>, logFile: string): Promise<void> {
+export async function exportWebBuild(
+  projectDir: string,
+  outDir: string,
+  settings: Record<string, string>,
+  logFile: string,
+  /** More options for `expo export`, e.g. `--source-maps`. */
+  extraArgs: readonly string[] = [],
+): Promise<void> {
   const cacheDir = mkdtempSync(join(tmpdir(), 'quillo-e2e-metro-'));
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir };
   for (const [key, value] of Object.entries(settings)) env[settingsEnvName(key)] = value;
   try {
     const output: Buffer[] = [];
     const exitCode = await new Promise<number | null>((done, fail) => {
-      const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...extraArgs], {
         cwd: projectDir,
         env,
         stdio: ['ignore', 'pipe', 'pipe'],

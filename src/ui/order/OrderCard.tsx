@@ -1,36 +1,47 @@
-import { CachedImage } from '../common/CachedImage';
-import { memo } from 'react';
+import { type ReactNode, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderBaseInfoData } from '../../service/entity/rsp/OrderBaseInfoEntity';
 import { intText, rawText, realText } from '../../service/util/NumberText';
 import { CommonColors } from '../common/CommonColors';
 import { ColorConfig, stateColor } from '../config/ColorConfig';
-
-const ARROW_RIGHT = require('../../../assets/arrow_right.png');
+import { RouteArrow } from './RouteArrow';
 
 /** Order states whose card shows the total price. */
 const PRICED_STATES = new Set([2, 4, 7]);
 
-/** The card's price line: the quotation summary while quoting, the total once priced, else nothing. */
+/**
+ * The card's price line: the quotation summary while quoting, the total once priced, else an empty gap.
+ * The text itself is the line's box, so a card lays out one node fewer.
+ */
 export function OrderPriceLine({ order }: { order: OrderBaseInfoData }) {
   if (order.state === 1) {
-    if (!order.quotationCount) return <Text style={styles.grey}>暂无报价</Text>;
+    if (!order.quotationCount) return <PriceText>暂无报价</PriceText>;
     return (
-      <Text style={styles.grey}>
+      <PriceText>
         共<Text style={styles.red}>{intText(order.quotationCount)}</Text>个报价，最低报价
         <Text style={styles.red}>{`￥${rawText(order.minQprice)}`}</Text>
-      </Text>
+      </PriceText>
     );
   }
   if (order.state !== undefined && PRICED_STATES.has(order.state)) {
     return (
-      <Text style={styles.grey}>
+      <PriceText>
         总价：<Text style={styles.red}>{`￥${realText(order.price)}`}</Text>
-      </Text>
+      </PriceText>
     );
   }
-  return null;
+  return <View style={styles.priceLine} testID={PRICE_LINE} />;
+}
+
+const PRICE_LINE = 'order-price-line';
+
+function PriceText({ children }: { children: ReactNode }) {
+  return (
+    <Text style={[styles.priceLine, styles.grey]} testID={PRICE_LINE}>
+      {children}
+    </Text>
+  );
 }
 
 /**
@@ -60,12 +71,10 @@ export const OrderCard = memo(function OrderCard({
       </View>
       <View style={styles.route}>
         <Text style={styles.place}>{rawText(order.departure)}</Text>
-        <CachedImage source={ARROW_RIGHT} style={styles.arrow} contentFit="contain" accessibilityLabel="" accessibilityIgnoresInvertColors />
+        <RouteArrow />
         <Text style={[styles.place, styles.placeEnd]}>{rawText(order.destination)}</Text>
       </View>
-      <View style={styles.priceLine} testID="order-price-line">
-        <OrderPriceLine order={order} />
-      </View>
+      <OrderPriceLine order={order} />
     </Pressable>
   );
 });
@@ -87,8 +96,7 @@ const styles = StyleSheet.create({
   route: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   place: { flex: 1, fontSize: 14, color: 'black' },
   placeEnd: { textAlign: 'right' },
-  arrow: { width: 25, height: 25 },
-  priceLine: { alignItems: 'flex-end', marginTop: 8 },
+  priceLine: { alignSelf: 'flex-end', marginTop: 8 },
   grey: { fontSize: 13, color: CommonColors.grey },
   red: { color: CommonColors.red },
 });

@@ -48,6 +48,12 @@ export function mergeFirstPage<T extends AnswerRecord>(loaded: T[], page: readon
 
 /** A later page appended to the loaded list, leaving out orders already in it (pages shift as orders arrive). */
 export function appendPage<T extends AnswerRecord>(loaded: T[], page: readonly T[], keyOf: KeyOf<T>): T[] {
-  const loadedKeys = new Set(loaded.map(keyOf));
+  // Only the page's keys go into a set: one of the whole list's would grow with every page appended.
+  const pageKeys = new Set(page.map(keyOf));
+  const loadedKeys = new Set<ReturnType<KeyOf<T>>>();
+  for (const row of loaded) {
+    const key = keyOf(row);
+    if (key !== undefined && pageKeys.has(key)) loadedKeys.add(key);
+  }
   return [...loaded, ...page.filter((row) => keyOf(row) === undefined || !loadedKeys.has(keyOf(row)))];
 }

@@ -1,0 +1,189 @@
+// `npm run bench:trace -- [orders]`: where one append of the order list near `orders` loaded (5,000 unless told)
+// spends the main thread. A fresh stand-in and web export with source maps; the order tab loaded page by page,
+// then five appends recorded in a Chromium trace and five more in a sampled profile, printed per append: the
+// browser's own work by kind, the part of it forced by script, and script time by the source the map names.
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { CDPSession } from 'playwright-core';
+import { SourceMapConsumer } from 'source-map-js';
+import { findChromium, launchChromium } from '../e2e/harness/chromium';
+import { newPhone, openTab, signInFromMineTab, startApp } from '../e2e/harness/quilloApp';
+import { StandinDev } from '../e2e/harness/standinDev';
+import { serveStatic } from '../e2e/harness/staticServer';
+import { exportWebBuild } from '../e2e/harness/webBuild';
+import { startStandin } from '../standin/server';
+import { openBenchPage } from './benchPage';
+import { answerCount, installListHelpers, loadNextPage, settle } from './listPage';
+import { StandinAccount } from './standinAccount';
+
+const projectDir = resolve(__dirname, '..');
+// Apart from `npm run bench`'s output, which that run empties first.
+const buildDir = join(projectDir, 'dist-trace');
+const ROWS = '[data-testid="order-card"]';
+const LIST_PATH = '/v1/order/findOrderList';
+const PAGE_SIZE = 10;
+const TRACED = 5;
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Script events: layouts and style recalculations inside them were asked for by script. */
+const SCRIPT = new Set(['FunctionCall', 'EvaluateScript', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'v8.callFunction', 'RunMicrotasks']);
+const BROWSER_WORK = ['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'HitTest', 'Decode Image', 'ImageDecodeTask', 'ParseHTML', 'MajorGC', 'MinorGC'];
+
+async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });
+  await work();
+  const done = new Promise<void>((resolveDone) => cdp.once('Tracing.tracingComplete', () => resolveDone()));
+  await cdp.send('Tracing.end');
+  await done;
+  return events;
+}
+
+function mainThread(events: TraceEvent[]): TraceEvent[] {
+  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  if (main === undefined) throw new Error('the trace has no renderer main thread');
+  return events.filter((event) => event.pid === main.pid && event.tid === main.tid && event.ph === 'X' && event.dur !== undefined);
+}
+
+function summarise(events: TraceEvent[], appends: number): void {
+  const main = mainThread(events);
+  const per = (us: number) => (us / 1000 / appends).toFixed(1);
+  const tasks = main.filter((event) => event.name === 'RunTask').reduce((sum, event) => sum + (event.dur ?? 0), 0);
+  console.log(`main-thread tasks: ${per(tasks)} ms per append`);
+  const scripts = main.filter((event) => SCRIPT.has(event.name));
+  const inScript = (event: TraceEvent) =>
+    scripts.some((s) => s !== event && s.ts <= event.ts && event.ts + (event.dur ?? 0) <= s.ts + (s.dur ?? 0));
+  // Top-level script only, so nested calls are not counted twice.
+  const topScripts = scripts.filter((event) => !inScript(event));
+  console.log(`script (top level): ${per(topScripts.reduce((sum, e) => sum + (e.dur ?? 0), 0))} ms`);
+  for (const name of BROWSER_WORK) {
+    const all = main.filter((event) => event.name === name);
+    if (all.length === 0) continue;
+    const forced = all.filter(inScript);
+    const sum = (list: TraceEvent[]) => list.reduce((total, event) => total + (event.dur ?? 0), 0);
+    console.log(`${name}: ${per(sum(all))} ms (${(all.length / appends).toFixed(1)}×), of which forced by script ${per(sum(forced))} ms (${(forced.length / appends).toFixed(1)}×)`);
+  }
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/** Self time of the sampled profile by the source file the source map names, per append. */
+function scriptByModule(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }, outDir: string, appends: number): void {
+  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
+  const maps = new Map<string, SourceMapConsumer>();
+  for (const name of readdirSync(jsDir).filter((file) => file.endsWith('.js.map'))) {
+    maps.set(name.replace(/\.map$/, ''), new SourceMapConsumer(JSON.parse(readFileSync(join(jsDir, name), 'utf8'))));
+  }
+  const selfUs = new Map<number, number>();
+  (profile.samples ?? []).forEach((id, i) => selfUs.set(id, (selfUs.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
+  const byModule = new Map<string, number>();
+  const byFunction = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const us = selfUs.get(node.id) ?? 0;
+    if (us === 0 || node.callFrame.functionName === '(idle)') continue;
+    const { url, lineNumber, columnNumber, functionName } = node.callFrame;
+    const map = maps.get(url.split('/').pop() ?? '');
+    let where = functionName || '(anonymous)';
+    if (map !== undefined) {
+      const { source } = map.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
+      where = source ? source.replace(/^.*node_modules\//, '').replace(/^.*\/src\//, 'src/') : '(bundle)';
+    } else if (url === '') {
+      where = functionName.startsWith('(') ? functionName : '(native)';
+    }
+    byModule.set(where, (byModule.get(where) ?? 0) + us);
+    const fn = `${where} ${functionName}`;
+    byFunction.set(fn, (byFunction.get(fn) ?? 0) + us);
+  }
+  console.log('script self time by function (sampled):');
+  for (const [fn, us] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${(us / 1000 / appends).toFixed(1)} ms  ${fn}`);
+  const rows = [...byModule].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  console.log('script self time by module (sampled):');
+  for (const [where, us] of rows) console.log(`  ${(us / 1000 / appends).toFixed(1)} ms  ${where}`);
+}
+
+/** DOM elements under one order card, the card included. */
+function nodesPerCard(): number {
+  const card = document.querySelector('[data-testid="order-card"]');
+  if (card === null) throw new Error('no order card');
+  return card.querySelectorAll('*').length + 1;
+}
+
+async function main(): Promise<void> {
+  const orders = Number(process.argv[2] ?? 5_000);
+  rmSync(buildDir, { recursive: true, force: true });
+  mkdirSync(buildDir, { recursive: true });
+  const standin = await startStandin({ ports: 'free', dev: true, log: 'silent', quotePaceMs: 86_400_000, journeyPaceMs: 86_400_000, botReplyMs: 86_400_000 });
+  const dev = new StandinDev(standin.urls);
+  const account = await StandinAccount.signIn(standin.urls, dev, newPhone());
+  const appDir = join(buildDir, 'app');
+  await Promise.all([
+    exportWebBuild(projectDir, appDir, { ...standin.urls }, join(buildDir, 'export.log'), ['--source-maps']),
+    account.addOrders(orders + PAGE_SIZE * (2 * TRACED + 1)),
+  ]);
+  const server = await serveStatic(appDir);
+  const browser = await launchChromium(findChromium());
+  try {
+    const t = await openBenchPage({ browser, appUrl: server.url, referenceUrl: '', standin: standin.urls, dev });
+    await installListHelpers(t.page);
+    await startApp(t);
+    await signInFromMineTab(t, account.phone);
+    await openTab(t.page, '订单');
+    await t.page.locator(ROWS).first().waitFor();
+    while ((await answerCount(t.page, LIST_PATH)) * PAGE_SIZE < orders) await loadNextPage(t.page, ROWS, LIST_PATH);
+    await settle(t.page, ROWS, false);
+    console.log(`${await answerCount(t.page, LIST_PATH) * PAGE_SIZE} loaded; DOM elements per card: ${await t.page.evaluate(nodesPerCard)}; in the document: ${await t.page.evaluate(() => document.querySelectorAll('*').length)}`);
+    // TRACE_CARD=file.png: how a card looks, to hold a change of its structure against the one before.
+    const cardShot = process.env.TRACE_CARD;
+    if (cardShot) {
+      const card = t.page.locator(ROWS).last();
+      console.log(await card.evaluate((element) => element.outerHTML));
+      console.log(`card box: ${JSON.stringify(await card.boundingBox())}`);
+      await card.screenshot({ path: cardShot });
+    }
+    const appendPages = async () => {
+      for (let i = 0; i < TRACED; i++) {
+        await loadNextPage(t.page, ROWS, LIST_PATH);
+        await t.page.waitForTimeout(300);
+      }
+    };
+    // The trace and the sampled profile in separate runs, so neither slows the other's figures.
+    const events = await traced(t.cdp, appendPages);
+    await t.cdp.send('Profiler.enable');
+    await t.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await t.cdp.send('Profiler.start');
+    await appendPages();
+    const { profile } = await t.cdp.send('Profiler.stop');
+    writeFileSync(join(buildDir, 'trace.json'), JSON.stringify(events));
+    writeFileSync(join(buildDir, 'profile.json'), JSON.stringify(profile));
+    summarise(events, TRACED);
+    scriptByModule(profile, appDir, TRACED);
+    await t.close();
+  } finally {
+    await browser.close();
+    await server.close();
+    await standin.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exitCode = 1;
+});
