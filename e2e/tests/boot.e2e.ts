@@ -22,6 +22,21 @@ test('the app opens on the splash, then the shell with its three tabs over the h
   await t.expectNoUncaughtErrors();
 });
 
+test('while the splash counts down, the shell\'s texts are laid out once out of sight, and go when the shell shows', async (t) => {
+  const { page } = t;
+  const laidOutAhead = () =>
+    page.evaluate(() =>
+      [...document.body.querySelectorAll(':scope > [aria-hidden="true"], :scope > * > [aria-hidden="true"]')].some((box) => box.textContent?.includes('去下单')),
+    );
+  await openApp(t);
+  await text(page, appTitle).waitFor();
+  await eventually('the hidden shell\'s texts laid out during the countdown', async () => ((await laidOutAhead()) ? true : undefined));
+  await waitForShell(page);
+  await text(page, '去下单').waitFor();
+  assert.equal(await laidOutAhead(), false, 'the texts laid out ahead stayed after the shell showed');
+  await t.expectNoUncaughtErrors();
+});
+
 test('a shell whose code arrives after the countdown shows a spinner in its place, then the shell, asked for once', async (t) => {
   const { page } = t;
   const shellCode = '**/_expo/static/js/web/QoTabBottomWidget-*.js';
