@@ -1,8 +1,8 @@
-// Decoding cost of answer pages: parseJson + record decoding against JSON.parse alone, on the same text.
+// Decoding cost of answer pages: reading the text into its records, as the app does, against JSON.parse alone.
 // Run: npx tsx bench/decode.ts
 import { OrderBaseInfoEntity } from '../src/service/entity/rsp/OrderBaseInfoEntity';
 import { QuotationListInfoEntity } from '../src/service/entity/rsp/QuotationListInfoEntity';
-import { parseJson } from '../src/service/util/JsonCodec';
+import { readRecordJson } from '../src/service/util/RecordReading';
 
 export interface BenchRow {
   figure: string;
@@ -77,8 +77,8 @@ function quotationPage(rows: number, variant: Variant): string {
 }
 
 function cases(): Case[] {
-  const decodeOrders = (text: string) => new OrderBaseInfoEntity().fromJson(parseJson(text));
-  const decodeQuotations = (text: string) => new QuotationListInfoEntity().fromJson(parseJson(text));
+  const decodeOrders = (text: string) => readRecordJson(text, () => new OrderBaseInfoEntity());
+  const decodeQuotations = (text: string) => readRecordJson(text, () => new QuotationListInfoEntity());
   // Quotations written with whole reals are the hardest case: six prices a row, each to be marked as a real.
   const variants: [Variant, { orders: number; quotations: number }][] = [
     ['prices written 1200.0', { orders: 1.3, quotations: 2 }],
@@ -129,7 +129,7 @@ function printTable(rows: BenchRow[]): void {
     const [page, variant] = row.figure.replace(/^decode /, '').split(/, (?=prices|no )/);
     return { page, variant, ratio: row.ratio.toFixed(2), goal: `≤ ${row.goal}`, result: row.pass ? 'pass' : 'short' };
   });
-  console.log('parseJson + record decoding, as a multiple of JSON.parse alone');
+  console.log('reading an answer into its records, as a multiple of JSON.parse alone');
   console.table(table);
 }
 

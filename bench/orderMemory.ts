@@ -6,7 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { OrderBaseInfoData } from '../src/service/entity/rsp/OrderBaseInfoEntity';
 import { OrderBaseInfoEntity } from '../src/service/entity/rsp/OrderBaseInfoEntity';
-import { parseJson } from '../src/service/util/JsonCodec';
+import { readRecordJson } from '../src/service/util/RecordReading';
 import { type BenchRow, benchRow } from './benchRows';
 
 const GOAL = 3;
@@ -34,7 +34,7 @@ function measure(file: string, gc: () => void): HeapReading {
     pages.push(content.subarray(start, end));
     start = end + 1;
   }
-  const decode = (page: Buffer) => new OrderBaseInfoEntity().fromJson(parseJson(page.toString('utf8'))).data ?? [];
+  const decode = (page: Buffer) => readRecordJson(page.toString('utf8'), () => new OrderBaseInfoEntity()).data ?? [];
   // A first decode compiles the decoder, so that its code is not counted as data.
   decode(pages[0]);
   const before = collectedHeap(gc);

@@ -3,11 +3,11 @@ import type { JsonObject } from '../../service/util/JsonCodec';
 import * as kinds from './base/json_convert_content';
 
 // Bound once: they run for every field of every row, and a call through the module object costs more.
-const { integerFromJson, longFromJson, realFromJson, realToJson, recordFromJson, recordToJson, textFromJson } = kinds;
+const { integerFromJson, longFromJson, rawFromJson, realFromJson, realToJson, recordFromJson, recordToJson, textFromJson } = kinds;
 
 export function companyInfoEntityFromJson(data: CompanyInfoEntity, json: JsonObject): CompanyInfoEntity {
-  if (json.code != null) data.code = textFromJson(json.code);
-  if (json.msg != null) data.msg = textFromJson(json.msg);
+  if (json.code != null) data.code = textFromJson(json.code, json, 'code');
+  if (json.msg != null) data.msg = textFromJson(json.msg, json, 'msg');
   if (json.data != null) data.data = recordFromJson(json.data, 'data', new CompanyInfoData());
   return data;
 }
@@ -21,15 +21,15 @@ export function companyInfoEntityToJson(entity: CompanyInfoEntity): JsonObject {
 }
 
 export function companyInfoDataFromJson(data: CompanyInfoData, json: JsonObject): CompanyInfoData {
-  if (json.token != null) data.token = json.token;
-  if (json.companyId != null) data.companyId = longFromJson(json.companyId, 'companyId');
-  if (json.comapnyState != null) data.comapnyState = json.comapnyState;
-  if (json.comapnyStateDesc != null) data.comapnyStateDesc = json.comapnyStateDesc;
-  if (json.name != null) data.name = textFromJson(json.name);
-  if (json.headPic != null) data.headPic = textFromJson(json.headPic);
-  if (json.photos != null) data.photos = textFromJson(json.photos);
-  if (json.intro != null) data.intro = textFromJson(json.intro);
-  if (json.contactPhone != null) data.contactPhone = textFromJson(json.contactPhone);
+  if (json.token != null) data.token = rawFromJson(json.token, json, 'token');
+  if (json.companyId != null) data.companyId = longFromJson(json.companyId, json, 'companyId');
+  if (json.comapnyState != null) data.comapnyState = rawFromJson(json.comapnyState, json, 'comapnyState');
+  if (json.comapnyStateDesc != null) data.comapnyStateDesc = rawFromJson(json.comapnyStateDesc, json, 'comapnyStateDesc');
+  if (json.name != null) data.name = textFromJson(json.name, json, 'name');
+  if (json.headPic != null) data.headPic = textFromJson(json.headPic, json, 'headPic');
+  if (json.photos != null) data.photos = textFromJson(json.photos, json, 'photos');
+  if (json.intro != null) data.intro = textFromJson(json.intro, json, 'intro');
+  if (json.contactPhone != null) data.contactPhone = textFromJson(json.contactPhone, json, 'contactPhone');
   if (json.orderCount != null) data.orderCount = integerFromJson(json.orderCount, 'orderCount');
   if (json.orderCountNear != null) data.orderCountNear = integerFromJson(json.orderCountNear, 'orderCountNear');
   if (json.totalRating != null) data.totalRating = integerFromJson(json.totalRating, 'totalRating');

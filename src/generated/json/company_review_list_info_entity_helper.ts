@@ -3,11 +3,11 @@ import type { JsonObject } from '../../service/util/JsonCodec';
 import * as kinds from './base/json_convert_content';
 
 // Bound once: they run for every field of every row, and a call through the module object costs more.
-const { integerFromJson, listFromJson, listToJson, textFromJson } = kinds;
+const { integerFromJson, listFromJson, listToJson, rawFromJson, textFromJson } = kinds;
 
 export function companyReviewListInfoEntityFromJson(data: CompanyReviewListInfoEntity, json: JsonObject): CompanyReviewListInfoEntity {
-  if (json.code != null) data.code = textFromJson(json.code);
-  if (json.msg != null) data.msg = textFromJson(json.msg);
+  if (json.code != null) data.code = textFromJson(json.code, json, 'code');
+  if (json.msg != null) data.msg = textFromJson(json.msg, json, 'msg');
   if (json.data != null) data.data = listFromJson(json.data, 'data', () => new CompanyReviewListInfoData());
   return data;
 }
@@ -21,11 +21,11 @@ export function companyReviewListInfoEntityToJson(entity: CompanyReviewListInfoE
 }
 
 export function companyReviewListInfoDataFromJson(data: CompanyReviewListInfoData, json: JsonObject): CompanyReviewListInfoData {
-  if (json.reviewId != null) data.reviewId = json.reviewId;
+  if (json.reviewId != null) data.reviewId = rawFromJson(json.reviewId, json, 'reviewId');
   if (json.rating != null) data.rating = integerFromJson(json.rating, 'rating');
-  if (json.review != null) data.review = textFromJson(json.review);
-  if (json.reviewTime != null) data.reviewTime = textFromJson(json.reviewTime);
-  if (json.companyReview != null) data.companyReview = textFromJson(json.companyReview);
+  if (json.review != null) data.review = textFromJson(json.review, json, 'review');
+  if (json.reviewTime != null) data.reviewTime = textFromJson(json.reviewTime, json, 'reviewTime');
+  if (json.companyReview != null) data.companyReview = textFromJson(json.companyReview, json, 'companyReview');
   return data;
 }
 

@@ -3,11 +3,11 @@ import type { JsonObject } from '../../service/util/JsonCodec';
 import * as kinds from './base/json_convert_content';
 
 // Bound once: they run for every field of every row, and a call through the module object costs more.
-const { integerFromJson, listFromJson, listToJson, realFromJson, realToJson, textFromJson } = kinds;
+const { integerFromJson, listFromJson, listToJson, rawFromJson, realFromJson, realToJson, textFromJson } = kinds;
 
 export function orderBaseInfoEntityFromJson(data: OrderBaseInfoEntity, json: JsonObject): OrderBaseInfoEntity {
-  if (json.code != null) data.code = textFromJson(json.code);
-  if (json.msg != null) data.msg = textFromJson(json.msg);
+  if (json.code != null) data.code = textFromJson(json.code, json, 'code');
+  if (json.msg != null) data.msg = textFromJson(json.msg, json, 'msg');
   if (json.data != null) data.data = listFromJson(json.data, 'data', () => new OrderBaseInfoData());
   return data;
 }
@@ -21,17 +21,17 @@ export function orderBaseInfoEntityToJson(entity: OrderBaseInfoEntity): JsonObje
 }
 
 export function orderBaseInfoDataFromJson(data: OrderBaseInfoData, json: JsonObject): OrderBaseInfoData {
-  if (json.orderNo != null) data.orderNo = textFromJson(json.orderNo);
+  if (json.orderNo != null) data.orderNo = textFromJson(json.orderNo, json, 'orderNo');
   if (json.state != null) data.state = integerFromJson(json.state, 'state');
-  if (json.stateDesc != null) data.stateDesc = textFromJson(json.stateDesc);
-  if (json.orderTime != null) data.orderTime = textFromJson(json.orderTime);
-  if (json.petName != null) data.petName = textFromJson(json.petName);
-  if (json.petBreed != null) data.petBreed = textFromJson(json.petBreed);
-  if (json.departure != null) data.departure = textFromJson(json.departure);
-  if (json.destination != null) data.destination = textFromJson(json.destination);
+  if (json.stateDesc != null) data.stateDesc = textFromJson(json.stateDesc, json, 'stateDesc');
+  if (json.orderTime != null) data.orderTime = textFromJson(json.orderTime, json, 'orderTime');
+  if (json.petName != null) data.petName = textFromJson(json.petName, json, 'petName');
+  if (json.petBreed != null) data.petBreed = textFromJson(json.petBreed, json, 'petBreed');
+  if (json.departure != null) data.departure = textFromJson(json.departure, json, 'departure');
+  if (json.destination != null) data.destination = textFromJson(json.destination, json, 'destination');
   if (json.price != null) data.price = realFromJson(json.price, 'price');
   if (json.quotationCount != null) data.quotationCount = integerFromJson(json.quotationCount, 'quotationCount');
-  if (json.minQprice != null) data.minQprice = json.minQprice;
+  if (json.minQprice != null) data.minQprice = rawFromJson(json.minQprice, json, 'minQprice');
   return data;
 }
 

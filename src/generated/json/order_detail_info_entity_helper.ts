@@ -4,11 +4,11 @@ import type { JsonObject } from '../../service/util/JsonCodec';
 import * as kinds from './base/json_convert_content';
 
 // Bound once: they run for every field of every row, and a call through the module object costs more.
-const { integerFromJson, longFromJson, realFromJson, realToJson, recordFromJson, recordToJson, textFromJson } = kinds;
+const { integerFromJson, longFromJson, rawFromJson, realFromJson, realToJson, recordFromJson, recordToJson, textFromJson } = kinds;
 
 export function orderDetailInfoEntityFromJson(data: OrderDetailInfoEntity, json: JsonObject): OrderDetailInfoEntity {
-  if (json.code != null) data.code = textFromJson(json.code);
-  if (json.msg != null) data.msg = textFromJson(json.msg);
+  if (json.code != null) data.code = textFromJson(json.code, json, 'code');
+  if (json.msg != null) data.msg = textFromJson(json.msg, json, 'msg');
   if (json.data != null) data.data = recordFromJson(json.data, 'data', new OrderDetailInfoData());
   return data;
 }
@@ -22,26 +22,26 @@ export function orderDetailInfoEntityToJson(entity: OrderDetailInfoEntity): Json
 }
 
 export function orderDetailInfoDataFromJson(data: OrderDetailInfoData, json: JsonObject): OrderDetailInfoData {
-  if (json.orderNo != null) data.orderNo = textFromJson(json.orderNo);
+  if (json.orderNo != null) data.orderNo = textFromJson(json.orderNo, json, 'orderNo');
   if (json.orderState != null) data.orderState = integerFromJson(json.orderState, 'orderState');
-  if (json.orderStateDesc != null) data.orderStateDesc = textFromJson(json.orderStateDesc);
+  if (json.orderStateDesc != null) data.orderStateDesc = textFromJson(json.orderStateDesc, json, 'orderStateDesc');
   if (json.quotationCount != null) data.quotationCount = integerFromJson(json.quotationCount, 'quotationCount');
   if (json.minQprice != null) data.minQprice = realFromJson(json.minQprice, 'minQprice');
-  if (json.departure != null) data.departure = textFromJson(json.departure);
-  if (json.destination != null) data.destination = textFromJson(json.destination);
-  if (json.departureDetail != null) data.departureDetail = textFromJson(json.departureDetail);
-  if (json.destinationDetail != null) data.destinationDetail = textFromJson(json.destinationDetail);
-  if (json.sendName != null) data.sendName = textFromJson(json.sendName);
-  if (json.sendPhone != null) data.sendPhone = textFromJson(json.sendPhone);
-  if (json.receiveName != null) data.receiveName = textFromJson(json.receiveName);
-  if (json.receivePhone != null) data.receivePhone = textFromJson(json.receivePhone);
-  if (json.remark != null) data.remark = textFromJson(json.remark);
-  if (json.sendDate != null) data.sendDate = textFromJson(json.sendDate);
-  if (json.orderTime != null) data.orderTime = textFromJson(json.orderTime);
-  if (json.petBreed != null) data.petBreed = textFromJson(json.petBreed);
+  if (json.departure != null) data.departure = textFromJson(json.departure, json, 'departure');
+  if (json.destination != null) data.destination = textFromJson(json.destination, json, 'destination');
+  if (json.departureDetail != null) data.departureDetail = textFromJson(json.departureDetail, json, 'departureDetail');
+  if (json.destinationDetail != null) data.destinationDetail = textFromJson(json.destinationDetail, json, 'destinationDetail');
+  if (json.sendName != null) data.sendName = textFromJson(json.sendName, json, 'sendName');
+  if (json.sendPhone != null) data.sendPhone = textFromJson(json.sendPhone, json, 'sendPhone');
+  if (json.receiveName != null) data.receiveName = textFromJson(json.receiveName, json, 'receiveName');
+  if (json.receivePhone != null) data.receivePhone = textFromJson(json.receivePhone, json, 'receivePhone');
+  if (json.remark != null) data.remark = textFromJson(json.remark, json, 'remark');
+  if (json.sendDate != null) data.sendDate = textFromJson(json.sendDate, json, 'sendDate');
+  if (json.orderTime != null) data.orderTime = textFromJson(json.orderTime, json, 'orderTime');
+  if (json.petBreed != null) data.petBreed = textFromJson(json.petBreed, json, 'petBreed');
   if (json.petCount != null) data.petCount = integerFromJson(json.petCount, 'petCount');
   if (json.petWeight != null) data.petWeight = realFromJson(json.petWeight, 'petWeight');
-  if (json.petName != null) data.petName = textFromJson(json.petName);
+  if (json.petName != null) data.petName = textFromJson(json.petName, json, 'petName');
   if (json.hasQc != null) data.hasQc = integerFromJson(json.hasQc, 'hasQc');
   if (json.doorReceive != null) data.doorReceive = integerFromJson(json.doorReceive, 'doorReceive');
   if (json.doorSend != null) data.doorSend = integerFromJson(json.doorSend, 'doorSend');
@@ -49,7 +49,7 @@ export function orderDetailInfoDataFromJson(data: OrderDetailInfoData, json: Jso
   if (json.price != null) data.price = realFromJson(json.price, 'price');
   if (json.review != null) data.review = recordFromJson(json.review, 'review', new OrderDetailInfoDataReview());
   if (json.quotationInfo != null) data.quotationInfo = recordFromJson(json.quotationInfo, 'quotationInfo', new QuotationListInfoData());
-  if (json.myQuotationInfos != null) data.myQuotationInfos = json.myQuotationInfos;
+  if (json.myQuotationInfos != null) data.myQuotationInfos = rawFromJson(json.myQuotationInfos, json, 'myQuotationInfos');
   return data;
 }
 
@@ -87,11 +87,11 @@ export function orderDetailInfoDataToJson(entity: OrderDetailInfoData): JsonObje
 }
 
 export function orderDetailInfoDataReviewFromJson(data: OrderDetailInfoDataReview, json: JsonObject): OrderDetailInfoDataReview {
-  if (json.reviewId != null) data.reviewId = longFromJson(json.reviewId, 'reviewId');
+  if (json.reviewId != null) data.reviewId = longFromJson(json.reviewId, json, 'reviewId');
   if (json.rating != null) data.rating = integerFromJson(json.rating, 'rating');
-  if (json.review != null) data.review = textFromJson(json.review);
-  if (json.reviewTime != null) data.reviewTime = textFromJson(json.reviewTime);
-  if (json.companyReview != null) data.companyReview = textFromJson(json.companyReview);
+  if (json.review != null) data.review = textFromJson(json.review, json, 'review');
+  if (json.reviewTime != null) data.reviewTime = textFromJson(json.reviewTime, json, 'reviewTime');
+  if (json.companyReview != null) data.companyReview = textFromJson(json.companyReview, json, 'companyReview');
   return data;
 }
 

@@ -6,8 +6,8 @@ import * as kinds from './base/json_convert_content';
 const { integerFromJson, listFromJson, listToJson, longFromJson, realFromJson, realToJson, textFromJson } = kinds;
 
 export function quotationListInfoEntityFromJson(data: QuotationListInfoEntity, json: JsonObject): QuotationListInfoEntity {
-  if (json.code != null) data.code = textFromJson(json.code);
-  if (json.msg != null) data.msg = textFromJson(json.msg);
+  if (json.code != null) data.code = textFromJson(json.code, json, 'code');
+  if (json.msg != null) data.msg = textFromJson(json.msg, json, 'msg');
   if (json.data != null) data.data = listFromJson(json.data, 'data', () => new QuotationListInfoData());
   return data;
 }
@@ -21,23 +21,23 @@ export function quotationListInfoEntityToJson(entity: QuotationListInfoEntity): 
 }
 
 export function quotationListInfoDataFromJson(data: QuotationListInfoData, json: JsonObject): QuotationListInfoData {
-  if (json.quotaionId != null) data.quotaionId = longFromJson(json.quotaionId, 'quotaionId');
-  if (json.companyId != null) data.companyId = longFromJson(json.companyId, 'companyId');
+  if (json.quotaionId != null) data.quotaionId = longFromJson(json.quotaionId, json, 'quotaionId');
+  if (json.companyId != null) data.companyId = longFromJson(json.companyId, json, 'companyId');
   if (json.price != null) data.price = realFromJson(json.price, 'price');
   if (json.doorSendPrice != null) data.doorSendPrice = realFromJson(json.doorSendPrice, 'doorSendPrice');
   if (json.doorReceivePrice != null) data.doorReceivePrice = realFromJson(json.doorReceivePrice, 'doorReceivePrice');
   if (json.provideCagePrice != null) data.provideCagePrice = realFromJson(json.provideCagePrice, 'provideCagePrice');
   if (json.qcPrice != null) data.qcPrice = realFromJson(json.qcPrice, 'qcPrice');
   if (json.basePrice != null) data.basePrice = realFromJson(json.basePrice, 'basePrice');
-  if (json.consignType != null) data.consignType = textFromJson(json.consignType);
-  if (json.publishTime != null) data.publishTime = textFromJson(json.publishTime);
+  if (json.consignType != null) data.consignType = textFromJson(json.consignType, json, 'consignType');
+  if (json.publishTime != null) data.publishTime = textFromJson(json.publishTime, json, 'publishTime');
   if (json.state != null) data.state = integerFromJson(json.state, 'state');
-  if (json.stateDesc != null) data.stateDesc = textFromJson(json.stateDesc);
-  if (json.companyName != null) data.companyName = textFromJson(json.companyName);
-  if (json.companyFeature != null) data.companyFeature = textFromJson(json.companyFeature);
+  if (json.stateDesc != null) data.stateDesc = textFromJson(json.stateDesc, json, 'stateDesc');
+  if (json.companyName != null) data.companyName = textFromJson(json.companyName, json, 'companyName');
+  if (json.companyFeature != null) data.companyFeature = textFromJson(json.companyFeature, json, 'companyFeature');
   if (json.companyRating != null) data.companyRating = realFromJson(json.companyRating, 'companyRating');
-  if (json.remark != null) data.remark = textFromJson(json.remark);
-  if (json.tags != null) data.tags = textFromJson(json.tags);
+  if (json.remark != null) data.remark = textFromJson(json.remark, json, 'remark');
+  if (json.tags != null) data.tags = textFromJson(json.tags, json, 'tags');
   return data;
 }
 

@@ -1,6 +1,8 @@
 import { settings } from '../config/QuilloSettings';
 import { type HttpHeaders, HttpUtils, type LocalFile } from '../util/HttpUtils';
 import { type JsonObject, type JsonValue, JsonDecodeError, isJsonObject } from '../util/JsonCodec';
+import { readRecordJson } from '../util/RecordReading';
+import type { JsonConvert } from '../../generated/json/base/json_convert_content';
 import { CommonService } from './CommonService';
 
 export type Decoder<T> = (json: JsonObject) => T;
@@ -35,6 +37,12 @@ async function apiCall<T>(send: Send, decode: Decoder<T>, logAnswer: boolean): P
 /** `signal` aborts the request: the screen that asked has closed. */
 export function apiGet<T>(url: string, decode: Decoder<T>, signal?: AbortSignal): Promise<T | undefined> {
   return apiCall((headers) => HttpUtils.getJson(url, headers, signal), decode, false);
+}
+
+/** A GET whose answer is a generated record, read straight from the answer's text: the cheaper way for long lists. */
+export async function apiGetRecord<T extends JsonConvert<T>>(url: string, make: () => T, signal?: AbortSignal): Promise<T | undefined> {
+  const headers = await CommonService.generatorHttpHeaders();
+  return HttpUtils.getAnswer(url, headers, (text) => readRecordJson(text, make), signal);
 }
 
 export interface PostOptions {

@@ -1,7 +1,7 @@
 import { CompanyInfoEntity } from '../entity/rsp/CompanyInfoEntity';
 import { CompanyReviewListInfoEntity } from '../entity/rsp/CompanyReviewListInfoEntity';
 import type { JsonLong } from '../util/JsonCodec';
-import { apiGet, apiUrl } from './ApiRequest';
+import { apiGetRecord, apiUrl } from './ApiRequest';
 
 /** Review classes, as the tabs of the company screen number them. */
 export const REVIEW_CLASS_ALL = 0;
@@ -12,15 +12,11 @@ export const REVIEW_CLASS_POOR = 3;
 /** The carrier company endpoints; holds no state. `signal` aborts a request whose screen has closed. */
 export class CompanyService {
   getCompanyInfo(companyId: JsonLong, signal?: AbortSignal): Promise<CompanyInfoEntity | undefined> {
-    return apiGet(apiUrl('/v1/company/getCompanyInfo', { companyId }), (json) => new CompanyInfoEntity().fromJson(json), signal);
+    return apiGetRecord(apiUrl('/v1/company/getCompanyInfo', { companyId }), () => new CompanyInfoEntity(), signal);
   }
 
   /** `page` counts from 1; the server chooses the page size. */
   getReviewList(companyId: JsonLong, reviewClass: number, page: number, signal?: AbortSignal): Promise<CompanyReviewListInfoEntity | undefined> {
-    return apiGet(
-      apiUrl('/v1/company/getReviewList', { companyId, reviewClass, page }),
-      (json) => new CompanyReviewListInfoEntity().fromJson(json),
-      signal,
-    );
+    return apiGetRecord(apiUrl('/v1/company/getReviewList', { companyId, reviewClass, page }), () => new CompanyReviewListInfoEntity(), signal);
   }
 }

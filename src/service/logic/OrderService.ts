@@ -7,7 +7,7 @@ import { OrderDetailInfoV2Entity } from '../entity/rsp/OrderDetailInfoV2Entity';
 import { QuotationListInfoEntity } from '../entity/rsp/QuotationListInfoEntity';
 import { WechatUnifiedOrderEntity } from '../entity/rsp/WechatUnifiedOrderEntity';
 import type { JsonLong } from '../util/JsonCodec';
-import { apiGet, apiPost, apiUrl } from './ApiRequest';
+import { apiGet, apiGetRecord, apiPost, apiUrl } from './ApiRequest';
 
 /** Operator values of `operatorQuotaion`. */
 export const ACCEPT_QUOTATION = 1;
@@ -21,19 +21,19 @@ export class OrderService {
   }
 
   findOrderList(page: number, signal?: AbortSignal): Promise<OrderBaseInfoEntity | undefined> {
-    return apiGet(apiUrl('/v1/order/findOrderList', { page }), (json) => new OrderBaseInfoEntity().fromJson(json), signal);
+    return apiGetRecord(apiUrl('/v1/order/findOrderList', { page }), () => new OrderBaseInfoEntity(), signal);
   }
 
   findOrderDetail(orderNo: string, signal?: AbortSignal): Promise<OrderDetailInfoEntity | undefined> {
-    return apiGet(apiUrl('/v1/order/findOrderDetail', { orderNo }), (json) => new OrderDetailInfoEntity().fromJson(json), signal);
+    return apiGetRecord(apiUrl('/v1/order/findOrderDetail', { orderNo }), () => new OrderDetailInfoEntity(), signal);
   }
 
   findOrderDetailV2(orderNo: string, signal?: AbortSignal): Promise<OrderDetailInfoV2Entity | undefined> {
-    return apiGet(apiUrl('/v2/order/findOrderDetail', { orderNo }), (json) => new OrderDetailInfoV2Entity().fromJson(json), signal);
+    return apiGetRecord(apiUrl('/v2/order/findOrderDetail', { orderNo }), () => new OrderDetailInfoV2Entity(), signal);
   }
 
   findQuotaionList(orderNo: string, signal?: AbortSignal): Promise<QuotationListInfoEntity | undefined> {
-    return apiGet(apiUrl('/v1/order/findQuotaionList', { orderNo }), (json) => new QuotationListInfoEntity().fromJson(json), signal);
+    return apiGetRecord(apiUrl('/v1/order/findQuotaionList', { orderNo }), () => new QuotationListInfoEntity(), signal);
   }
 
   /** `operator`: ACCEPT_QUOTATION or REJECT_QUOTATION. */

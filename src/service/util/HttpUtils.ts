@@ -64,12 +64,12 @@ async function bodyText(response: Response): Promise<string> {
   return new TextDecoder(charset).decode(await response.arrayBuffer());
 }
 
-async function jsonAnswer(url: string, response: Response): Promise<JsonValue | undefined> {
+async function jsonAnswer<T>(url: string, response: Response, read: (text: string) => T): Promise<T | undefined> {
   if (response.status !== 200) {
     logFailure(url, response.status);
     return undefined;
   }
-  return parseJson(await bodyText(response));
+  return read(await bodyText(response));
 }
 
 /**
@@ -78,14 +78,19 @@ async function jsonAnswer(url: string, response: Response): Promise<JsonValue | 
  */
 export const HttpUtils = {
   async getJson(url: string, headers: HttpHeaders, signal?: AbortSignal): Promise<JsonValue | undefined> {
-    return withinTimeLimit(url, signal, async (limit) => jsonAnswer(url, await fetch(url, { method: 'GET', headers, signal: limit })));
+    return HttpUtils.getAnswer(url, headers, parseJson, signal);
+  },
+
+  /** A GET whose answer text (JSON) becomes what `read` makes of it. */
+  async getAnswer<T>(url: string, headers: HttpHeaders, read: (text: string) => T, signal?: AbortSignal): Promise<T | undefined> {
+    return withinTimeLimit(url, signal, async (limit) => jsonAnswer(url, await fetch(url, { method: 'GET', headers, signal: limit }), read));
   },
 
   async postJson(url: string, body: JsonObject, headers: HttpHeaders, signal?: AbortSignal): Promise<JsonValue | undefined> {
     headers['Content-Type'] = 'application/json;charset=UTF-8';
     const text = stringifyJson(body);
     return withinTimeLimit(url, signal, async (limit) =>
-      jsonAnswer(url, await fetch(url, { method: 'POST', headers, body: text, signal: limit })),
+      jsonAnswer(url, await fetch(url, { method: 'POST', headers, body: text, signal: limit }), parseJson),
     );
   },
 

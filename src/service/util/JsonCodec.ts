@@ -98,11 +98,10 @@ export function readLong(json: JsonObject, key: string): JsonLong | undefined {
 }
 
 // JSON.parse reads 1200.0 as 1200 and rounds an integer beyond 2^53. So each whole real and each such integer
-// that stands as a value is first replaced by the marker string "\x7F", its value kept in a list in text order;
-// JSON.parse keeps object members in text order, so a walk in that order hands the values back one by one.
-// What this cannot do with certainty takes the exact road.
+// that stands as a value is first replaced by a marker string, "\x7F" and the index of its value in a list;
+// a walk of the parsed tree hands each marked value back. A value that a repeated key overwrote is simply not
+// found. What this cannot do with certainty takes the exact road.
 const MARKER = '\x7f';
-const MARKER_TEXT = `"${MARKER}"`;
 
 /** A marked value: a whole real's value, or a long integer as a bigint. */
 type MarkedValue = number | bigint;
@@ -135,8 +134,8 @@ function markExactNumbers(text: string): Marked | undefined {
     else if (long < exponent) mark = readLongInteger(text, long);
     else mark = readExponent(text, exponent);
     if (mark) {
+      marked += `${text.slice(copied, found.start)}"${MARKER}${values.length}"`;
       values.push(found.value);
-      marked += text.slice(copied, found.start) + MARKER_TEXT;
       copied = found.end;
     }
     // Every candidate inside the digits just read belongs to that number.
@@ -163,45 +162,39 @@ function parseMarked(marked: string): JsonValue | undefined {
   }
 }
 
-/**
- * The parsed tree with each marker replaced by its whole real, or undefined when the walk cannot match them:
- * an object with keys that look like array indexes (JS lists those first, out of text order) or a repeated
- * key (JSON.parse keeps the last, so a marker is lost).
- */
+/** The parsed tree with each marker replaced by its value (a WholeReal or a bigint), or undefined for no tree. */
 function restoreWholeReals(parsed: JsonValue | undefined, values: MarkedValue[]): JsonValue | undefined {
-  if (parsed === MARKER) return values.length === 1 ? restored(values[0]) : undefined;
-  if (typeof parsed !== 'object' || parsed === null) return undefined;
-  const walk = { values, next: 0 };
-  if (!restoreInside(parsed as JsonValue[] | JsonObject, walk) || walk.next !== values.length) return undefined;
+  if (typeof parsed === 'string') return markedValue(parsed, values) ?? parsed;
+  if (typeof parsed === 'object' && parsed !== null) restoreInside(parsed as JsonValue[] | JsonObject, values);
   return parsed;
 }
 
-interface Walk {
-  values: MarkedValue[];
-  next: number;
-}
-
-function restored(value: MarkedValue): JsonValue {
+/** The value a marker stands for; undefined for any other text. */
+function markedValue(text: string, values: MarkedValue[]): JsonValue | undefined {
+  if (text.charCodeAt(0) !== 0x7f) return undefined;
+  const value = values[Number(text.slice(1))];
   return typeof value === 'bigint' ? value : new WholeReal(value);
 }
 
 /** What JSON.parse made holds no WholeReal yet, so every object in it is an array or a plain object. */
-function restoreInside(container: JsonValue[] | JsonObject, walk: Walk): boolean {
+function restoreInside(container: JsonValue[] | JsonObject, values: MarkedValue[]): void {
   if (Array.isArray(container)) {
     for (let i = 0; i < container.length; i++) {
       const item = container[i];
-      if (item === MARKER) container[i] = restored(walk.values[walk.next++]);
-      else if (typeof item === 'object' && item !== null && !restoreInside(item as JsonValue[] | JsonObject, walk)) return false;
+      if (typeof item === 'string') {
+        const value = markedValue(item, values);
+        if (value !== undefined) container[i] = value;
+      } else if (typeof item === 'object' && item !== null) restoreInside(item as JsonValue[] | JsonObject, values);
     }
-    return true;
+    return;
   }
   for (const key in container) {
-    if (isDigit(key.charCodeAt(0))) return false;
     const item = container[key];
-    if (item === MARKER) container[key] = restored(walk.values[walk.next++]);
-    else if (typeof item === 'object' && item !== null && !restoreInside(item as JsonValue[] | JsonObject, walk)) return false;
+    if (typeof item === 'string') {
+      const value = markedValue(item, values);
+      if (value !== undefined) container[key] = value;
+    } else if (typeof item === 'object' && item !== null) restoreInside(item as JsonValue[] | JsonObject, values);
   }
-  return true;
 }
 
 const EXPONENT = /\d[eE]/g;

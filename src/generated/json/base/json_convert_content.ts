@@ -1,9 +1,11 @@
 import * as codec from '../../../service/util/JsonCodec';
 import type { JsonLong, JsonObject, JsonValue } from '../../../service/util/JsonCodec';
 import { rawText } from '../../../service/util/NumberText';
+import * as reading from '../../../service/util/RecordReading';
 
 // Bound once: decoding calls these for every row and field, and a call through the module object costs more.
 const { JsonDecodeError, WholeReal, expectJsonObject, isJsonObject, jsonKindName } = codec;
+const { enterRows, leaveRows, writtenValue } = reading;
 
 /** What a record's constructor accepts: any of its fields, by name. */
 export type RecordFields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
@@ -98,15 +100,22 @@ function registry(): Map<object, Conversion> {
 }
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// Field kinds, as the generated helpers read and write them. A missing key or null never reaches these.
+// Field kinds, as the generated helpers read and write them. A missing key or null never reaches these. The
+// kinds that keep a number as written also take the object and the key the value stands at, so that an answer
+// being read for its records can look the number up in its text.
 
 function kindError(key: string, expected: string, value: JsonValue): codec.JsonDecodeError {
   return new JsonDecodeError(`JSON key "${key}" must hold ${expected}, not ${jsonKindName(value)}`);
 }
 
 /** text: a JSON text unchanged; a number or boolean as written (12 → "12", 12.0 → "12.0"). */
-export function textFromJson(value: JsonValue): string {
-  return typeof value === 'string' ? value : rawText(value);
+export function textFromJson(value: JsonValue, json: JsonObject, key: string): string {
+  return typeof value === 'string' ? value : rawText(writtenValue(value, json, key));
+}
+
+/** raw: the JSON value kept as written, whatever its kind. */
+export function rawFromJson(value: JsonValue, json: JsonObject, key: string): JsonValue {
+  return writtenValue(value, json, key);
 }
 
 /** integer: a JSON number, truncated toward zero (a counter or a state: an integer past 2^53 is rounded). */
@@ -118,7 +127,10 @@ export function integerFromJson(value: JsonValue, key: string): number {
 }
 
 /** long: an id, a JSON number truncated toward zero; an integer past 2^53 stays exact as a bigint. */
-export function longFromJson(value: JsonValue, key: string): JsonLong {
+export function longFromJson(read: JsonValue, json: JsonObject, key: string): JsonLong {
+  // An id that a double holds exactly is the same however it was written.
+  if (typeof read === 'number' && Number.isSafeInteger(read)) return read;
+  const value = writtenValue(read, json, key);
   if (typeof value === 'number') return Math.trunc(value);
   if (value instanceof WholeReal) return Math.trunc(value.value);
   if (typeof value === 'bigint') return value;
@@ -135,16 +147,28 @@ export function realFromJson(value: JsonValue, key: string): number {
 
 /** record: a JSON object, decoded into the fresh record given. */
 export function recordFromJson<R extends JsonConvert<R>>(value: JsonValue, key: string, record: R): R {
-  return record.fromJson(expectJsonObject(value, key));
+  const object = expectJsonObject(value, key);
+  const rows = enterRows([object]);
+  try {
+    return record.fromJson(object);
+  } finally {
+    leaveRows(rows);
+  }
 }
 
 /** list: a JSON array of objects, decoded into a fresh list of fresh records. */
 export function listFromJson<R extends JsonConvert<R>>(value: JsonValue, key: string, make: () => R): R[] {
   if (!Array.isArray(value)) throw kindError(key, 'an array', value);
-  return value.map((item) => {
-    if (!isJsonObject(item)) throw kindError(key, 'objects only', item);
-    return make().fromJson(item);
-  });
+  const rows = enterRows(value);
+  try {
+    return value.map((item, index) => {
+      if (!isJsonObject(item)) throw kindError(key, 'objects only', item);
+      if (rows) rows.index = index;
+      return make().fromJson(item);
+    });
+  } finally {
+    leaveRows(rows);
+  }
 }
 
 /** A real is written with a fraction even when whole: 0 goes out as 0.0. */

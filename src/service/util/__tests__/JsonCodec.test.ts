@@ -19,6 +19,8 @@ describe('parseJson', () => {
     ['a fraction too fine for a double', '[12.0000000000000001,0.30000000000000004]', [w(12), 0.30000000000000004]],
     ['keys that look like indexes', '{"b":1.0,"2":3.0,"1":2}', { b: w(1), 2: w(3), 1: 2 }],
     ['a repeated key keeps the last', '{"a":1.0,"a":2,"b":{"c":3,"c":4.0}}', { a: 2, b: { c: w(4) } }],
+    // The repeated key keeps its first place, before a key whose value was marked ahead of its own.
+    ['a repeated key marked after the next key', '{"a":0,"b":-9007199254740993,"a":12345678901234567890}', { a: 12345678901234567890n, b: -9007199254740993n }],
     ['no whole real at all', '{"a":[1,2,"x.0"],"b":true,"c":null}', { a: [1, 2, 'x.0'], b: true, c: null }],
   ])('%s', (_name, text, expected) => {
     expect(parseJson(text)).toStrictEqual(expected);
