@@ -1,5 +1,7 @@
 // Decoding cost of answer pages: reading the text into its records, as the app does, against JSON.parse alone.
 // Run: npx tsx bench/decode.ts
+import { execFileSync } from 'node:child_process';
+
 import { OrderBaseInfoEntity } from '../src/service/entity/rsp/OrderBaseInfoEntity';
 import { QuotationListInfoEntity } from '../src/service/entity/rsp/QuotationListInfoEntity';
 import { readRecordJson } from '../src/service/util/RecordReading';
@@ -117,11 +119,17 @@ function measure({ text, decode }: Case): number {
   return median(ratios);
 }
 
-export async function run(): Promise<BenchRow[]> {
+function measureAll(): BenchRow[] {
   return cases().map((c) => {
     const ratio = measure(c);
     return { figure: `decode ${c.page}, ${c.variant}`, goal: c.goal, ratio, pass: ratio <= c.goal };
   });
+}
+
+/** Measured in a process of its own: the heap and the timers the browser benchmarks leave would weigh on it. */
+export async function run(): Promise<BenchRow[]> {
+  const output = execFileSync(process.execPath, ['--import', 'tsx', __filename, '--rows'], { encoding: 'utf8' });
+  return JSON.parse(output) as BenchRow[];
 }
 
 function printTable(rows: BenchRow[]): void {
@@ -134,8 +142,6 @@ function printTable(rows: BenchRow[]): void {
 }
 
 if (require.main === module) {
-  run().then(printTable, (error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  });
+  if (process.argv.includes('--rows')) process.stdout.write(JSON.stringify(measureAll()));
+  else printTable(measureAll());
 }

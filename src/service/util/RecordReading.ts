@@ -38,7 +38,7 @@ export function readRecordJson<T extends JsonConvert<T>>(text: string, make: () 
 export function writtenValue(value: JsonValue, json: JsonObject, key: string): JsonValue {
   const answer = reading;
   if (answer === undefined) return value;
-  if (typeof value === 'number') return Number.isInteger(value) ? answer.written(json, key, value) : value;
+  if (typeof value === 'number') return Number.isInteger(value) ? answer.written(json, key) : value;
   // Inside an array or an object every number keeps its written form too: only the exact reading shows it.
   return typeof value === 'object' && value !== null ? unsure() : value;
 }
@@ -67,18 +67,21 @@ function unsure(): never {
   throw new Unsure();
 }
 
-/** Where the members of one key stand in the text, and which of them is which row's. */
+/** Where the members of one key stand in the text, and what each row of a list wrote there. */
 interface KeyMembers {
+  key: string;
   /** Where each member's value starts, in text order. */
   starts: number[];
-  /** The rows these members were matched with, and the member index of each (null: row i has member i). */
+  /** The rows these members were matched with, and the value each of them wrote (undefined: not sure). */
   rows?: JsonValue[];
-  memberOf?: Int32Array | null;
+  written?: (JsonValue | undefined)[];
 }
 
 class AnswerText {
   private readonly stack: Rows[];
   private readonly keys = new Map<string, KeyMembers>();
+  /** The key of the last lookup: a list's rows mostly look up the same one or two. */
+  private last: KeyMembers | undefined;
   /** Whether the text has a backslash, and whether a key may be spelled with escapes ("\u0070rice"). */
   private escapes: { any: boolean; inKeys: boolean } | undefined;
 
@@ -99,34 +102,45 @@ class AnswerText {
     this.stack.pop();
   }
 
-  /** `value` is the integral number JSON.parse made of `json[key]`. */
-  written(json: JsonObject, key: string, value: number): JsonValue {
+  /** How the answer wrote `json[key]`, an integral number as JSON.parse made it. */
+  written(json: JsonObject, key: string): JsonValue {
     const rows = this.stack[this.stack.length - 1];
     if (rows.items[rows.index] !== json) unsure();
-    const members = this.members(key);
-    return readNumber(this.text, members.starts[this.memberIndex(members, key, rows)], value);
+    const members = this.last?.key === key ? this.last : this.members(key);
+    if (members.rows !== rows.items) {
+      members.rows = rows.items;
+      members.written = this.readRows(rows.items, key, members.starts);
+    }
+    return members.written?.[rows.index] ?? unsure();
   }
 
   /**
-   * Which member of `key` is the current row's. Sound when every member of the key in the whole text belongs
-   * to a row of this list: then the members and the rows that have the key pair up in order.
+   * What each row wrote for `key`, read at its member. Sound when every member of the key in the whole text
+   * belongs to a row of this list, one each: then the members and the rows that have the key pair up in order.
+   * Undefined when they do not.
    */
-  private memberIndex(members: KeyMembers, key: string, rows: Rows): number {
-    if (members.rows !== rows.items) {
-      members.rows = rows.items;
-      members.memberOf = matchRows(rows.items, key, members.starts.length);
+  private readRows(items: JsonValue[], key: string, starts: number[]): (JsonValue | undefined)[] | undefined {
+    const owns = ownerTest(key);
+    const written: (JsonValue | undefined)[] = new Array(items.length);
+    let member = 0;
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
+      if (!owns(item, key)) continue;
+      if (member === starts.length) return undefined;
+      const value = (item as JsonObject)[key];
+      if (typeof value === 'number' && Number.isInteger(value)) written[i] = readNumber(this.text, starts[member], value);
+      member++;
     }
-    const memberOf = members.memberOf;
-    if (memberOf === undefined) return unsure();
-    return memberOf === null ? rows.index : memberOf[rows.index];
+    return member === starts.length ? written : undefined;
   }
 
   private members(key: string): KeyMembers {
     let members = this.keys.get(key);
     if (!members) {
-      members = { starts: this.memberStarts(key) };
+      members = { key, starts: this.memberStarts(key) };
       this.keys.set(key, members);
     }
+    this.last = members;
     return members;
   }
 
@@ -153,25 +167,18 @@ class AnswerText {
   }
 }
 
-/**
- * For each row, the index of its member among all `members` members of `key`; null when row i has member i.
- * Undefined when some member belongs to no row (or a row repeats the key): the pairing would not be sure.
- */
-function matchRows(items: JsonValue[], key: string, members: number): Int32Array | null | undefined {
-  let owners = 0;
-  for (const item of items) if (ownsKey(item, key)) owners++;
-  if (owners !== members) return undefined;
-  if (owners === items.length) return null;
-  const memberOf = new Int32Array(items.length);
-  let next = 0;
-  items.forEach((item, i) => {
-    memberOf[i] = ownsKey(item, key) ? next++ : -1;
-  });
-  return memberOf;
+/** How to tell an object that has `key` of its own: by its value, unless Object.prototype has that key too. */
+function ownerTest(key: string): (item: JsonValue, key: string) => boolean {
+  return key in Object.prototype ? ownsKey : holdsKey;
 }
 
 function ownsKey(item: JsonValue, key: string): boolean {
   return typeof item === 'object' && item !== null && Object.prototype.hasOwnProperty.call(item, key);
+}
+
+/** A parsed JSON value is never undefined. */
+function holdsKey(item: JsonValue, key: string): boolean {
+  return typeof item === 'object' && item !== null && !Array.isArray(item) && (item as JsonObject)[key] !== undefined;
 }
 
 function skipBlanks(text: string, at: number): number {
@@ -188,9 +195,10 @@ function isEscaped(text: string, at: number): boolean {
 
 /**
  * The number written at `start`, whose value JSON.parse read as the integral `value`: the value itself when
- * written as a short integer, a bigint past 2^53, a WholeReal when written with a point or an exponent.
+ * written as a short integer, a bigint past 2^53, a WholeReal when written with a point or an exponent;
+ * undefined when what is written there is not that number.
  */
-function readNumber(text: string, start: number, value: number): JsonValue {
+function readNumber(text: string, start: number, value: number): JsonValue | undefined {
   let i = start;
   if (text.charCodeAt(i) === 0x2d) i++;
   const digits = i;
@@ -199,7 +207,7 @@ function readNumber(text: string, start: number, value: number): JsonValue {
   const count = i - digits;
   const next = text.charCodeAt(i);
   const real = next === 0x2e || (next | 0x20) === 0x65;
-  if (count === 0) return unsure();
+  if (count === 0) return undefined;
   if (count > 15) {
     if (real) return sameValue(Number(text.slice(start, numberEnd(text, i))), value, new WholeReal(value));
     const long = longFromDigits(text.slice(start, i));
@@ -211,8 +219,8 @@ function readNumber(text: string, start: number, value: number): JsonValue {
   return next === 0x2e ? sameValue(signed, Math.trunc(value), new WholeReal(value)) : sameValue(Number(text.slice(start, numberEnd(text, i))), value, new WholeReal(value));
 }
 
-function sameValue(read: number, value: number, result: JsonValue): JsonValue {
-  return read === value ? result : unsure();
+function sameValue(read: number, value: number, result: JsonValue): JsonValue | undefined {
+  return read === value ? result : undefined;
 }
 
 /** The end of the fraction and exponent from `at`. */

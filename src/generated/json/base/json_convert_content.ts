@@ -21,7 +21,12 @@ interface Conversion {
 export abstract class JsonConvert<T extends JsonConvert<T>> {
   /** Fills this record from a decoded JSON object and returns it; anything but an object is a decoding error. */
   fromJson(json: JsonValue): this {
-    return JsonConvert._getFromJson(this.constructor, this, expectJsonObject(json));
+    return this.fromJsonObject(expectJsonObject(json));
+  }
+
+  /** fromJson for a value already known to be a JSON object. */
+  fromJsonObject(json: JsonObject): this {
+    return JsonConvert._getFromJson(this.constructor, this, json);
   }
 
   toJson(): JsonObject {
@@ -150,7 +155,7 @@ export function recordFromJson<R extends JsonConvert<R>>(value: JsonValue, key: 
   const object = expectJsonObject(value, key);
   const rows = enterRows([object]);
   try {
-    return record.fromJson(object);
+    return record.fromJsonObject(object);
   } finally {
     leaveRows(rows);
   }
@@ -164,7 +169,7 @@ export function listFromJson<R extends JsonConvert<R>>(value: JsonValue, key: st
     return value.map((item, index) => {
       if (!isJsonObject(item)) throw kindError(key, 'objects only', item);
       if (rows) rows.index = index;
-      return make().fromJson(item);
+      return make().fromJsonObject(item);
     });
   } finally {
     leaveRows(rows);
