@@ -223,10 +223,11 @@ function sameValue(read: number, value: number, result: JsonValue): JsonValue | 
   return read === value ? result : undefined;
 }
 
+const FRACTION_AND_EXPONENT = /(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+
 /** The end of the fraction and exponent from `at`. */
 function numberEnd(text: string, at: number): number {
-  const rest = /(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
-  rest.lastIndex = at;
-  rest.test(text);
-  return rest.lastIndex;
+  FRACTION_AND_EXPONENT.lastIndex = at;
+  FRACTION_AND_EXPONENT.test(text);
+  return FRACTION_AND_EXPONENT.lastIndex;
 }
