@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { CachedImage } from '../common/CachedImage';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -21,12 +20,12 @@ import { sheetAmount } from './OrderPriceSheets';
 import { type OrderReview, OrderReviewBlock } from './OrderReviewBlock';
 import { useOnShow, useScreenData } from '../common/useScreenData';
 import { OrderBottomBar } from './OrderBottomBar';
+import { RouteArrow } from './RouteArrow';
 import { TransportIcon } from './TransportIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailWidgetV2'>;
 
 const DETAIL_FAILED = '系统异常';
-const ARROW_RIGHT = require('../../../assets/arrow_right.png');
 
 /** The raw review object read by its keys; nothing when the order has no review. */
 export function reviewOf(json: JsonValue | undefined): OrderReview | undefined {
@@ -139,7 +138,7 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
           </View>
           <View style={styles.route}>
             <Text style={styles.place}>{rawText(detail.departure)}</Text>
-            <CachedImage source={ARROW_RIGHT} style={styles.arrow} contentFit="contain" accessibilityLabel="" accessibilityIgnoresInvertColors />
+            <RouteArrow />
             <Text style={[styles.place, styles.placeEnd]}>{rawText(detail.destination)}</Text>
           </View>
           <View style={styles.transportLine}>
@@ -199,7 +198,6 @@ const styles = StyleSheet.create({
   },
   place: { flex: 1, fontSize: 14, color: 'black' },
   placeEnd: { textAlign: 'right' },
-  arrow: { width: 25, height: 25 },
   transportLine: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   transportName: { marginLeft: 8, fontSize: 16, fontWeight: 'bold', color: 'black' },
   stateText: { fontSize: 14, fontWeight: 'bold' },
