@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
@@ -10,7 +11,10 @@ import { withWechatOpenSdk } from './plugins/withWechatOpenSdk';
 // QUILLO_<KEY_IN_SCREAMING_SNAKE_CASE> overrides a single key, e.g. QUILLO_API_BASE_URL.
 const settingsFile = resolve(__dirname, process.env.QUILLO_SETTINGS_FILE ?? 'quillo.settings.json');
 // Whole-line // comments are allowed, as in the example settings for the real platform.
-const fileSettings = JSON.parse(readFileSync(settingsFile, 'utf8').replace(/^\s*\/\/.*$/gm, '')) as Record<string, unknown>;
+const fileSettings = JSON.parse(readFileSync(settingsFile, 'utf8').replace(/^\s*\/\/.*$/gm, '')) as Record<
+  string,
+  unknown
+>;
 
 function envName(key: string): string {
   return 'QUILLO_' + key.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
@@ -27,7 +31,14 @@ const withDialQuery: ConfigPlugin = (expoConfig) =>
     const manifest = mod.modResults.manifest;
     manifest.queries = [
       ...(manifest.queries ?? []),
-      { intent: [{ action: [{ $: { 'android:name': 'android.intent.action.DIAL' } }], data: [{ $: { 'android:scheme': 'tel' } }] }] },
+      {
+        intent: [
+          {
+            action: [{ $: { 'android:name': 'android.intent.action.DIAL' } }],
+            data: [{ $: { 'android:scheme': 'tel' } }],
+          },
+        ],
+      },
     ];
     return mod;
   });
@@ -59,7 +70,8 @@ const config: ExpoConfig = {
 const plugins: ConfigPlugin[] = [
   withDialQuery,
   (c) => withJMessage(c, { appKey: String(settings.imAppKey), channel: 'default' }),
-  (c) => withWechatOpenSdk(c, { appId: String(settings.wechatAppId), universalLink: String(settings.wechatUniversalLink) }),
+  (c) =>
+    withWechatOpenSdk(c, { appId: String(settings.wechatAppId), universalLink: String(settings.wechatUniversalLink) }),
 ];
 
 export default plugins.reduce((built, plugin) => plugin(built), config);

@@ -1,6 +1,9 @@
 // Babel skips these: plain CommonJS already, and the largest files of the tree (React Native's renderer,
 // 0.7 MB, and Expo's streams polyfill). Through Babel on a cold cache they cost seconds per worker.
-const plainScripts = ['node_modules/react-native/Libraries/Renderer/implementations/', 'node_modules/expo/virtual/streams\\.js$'];
+const plainScripts = [
+  'node_modules/react-native/Libraries/Renderer/implementations/',
+  'node_modules/expo/virtual/streams\\.js$',
+];
 
 // Each clone keeps its own cache (a fresh install starts cold, as a newcomer's does).
 const cacheDirectory = '<rootDir>/node_modules/.cache/jest';
@@ -17,6 +20,7 @@ const app = {
   preset: 'jest-expo',
   transform,
   cacheDirectory,
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/screenTestSetup.js', '<rootDir>/src/testing/timeLimits.js'],
   transformIgnorePatterns: [
@@ -48,7 +52,13 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/standin/**/__tests__/**/*.test.ts'],
       transform: {
-        '^.+\\.ts$': ['babel-jest', { presets: [['@babel/preset-typescript'], ['babel-preset-current-node-syntax']], plugins: ['@babel/plugin-transform-modules-commonjs'] }],
+        '^.+\\.ts$': [
+          'babel-jest',
+          {
+            presets: [['@babel/preset-typescript'], ['babel-preset-current-node-syntax']],
+            plugins: ['@babel/plugin-transform-modules-commonjs'],
+          },
+        ],
       },
     },
   ],

@@ -23,7 +23,8 @@ jest.mock('expo-secure-store', () => {
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.3', nativeBuildVersion: '7' }));
 
 // undici (the real HTTP client of the service tests) records resource timing when it loads.
-if (typeof performance !== 'undefined' && !performance.markResourceTiming) performance.markResourceTiming = () => undefined;
+if (typeof performance !== 'undefined' && !performance.markResourceTiming)
+  performance.markResourceTiming = () => undefined;
 
 // The system clipboard, in memory; the library's own wrapper stays real.
 jest.mock('expo-clipboard/build/ExpoClipboard', () => {

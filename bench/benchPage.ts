@@ -1,9 +1,10 @@
 import type { Browser, CDPSession } from 'playwright-core';
-import type { StandinUrls } from '../standin/server';
+
 import { ConsoleCapture } from '../e2e/harness/consoleCapture';
 import type { TestContext } from '../e2e/harness/e2eTest';
 import { phoneContext } from '../e2e/harness/runner';
 import type { StandinDev } from '../e2e/harness/standinDev';
+import type { StandinUrls } from '../standin/server';
 import { median } from './benchRows';
 import { renderCount } from './reactCounters';
 

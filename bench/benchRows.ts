@@ -21,5 +21,6 @@ export function printTable(rows: readonly BenchRow[]): void {
     `${figure.padEnd(widest)}  ${goal.padStart(7)}  ${ratio.padStart(8)}  ${result}`;
   console.log(line('figure', 'goal', 'measured', 'result'));
   console.log('-'.repeat(widest + 33));
-  for (const row of rows) console.log(line(row.figure, `≤ ${row.goal}`, row.ratio.toFixed(2), row.pass ? 'pass' : 'falls short'));
+  for (const row of rows)
+    console.log(line(row.figure, `≤ ${row.goal}`, row.ratio.toFixed(2), row.pass ? 'pass' : 'falls short'));
 }

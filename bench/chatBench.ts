@@ -1,6 +1,6 @@
 import { openTab, signInFromMineTab, startApp, tappable } from '../e2e/harness/quilloApp';
-import { type BenchRow, benchRow, median } from './benchRows';
 import { type BenchPage, type BenchServers, mainThreadMs, medianCost, openBenchPage } from './benchPage';
+import { type BenchRow, benchRow, median } from './benchRows';
 import { installListHelpers, mountedRows, settle } from './listPage';
 import { installReactCounters } from './reactCounters';
 import type { StandinAccount } from './standinAccount';

@@ -2,9 +2,9 @@
 // Run: npx tsx bench/decode.ts
 import { execFileSync } from 'node:child_process';
 
-import { OrderBaseInfoEntity } from '../src/service/entity/rsp/OrderBaseInfoEntity';
-import { QuotationListInfoEntity } from '../src/service/entity/rsp/QuotationListInfoEntity';
-import { readRecordJson } from '../src/service/util/RecordReading';
+import { OrderBaseInfoEntity } from '@/service/entity/rsp/OrderBaseInfoEntity';
+import { QuotationListInfoEntity } from '@/service/entity/rsp/QuotationListInfoEntity';
+import { readRecordJson } from '@/service/util/RecordReading';
 
 export interface BenchRow {
   figure: string;
@@ -87,8 +87,20 @@ function cases(): Case[] {
     ['no fractions', { orders: 1.3, quotations: 1.3 }],
   ];
   return variants.flatMap(([variant, goal]) => [
-    { page: 'order list, 1,000 rows', variant, goal: goal.orders, text: orderListPage(1000, variant), decode: decodeOrders },
-    { page: 'quotations, 200 rows', variant, goal: goal.quotations, text: quotationPage(200, variant), decode: decodeQuotations },
+    {
+      page: 'order list, 1,000 rows',
+      variant,
+      goal: goal.orders,
+      text: orderListPage(1000, variant),
+      decode: decodeOrders,
+    },
+    {
+      page: 'quotations, 200 rows',
+      variant,
+      goal: goal.quotations,
+      text: quotationPage(200, variant),
+      decode: decodeQuotations,
+    },
   ]);
 }
 

@@ -105,7 +105,10 @@ export function settle(page: Page, rows: string, atBottom: boolean): Promise<voi
 
 /** Pulls the list to its end until one more page has come; false when the footer says there is no more. */
 export function loadNextPage(page: Page, rows: string, path: string): Promise<boolean> {
-  return page.evaluate(([selector, answerPath]) => window.benchList.loadNextPage(selector, answerPath), [rows, path] as const);
+  return page.evaluate(([selector, answerPath]) => window.benchList.loadNextPage(selector, answerPath), [
+    rows,
+    path,
+  ] as const);
 }
 
 /** Where on the phone's screen the fling happens: the middle of the list. */
@@ -120,7 +123,12 @@ const FLING_PX = 6000;
 export async function framesDroppedInFling(page: Page, cdp: CDPSession, rows: string): Promise<number> {
   const before = await page.evaluate((selector) => window.benchList.scrollTop(selector), rows);
   await page.evaluate(() => window.benchList.startFrames());
-  await cdp.send('Input.synthesizeScrollGesture', { ...FLING_AT, yDistance: FLING_PX, speed: FLING_PX, gestureSourceType: 'mouse' });
+  await cdp.send('Input.synthesizeScrollGesture', {
+    ...FLING_AT,
+    yDistance: FLING_PX,
+    speed: FLING_PX,
+    gestureSourceType: 'mouse',
+  });
   await page.waitForTimeout(1000);
   const dropped = await page.evaluate(() => window.benchList.stopFrames());
   const moved = before - (await page.evaluate((selector) => window.benchList.scrollTop(selector), rows));

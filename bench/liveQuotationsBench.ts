@@ -1,7 +1,8 @@
 import type { Request } from 'playwright-core';
+
 import { newPhone, openTab, signInFromMineTab, startApp } from '../e2e/harness/quilloApp';
-import { type BenchRow, benchRow } from './benchRows';
 import { type BenchPage, type BenchServers, openBenchPage } from './benchPage';
+import { type BenchRow, benchRow } from './benchRows';
 import { commitCount, installReactCounters } from './reactCounters';
 import { StandinAccount } from './standinAccount';
 
@@ -68,7 +69,15 @@ export async function liveQuotationRows(servers: BenchServers): Promise<BenchRow
   }
 
   return [
-    benchRow(`live order list: React commits caused by ${READS} unchanged first pages (read every second)`, 0, unchangedCommits),
-    benchRow(`live order list: API requests per minute with nothing quoting (order tab shown ${IDLE_WINDOW_MS / 1000} s)`, 0, perMinute),
+    benchRow(
+      `live order list: React commits caused by ${READS} unchanged first pages (read every second)`,
+      0,
+      unchangedCommits,
+    ),
+    benchRow(
+      `live order list: API requests per minute with nothing quoting (order tab shown ${IDLE_WINDOW_MS / 1000} s)`,
+      0,
+      perMinute,
+    ),
   ];
 }

@@ -1,6 +1,6 @@
 import { openTab, signInFromMineTab, startApp } from '../e2e/harness/quilloApp';
+import { type BenchPage, type BenchServers, medianCost, openBenchPage, type WorkCost } from './benchPage';
 import { type BenchRow, benchRow } from './benchRows';
-import { type BenchPage, type BenchServers, type WorkCost, medianCost, openBenchPage } from './benchPage';
 import { answerCount, framesDroppedInFling, installListHelpers, loadNextPage, mountedRows, settle } from './listPage';
 import { installReactCounters } from './reactCounters';
 import type { StandinAccount } from './standinAccount';
@@ -69,7 +69,11 @@ async function referenceFigures(servers: BenchServers, account: StandinAccount, 
  * components rendered appending a page near 50 and near 5,000 loaded, frames dropped in a fling near 5,000,
  * and the cards mounted in the DOM at half and at all of the list.
  */
-export async function orderListRows(servers: BenchServers, account: StandinAccount, total: number): Promise<BenchRow[]> {
+export async function orderListRows(
+  servers: BenchServers,
+  account: StandinAccount,
+  total: number,
+): Promise<BenchRow[]> {
   const half = Math.floor(total / 2);
   const reference = await referenceFigures(servers, account, half);
   const t = await openBenchPage(servers);

@@ -4,9 +4,11 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { OrderBaseInfoData } from '../src/service/entity/rsp/OrderBaseInfoEntity';
-import { OrderBaseInfoEntity } from '../src/service/entity/rsp/OrderBaseInfoEntity';
-import { readRecordJson } from '../src/service/util/RecordReading';
+
+import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
+import { OrderBaseInfoEntity } from '@/service/entity/rsp/OrderBaseInfoEntity';
+import { readRecordJson } from '@/service/util/RecordReading';
+
 import { type BenchRow, benchRow } from './benchRows';
 
 const GOAL = 3;
@@ -29,7 +31,7 @@ function collectedHeap(gc: () => void): number {
 function measure(file: string, gc: () => void): HeapReading {
   const content = readFileSync(file);
   const pages: Buffer[] = [];
-  for (let start = 0; start < content.length; ) {
+  for (let start = 0; start < content.length;) {
     const end = content.indexOf(0x0a, start);
     pages.push(content.subarray(start, end));
     start = end + 1;
@@ -51,7 +53,9 @@ export function orderMemoryRow(pageTexts: readonly string[], workDir: string): B
   if (pageTexts.some((text) => text.includes('\n'))) throw new Error('an order-list answer holds a line break');
   const file = join(workDir, 'order-pages.jsonl');
   writeFileSync(file, pageTexts.map((text) => text + '\n').join(''));
-  const output = execFileSync(process.execPath, ['--expose-gc', '--import', 'tsx', __filename, file], { encoding: 'utf8' });
+  const output = execFileSync(process.execPath, ['--expose-gc', '--import', 'tsx', __filename, file], {
+    encoding: 'utf8',
+  });
   const reading = JSON.parse(output) as HeapReading;
   const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MB`;
   return benchRow(

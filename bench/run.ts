@@ -4,20 +4,22 @@
 // decoding and memory are measured in Node.
 import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
 import type { Browser } from 'playwright-core';
+
 import { findChromium, launchChromium } from '../e2e/harness/chromium';
-import { StandinDev } from '../e2e/harness/standinDev';
-import { type StaticServer, serveStatic } from '../e2e/harness/staticServer';
 import { newPhone } from '../e2e/harness/quilloApp';
+import { StandinDev } from '../e2e/harness/standinDev';
+import { serveStatic, type StaticServer } from '../e2e/harness/staticServer';
 import { exportWebBuild } from '../e2e/harness/webBuild';
 import { type Standin, startStandin } from '../standin/server';
 import { writeBareApp, writeReferenceApp } from './bareApp';
-import { type BenchRow, benchRow, printTable } from './benchRows';
 import type { BenchServers } from './benchPage';
+import { type BenchRow, benchRow, printTable } from './benchRows';
 import { gzippedFilesBytes, gzippedJsBytes } from './bundleSize';
 import { chatRows } from './chatBench';
-import { liveQuotationRows } from './liveQuotationsBench';
 import { run as decodeRows } from './decode';
+import { liveQuotationRows } from './liveQuotationsBench';
 import { orderListRows } from './orderListBench';
 import { orderMemoryRow } from './orderMemory';
 import { StandinAccount } from './standinAccount';
@@ -44,7 +46,8 @@ type Group = (typeof GROUPS)[number];
 
 function chosenGroups(args: readonly string[]): ReadonlySet<Group> {
   const unknown = args.filter((arg) => !(GROUPS as readonly string[]).includes(arg));
-  if (unknown.length > 0) throw new Error(`unknown figure group ${unknown.join(', ')}; the groups: ${GROUPS.join(', ')}`);
+  if (unknown.length > 0)
+    throw new Error(`unknown figure group ${unknown.join(', ')}; the groups: ${GROUPS.join(', ')}`);
   return new Set(args.length === 0 ? GROUPS : (args as Group[]));
 }
 
@@ -59,7 +62,11 @@ function bundleRows(homeScripts: readonly string[]): BenchRow[] {
   const bare = gzippedJsBytes(bareBuild);
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   return [
-    benchRow(`web bundle: gzipped JS the home screen loads ÷ bare Expo + React Navigation app's (${kb(home)} / ${kb(bare)})`, 1.3, home / bare),
+    benchRow(
+      `web bundle: gzipped JS the home screen loads ÷ bare Expo + React Navigation app's (${kb(home)} / ${kb(bare)})`,
+      1.3,
+      home / bare,
+    ),
     benchRow(`web bundle: gzipped JS of all chunks ÷ bare app's (${kb(all)} / ${kb(bare)})`, 2.5, all / bare),
   ];
 }
@@ -76,14 +83,23 @@ async function main(): Promise<void> {
   try {
     // Nothing moves by itself: no carrier quotes, no journey steps, no bot replies while a figure is taken.
     const never = 24 * 3_600_000;
-    standin = await startStandin({ ports: 'free', dev: true, log: 'silent', quotePaceMs: never, journeyPaceMs: never, botReplyMs: never });
+    standin = await startStandin({
+      ports: 'free',
+      dev: true,
+      log: 'silent',
+      quotePaceMs: never,
+      journeyPaceMs: never,
+      botReplyMs: never,
+    });
     const dev = new StandinDev(standin.urls);
     const orderAccount = await StandinAccount.signIn(standin.urls, dev, newPhone());
     const chatAccount = await StandinAccount.signIn(standin.urls, dev, newPhone());
     const browserGroups = (['startup', 'orders', 'chat', 'live'] as const).filter((group) => groups.has(group));
     const placesOrders = groups.has('orders') || groups.has('memory');
     if (browserGroups.length > 0) {
-      step(`exporting the app and the bare app for the web${placesOrders ? `; placing ${ORDERS.toLocaleString('en')} orders meanwhile` : ''}`);
+      step(
+        `exporting the app and the bare app for the web${placesOrders ? `; placing ${ORDERS.toLocaleString('en')} orders meanwhile` : ''}`,
+      );
     }
     writeBareApp(bareDir);
     writeReferenceApp(referenceDir);
@@ -93,7 +109,13 @@ async function main(): Promise<void> {
       await exportWebBuild(projectDir, appBuild, { ...urls }, join(buildDir, 'export-app.log'));
       await exportWebBuild(bareDir, bareBuild, {}, join(buildDir, 'export-bare.log'));
       await exportWebBuild(referenceDir, referenceBuild, {}, join(buildDir, 'export-reference.log'));
-      if (groups.has('live')) await exportWebBuild(projectDir, liveBuild, { ...urls, quotationRefreshMs: '1000' }, join(buildDir, 'export-live.log'));
+      if (groups.has('live'))
+        await exportWebBuild(
+          projectDir,
+          liveBuild,
+          { ...urls, quotationRefreshMs: '1000' },
+          join(buildDir, 'export-live.log'),
+        );
     };
     await Promise.all([exports(), placesOrders ? orderAccount.addOrders(ORDERS) : undefined]);
 
@@ -105,7 +127,13 @@ async function main(): Promise<void> {
       const referenceServer = await serveStatic(referenceBuild);
       servers.push(referenceServer);
       browser = await launchChromium(chromiumPath);
-      const bench: BenchServers = { browser, appUrl: appServer.url, referenceUrl: referenceServer.url, standin: standin.urls, dev };
+      const bench: BenchServers = {
+        browser,
+        appUrl: appServer.url,
+        referenceUrl: referenceServer.url,
+        standin: standin.urls,
+        dev,
+      };
 
       if (groups.has('startup')) {
         step('cold starts in Chromium, at full speed and on a slow phone');

@@ -1,5 +1,5 @@
-import type { StandinUrls } from '../standin/server';
 import type { StandinDev } from '../e2e/harness/standinDev';
+import type { StandinUrls } from '../standin/server';
 
 /** The API's answer envelope; `code` "200" means success. */
 interface Envelope<T> {
@@ -92,7 +92,12 @@ export class StandinAccount {
   /** Sends `count` text messages to customer service, "<prefix> <n>", one after the other so they keep their order. */
   async addChatMessages(count: number, prefix: string): Promise<void> {
     for (let i = 0; i < count; i++) {
-      await this.call('POST', '/v1/chat/addChatMsg', { receiveUserId: CS_USER_ID, mainUserType: 1, msgType: 1, msg: `${prefix} ${i}` });
+      await this.call('POST', '/v1/chat/addChatMsg', {
+        receiveUserId: CS_USER_ID,
+        mainUserType: 1,
+        msgType: 1,
+        msg: `${prefix} ${i}`,
+      });
     }
   }
 
@@ -100,7 +105,9 @@ export class StandinAccount {
   async orderListTexts(): Promise<string[]> {
     const texts: string[] = [];
     for (let page = 1; ; page++) {
-      const response = await fetch(`${this.urls.apiBaseUrl}/v1/order/findOrderList?page=${page}`, { headers: { 'qo-mp-token': this.token } });
+      const response = await fetch(`${this.urls.apiBaseUrl}/v1/order/findOrderList?page=${page}`, {
+        headers: { 'qo-mp-token': this.token },
+      });
       if (!response.ok) throw new Error(`order list page ${page}: HTTP ${response.status}`);
       const text = await response.text();
       const rows = (JSON.parse(text) as Envelope<unknown[] | null>).data ?? [];

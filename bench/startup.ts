@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
+
 import { agreeToConsent } from '../e2e/harness/quilloApp';
-import { type BenchRow, benchRow, median } from './benchRows';
 import { type BenchServers, openBenchPage } from './benchPage';
+import { type BenchRow, benchRow, median } from './benchRows';
 
 const SAMPLES = 5;
 /** A slow phone: Chromium's CPU slowed this many times through the DevTools protocol. */
@@ -45,7 +46,12 @@ interface StartTimes {
 }
 
 /** One cold start in a fresh context (no cache, no storage), the CPU slowed `throttle` times. */
-async function startOnce(servers: BenchServers, url: string, withShell: boolean, throttle: number): Promise<StartTimes> {
+async function startOnce(
+  servers: BenchServers,
+  url: string,
+  withShell: boolean,
+  throttle: number,
+): Promise<StartTimes> {
   const t = await openBenchPage(servers);
   try {
     await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });

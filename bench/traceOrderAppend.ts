@@ -2,10 +2,12 @@
 // spends the main thread. A fresh stand-in and web export with source maps; the order tab loaded page by page,
 // then five appends recorded in a Chromium trace and five more in a sampled profile, printed per append: the
 // browser's own work by kind, the part of it forced by script, and script time by the source the map names.
-import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
 import type { CDPSession } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
+
 import { findChromium, launchChromium } from '../e2e/harness/chromium';
 import { newPhone, openTab, signInFromMineTab, startApp } from '../e2e/harness/quilloApp';
 import { StandinDev } from '../e2e/harness/standinDev';
@@ -23,11 +25,7 @@ const ROWS = '[data-testid="order-card"]';
 const LIST_PATH = '/v1/order/findOrderList';
 const PAGE_SIZE = 10;
 const TRACED = 5;
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8.execute',
-];
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'];
 
 interface TraceEvent {
   name: string;
@@ -40,8 +38,29 @@ interface TraceEvent {
 }
 
 /** Script events: layouts and style recalculations inside them were asked for by script. */
-const SCRIPT = new Set(['FunctionCall', 'EvaluateScript', 'TimerFire', 'EventDispatch', 'FireAnimationFrame', 'v8.callFunction', 'RunMicrotasks']);
-const BROWSER_WORK = ['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'HitTest', 'Decode Image', 'ImageDecodeTask', 'ParseHTML', 'MajorGC', 'MinorGC'];
+const SCRIPT = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'TimerFire',
+  'EventDispatch',
+  'FireAnimationFrame',
+  'v8.callFunction',
+  'RunMicrotasks',
+]);
+const BROWSER_WORK = [
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'HitTest',
+  'Decode Image',
+  'ImageDecodeTask',
+  'ParseHTML',
+  'MajorGC',
+  'MinorGC',
+];
 
 async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
@@ -57,7 +76,9 @@ async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<Trace
 function mainThread(events: TraceEvent[]): TraceEvent[] {
   const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
   if (main === undefined) throw new Error('the trace has no renderer main thread');
-  return events.filter((event) => event.pid === main.pid && event.tid === main.tid && event.ph === 'X' && event.dur !== undefined);
+  return events.filter(
+    (event) => event.pid === main.pid && event.tid === main.tid && event.ph === 'X' && event.dur !== undefined,
+  );
 }
 
 function summarise(events: TraceEvent[], appends: number): void {
@@ -76,7 +97,9 @@ function summarise(events: TraceEvent[], appends: number): void {
     if (all.length === 0) continue;
     const forced = all.filter(inScript);
     const sum = (list: TraceEvent[]) => list.reduce((total, event) => total + (event.dur ?? 0), 0);
-    console.log(`${name}: ${per(sum(all))} ms (${(all.length / appends).toFixed(1)}×), of which forced by script ${per(sum(forced))} ms (${(forced.length / appends).toFixed(1)}×)`);
+    console.log(
+      `${name}: ${per(sum(all))} ms (${(all.length / appends).toFixed(1)}×), of which forced by script ${per(sum(forced))} ms (${(forced.length / appends).toFixed(1)}×)`,
+    );
   }
 }
 
@@ -86,7 +109,11 @@ interface ProfileNode {
 }
 
 /** Self time of the sampled profile by the source file the source map names, per append. */
-function scriptByModule(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }, outDir: string, appends: number): void {
+function scriptByModule(
+  profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] },
+  outDir: string,
+  appends: number,
+): void {
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   const maps = new Map<string, SourceMapConsumer>();
   for (const name of readdirSync(jsDir).filter((file) => file.endsWith('.js.map'))) {
@@ -113,7 +140,8 @@ function scriptByModule(profile: { nodes: ProfileNode[]; samples?: number[]; tim
     byFunction.set(fn, (byFunction.get(fn) ?? 0) + us);
   }
   console.log('script self time by function (sampled):');
-  for (const [fn, us] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${(us / 1000 / appends).toFixed(1)} ms  ${fn}`);
+  for (const [fn, us] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(`  ${(us / 1000 / appends).toFixed(1)} ms  ${fn}`);
   const rows = [...byModule].sort((a, b) => b[1] - a[1]).slice(0, 15);
   console.log('script self time by module (sampled):');
   for (const [where, us] of rows) console.log(`  ${(us / 1000 / appends).toFixed(1)} ms  ${where}`);
@@ -130,7 +158,14 @@ async function main(): Promise<void> {
   const orders = Number(process.argv[2] ?? 5_000);
   rmSync(buildDir, { recursive: true, force: true });
   mkdirSync(buildDir, { recursive: true });
-  const standin = await startStandin({ ports: 'free', dev: true, log: 'silent', quotePaceMs: 86_400_000, journeyPaceMs: 86_400_000, botReplyMs: 86_400_000 });
+  const standin = await startStandin({
+    ports: 'free',
+    dev: true,
+    log: 'silent',
+    quotePaceMs: 86_400_000,
+    journeyPaceMs: 86_400_000,
+    botReplyMs: 86_400_000,
+  });
   const dev = new StandinDev(standin.urls);
   const account = await StandinAccount.signIn(standin.urls, dev, newPhone());
   const appDir = join(buildDir, 'app');
@@ -149,7 +184,9 @@ async function main(): Promise<void> {
     await t.page.locator(ROWS).first().waitFor();
     while ((await answerCount(t.page, LIST_PATH)) * PAGE_SIZE < orders) await loadNextPage(t.page, ROWS, LIST_PATH);
     await settle(t.page, ROWS, false);
-    console.log(`${await answerCount(t.page, LIST_PATH) * PAGE_SIZE} loaded; DOM elements per card: ${await t.page.evaluate(nodesPerCard)}; in the document: ${await t.page.evaluate(() => document.querySelectorAll('*').length)}`);
+    console.log(
+      `${(await answerCount(t.page, LIST_PATH)) * PAGE_SIZE} loaded; DOM elements per card: ${await t.page.evaluate(nodesPerCard)}; in the document: ${await t.page.evaluate(() => document.querySelectorAll('*').length)}`,
+    );
     // TRACE_CARD=file.png: how a card looks, to hold a change of its structure against the one before.
     const cardShot = process.env.TRACE_CARD;
     if (cardShot) {

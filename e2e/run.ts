@@ -2,13 +2,15 @@
 // and the browser tests in headless Chromium. Words keep only the tests whose "file › name" contains one of them.
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
 import type { Browser } from 'playwright-core';
+
 import { type Standin, startStandin } from '../standin/server';
 import { findChromium, launchChromium } from './harness/chromium';
 import { loadingTestFile, registeredTests } from './harness/e2eTest';
 import { runTests } from './harness/runner';
 import { StandinDev } from './harness/standinDev';
-import { type StaticServer, serveStatic } from './harness/staticServer';
+import { serveStatic, type StaticServer } from './harness/staticServer';
 import { exportWebBuild } from './harness/webBuild';
 
 const projectDir = resolve(__dirname, '..');
@@ -18,12 +20,16 @@ const buildDir = join(projectDir, 'dist-e2e');
 const requestTimeoutMs = 3000;
 
 async function loadTests(filters: string[]) {
-  for (const name of readdirSync(testsDir).filter((file) => file.endsWith('.e2e.ts')).sort()) {
+  for (const name of readdirSync(testsDir)
+    .filter((file) => file.endsWith('.e2e.ts'))
+    .sort()) {
     loadingTestFile(name.replace(/\.e2e\.ts$/, ''));
     await import(join(testsDir, name));
   }
   const all = registeredTests();
-  return filters.length === 0 ? all : all.filter((test) => filters.some((word) => `${test.file} › ${test.name}`.includes(word)));
+  return filters.length === 0
+    ? all
+    : all.filter((test) => filters.some((word) => `${test.file} › ${test.name}`.includes(word)));
 }
 
 async function main(): Promise<number> {
@@ -47,14 +53,29 @@ async function main(): Promise<number> {
   try {
     // Carriers quote every two seconds, slower than the app reads a quoting order again (every second), so a test
     // sees quotations arrive while it looks; journeys move only when a test advances them.
-    standin = await startStandin({ ports: 'free', dev: true, log: 'silent', quotePaceMs: 2000, journeyPaceMs: 3_600_000, botReplyMs: 100 });
+    standin = await startStandin({
+      ports: 'free',
+      dev: true,
+      log: 'silent',
+      quotePaceMs: 2000,
+      journeyPaceMs: 3_600_000,
+      botReplyMs: 100,
+    });
     console.log(`stand-in: ${standin.urls.apiBaseUrl}`);
     // A short time limit, so that the hung requests of the fault suite end quickly; quoting orders read every second.
-    await exportWebBuild(projectDir, buildDir, { ...standin.urls, requestTimeoutMs: String(requestTimeoutMs), quotationRefreshMs: '1000' }, join(resultsDir, 'export.log'));
+    await exportWebBuild(
+      projectDir,
+      buildDir,
+      { ...standin.urls, requestTimeoutMs: String(requestTimeoutMs), quotationRefreshMs: '1000' },
+      join(resultsDir, 'export.log'),
+    );
     server = await serveStatic(buildDir);
     console.log(`web build: ${server.url}`);
     browser = await launchChromium(chromiumPath);
-    const tally = await runTests({ browser, appUrl: server.url, standin: standin.urls, dev: new StandinDev(standin.urls), resultsDir }, tests);
+    const tally = await runTests(
+      { browser, appUrl: server.url, standin: standin.urls, dev: new StandinDev(standin.urls), resultsDir },
+      tests,
+    );
     console.log(`${tally.passed} passed, ${tally.failed} failed, ${tally.skipped} skipped`);
     return tally.failed === 0 ? 0 : 1;
   } finally {

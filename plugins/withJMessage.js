@@ -47,7 +47,13 @@ const withJMessage = (config, { appKey, channel }) => {
     const manifest = /** @type {{ 'uses-feature'?: { $: Record<string, string> }[] }} */ (mod.modResults.manifest);
     manifest['uses-feature'] = [
       ...(manifest['uses-feature'] ?? []).filter((feature) => feature.$['android:name'] !== 'android.hardware.camera'),
-      { $: { 'android:name': 'android.hardware.camera', 'android:required': 'false', 'tools:replace': 'android:required' } },
+      {
+        $: {
+          'android:name': 'android.hardware.camera',
+          'android:required': 'false',
+          'tools:replace': 'android:required',
+        },
+      },
     ];
     return mod;
   });

@@ -3,11 +3,10 @@
 // in them, then bundles both phone platforms with the SDK clients chosen (and the web without them).
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-import { createRequire } from 'node:module';
 
 const { AndroidConfig } = createRequire(import.meta.url)('expo/config-plugins');
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,21 +20,28 @@ function check(what, ok) {
 }
 
 function expo(args, cwd, env = {}) {
-  execFileSync('npx', ['expo', ...args], { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env } });
+  execFileSync('npx', ['expo', ...args], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
 }
 
 /** The project as a fresh clone has it, with the installed packages linked in. */
 function projectCopy() {
   const copy = mkdtempSync(join(tmpdir(), 'quillo-prebuild-'));
   const left = (name) => ['node_modules', 'android', 'ios', '.expo', '.git'].includes(name) || name.startsWith('dist');
-  for (const name of readdirSync(root).filter((entry) => !left(entry))) cpSync(join(root, name), join(copy, name), { recursive: true });
+  for (const name of readdirSync(root).filter((entry) => !left(entry)))
+    cpSync(join(root, name), join(copy, name), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
   return copy;
 }
 
 /** The <string> values of every array a plist holds under `key`. */
 function plistStrings(text, key) {
-  const arrays = [...text.matchAll(new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`, 'g'))].map((found) => found[1]);
+  const arrays = [...text.matchAll(new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`, 'g'))].map(
+    (found) => found[1],
+  );
   return arrays.flatMap((array) => [...array.matchAll(/<string>([^<]*)<\/string>/g)].map((found) => found[1]));
 }
 
@@ -49,37 +55,68 @@ try {
   expo(['prebuild', '--no-install', '--platform', 'all'], copy, { QUILLO_SETTINGS_FILE: SETTINGS_FILE });
 
   // Android
-  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(copy, 'android/app/src/main/AndroidManifest.xml'));
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(copy, 'android/app/src/main/AndroidManifest.xml'),
+  );
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-  const metaData = Object.fromEntries((application['meta-data'] ?? []).map(({ $ }) => [$['android:name'], $['android:value']]));
+  const metaData = Object.fromEntries(
+    (application['meta-data'] ?? []).map(({ $ }) => [$['android:name'], $['android:value']]),
+  );
   check('JPush app key meta-data is the imAppKey setting', metaData.JPUSH_APPKEY === settings.imAppKey);
   check('JPush channel meta-data', typeof metaData.JPUSH_CHANNEL === 'string' && metaData.JPUSH_CHANNEL !== '');
   const activities = (application.activity ?? []).map(({ $ }) => $);
   const pkg = 'android/app/src/main/java/com/quillo/customer/wxapi';
   for (const name of ['WXEntryActivity', 'WXPayEntryActivity']) {
-    check(`WeChat ${name} declared and exported`, activities.some((a) => a['android:name'] === `.wxapi.${name}` && a['android:exported'] === 'true'));
+    check(
+      `WeChat ${name} declared and exported`,
+      activities.some((a) => a['android:name'] === `.wxapi.${name}` && a['android:exported'] === 'true'),
+    );
     check(`WeChat ${name} written`, existsSync(join(copy, pkg, `${name}.java`)));
   }
-  const queried = (manifest.manifest.queries ?? []).flatMap((query) => (query.package ?? []).map(({ $ }) => $['android:name']));
+  const queried = (manifest.manifest.queries ?? []).flatMap((query) =>
+    (query.package ?? []).map(({ $ }) => $['android:name']),
+  );
   check('<queries> names WeChat’s package', queried.includes('com.tencent.mm'));
-  check('the app’s own scheme opens it (quillo://orders/…)', AndroidConfig.Scheme.getSchemesFromManifest(manifest).includes('quillo'));
-  const camera = (manifest.manifest['uses-feature'] ?? []).find(({ $ }) => $['android:name'] === 'android.hardware.camera');
+  check(
+    'the app’s own scheme opens it (quillo://orders/…)',
+    AndroidConfig.Scheme.getSchemesFromManifest(manifest).includes('quillo'),
+  );
+  const camera = (manifest.manifest['uses-feature'] ?? []).find(
+    ({ $ }) => $['android:name'] === 'android.hardware.camera',
+  );
   check('the camera is not a required feature', camera?.$['android:required'] === 'false');
   const gradle = readFileSync(join(copy, 'android/build.gradle'), 'utf8');
-  check('Gradle gives the JMessage library its namespace', gradle.includes("library.android.namespace = 'io.jchat.android'"));
-  check('Gradle gives the JMessage library the app’s SDK levels', /finalizeDsl[\s\S]*compileSdk = rootProject\.ext\.compileSdkVersion[\s\S]*minSdk = rootProject\.ext\.minSdkVersion/.test(gradle));
+  check(
+    'Gradle gives the JMessage library its namespace',
+    gradle.includes("library.android.namespace = 'io.jchat.android'"),
+  );
+  check(
+    'Gradle gives the JMessage library the app’s SDK levels',
+    /finalizeDsl[\s\S]*compileSdk = rootProject\.ext\.compileSdkVersion[\s\S]*minSdk = rootProject\.ext\.minSdkVersion/.test(
+      gradle,
+    ),
+  );
 
   // iOS
   const [appDir] = readdirSync(join(copy, 'ios')).filter((name) => existsSync(join(copy, 'ios', name, 'Info.plist')));
   const infoPlist = readFileSync(join(copy, 'ios', appDir, 'Info.plist'), 'utf8');
   const querySchemes = plistStrings(infoPlist, 'LSApplicationQueriesSchemes');
-  check('LSApplicationQueriesSchemes has WeChat’s schemes', ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'].every((s) => querySchemes.includes(s)));
-  check('a URL type carries the WeChat app id', plistStrings(infoPlist, 'CFBundleURLSchemes').includes(settings.wechatAppId));
+  check(
+    'LSApplicationQueriesSchemes has WeChat’s schemes',
+    ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'].every((s) => querySchemes.includes(s)),
+  );
+  check(
+    'a URL type carries the WeChat app id',
+    plistStrings(infoPlist, 'CFBundleURLSchemes').includes(settings.wechatAppId),
+  );
   check('a URL type carries the app’s own scheme', plistStrings(infoPlist, 'CFBundleURLSchemes').includes('quillo'));
   const [entitlementsFile] = readdirSync(join(copy, 'ios', appDir)).filter((name) => name.endsWith('.entitlements'));
   const entitlements = entitlementsFile ? readFileSync(join(copy, 'ios', appDir, entitlementsFile), 'utf8') : '';
   const domain = `applinks:${new URL(settings.wechatUniversalLink).host}`;
-  check(`the entitlements name the universal link’s domain (${domain})`, plistStrings(entitlements, 'com.apple.developer.associated-domains').includes(domain));
+  check(
+    `the entitlements name the universal link’s domain (${domain})`,
+    plistStrings(entitlements, 'com.apple.developer.associated-domains').includes(domain),
+  );
 
   // Bundles: the phones carry both vendor packages, the web neither.
   const sdks = { QUILLO_IM_CLIENT: 'jmessage', QUILLO_WECHAT_PAY: 'sdk' };
@@ -88,7 +125,8 @@ try {
     expo(['export', '--platform', platform, '--output-dir', out], copy, sdks);
     const text = bundleText(out);
     const carried = ['JMessage.ReceiveMsgEvent', 'ExpoNativeWechat'].filter((mark) => text.includes(mark)).length;
-    if (platform === 'web') check('export web bundles neither the JMessage plugin nor the WeChat module', carried === 0);
+    if (platform === 'web')
+      check('export web bundles neither the JMessage plugin nor the WeChat module', carried === 0);
     else check(`export ${platform} bundles the JMessage plugin and the WeChat module`, carried === 2);
   }
 } finally {

@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import sharp from 'sharp';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -76,7 +77,9 @@ function van(x, baseY, size, body, trim) {
 // A pet carrier seen from the front, `w` wide, top-left at (x, y).
 function crate(x, y, w, body, door) {
   const s = w / 100;
-  const bars = [30, 42, 54, 66].map((bx) => `<rect x="${bx}" y="30" width="4" height="42" rx="2" fill="${body}"/>`).join('');
+  const bars = [30, 42, 54, 66]
+    .map((bx) => `<rect x="${bx}" y="30" width="4" height="42" rx="2" fill="${body}"/>`)
+    .join('');
   return `<g transform="translate(${x} ${y}) scale(${s})">
     <path d="M34 14 Q34 2 50 2 Q66 2 66 14" fill="none" stroke="${body}" stroke-width="6" stroke-linecap="round"/>
     <rect x="0" y="12" width="100" height="76" rx="14" fill="${body}"/>
@@ -119,11 +122,15 @@ function yellowField(id) {
 // Below about 64 px the aeroplane turns to noise, so the smallest sizes show the paw alone.
 function appMark(size, { inset = 0, rounded = 0, withPlane = true } = {}) {
   const k = (100 - 2 * inset) / 100;
-  return svgDocument(size, size, `${yellowField('field')}
+  return svgDocument(
+    size,
+    size,
+    `${yellowField('field')}
     <g transform="scale(${size / 100})">
       <rect width="100" height="100" rx="${rounded}" fill="url(#field)"/>
       <g transform="translate(${inset} ${inset}) scale(${k})">${markBody(withPlane)}</g>
-    </g>`);
+    </g>`,
+  );
 }
 
 function banner() {
@@ -136,7 +143,10 @@ function banner() {
        <rect x="22" y="78" width="78" height="18" rx="9" fill="${INK}"/>
        <text x="61" y="91" font-family="${CJK_FONT}" font-size="10" fill="${WHITE}" text-anchor="middle">多家公司比价</text>`
     : `<rect x="22" y="62" width="60" height="5" rx="2.5" fill="${INK}" opacity="0.25"/>`;
-  return svgDocument(w, h, `<defs>
+  return svgDocument(
+    w,
+    h,
+    `<defs>
       <linearGradient id="sky" x1="0" y1="0" x2="1" y2="1">
         <stop offset="0" stop-color="#FFE27A"/><stop offset="0.55" stop-color="${YELLOW}"/><stop offset="1" stop-color="#FFB938"/>
       </linearGradient>
@@ -155,50 +165,80 @@ function banner() {
     ${paw(185, 76, 10, YELLOW_DEEP)}
     ${van(218, 94, 74, WHITE, YELLOW)}
     <text x="22" y="44" font-family="DejaVu Sans" font-weight="bold" font-size="28" fill="${INK}">Quillo</text>
-    ${tagline}`);
+    ${tagline}`,
+  );
 }
 
 function sendIcon() {
-  return svgDocument(20, 20, `<circle cx="10" cy="10" r="10" fill="${YELLOW}"/>
-    <path d="M10 14.6 L10 5.8 M6.2 9.4 L10 5.6 L13.8 9.4" fill="none" stroke="${WHITE}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`);
+  return svgDocument(
+    20,
+    20,
+    `<circle cx="10" cy="10" r="10" fill="${YELLOW}"/>
+    <path d="M10 14.6 L10 5.8 M6.2 9.4 L10 5.6 L13.8 9.4" fill="none" stroke="${WHITE}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
 }
 
 function receiveIcon() {
-  return svgDocument(20, 20, `<circle cx="10" cy="10" r="10" fill="${INK}"/>
-    <path d="M10 5 L10 12.4 M6.6 9.2 L10 12.6 L13.4 9.2 M6 15 L14 15" fill="none" stroke="${WHITE}" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round"/>`);
+  return svgDocument(
+    20,
+    20,
+    `<circle cx="10" cy="10" r="10" fill="${INK}"/>
+    <path d="M10 5 L10 12.4 M6.6 9.2 L10 12.6 L13.4 9.2 M6 15 L14 15" fill="none" stroke="${WHITE}" stroke-width="1.9" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
 }
 
 function arrowDown() {
-  return svgDocument(20, 20, `<g fill="${GREY}"><circle cx="10" cy="2.5" r="1.2"/><circle cx="10" cy="6.5" r="1.2"/><circle cx="10" cy="10.5" r="1.2"/></g>
-    <path d="M6.5 13.5 L10 17 L13.5 13.5" fill="none" stroke="${GREY}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`);
+  return svgDocument(
+    20,
+    20,
+    `<g fill="${GREY}"><circle cx="10" cy="2.5" r="1.2"/><circle cx="10" cy="6.5" r="1.2"/><circle cx="10" cy="10.5" r="1.2"/></g>
+    <path d="M6.5 13.5 L10 17 L13.5 13.5" fill="none" stroke="${GREY}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
 }
 
 function timeIcon() {
-  return svgDocument(18, 18, `<circle cx="9" cy="9" r="7.6" fill="${YELLOW_SOFT}" stroke="${YELLOW}" stroke-width="1.8"/>
-    <path d="M9 4.8 L9 9.3 L12 11" fill="none" stroke="${INK}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`);
+  return svgDocument(
+    18,
+    18,
+    `<circle cx="9" cy="9" r="7.6" fill="${YELLOW_SOFT}" stroke="${YELLOW}" stroke-width="1.8"/>
+    <path d="M9 4.8 L9 9.3 L12 11" fill="none" stroke="${INK}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`,
+  );
 }
 
 function arrowRight() {
-  return svgDocument(25, 25, `<path d="M2 12.5 L15 12.5" stroke="${GREY}" stroke-width="1.8" stroke-linecap="round" stroke-dasharray="2 3"/>
-    <path d="M15 7.5 L22.5 12.5 L15 17.5 Z" fill="${YELLOW}" stroke="${YELLOW}" stroke-width="1.6" stroke-linejoin="round"/>`);
+  return svgDocument(
+    25,
+    25,
+    `<path d="M2 12.5 L15 12.5" stroke="${GREY}" stroke-width="1.8" stroke-linecap="round" stroke-dasharray="2 3"/>
+    <path d="M15 7.5 L22.5 12.5 L15 17.5 Z" fill="${YELLOW}" stroke="${YELLOW}" stroke-width="1.6" stroke-linejoin="round"/>`,
+  );
 }
 
 // The step badge: a ribbon hanging from the card's edge; the screen writes the step number on its upper half.
 function stepBadge() {
-  return svgDocument(30, 40, `${yellowField('ribbon')}
+  return svgDocument(
+    30,
+    40,
+    `${yellowField('ribbon')}
     <path d="M2 0 L28 0 L28 38 L15 30.5 L2 38 Z" fill="url(#ribbon)" stroke="${YELLOW}" stroke-width="0.6" stroke-linejoin="round"/>
-    <rect x="2" y="0" width="26" height="2.4" fill="${YELLOW_DEEP}" opacity="0.55"/>`);
+    <rect x="2" y="0" width="26" height="2.4" fill="${YELLOW_DEEP}" opacity="0.55"/>`,
+  );
 }
 
 // Each step picture sits in a soft cream blob, 100 x 80.
 function stepScene(body) {
-  return svgDocument(100, 80, `<ellipse cx="50" cy="44" rx="44" ry="32" fill="${CREAM}"/>
-    <ellipse cx="50" cy="73" rx="34" ry="3.2" fill="${INK}" opacity="0.08"/>${body}`);
+  return svgDocument(
+    100,
+    80,
+    `<ellipse cx="50" cy="44" rx="44" ry="32" fill="${CREAM}"/>
+    <ellipse cx="50" cy="73" rx="34" ry="3.2" fill="${INK}" opacity="0.08"/>${body}`,
+  );
 }
 
 // Step 1: fill in the pet's transport details.
 function stepFillIn() {
-  const row = (y, w) => `<circle cx="38" cy="${y}" r="2" fill="${YELLOW}"/><rect x="43" y="${y - 1.5}" width="${w}" height="3" rx="1.5" fill="${LINE}"/>`;
+  const row = (y, w) =>
+    `<circle cx="38" cy="${y}" r="2" fill="${YELLOW}"/><rect x="43" y="${y - 1.5}" width="${w}" height="3" rx="1.5" fill="${LINE}"/>`;
   return stepScene(`<rect x="30" y="14" width="40" height="58" rx="5" fill="${WHITE}" stroke="${LINE}" stroke-width="1"/>
     <rect x="40" y="10" width="20" height="8" rx="3" fill="${INK}"/>
     <rect x="34" y="22" width="32" height="14" rx="3" fill="${YELLOW_SOFT}"/>
@@ -227,8 +267,12 @@ function stepQuotes() {
 
 // Step 3: pick the best quotation and the trip starts.
 function stepChoose() {
-  const stars = [0, 1, 2, 3, 4].map((i) => `<path transform="translate(${25 + i * 7} 24.5) scale(0.32)" fill="${i < 4 ? YELLOW : LINE}"
-    d="M0 -10 L2.9 -4 L9.5 -3.1 L4.7 1.5 L5.9 8.1 L0 5 L-5.9 8.1 L-4.7 1.5 L-9.5 -3.1 L-2.9 -4 Z"/>`).join('');
+  const stars = [0, 1, 2, 3, 4]
+    .map(
+      (i) => `<path transform="translate(${25 + i * 7} 24.5) scale(0.32)" fill="${i < 4 ? YELLOW : LINE}"
+    d="M0 -10 L2.9 -4 L9.5 -3.1 L4.7 1.5 L5.9 8.1 L0 5 L-5.9 8.1 L-4.7 1.5 L-9.5 -3.1 L-2.9 -4 Z"/>`,
+    )
+    .join('');
   return stepScene(`<rect x="16" y="8" width="50" height="32" rx="5" fill="${WHITE}" stroke="${LINE}" stroke-width="1"/>
     <circle cx="25" cy="16" r="4" fill="${YELLOW_SOFT}"/><rect x="32" y="14.5" width="20" height="3" rx="1.5" fill="${INK}" opacity="0.7"/>
     ${stars}

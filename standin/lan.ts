@@ -1,4 +1,5 @@
 import { networkInterfaces } from 'node:os';
+
 import type { StandinUrls } from './context';
 
 /** The machine's IPv4 addresses that other devices on its networks can reach (not loopback, not link-local). */
@@ -19,7 +20,8 @@ const services: readonly [string, keyof StandinUrls][] = [
 
 /** One line per address: the URLs a phone on that network uses in place of the loopback ones. */
 export function lanLines(urls: StandinUrls, addresses: readonly string[]): string[] {
-  if (addresses.length === 0) return ['No network address found: only this machine (and an emulator through 10.0.2.2) can reach the stand-in.'];
+  if (addresses.length === 0)
+    return ['No network address found: only this machine (and an emulator through 10.0.2.2) can reach the stand-in.'];
   return addresses.map((address) => {
     const list = services.map(([name, key]) => {
       const url = new URL(urls[key]);

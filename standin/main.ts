@@ -6,6 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
+
 import { lanAddresses, lanLines } from './lan';
 import { startStandin } from './server';
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+
 import { apiPrefix, buildApiServer } from './api/apiServer';
 import type { Context, StandinUrls } from './context';
-import { crashPath, buildCrashServer } from './crash/crashServer';
+import { buildCrashServer, crashPath } from './crash/crashServer';
 import { openDatabase, persistentSecret } from './db/database';
 import { seedCompanies } from './db/seedCompanies';
 import { imPath, ImService } from './im/imService';

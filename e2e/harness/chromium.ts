@@ -1,5 +1,6 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+
 import { type Browser, chromium } from 'playwright-core';
 
 const pathNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];

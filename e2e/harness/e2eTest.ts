@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
+
 import type { StandinUrls } from '../../standin/server';
 import type { ConsoleCapture } from './consoleCapture';
 import type { StandinDev } from './standinDev';

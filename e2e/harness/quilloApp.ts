@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+
 import type { TestContext } from './e2eTest';
 import { eventually } from './waits';
 
@@ -131,7 +132,9 @@ export async function pickOnWheel(page: Page, wheel: string, label: string): Pro
     await eventually(`"${label}" in the middle of the wheel "${wheel}"`, async () => {
       const [wheelBox, rowBox] = await Promise.all([column.boundingBox(), row.boundingBox()]);
       if (wheelBox === null || rowBox === null) return undefined;
-      return Math.abs(wheelBox.y + wheelBox.height / 2 - (rowBox.y + rowBox.height / 2)) < rowBox.height / 2 ? true : undefined;
+      return Math.abs(wheelBox.y + wheelBox.height / 2 - (rowBox.y + rowBox.height / 2)) < rowBox.height / 2
+        ? true
+        : undefined;
     });
     await row.click();
     // What the wheel shows once its snap has had time to settle.
@@ -142,7 +145,10 @@ export async function pickOnWheel(page: Page, wheel: string, label: string): Pro
 }
 
 /** Picks province, city and district on the open city picker and confirms with "完成". */
-export async function pickPlace(page: Page, [province, city, district]: readonly [string, string, string]): Promise<void> {
+export async function pickPlace(
+  page: Page,
+  [province, city, district]: readonly [string, string, string],
+): Promise<void> {
   await pickOnWheel(page, '省', province);
   await pickOnWheel(page, '市', city);
   await pickOnWheel(page, '区', district);
@@ -156,7 +162,11 @@ export function storedToken(page: Page): Promise<string | null> {
 }
 
 /** A GET of the platform's API as the signed-in user of `page`; resolves with the answer's envelope. */
-export async function apiGetAsUser<T>(t: TestContext, path: string, query: Record<string, string>): Promise<{ code: string; msg: string; data: T }> {
+export async function apiGetAsUser<T>(
+  t: TestContext,
+  path: string,
+  query: Record<string, string>,
+): Promise<{ code: string; msg: string; data: T }> {
   const token = await storedToken(t.page);
   if (token === null) throw new Error(`GET ${path}: nobody is signed in`);
   const url = `${t.standin.apiBaseUrl}${path}?${new URLSearchParams(query).toString()}`;
@@ -182,7 +192,11 @@ export function webPageFrame(page: Page, url: string): Locator {
 }
 
 /** A POST of `body` as JSON to the platform's API as the signed-in user of `page`; resolves with the answer's envelope. */
-export async function apiPostAsUser<T>(t: TestContext, path: string, body: unknown): Promise<{ code: string; msg: string; data: T }> {
+export async function apiPostAsUser<T>(
+  t: TestContext,
+  path: string,
+  body: unknown,
+): Promise<{ code: string; msg: string; data: T }> {
   const token = await storedToken(t.page);
   if (token === null) throw new Error(`POST ${path}: nobody is signed in`);
   const response = await fetch(`${t.standin.apiBaseUrl}${path}`, {
@@ -208,10 +222,14 @@ export async function seededOrderNo(t: TestContext, state: number): Promise<stri
 }
 
 /** A quoting order of the signed-in owner with at least one quotation, and the first quotation's company. */
-export async function quotedOrder(t: TestContext): Promise<{ orderNo: string; companyId: number; companyName: string }> {
+export async function quotedOrder(
+  t: TestContext,
+): Promise<{ orderNo: string; companyId: number; companyName: string }> {
   const orderNo = await seededOrderNo(t, 1);
   return eventually(`a quotation on ${orderNo}`, async () => {
-    const { data } = await apiGetAsUser<{ companyId: number; companyName: string }[]>(t, '/v1/order/findQuotaionList', { orderNo });
+    const { data } = await apiGetAsUser<{ companyId: number; companyName: string }[]>(t, '/v1/order/findQuotaionList', {
+      orderNo,
+    });
     if (data.length > 0) return { orderNo, ...data[0] };
     // The next carrier quotes now.
     await t.dev.advanceOrder(orderNo);
@@ -254,7 +272,10 @@ export async function fillNewOrder(page: Page): Promise<void> {
   await text(page, '填写订单').waitFor();
   await tappable(page, /^寄方 /).click();
   await text(page, '托运地址填写').waitFor();
-  for (const [end, who] of [['出发地', sender], ['目的地', receiver]] as const) {
+  for (const [end, who] of [
+    ['出发地', sender],
+    ['目的地', receiver],
+  ] as const) {
     await page.getByLabel(`${end}姓名`, { exact: true }).fill(who.name);
     await page.getByLabel(`${end}联系电话`, { exact: true }).fill(who.phone);
     await page.getByLabel(`${end}详细地址`, { exact: true }).fill(who.street);

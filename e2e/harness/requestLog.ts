@@ -10,12 +10,14 @@ export class RequestLog {
     context.on('requestfinished', (request) => {
       if (!wanted(request)) return;
       void request.response().then(
-        (response) => this.lines.push(`${request.method()} ${request.url()} → ${response ? response.status() : 'no answer'}`),
+        (response) =>
+          this.lines.push(`${request.method()} ${request.url()} → ${response ? response.status() : 'no answer'}`),
         () => undefined,
       );
     });
     context.on('requestfailed', (request) => {
-      if (wanted(request)) this.lines.push(`${request.method()} ${request.url()} → failed: ${request.failure()?.errorText ?? ''}`);
+      if (wanted(request))
+        this.lines.push(`${request.method()} ${request.url()} → failed: ${request.failure()?.errorText ?? ''}`);
     });
   }
 

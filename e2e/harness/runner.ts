@@ -1,7 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
+
 import type { Browser, BrowserContextOptions } from 'playwright-core';
+
 import type { StandinUrls } from '../../standin/server';
 import { ConsoleCapture } from './consoleCapture';
 import type { E2eTest, TestContext } from './e2eTest';
@@ -68,7 +70,9 @@ async function runOne(env: RunEnvironment, test: E2eTest): Promise<void> {
       console: capture,
       async expectNoUncaughtErrors() {
         const uncaught = capture.uncaughtErrors().map((entry) => entry.text);
-        const reports = (await env.dev.crashReports()).slice(crashReportsBefore).map((report) => `crash report: ${report.body.error}`);
+        const reports = (await env.dev.crashReports())
+          .slice(crashReportsBefore)
+          .map((report) => `crash report: ${report.body.error}`);
         const problems = [...uncaught, ...reports];
         if (problems.length > 0) throw new Error(`uncaught errors:\n${problems.join('\n')}`);
       },
@@ -78,7 +82,10 @@ async function runOne(env: RunEnvironment, test: E2eTest): Promise<void> {
     } catch (error) {
       const name = slug(test);
       await page.screenshot({ path: join(env.resultsDir, `${name}.png`) }).catch(() => undefined);
-      writeFileSync(join(env.resultsDir, `${name}.log`), `${describe(error)}\n\n--- console ---\n${capture.format()}\n\n--- requests ---\n${requests.format()}\n`);
+      writeFileSync(
+        join(env.resultsDir, `${name}.log`),
+        `${describe(error)}\n\n--- console ---\n${capture.format()}\n\n--- requests ---\n${requests.format()}\n`,
+      );
       throw error;
     }
   } finally {
@@ -104,7 +111,9 @@ export async function runTests(env: RunEnvironment, tests: readonly E2eTest[]): 
       console.log(`ok    ${title} (${Date.now() - started} ms)`);
     } catch (error) {
       tally.failed++;
-      console.log(`FAIL  ${title}\n${describe(error).replace(/^/gm, '      ')}\n      (screenshot and console in ${env.resultsDir})`);
+      console.log(
+        `FAIL  ${title}\n${describe(error).replace(/^/gm, '      ')}\n      (screenshot and console in ${env.resultsDir})`,
+      );
     }
   }
   return tally;

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
+
 import type { Locator, Page } from 'playwright-core';
+
 import { test, type TestContext } from '../harness/e2eTest';
 import {
   agreeToConsent,
@@ -38,9 +40,16 @@ interface Violation {
 async function violationsOnScreen(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: Violation[] }> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: Violation[] }> } }
+    ).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map(({ id, impact, help, nodes }) => ({ id, impact, help, nodes: nodes.map(({ target }) => ({ target })) }));
+    return result.violations.map(({ id, impact, help, nodes }) => ({
+      id,
+      impact,
+      help,
+      nodes: nodes.map(({ target }) => ({ target })),
+    }));
   });
 }
 
@@ -53,7 +62,9 @@ async function check(page: Page, screen: string): Promise<void> {
   for (const violation of await violationsOnScreen(page)) {
     const impact = violation.impact ?? 'minor';
     tally[impact] += violation.nodes.length;
-    found.push(`${screen}: ${violation.id} (${impact}) ${violation.help} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    found.push(
+      `${screen}: ${violation.id} (${impact}) ${violation.help} at ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
   }
   checkedScreens.push(screen);
 }
@@ -103,8 +114,18 @@ test('every screen passes axe, signed out and signed in, with landmarks and no v
   await text(page, '未登录').waitFor();
   await check(page, 'mine (signed out)');
   await checkPage(page, 'about', () => tappable(page, '关于我们').click(), text(page, '关于Quillo'));
-  await checkPage(page, 'company join', () => tappable(page, '商家合作').click(), page.getByText('商家托运合作事宜', { exact: false }).filter({ visible: true }));
-  await checkPage(page, 'privacy policy', () => tappable(page, '用户协议及隐私政策').click(), webPageFrame(page, t.standin.privacyPolicyUrl2));
+  await checkPage(
+    page,
+    'company join',
+    () => tappable(page, '商家合作').click(),
+    page.getByText('商家托运合作事宜', { exact: false }).filter({ visible: true }),
+  );
+  await checkPage(
+    page,
+    'privacy policy',
+    () => tappable(page, '用户协议及隐私政策').click(),
+    webPageFrame(page, t.standin.privacyPolicyUrl2),
+  );
   await tappable(page, '未登录').click();
   await page.getByPlaceholder('请输入手机号').waitFor();
   await check(page, 'login');
@@ -116,7 +137,12 @@ test('every screen passes axe, signed out and signed in, with landmarks and no v
   await tappable(page, newAccountNickname(phone)).click();
   await tappable(page, /^昵称/).waitFor();
   await check(page, 'profile');
-  await checkPage(page, 'nickname editor', () => tappable(page, /^昵称/).click(), page.getByRole('textbox').filter({ visible: true }).first());
+  await checkPage(
+    page,
+    'nickname editor',
+    () => tappable(page, /^昵称/).click(),
+    page.getByRole('textbox').filter({ visible: true }).first(),
+  );
   await backToShell(page);
 
   await tappable(page, '在线客服').click();
@@ -150,9 +176,16 @@ test('every screen passes axe, signed out and signed in, with landmarks and no v
   await fillNewOrder(page);
   await check(page, 'add-order');
   await checkPage(page, 'address editor', () => tappable(page, /^寄方 /).click(), text(page, '托运地址填写'));
-  await checkPage(page, 'pet editor', () => tappable(page, new RegExp(`^${newOrderInput.pet.name} `)).click(), text(page, '宠物信息填写'));
+  await checkPage(
+    page,
+    'pet editor',
+    () => tappable(page, new RegExp(`^${newOrderInput.pet.name} `)).click(),
+    text(page, '宠物信息填写'),
+  );
 
-  console.log(`axe ${checkedScreens.length} screens (${checkedScreens.join(', ')}): ${impacts.map((impact) => `${impact} ${tally[impact]}`).join(', ')}`);
+  console.log(
+    `axe ${checkedScreens.length} screens (${checkedScreens.join(', ')}): ${impacts.map((impact) => `${impact} ${tally[impact]}`).join(', ')}`,
+  );
   assert.deepEqual(found, []);
   await t.expectNoUncaughtErrors();
 });

@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
+
 import { test } from '../harness/e2eTest';
 import {
   newAccountNickname,
   newPhone,
   openTab,
   pickSignOutInMenu,
-  signInOnLoginPage,
   signInFromMineTab,
+  signInOnLoginPage,
   signOutFromMineTab,
   startApp,
   tappable,
@@ -56,7 +58,7 @@ test('"去下单" while signed out opens sign-in first', async (t) => {
   await t.expectNoUncaughtErrors();
 });
 
-test('a wrong SMS code is refused with the platform\'s message, and what was typed stays', async (t) => {
+test("a wrong SMS code is refused with the platform's message, and what was typed stays", async (t) => {
   const { page } = t;
   const phone = newPhone();
   await startApp(t);

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
+
 import { test } from '../harness/e2eTest';
 import {
   newPhone,
@@ -23,7 +25,9 @@ function address(page: Page): string {
 }
 
 async function addressIs(page: Page, expected: string): Promise<void> {
-  await eventually(`the address ${expected} (showing ${address(page)})`, async () => (address(page) === expected ? true : undefined));
+  await eventually(`the address ${expected} (showing ${address(page)})`, async () =>
+    address(page) === expected ? true : undefined,
+  );
 }
 
 /** The order detail of `orderNo` is the page on screen, loaded (its number shows once unfolded). */
@@ -108,7 +112,7 @@ test('a reload keeps the order detail and the company tab, and back still leads 
   await t.expectNoUncaughtErrors();
 });
 
-test('an order\'s address opened signed out shows the splash, then the login page, then the order', async (t) => {
+test("an order's address opened signed out shows the splash, then the login page, then the order", async (t) => {
   const { page } = t;
   const phone = await startSignedIn(t, newPhone());
   const orderNo = await seededOrderNo(t, 1);

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+
 import { test, type TestContext } from '../harness/e2eTest';
 import { apiGetAsUser, newAccountNickname, openTab, startSignedIn, tappable, text } from '../harness/quilloApp';
 import { TouchScreen } from '../harness/touchScreen';
@@ -35,7 +37,14 @@ function quarterPng(): Buffer {
   const png = new PNG({ width: 400, height: 300 });
   for (let y = 0; y < 300; y++) {
     for (let x = 0; x < 400; x++) {
-      const colour = y < 150 ? (x < 200 ? quarters.topLeft : quarters.topRight) : x < 200 ? quarters.bottomLeft : quarters.bottomRight;
+      const colour =
+        y < 150
+          ? x < 200
+            ? quarters.topLeft
+            : quarters.topRight
+          : x < 200
+            ? quarters.bottomLeft
+            : quarters.bottomRight;
       png.data.set([...colour, 255], (y * 400 + x) * 4);
     }
   }
@@ -55,7 +64,9 @@ async function pickAvatar(t: TestContext, phone: string, picture: Buffer): Promi
 }
 
 /** The avatar the platform now holds for the signed-in owner, decoded; checks it is a 180×180 JPEG. */
-async function uploadedAvatar(t: TestContext): Promise<{ url: string; picture: { width: number; height: number; data: Uint8Array } }> {
+async function uploadedAvatar(
+  t: TestContext,
+): Promise<{ url: string; picture: { width: number; height: number; data: Uint8Array } }> {
   const user = await eventually('the new avatar on the platform', async () => {
     const info = (await apiGetAsUser<{ headPic: string }>(t, '/v1/user/findUserInfo', {})).data;
     return info.headPic.includes('/upload/avatar/') ? info : undefined;
@@ -112,11 +123,17 @@ test('the square chosen in the crop step is what reaches the platform', async (t
   await touch.gesture([[cx, cy]], [[cx + 300, cy - 300]]);
   const frame = await page.getByTestId('avatar-crop-frame').boundingBox();
   assert.ok(frameBefore && frame && frame.width < frameBefore.width / 2, 'the frame did not shrink');
-  assert.ok(Math.abs(frame.x + frame.width - (box.x + box.width)) < 2, 'the frame is not at the right edge of the picture');
+  assert.ok(
+    Math.abs(frame.x + frame.width - (box.x + box.width)) < 2,
+    'the frame is not at the right edge of the picture',
+  );
 
   await tappable(page, '完成').click();
   const { picture } = await uploadedAvatar(t);
-  assert.ok(shareOf(picture, quarters.topRight) > 0.95, `only ${shareOf(picture, quarters.topRight)} of the avatar is the top right quarter`);
+  assert.ok(
+    shareOf(picture, quarters.topRight) > 0.95,
+    `only ${shareOf(picture, quarters.topRight)} of the avatar is the top right quarter`,
+  );
   await t.expectNoUncaughtErrors();
 });
 

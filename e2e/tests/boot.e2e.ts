@@ -1,6 +1,17 @@
 import assert from 'node:assert/strict';
+
 import { test } from '../harness/e2eTest';
-import { agreeToConsent, appTitle, openApp, openTab, startApp, tabLabels, tappable, text, waitForShell } from '../harness/quilloApp';
+import {
+  agreeToConsent,
+  appTitle,
+  openApp,
+  openTab,
+  startApp,
+  tabLabels,
+  tappable,
+  text,
+  waitForShell,
+} from '../harness/quilloApp';
 import { eventually } from '../harness/waits';
 
 test('the app opens on the splash, then the shell with its three tabs over the home screen', async (t) => {
@@ -22,15 +33,19 @@ test('the app opens on the splash, then the shell with its three tabs over the h
   await t.expectNoUncaughtErrors();
 });
 
-test('while the splash counts down, the shell\'s texts are laid out once out of sight, and go when the shell shows', async (t) => {
+test("while the splash counts down, the shell's texts are laid out once out of sight, and go when the shell shows", async (t) => {
   const { page } = t;
   const laidOutAhead = () =>
     page.evaluate(() =>
-      [...document.body.querySelectorAll(':scope > [aria-hidden="true"], :scope > * > [aria-hidden="true"]')].some((box) => box.textContent?.includes('去下单')),
+      [...document.body.querySelectorAll(':scope > [aria-hidden="true"], :scope > * > [aria-hidden="true"]')].some(
+        (box) => box.textContent?.includes('去下单'),
+      ),
     );
   await openApp(t);
   await text(page, appTitle).waitFor();
-  await eventually('the hidden shell\'s texts laid out during the countdown', async () => ((await laidOutAhead()) ? true : undefined));
+  await eventually("the hidden shell's texts laid out during the countdown", async () =>
+    (await laidOutAhead()) ? true : undefined,
+  );
   await waitForShell(page);
   await text(page, '去下单').waitFor();
   assert.equal(await laidOutAhead(), false, 'the texts laid out ahead stayed after the shell showed');
@@ -57,7 +72,7 @@ test('a shell whose code arrives after the countdown shows a spinner in its plac
   await waitForShell(page);
   await agreeToConsent(page);
   await text(page, '去下单').waitFor();
-  assert.equal(asked, 1, 'the shell\'s code was asked for more than once');
+  assert.equal(asked, 1, "the shell's code was asked for more than once");
   await t.expectNoUncaughtErrors();
 });
 
@@ -139,10 +154,16 @@ test('a page that fails while it is built is reported once, and React prints no 
     const sent = (await t.dev.crashReports()).slice(before);
     return sent.length > 0 ? sent : undefined;
   });
-  assert.deepEqual(reports.map((report) => report.body.error), ['Error: 无法创建网页框架']);
+  assert.deepEqual(
+    reports.map((report) => report.body.error),
+    ['Error: 无法创建网页框架'],
+  );
   // The failed page gave way to an empty one with a way back; the app goes on.
   await tappable(page, '返回').click();
   await text(page, '个人中心').waitFor();
-  assert.deepEqual(t.console.lines('无法创建网页框架').map((line) => `[${line.type}] ${line.text.split('\n')[0]}`), []);
+  assert.deepEqual(
+    t.console.lines('无法创建网页框架').map((line) => `[${line.type}] ${line.text.split('\n')[0]}`),
+    [],
+  );
   assert.deepEqual(t.console.uncaughtErrors(), []);
 });

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
+
 import { test, type TestContext } from '../harness/e2eTest';
 import { apiGetAsUser, apiPostAsUser, openTab, orderCard, startSignedIn, tappable, text } from '../harness/quilloApp';
 import { eventually } from '../harness/waits';
@@ -47,7 +49,9 @@ async function succeeded<T>(answer: Promise<{ code: string; msg: string; data: T
 async function carrierOf(t: TestContext, orderNo: string): Promise<QuotingCarrier | undefined> {
   const quotations = await succeeded(apiGetAsUser<QuotationRow[]>(t, '/v1/order/findQuotaionList', { orderNo }));
   for (const { companyId, companyName } of quotations) {
-    const company = await succeeded(apiGetAsUser<CompanyRecord>(t, '/v1/company/getCompanyInfo', { companyId: String(companyId) }));
+    const company = await succeeded(
+      apiGetAsUser<CompanyRecord>(t, '/v1/company/getCompanyInfo', { companyId: String(companyId) }),
+    );
     if (richEnough(company)) return { orderNo, companyName, company };
   }
   return undefined;
@@ -114,7 +118,7 @@ async function rowCount(page: Page, tab: number, expected: number): Promise<void
   });
 }
 
-test('a quotation\'s company opens its page with the counts, review tabs that page down, and the album', async (t) => {
+test("a quotation's company opens its page with the counts, review tabs that page down, and the album", async (t) => {
   const { page } = t;
   await startSignedIn(t);
   const { orderNo, companyName, company } = await findQuotingCarrier(t);
@@ -124,7 +128,12 @@ test('a quotation\'s company opens its page with the counts, review tabs that pa
   await orderCard(page, orderNo).click();
   await tappable(page, companyName).click();
   await text(page, '商家信息').waitFor();
-  const labels = [`全部(${company.totalRating})`, `好评(${company.goodRating})`, `中评(${company.mediumRating})`, `差评(${company.poorRating})`];
+  const labels = [
+    `全部(${company.totalRating})`,
+    `好评(${company.goodRating})`,
+    `中评(${company.mediumRating})`,
+    `差评(${company.poorRating})`,
+  ];
   for (const label of labels) await tappable(page, label).waitFor();
   await text(page, `（${company.totalRating}条评价）`).waitFor();
 
@@ -132,7 +141,8 @@ test('a quotation\'s company opens its page with the counts, review tabs that pa
   const pagesAsked: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname.endsWith('/v1/company/getReviewList')) pagesAsked.push(`${url.searchParams.get('reviewClass')}/${url.searchParams.get('page')}`);
+    if (url.pathname.endsWith('/v1/company/getReviewList'))
+      pagesAsked.push(`${url.searchParams.get('reviewClass')}/${url.searchParams.get('page')}`);
   });
   await rowCount(page, 0, 10);
   await page.getByTestId('company-scroll').hover();

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
+
 import { test } from '../harness/e2eTest';
-import { eventually } from '../harness/waits';
 import { apiPostAsUser, openTab, startSignedIn, tappable, text } from '../harness/quilloApp';
+import { eventually } from '../harness/waits';
 
 /** What the stand-in's customer-service bot answers a short text. */
 function botReplyTo(message: string): string {
@@ -23,10 +25,14 @@ async function expectShownInOrder(page: Page, texts: readonly string[]): Promise
     assert.equal(await shown.count(), 1, `"${value}" is not shown exactly once`);
     tops.push((await shown.boundingBox())?.y ?? Number.NaN);
   }
-  assert.deepEqual([...tops].sort((a, b) => a - b), tops, `not in the order ${texts.join(' / ')}`);
+  assert.deepEqual(
+    [...tops].sort((a, b) => a - b),
+    tops,
+    `not in the order ${texts.join(' / ')}`,
+  );
 }
 
-test('a text sent to customer service gets the bot\'s reply live, and both are in the history when the chat opens again', async (t) => {
+test("a text sent to customer service gets the bot's reply live, and both are in the history when the chat opens again", async (t) => {
   const { page } = t;
   await startSignedIn(t);
   await openChatFromMineTab(page);
@@ -64,13 +70,22 @@ test('a long conversation opens at its newest message, and a reply that arrives 
   await startSignedIn(t);
   const count = 30;
   for (let i = 1; i <= count; i++) {
-    await apiPostAsUser(t, '/v1/chat/addChatMsg', { receiveUserId: 10, mainUserType: 1, msgType: 1, msg: `第${i}条消息` });
+    await apiPostAsUser(t, '/v1/chat/addChatMsg', {
+      receiveUserId: 10,
+      mainUserType: 1,
+      msgType: 1,
+      msg: `第${i}条消息`,
+    });
   }
   await openChatFromMineTab(page);
   const newest = botReplyTo(`第${count}条消息`);
   await text(page, newest).waitFor();
   await eventuallyInView(page, newest);
-  assert.equal(await inView(page, botReplyTo('第1条消息')), false, 'the oldest message is on screen too: the conversation is not long enough');
+  assert.equal(
+    await inView(page, botReplyTo('第1条消息')),
+    false,
+    'the oldest message is on screen too: the conversation is not long enough',
+  );
 
   await page.getByPlaceholder('请输入您的问题...').fill('还在吗');
   await tappable(page, '发送').click();

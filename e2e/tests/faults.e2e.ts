@@ -1,7 +1,25 @@
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
+
 import { test, type TestContext } from '../harness/e2eTest';
-import { apiGetAsUser, fillNewOrder, newAccountNickname, newOrderInput, newPhone, noSpinnerLeft, openOrderDetail, openTab, orderCard, orderCardName, seededOrderNo, startApp, startSignedIn, tappable, text } from '../harness/quilloApp';
+import {
+  apiGetAsUser,
+  fillNewOrder,
+  newAccountNickname,
+  newOrderInput,
+  newPhone,
+  noSpinnerLeft,
+  openOrderDetail,
+  openTab,
+  orderCard,
+  orderCardName,
+  seededOrderNo,
+  startApp,
+  startSignedIn,
+  tappable,
+  text,
+} from '../harness/quilloApp';
 import type { FaultKind } from '../harness/standinDev';
 import { eventually } from '../harness/waits';
 
@@ -44,9 +62,13 @@ async function back(page: Page, until: string | RegExp): Promise<void> {
 /** The company of the first quotation on the seeded quoting order, with how many reviews it has. */
 async function quotingCompany(t: TestContext): Promise<{ name: string; reviews: number }> {
   const orderNo = await seededOrderNo(t, QUOTING);
-  const quotations = await apiGetAsUser<{ companyId: number; companyName: string }[]>(t, '/v1/order/findQuotaionList', { orderNo });
+  const quotations = await apiGetAsUser<{ companyId: number; companyName: string }[]>(t, '/v1/order/findQuotaionList', {
+    orderNo,
+  });
   const first = quotations.data[0];
-  const company = await apiGetAsUser<{ totalRating: number }>(t, '/v1/company/getCompanyInfo', { companyId: String(first.companyId) });
+  const company = await apiGetAsUser<{ totalRating: number }>(t, '/v1/company/getCompanyInfo', {
+    companyId: String(first.companyId),
+  });
   return { name: first.companyName, reviews: company.data.totalRating };
 }
 
@@ -285,7 +307,9 @@ for (const fault of cases) {
       await noSpinnerLeft(page);
       await kept(t, word);
       if (reported) {
-        await eventually(`the ${kind} failure reported`, async () => ((await crashReportCount(t)) > reportsBefore ? true : undefined));
+        await eventually(`the ${kind} failure reported`, async () =>
+          (await crashReportCount(t)) > reportsBefore ? true : undefined,
+        );
       } else {
         assert.equal(await crashReportCount(t), reportsBefore, `the ${kind} failure was reported as a crash`);
       }

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
+
 import { test, type TestContext } from '../harness/e2eTest';
 import { apiGetAsUser, quotedOrder, startSignedIn, text } from '../harness/quilloApp';
-import { TouchScreen, type Finger } from '../harness/touchScreen';
+import { type Finger, TouchScreen } from '../harness/touchScreen';
 import { eventually } from '../harness/waits';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -31,7 +33,9 @@ async function companyWithAlbum(t: TestContext): Promise<{ companyId: number; al
   return eventually(`a carrier with an album quoting on ${orderNo}`, async () => {
     const quotations = (await apiGetAsUser<{ companyId: number }[]>(t, '/v1/order/findQuotaionList', { orderNo })).data;
     for (const { companyId } of quotations) {
-      const company = await apiGetAsUser<{ photos: string | null }>(t, '/v1/company/getCompanyInfo', { companyId: String(companyId) });
+      const company = await apiGetAsUser<{ photos: string | null }>(t, '/v1/company/getCompanyInfo', {
+        companyId: String(companyId),
+      });
       const album = (company.data.photos ?? '').split(',').filter((piece) => piece.startsWith('http'));
       if (album.length >= 2) return { companyId, album };
     }
@@ -72,9 +76,15 @@ test('the gallery pinch-zooms between the fingers, pans within the photo, double
     ],
   );
   const pinched = await settledBox(page, first);
-  assert.ok(pinched.width > fit.width * 1.8 && pinched.width < fit.width * 2.2, `pinched to ${pinched.width / fit.width} times`);
+  assert.ok(
+    pinched.width > fit.width * 1.8 && pinched.width < fit.width * 2.2,
+    `pinched to ${pinched.width / fit.width} times`,
+  );
   const nowAt = onPhoto(pinched, mid);
-  assert.ok(Math.abs(nowAt[0] - heldAt[0]) < 0.02, `the point between the fingers moved from ${heldAt[0]} to ${nowAt[0]} across the photo`);
+  assert.ok(
+    Math.abs(nowAt[0] - heldAt[0]) < 0.02,
+    `the point between the fingers moved from ${heldAt[0]} to ${nowAt[0]} across the photo`,
+  );
   await text(page, `1/${album.length}`).waitFor();
 
   // One finger drags the zoomed photo, but no further than its edges: no gap opens at the screen's side.
@@ -84,7 +94,10 @@ test('the gallery pinch-zooms between the fingers, pans within the photo, double
   await touch.gesture([[300, 420]], [[10, 420]]);
   await touch.gesture([[300, 420]], [[10, 420]]);
   const draggedLeft = await settledBox(page, first);
-  assert.ok(Math.abs(draggedLeft.x + draggedLeft.width - 390) < 1, `the photo's right edge is at ${draggedLeft.x + draggedLeft.width}`);
+  assert.ok(
+    Math.abs(draggedLeft.x + draggedLeft.width - 390) < 1,
+    `the photo's right edge is at ${draggedLeft.x + draggedLeft.width}`,
+  );
   // Zoomed, the drags moved the photo, not the pager.
   await text(page, `1/${album.length}`).waitFor();
   assert.match(new URL(page.url()).pathname, /\/photos\/1$/);
@@ -93,7 +106,10 @@ test('the gallery pinch-zooms between the fingers, pans within the photo, double
   await page.touchscreen.tap(195, 420);
   await page.touchscreen.tap(195, 420);
   const refit = await settledBox(page, first);
-  assert.ok(Math.abs(refit.width - fit.width) < 1 && Math.abs(refit.x - fit.x) < 1, 'a double tap did not bring the photo back to fit');
+  assert.ok(
+    Math.abs(refit.width - fit.width) < 1 && Math.abs(refit.x - fit.x) < 1,
+    'a double tap did not bring the photo back to fit',
+  );
   const tapped: Finger = [150, 420];
   const tappedAt = onPhoto(refit, tapped);
   await page.touchscreen.tap(...tapped);
@@ -108,6 +124,8 @@ test('the gallery pinch-zooms between the fingers, pans within the photo, double
   // At fit a swipe turns to the next photo, and the address follows.
   await touch.gesture([[330, 420]], [[40, 420]], 8);
   await text(page, `2/${album.length}`).waitFor();
-  await eventually('the address of photo 2', async () => (new URL(page.url()).pathname.endsWith('/photos/2') ? true : undefined));
+  await eventually('the address of photo 2', async () =>
+    new URL(page.url()).pathname.endsWith('/photos/2') ? true : undefined,
+  );
   await t.expectNoUncaughtErrors();
 });

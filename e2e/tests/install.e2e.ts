@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+
 import { PNG } from 'pngjs';
+
 import { test } from '../harness/e2eTest';
 import { text, waitForShell } from '../harness/quilloApp';
 
@@ -28,10 +30,21 @@ test('the web build is installable: its manifest, the icons it names and the iOS
 
   // What Chromium itself reads from the page: the manifest it links, parsed without errors.
   const cdp = await t.context.newCDPSession(page);
-  const { url, errors, data } = (await cdp.send('Page.getAppManifest')) as { url: string; errors: { message: string }[]; data?: string };
+  const { url, errors, data } = (await cdp.send('Page.getAppManifest')) as {
+    url: string;
+    errors: { message: string }[];
+    data?: string;
+  };
   assert.equal(new URL(url).pathname, '/manifest.json');
   assert.deepEqual(errors, [], 'the manifest has errors');
-  const manifest = JSON.parse(data ?? '{}') as { name: string; short_name: string; display: string; start_url: string; theme_color: string; icons: ManifestIcon[] };
+  const manifest = JSON.parse(data ?? '{}') as {
+    name: string;
+    short_name: string;
+    display: string;
+    start_url: string;
+    theme_color: string;
+    icons: ManifestIcon[];
+  };
   assert.equal(manifest.display, 'standalone');
   assert.equal(manifest.start_url, '/');
   assert.equal(manifest.theme_color, '#FFCA33');
@@ -43,9 +56,15 @@ test('the web build is installable: its manifest, the icons it names and the iOS
     assert.deepEqual([png.width, png.height], [width, height], `${icon.src} is not ${icon.sizes}`);
   }
   for (const size of [192, 512]) {
-    assert.ok(manifest.icons.some((icon) => icon.sizes === `${size}x${size}` && (icon.purpose ?? 'any').includes('any')), `no ${size} icon`);
+    assert.ok(
+      manifest.icons.some((icon) => icon.sizes === `${size}x${size}` && (icon.purpose ?? 'any').includes('any')),
+      `no ${size} icon`,
+    );
   }
-  assert.ok(manifest.icons.some((icon) => icon.purpose === 'maskable'), 'no maskable icon');
+  assert.ok(
+    manifest.icons.some((icon) => icon.purpose === 'maskable'),
+    'no maskable icon',
+  );
 
   // iOS Safari ignores the manifest's icons: it takes the apple-touch-icon and the standalone tag.
   const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');

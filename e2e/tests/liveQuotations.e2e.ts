@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+
 import type { Page, Request } from 'playwright-core';
+
 import { test, type TestContext } from '../harness/e2eTest';
 import {
   apiGetAsUser,
@@ -78,7 +80,8 @@ async function listedNumbers(page: Page): Promise<string[]> {
   return texts.map((card) => /订单编号：(\S+)/.exec(card)?.[1] ?? '');
 }
 
-const isOrderRead = (request: Request) => /\/v1\/order\/(findOrderList|findOrderDetail|findQuotaionList)\b/.test(request.url());
+const isOrderRead = (request: Request) =>
+  /\/v1\/order\/(findOrderList|findOrderDetail|findQuotaionList)\b/.test(request.url());
 
 test('quotations arrive live: on the detail with no tap, elsewhere as a banner that opens the order; the tab count and card marks last until seen', async (t) => {
   const { page } = t;
@@ -94,7 +97,9 @@ test('quotations arrive live: on the detail with no tap, elsewhere as a banner t
 
   await backToShell(page);
   await openTab(page, '首页');
-  await banner(page).getByText(new RegExp(`^${pet.name}（${pet.breed}）收到新报价，最低报价￥\\d`)).waitFor();
+  await banner(page)
+    .getByText(new RegExp(`^${pet.name}（${pet.breed}）收到新报价，最低报价￥\\d`))
+    .waitFor();
   await unseenCount(page).getByText('2', { exact: true }).waitFor();
 
   const opened = page.waitForRequest((request) => request.url().includes(`findOrderDetail?orderNo=${orderNo}`));
@@ -102,7 +107,9 @@ test('quotations arrive live: on the detail with no tap, elsewhere as a banner t
   await opened;
   await text(page, '订单详情').waitFor();
   const all = await allQuotationsIn(t, orderNo);
-  await eventually(`all ${all} quotations on the detail`, async () => ((await page.getByRole('button', { name: '接 受', exact: true }).count()) === all ? true : undefined));
+  await eventually(`all ${all} quotations on the detail`, async () =>
+    (await page.getByRole('button', { name: '接 受', exact: true }).count()) === all ? true : undefined,
+  );
 
   await backToShell(page);
   await unseenCount(page).getByText('1', { exact: true }).waitFor();
@@ -115,7 +122,8 @@ test('quotations arrive live: on the detail with no tap, elsewhere as a banner t
   await cardMark(page, older).waitFor({ state: 'hidden' });
   await unseenCount(page).waitFor({ state: 'hidden' });
 
-  const seenKeys = () => page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('seen_quotations_')));
+  const seenKeys = () =>
+    page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('seen_quotations_')));
   assert.equal((await seenKeys()).length, 1, 'what was seen is not stored');
   await signOutFromMineTab(page);
   await eventually('what was seen forgotten', async () => ((await seenKeys()).length === 0 ? true : undefined));
@@ -128,7 +136,9 @@ test('news of two orders makes one banner, which goes away by itself', async (t)
   const placed = [await placeOrder(t, '旺财'), await placeOrder(t, '来福')];
   for (const orderNo of placed) await allQuotationsIn(t, orderNo);
 
-  await banner(page).getByText(/^(旺财|来福)（柯基）等2个订单收到新报价$/).waitFor();
+  await banner(page)
+    .getByText(/^(旺财|来福)（柯基）等2个订单收到新报价$/)
+    .waitFor();
   assert.equal(await page.getByTestId('notice-banner').count(), 1, 'banners stacked');
   await banner(page).waitFor({ state: 'hidden' });
   await t.expectNoUncaughtErrors();
@@ -182,7 +192,9 @@ test('the order tab takes a new order in at the top, keeping the later pages loa
   const newOrder = await placeOrder(t, '新来的');
   // The list draws its cells in batches: the last one follows the new one shortly.
   const expected = JSON.stringify([newOrder, ...before]);
-  await eventually('the new order on top of all loaded', async () => (JSON.stringify(await listedNumbers(page)) === expected ? true : undefined));
+  await eventually('the new order on top of all loaded', async () =>
+    JSON.stringify(await listedNumbers(page)) === expected ? true : undefined,
+  );
   const now = await watched.boundingBox();
   assert.ok(where && now && Math.abs(now.y - where.y) < 2, `the card on screen moved from ${where?.y} to ${now?.y}`);
   await t.expectNoUncaughtErrors();

@@ -1,8 +1,23 @@
 import assert from 'node:assert/strict';
+
 import type { Page, Response } from 'playwright-core';
+
 import type { TestContext } from '../harness/e2eTest';
 import { test } from '../harness/e2eTest';
-import { apiGetAsUser, backToShell, fillPetEditor, isAddOrder, openTab, orderCard, pickOnWheel, pickPlace, startSignedIn, submitOrder, tappable, text } from '../harness/quilloApp';
+import {
+  apiGetAsUser,
+  backToShell,
+  fillPetEditor,
+  isAddOrder,
+  openTab,
+  orderCard,
+  pickOnWheel,
+  pickPlace,
+  startSignedIn,
+  submitOrder,
+  tappable,
+  text,
+} from '../harness/quilloApp';
 import { eventually } from '../harness/waits';
 
 const departure = ['广东省', '深圳市', '南山区'] as const;
@@ -98,7 +113,10 @@ async function fillAddresses(page: Page): Promise<void> {
   await tappable(page, /^寄方 /).click();
   await text(page, '托运地址填写').waitFor();
   await tappable(page, `出发地城市 ${departure.join('')}`).waitFor();
-  for (const [end, who] of [['出发地', sender], ['目的地', receiver]] as const) {
+  for (const [end, who] of [
+    ['出发地', sender],
+    ['目的地', receiver],
+  ] as const) {
     await page.getByLabel(`${end}姓名`, { exact: true }).fill(who.name);
     await page.getByLabel(`${end}联系电话`, { exact: true }).fill(who.phone);
     await page.getByLabel(`${end}详细地址`, { exact: true }).fill(who.street);
@@ -117,7 +135,12 @@ async function switchServices(page: Page): Promise<void> {
   await service('代办防疫证').click();
   await service('送宠到家').click();
   await service('送宠到家').click();
-  for (const [name, on] of [['上门接宠', true], ['送宠到家', false], ['代办防疫证', true], ['提供航空箱', false]] as const) {
+  for (const [name, on] of [
+    ['上门接宠', true],
+    ['送宠到家', false],
+    ['代办防疫证', true],
+    ['提供航空箱', false],
+  ] as const) {
     assert.equal(await service(name).isChecked(), on, `switch "${name}"`);
   }
 }
@@ -132,7 +155,6 @@ async function composeOrder(page: Page): Promise<string> {
   await switchServices(page);
   return sendDate;
 }
-
 
 /** Opens an order's detail from the order tab, which lists it afresh. */
 async function openFromOrderTab(page: Page, orderNo: string): Promise<void> {
@@ -189,7 +211,9 @@ test('an order from home to review: route, editors, services, quotations, paymen
   await text(page, '已支付').waitFor();
   assert.equal((await orderDetail(t, orderNo)).orderState, 7);
 
-  await eventually('the journey to end', async () => ((await t.dev.advanceOrder(orderNo)).state === 4 ? true : undefined));
+  await eventually('the journey to end', async () =>
+    (await t.dev.advanceOrder(orderNo)).state === 4 ? true : undefined,
+  );
   await openFromOrderTab(page, orderNo);
   await text(page, '已完成').waitFor();
   await tappable(page, '去评价').click();

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+
 import { test } from '../harness/e2eTest';
 import { apiGetAsUser, newAccountNickname, openTab, startSignedIn, tappable, text } from '../harness/quilloApp';
 

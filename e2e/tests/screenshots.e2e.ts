@@ -1,8 +1,23 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
+
 import { test } from '../harness/e2eTest';
-import { agreeToConsent, apiGetAsUser, appTitle, backToShell, newPhone, openApp, openTab, orderCard, signInOnLoginPage, tappable, text, waitForShell } from '../harness/quilloApp';
+import {
+  agreeToConsent,
+  apiGetAsUser,
+  appTitle,
+  backToShell,
+  newPhone,
+  openApp,
+  openTab,
+  orderCard,
+  signInOnLoginPage,
+  tappable,
+  text,
+  waitForShell,
+} from '../harness/quilloApp';
 
 const screenshotsDir = join(__dirname, '..', 'screenshots');
 
@@ -78,7 +93,8 @@ test('every screen at the phone viewport, saved to e2e/screenshots', async (t) =
   await backToShell(page);
 
   await openTab(page, '订单');
-  const orders = (await apiGetAsUser<{ orderNo: string; state: number }[]>(t, '/v1/order/findOrderList', { page: '1' })).data;
+  const orders = (await apiGetAsUser<{ orderNo: string; state: number }[]>(t, '/v1/order/findOrderList', { page: '1' }))
+    .data;
   const quoting = orders.find((order) => order.state === 1);
   if (quoting === undefined) throw new Error('the new account has no quoting order');
   await orderCard(page, quoting.orderNo).waitFor();
@@ -87,10 +103,16 @@ test('every screen at the phone viewport, saved to e2e/screenshots', async (t) =
   await page.getByTestId('quotation-card').first().waitFor();
   await shoot(page, 'order-detail');
 
-  const quotations = (await apiGetAsUser<{ companyId: number; companyName: string }[]>(t, '/v1/order/findQuotaionList', { orderNo: quoting.orderNo })).data;
+  const quotations = (
+    await apiGetAsUser<{ companyId: number; companyName: string }[]>(t, '/v1/order/findQuotaionList', {
+      orderNo: quoting.orderNo,
+    })
+  ).data;
   let withAlbum: string | undefined;
   for (const { companyId, companyName } of quotations) {
-    const company = (await apiGetAsUser<{ photos: string | null }>(t, '/v1/company/getCompanyInfo', { companyId: String(companyId) })).data;
+    const company = (
+      await apiGetAsUser<{ photos: string | null }>(t, '/v1/company/getCompanyInfo', { companyId: String(companyId) })
+    ).data;
     if ((company.photos ?? '').split(',').some((piece) => piece.startsWith('http'))) withAlbum ??= companyName;
   }
   if (withAlbum === undefined) throw new Error('no quoting carrier has album photos');

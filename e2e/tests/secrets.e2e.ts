@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+
 import { test } from '../harness/e2eTest';
 import { backToShell, openTab, startSignedIn, storedToken, tappable, text } from '../harness/quilloApp';
 import { eventually } from '../harness/waits';
@@ -12,7 +13,9 @@ interface SentRequest {
 test('the login token stays out of the console, the crash reports and every request to another host', async (t) => {
   const { page } = t;
   const sent: SentRequest[] = [];
-  t.context.on('request', (request) => sent.push({ url: request.url(), headers: request.headers(), body: request.postData() ?? '' }));
+  t.context.on('request', (request) =>
+    sent.push({ url: request.url(), headers: request.headers(), body: request.postData() ?? '' }),
+  );
 
   await startSignedIn(t);
   const token = await storedToken(page);
@@ -39,7 +42,10 @@ test('the login token stays out of the console, the crash reports and every requ
   const apiOrigin = new URL(t.standin.apiBaseUrl).origin;
   const toApi = sent.filter((request) => request.url.startsWith(apiOrigin));
   const elsewhere = sent.filter((request) => !request.url.startsWith(apiOrigin));
-  assert.ok(toApi.some((request) => request.headers['qo-mp-token'] === token), 'the API never received the token');
+  assert.ok(
+    toApi.some((request) => request.headers['qo-mp-token'] === token),
+    'the API never received the token',
+  );
   assert.ok(elsewhere.length > 0, 'no request went to another host');
   for (const request of elsewhere) {
     assert.ok(!JSON.stringify(request).includes(token), `the token went to ${request.url}`);

@@ -2,11 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { CommonWidget } from '../ui/common/CommonWidget';
+import { UserInfoModel } from '@/state/UserInfoModel';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { LoginWidget } from '@/ui/user/LoginWidget';
+import { WebViewWidget } from '@/ui/user/WebViewWidget';
+
 import { TestApp } from './TestApp';
-import { LoginWidget } from '../ui/user/LoginWidget';
-import { UserInfoModel } from '../ui/user/UserInfoModel';
-import { WebViewWidget } from '../ui/user/WebViewWidget';
 
 function Home() {
   return <Text>首页内容</Text>;
@@ -15,7 +16,11 @@ function Home() {
 /** A fresh user model, the app's root with the login page opened on top of a home page. */
 export async function openLogin(): Promise<{ result: () => boolean | undefined | 'open' }> {
   UserInfoModel.shared = new UserInfoModel();
-  render(<TestApp pages={{ Home, LoginWidget: LoginWidget as ComponentType, WebViewWidget: WebViewWidget as ComponentType }} />);
+  render(
+    <TestApp
+      pages={{ Home, LoginWidget: LoginWidget as ComponentType, WebViewWidget: WebViewWidget as ComponentType }}
+    />,
+  );
   await screen.findByText('首页内容');
   let result: boolean | undefined | 'open' = 'open';
   act(() => {

@@ -1,4 +1,10 @@
-import { type IncomingHttpHeaders, type Server, createServer } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface RecordedRequest {
@@ -29,15 +35,25 @@ export class RecordingServer {
   private readonly server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', async () => {
-      const recorded = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
-      this.requests.push(recorded);
-      const { status = 200, contentType = 'application/json;charset=UTF-8', body = '{"code":"200","msg":"ok"}' } =
-        await this.answer(recorded);
-      res.writeHead(status, { 'Content-Type': contentType });
-      res.end(status === 204 ? undefined : body);
-    });
+    req.on('end', () => void this.reply(req, res, Buffer.concat(chunks)));
   });
+
+  private async reply(req: IncomingMessage, res: ServerResponse, body: Buffer): Promise<void> {
+    const recorded = {
+      method: req.method ?? '',
+      url: req.url ?? '',
+      headers: req.headers,
+      body,
+    };
+    this.requests.push(recorded);
+    const {
+      status = 200,
+      contentType = 'application/json;charset=UTF-8',
+      body: answerBody = '{"code":"200","msg":"ok"}',
+    } = await this.answer(recorded);
+    res.writeHead(status, { 'Content-Type': contentType });
+    res.end(status === 204 ? undefined : answerBody);
+  }
 
   async start(): Promise<string> {
     await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));

@@ -4,10 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { QuilloConfig } from '../service/config/QuilloConfig';
-import type { RootStackParamList } from '../service/config/RootStackParamList';
-import { CommonDialogWidget, commonDialogOptions } from '../ui/common/CommonDialog';
-import { ToastHost } from '../ui/common/ToastHost';
+import { QuilloConfig } from '@/service/config/QuilloConfig';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { commonDialogOptions, CommonDialogWidget } from '@/ui/common/CommonDialog';
+import { ToastHost } from '@/ui/common/ToastHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigatorRef = QuilloConfig.navigatorState;

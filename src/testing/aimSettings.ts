@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
+
+import type { QuilloSettings } from '@/service/config/QuilloSettings';
+
 import base from '../../quillo.settings.json';
-import type { QuilloSettings } from '../service/config/QuilloSettings';
 
 /** Points the app's settings at test servers, as a build with QUILLO_* overrides would. */
 export function aimSettings(overrides: Partial<QuilloSettings>): void {

@@ -1,8 +1,8 @@
-import type { ImClient, ImConversation, ImMessage, ImMessageListener } from '../platform/im';
+import type { ImClient, ImConversation, ImMessage, ImMessageListener } from '@/platform/im';
 
 /** The IM client is a platform SDK: tests use this recording fake of the app's IM layer in its place. */
 export function fakeImModule() {
-  const actual = jest.requireActual<typeof import('../platform/im')>('../platform/im');
+  const actual = jest.requireActual<typeof import('@/platform/im')>('../platform/im');
   const listeners = new Set<ImMessageListener>();
   const imClient: jest.Mocked<ImClient> = {
     init: jest.fn(),

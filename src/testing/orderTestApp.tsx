@@ -2,16 +2,19 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { WechatCashierWidget } from '../platform/wechat/WechatCashierWidget';
-import { UserInfoEntity } from '../service/entity/UserInfoEntity';
-import { CommonWidget } from '../ui/common/CommonWidget';
+import { provideCashier } from '@/platform/wechat';
+import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
+import { UserInfoModel } from '@/state/UserInfoModel';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { pushForResult } from '@/ui/common/PageNavigation';
+import { OrderDetailWidget } from '@/ui/order/OrderDetailWidget';
+import { OrderDetailWidgetV2 } from '@/ui/order/OrderDetailWidgetV2';
+import { OrderHomeWidget } from '@/ui/order/OrderHomeWidget';
+import { OrderPayWidget } from '@/ui/order/OrderPayWidget';
+import { ReviewOrderWidget } from '@/ui/order/ReviewOrderWidget';
+import { WechatCashierWidget } from '@/ui/order/WechatCashierWidget';
+
 import { pushTestPage, TestApp } from './TestApp';
-import { UserInfoModel } from '../ui/user/UserInfoModel';
-import { OrderDetailWidget } from '../ui/order/OrderDetailWidget';
-import { OrderDetailWidgetV2 } from '../ui/order/OrderDetailWidgetV2';
-import { OrderHomeWidget } from '../ui/order/OrderHomeWidget';
-import { OrderPayWidget } from '../ui/order/OrderPayWidget';
-import { ReviewOrderWidget } from '../ui/order/ReviewOrderWidget';
 
 function Home() {
   return <Text>首页</Text>;
@@ -24,18 +27,20 @@ function Page() {
 export async function renderOrderApp(): Promise<void> {
   // The screens take their route props from the navigator.
   const pages = {
-        Home,
-        OrderHomeWidget,
-        OrderDetailWidget,
-        OrderDetailWidgetV2,
-        OrderPayWidget,
-        ReviewOrderWidget,
-        WechatCashierWidget,
-        LoginWidget: Page,
-        CsChatWidget: Page,
-        CompanyHomeWidget: Page,
-        QoTabBottomWidget: Page,
+    Home,
+    OrderHomeWidget,
+    OrderDetailWidget,
+    OrderDetailWidgetV2,
+    OrderPayWidget,
+    ReviewOrderWidget,
+    WechatCashierWidget,
+    LoginWidget: Page,
+    CsChatWidget: Page,
+    CompanyHomeWidget: Page,
+    QoTabBottomWidget: Page,
   } as unknown as Record<string, ComponentType>;
+  // As the app's root does: the stand-in's WeChat Pay opens the cashier page of this navigator.
+  provideCashier((request) => pushForResult('WechatCashierWidget', { request }));
   render(<TestApp pages={pages} />);
   await screen.findByText('首页');
 }

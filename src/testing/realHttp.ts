@@ -1,5 +1,6 @@
 import { Blob as NodeBlob } from 'node:buffer';
-import { FormData, Headers, Request, Response, fetch } from 'undici';
+
+import { fetch, FormData, Headers, Request, Response } from 'undici';
 
 /** The test environment replaces fetch with a stub; put a real HTTP client back. */
 export function installRealHttp(): void {

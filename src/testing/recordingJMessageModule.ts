@@ -30,7 +30,8 @@ export class RecordingJMessageModule {
 
   setup = (params: unknown): void => void this.calls.push(['setup', params]);
   setDebugMode = (params: unknown): void => void this.calls.push(['setDebugMode', params]);
-  login = (params: unknown, success: Callback, error: Callback): void => this.answer('login', params, success, error, 0);
+  login = (params: unknown, success: Callback, error: Callback): void =>
+    this.answer('login', params, success, error, 0);
   createConversation = (params: unknown, success: Callback, error: Callback): void =>
     this.answer('createConversation', params, success, error, conversationOf(params));
   getHistoryMessages = (params: unknown, success: Callback, error: Callback): void =>

@@ -14,7 +14,14 @@ export class RecordingWechatModule extends NativeModule<Record<string, (event: u
   registers = true;
   wechatInstalled = true;
 
-  getConstants = () => ({ WXSceneSession: 0, WXSceneTimeline: 1, WXSceneFavorite: 2, WXMiniProgramTypeRelease: 0, WXMiniProgramTypeTest: 1, WXMiniProgramTypePreview: 2 });
+  getConstants = () => ({
+    WXSceneSession: 0,
+    WXSceneTimeline: 1,
+    WXSceneFavorite: 2,
+    WXMiniProgramTypeRelease: 0,
+    WXMiniProgramTypeTest: 1,
+    WXMiniProgramTypePreview: 2,
+  });
   registerApp = (params: Params): void => this.answer('registerApp', params, this.registers);
   isWechatInstalled = (params: Params): void => this.answer('isWechatInstalled', params, this.wechatInstalled);
   requestPayment = (params: Params): void => this.answer('requestPayment', params, true);

@@ -1,11 +1,12 @@
 import { act } from '@testing-library/react-native';
 
+import { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
+import type { UserInfoEntity } from '@/service/entity/UserInfoEntity';
+import { UserService } from '@/service/logic/UserService';
+import { TokenStore } from '@/service/util/TokenStore';
+import { UserInfoModel } from '@/state/UserInfoModel';
+
 import { type Standin, startStandin } from '../../standin/server';
-import type { UserInfoEntity } from '../service/entity/UserInfoEntity';
-import { NewOrderEntity } from '../service/entity/req/NewOrderEntity';
-import { UserService } from '../service/logic/UserService';
-import { TokenStore } from '../service/util/TokenStore';
-import { UserInfoModel } from '../ui/user/UserInfoModel';
 import { aimSettings } from './aimSettings';
 import { installRealHttp } from './realHttp';
 
@@ -60,7 +61,8 @@ export async function signInOnStandin(standin: Standin, prefix: string, { app = 
   await users.sendAuthCodeSms(phone, '2');
   const code = (await devGet(standin, `/smsCode?phone=${phone}`)).data as string;
   const answer = await users.phoneLogin(phone, code);
-  if (answer?.code !== '200' || !answer.data?.token) throw new Error(`sign-in of ${phone} refused: ${answer?.msg ?? 'no answer'}`);
+  if (answer?.code !== '200' || !answer.data?.token)
+    throw new Error(`sign-in of ${phone} refused: ${answer?.msg ?? 'no answer'}`);
   const signedIn = answer.data as UserInfoEntity;
   await TokenStore.set(signedIn.token as string);
   if (app) act(() => UserInfoModel.shared?.setUser(signedIn));

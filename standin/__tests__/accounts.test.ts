@@ -31,7 +31,10 @@ describe('SMS sign-in', () => {
     await api.get(`/v1/user/sendAuthCodeSms?phone=${phone}&type=2`);
     const code = (await api.get(`/dev/smsCode?phone=${phone}`)).json.data as string;
     const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
-    expect((await api.get(`/v1/user/phoneLogin?phone=${phone}&authCode=${wrong}`)).json).toMatchObject({ code: '500', msg: '验证码错误' });
+    expect((await api.get(`/v1/user/phoneLogin?phone=${phone}&authCode=${wrong}`)).json).toMatchObject({
+      code: '500',
+      msg: '验证码错误',
+    });
     expect((await api.get(`/v1/user/phoneLogin?phone=${phone}&authCode=${code}`)).json.code).toBe('200');
     expect((await api.get(`/v1/user/phoneLogin?phone=${phone}&authCode=${code}`)).json.code).not.toBe('200');
   });
@@ -45,12 +48,15 @@ describe('SMS sign-in', () => {
     expect((await api.get(`/v1/user/phoneLogin?phone=${phone}&authCode=${code}`)).json.code).toBe('500');
   });
 
-  it.each(['', '1380013800', '23800138000', '138001380001', '1380013800a'])('refuses the phone number "%s"', async (phone) => {
-    const answer = await api.get(`/v1/user/sendAuthCodeSms?phone=${phone}&type=2`);
-    expect(answer.status).toBe(200);
-    expect(answer.json.code).not.toBe('200');
-    expect(answer.json.msg).toMatch(/手机号/);
-  });
+  it.each(['', '1380013800', '23800138000', '138001380001', '1380013800a'])(
+    'refuses the phone number "%s"',
+    async (phone) => {
+      const answer = await api.get(`/v1/user/sendAuthCodeSms?phone=${phone}&type=2`);
+      expect(answer.status).toBe(200);
+      expect(answer.json.code).not.toBe('200');
+      expect(answer.json.msg).toMatch(/手机号/);
+    },
+  );
 
   it('decodes percent-encoded query values', async () => {
     const phone = newPhone();
@@ -77,7 +83,10 @@ describe('token checks', () => {
     const ending = await signIn(api, phone);
     const other = await signIn(api, phone);
     expect((await api.get('/v1/user/expireLoginToken', ending.token)).json.code).toBe('200');
-    expect((await api.get('/v1/user/findUserInfo', ending.token)).json).toMatchObject({ code: '401', msg: '登录已过期，请重新登录' });
+    expect((await api.get('/v1/user/findUserInfo', ending.token)).json).toMatchObject({
+      code: '401',
+      msg: '登录已过期，请重新登录',
+    });
     expect((await api.get('/v1/user/findUserInfo', other.token)).json.code).toBe('200');
   });
 });
@@ -108,7 +117,8 @@ async function withOwnStandin(options: StandinOptions, work: (own: ApiClient) =>
   }
 }
 
-const codeOf = (own: ApiClient, phone: string) => own.get(`/dev/smsCode?phone=${phone}`).then((a) => a.json.data as string);
+const codeOf = (own: ApiClient, phone: string) =>
+  own.get(`/dev/smsCode?phone=${phone}`).then((a) => a.json.data as string);
 
 describe('sign-in limits', () => {
   it('cannot be tried through by asking for new codes: an existing account stays closed to guessing', async () => {
@@ -131,7 +141,11 @@ describe('sign-in limits', () => {
       // Even the right code is refused now: the limit is on the phone, not on one code.
       await own.get(`/v1/user/sendAuthCodeSms?phone=${victim.phone}&type=2`);
       const code = await codeOf(own, victim.phone);
-      if (code) expect((await own.get(`/v1/user/phoneLogin?phone=${victim.phone}&authCode=${code}`)).json).toMatchObject({ code: '429', msg: '验证码错误次数过多，请稍后再试' });
+      if (code)
+        expect((await own.get(`/v1/user/phoneLogin?phone=${victim.phone}&authCode=${code}`)).json).toMatchObject({
+          code: '429',
+          msg: '验证码错误次数过多，请稍后再试',
+        });
     });
   });
 
@@ -156,7 +170,8 @@ describe('sign-in limits', () => {
         const sent = (await own.get(`/v1/user/sendAuthCodeSms?phone=${phone}&type=2`)).json.code;
         if (what === 'codes') codes.push(sent);
         const wrong = (await codeOf(own, phone)) === '0000' ? '1111' : '0000';
-        if (what !== 'codes') codes.push((await own.get(`/v1/user/phoneLogin?phone=${phone}&authCode=${wrong}`)).json.code);
+        if (what !== 'codes')
+          codes.push((await own.get(`/v1/user/phoneLogin?phone=${phone}&authCode=${wrong}`)).json.code);
       }
       expect(codes).toEqual(what === 'codes' ? ['200', '200', '200', '429'] : ['500', '500', '500', '429']);
     });
@@ -180,7 +195,10 @@ describe('texts that UTF-8 cannot carry', () => {
   ])('refuses %s with a lone surrogate', async (_label, path, body) => {
     const { token } = await signIn(api);
     const before = (await api.get('/v1/user/findUserInfo', token)).json.data.nickName;
-    expect((await api.post(path, body, token)).json).toMatchObject({ code: '400', msg: '内容含有无法识别的字符，请检查后重试' });
+    expect((await api.post(path, body, token)).json).toMatchObject({
+      code: '400',
+      msg: '内容含有无法识别的字符，请检查后重试',
+    });
     expect((await api.get('/v1/user/findUserInfo', token)).json.data.nickName).toBe(before);
   });
 

@@ -13,7 +13,9 @@ afterAll(() => standin.close());
 type Review = { reviewId: number; rating: number; companyReview: string | null };
 
 async function reviewPage(companyId: number, reviewClass: number, page: number): Promise<Review[]> {
-  const answer = await api.get(`/v1/company/getReviewList?companyId=${companyId}&reviewClass=${reviewClass}&page=${page}`);
+  const answer = await api.get(
+    `/v1/company/getReviewList?companyId=${companyId}&reviewClass=${reviewClass}&page=${page}`,
+  );
   expect(answer.json.code).toBe('200');
   return answer.json.data;
 }
@@ -41,16 +43,24 @@ describe('company reviews', () => {
     [1, (rating: number) => rating >= 4],
     [2, (rating: number) => rating === 3],
     [3, (rating: number) => rating <= 2],
-  ])('class %i holds exactly the matching ratings, and the counts on the company agree', async (reviewClass, matches) => {
-    const all = await allReviews(11, 0);
-    const inClass = await allReviews(11, reviewClass);
-    expect(inClass.length).toBeGreaterThan(0);
-    expect(inClass.map((r) => r.reviewId).sort()).toEqual(all.filter((r) => matches(r.rating)).map((r) => r.reviewId).sort());
-    const info = (await api.get('/v1/company/getCompanyInfo?companyId=11')).json.data;
-    const counts = [info.totalRating, info.goodRating, info.mediumRating, info.poorRating];
-    expect(counts[reviewClass]).toBe(inClass.length);
-    expect(counts[0]).toBe(all.length);
-  });
+  ])(
+    'class %i holds exactly the matching ratings, and the counts on the company agree',
+    async (reviewClass, matches) => {
+      const all = await allReviews(11, 0);
+      const inClass = await allReviews(11, reviewClass);
+      expect(inClass.length).toBeGreaterThan(0);
+      expect(inClass.map((r) => r.reviewId).sort()).toEqual(
+        all
+          .filter((r) => matches(r.rating))
+          .map((r) => r.reviewId)
+          .sort(),
+      );
+      const info = (await api.get('/v1/company/getCompanyInfo?companyId=11')).json.data;
+      const counts = [info.totalRating, info.goodRating, info.mediumRating, info.poorRating];
+      expect(counts[reviewClass]).toBe(inClass.length);
+      expect(counts[0]).toBe(all.length);
+    },
+  );
 
   it.each([
     ['an unknown company', 'companyId=999&reviewClass=0&page=1', '404'],
@@ -80,7 +90,10 @@ describe('company profiles', () => {
   });
 
   it('refuses an unknown or malformed company id', async () => {
-    expect((await api.get('/v1/company/getCompanyInfo?companyId=404')).json).toMatchObject({ code: '404', msg: '商家不存在' });
+    expect((await api.get('/v1/company/getCompanyInfo?companyId=404')).json).toMatchObject({
+      code: '404',
+      msg: '商家不存在',
+    });
     expect((await api.get('/v1/company/getCompanyInfo?companyId=11x')).json.code).toBe('400');
   });
 });

@@ -1,6 +1,8 @@
 import { request as httpRequest } from 'node:http';
+
 import { fetch } from 'undici';
 import WebSocket from 'ws';
+
 import { lanAddresses } from '../lan';
 import { type Standin, startStandin } from '../server';
 import { apiClient, newPhone, pngOf, signIn, startTestStandin } from './testStandin';
@@ -37,9 +39,18 @@ const hostOf = (url: string) => new URL(url).host;
 const devCalls = (target: Standin) => [
   { name: 'GET smsCode', url: `${target.urls.apiBaseUrl}/dev/smsCode?phone=13900000001`, method: 'GET' },
   { name: 'POST advanceOrder', url: `${target.urls.apiBaseUrl}/dev/advanceOrder?orderNo=QO1`, method: 'POST' },
-  { name: 'POST faults', url: `${target.urls.apiBaseUrl}/dev/faults`, method: 'POST', body: '{"path":"/v1/order/findOrderList","kind":"http500"}' },
+  {
+    name: 'POST faults',
+    url: `${target.urls.apiBaseUrl}/dev/faults`,
+    method: 'POST',
+    body: '{"path":"/v1/order/findOrderList","kind":"http500"}',
+  },
   { name: 'DELETE faults', url: `${target.urls.apiBaseUrl}/dev/faults`, method: 'DELETE' },
-  { name: 'GET crash reports', url: `${new URL(target.urls.crashReportUrl).origin}/fernhollow/dev/reports`, method: 'GET' },
+  {
+    name: 'GET crash reports',
+    url: `${new URL(target.urls.crashReportUrl).origin}/fernhollow/dev/reports`,
+    method: 'GET',
+  },
 ];
 
 describe('development endpoints', () => {
@@ -47,7 +58,10 @@ describe('development endpoints', () => {
     const plain = await startStandin({ ports: 'free', log: 'silent' });
     try {
       for (const call of devCalls(plain)) {
-        expect([call.name, (await raw(call.url, call.method, { Host: hostOf(call.url) }, call.body)).status]).toEqual([call.name, 404]);
+        expect([call.name, (await raw(call.url, call.method, { Host: hostOf(call.url) }, call.body)).status]).toEqual([
+          call.name,
+          404,
+        ]);
       }
     } finally {
       await plain.close();
@@ -62,8 +76,17 @@ describe('development endpoints', () => {
   ];
   it.each(pages)('refuse a request with %s, for every endpoint, and change nothing', async (_label, headersFor) => {
     for (const call of devCalls(standin)) {
-      const answer = await raw(call.url, call.method, { ...headersFor(call.url), 'Content-Type': 'application/json' }, call.body);
-      expect([call.name, answer.status, answer.headers['access-control-allow-origin']]).toEqual([call.name, 403, undefined]);
+      const answer = await raw(
+        call.url,
+        call.method,
+        { ...headersFor(call.url), 'Content-Type': 'application/json' },
+        call.body,
+      );
+      expect([call.name, answer.status, answer.headers['access-control-allow-origin']]).toEqual([
+        call.name,
+        403,
+        undefined,
+      ]);
     }
     const user = await signIn(apiClient(standin));
     expect((await apiClient(standin).get('/v1/order/findOrderList?page=1', user.token)).status).toBe(200);
@@ -92,11 +115,20 @@ describe('listening on the network', () => {
   };
 
   /** The history of `token`'s owner, over a socket to `url`. */
-  async function history(url: string, userId: number, token: string, appKey: string, password: string): Promise<string[]> {
+  async function history(
+    url: string,
+    userId: number,
+    token: string,
+    appKey: string,
+    password: string,
+  ): Promise<string[]> {
     const ws = new WebSocket(url);
     await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
     const frames: { seq: number; messages?: { text: string }[] }[] = [];
-    const answered = () => new Promise<void>((resolve) => ws.once('message', (data) => resolve(void frames.push(JSON.parse(data.toString())))));
+    const answered = () =>
+      new Promise<void>((resolve) =>
+        ws.once('message', (data) => resolve(void frames.push(JSON.parse(data.toString())))),
+      );
     ws.send(JSON.stringify({ op: 'login', seq: 1, appKey, username: `user${userId}`, password, token }));
     await answered();
     ws.send(JSON.stringify({ op: 'history', seq: 2, peer: 'company10' }));
@@ -106,47 +138,79 @@ describe('listening on the network', () => {
   }
 
   // Needs an address of this machine besides loopback to call from.
-  (address ? it : it.skip)('serves the app from another address, but the development endpoints only to this machine', async () => {
-    const lines: string[] = [];
-    const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
-    const lan = await startTestStandin({ listen: 'lan', log: 'console' });
-    try {
-      const phone = newPhone();
-      const sms = `${lan.urls.apiBaseUrl}/v1/user/sendAuthCodeSms?phone=${phone}&type=2`;
-      expect(JSON.parse((await raw(viaLan(sms), 'GET', { Host: hostOf(viaLan(sms)) }, undefined, address)).text)).toMatchObject({ code: '200' });
-      expect(lines.some((line) => new RegExp(`短信验证码 ${phone}: \\d{4}$`).test(line))).toBe(true);
-      for (const call of devCalls(lan)) {
-        const answer = await raw(viaLan(call.url), call.method, { Host: hostOf(viaLan(call.url)), 'Content-Type': 'application/json' }, call.body, address);
-        expect([call.name, answer.status]).toEqual([call.name, 404]);
+  (address ? it : it.skip)(
+    'serves the app from another address, but the development endpoints only to this machine',
+    async () => {
+      const lines: string[] = [];
+      const spy = jest
+        .spyOn(console, 'log')
+        .mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+      const lan = await startTestStandin({ listen: 'lan', log: 'console' });
+      try {
+        const phone = newPhone();
+        const sms = `${lan.urls.apiBaseUrl}/v1/user/sendAuthCodeSms?phone=${phone}&type=2`;
+        expect(
+          JSON.parse((await raw(viaLan(sms), 'GET', { Host: hostOf(viaLan(sms)) }, undefined, address)).text),
+        ).toMatchObject({ code: '200' });
+        expect(lines.some((line) => new RegExp(`短信验证码 ${phone}: \\d{4}$`).test(line))).toBe(true);
+        for (const call of devCalls(lan)) {
+          const answer = await raw(
+            viaLan(call.url),
+            call.method,
+            { Host: hostOf(viaLan(call.url)), 'Content-Type': 'application/json' },
+            call.body,
+            address,
+          );
+          expect([call.name, answer.status]).toEqual([call.name, 404]);
+        }
+        const code = JSON.parse(
+          (await raw(`${lan.urls.apiBaseUrl}/dev/smsCode?phone=${phone}`, 'GET', { Host: hostOf(lan.urls.apiBaseUrl) }))
+            .text,
+        );
+        expect(code.data).toMatch(/^\d{4}$/);
+      } finally {
+        await lan.close();
+        spy.mockRestore();
       }
-      const code = JSON.parse((await raw(`${lan.urls.apiBaseUrl}/dev/smsCode?phone=${phone}`, 'GET', { Host: hostOf(lan.urls.apiBaseUrl) })).text);
-      expect(code.data).toMatch(/^\d{4}$/);
-    } finally {
-      await lan.close();
-      spy.mockRestore();
-    }
-  });
+    },
+  );
 
-  (address ? it : it.skip)('names in its answers the address a phone reached it on, so that the phone can load the pictures', async () => {
-    const lan = await startTestStandin({ listen: 'lan' });
-    try {
-      const local = apiClient(lan);
-      const phone = apiClient({ urls: { ...lan.urls, apiBaseUrl: viaLan(lan.urls.apiBaseUrl) } });
-      const user = await signIn(local);
-      const resources = new URL('/', lan.urls.resourceBaseUrl);
-      const headPic = (await phone.get('/v1/user/findUserInfo', user.token)).json.data.headPic as string;
-      expect(headPic.startsWith(viaLan(resources.toString()))).toBe(true);
-      expect((await fetch(headPic)).status).toBe(200);
-      expect((await local.get('/v1/user/findUserInfo', user.token)).json.data.headPic.startsWith(resources.toString())).toBe(true);
+  (address ? it : it.skip)(
+    'names in its answers the address a phone reached it on, so that the phone can load the pictures',
+    async () => {
+      const lan = await startTestStandin({ listen: 'lan' });
+      try {
+        const local = apiClient(lan);
+        const phone = apiClient({ urls: { ...lan.urls, apiBaseUrl: viaLan(lan.urls.apiBaseUrl) } });
+        const user = await signIn(local);
+        const resources = new URL('/', lan.urls.resourceBaseUrl);
+        const headPic = (await phone.get('/v1/user/findUserInfo', user.token)).json.data.headPic as string;
+        expect(headPic.startsWith(viaLan(resources.toString()))).toBe(true);
+        expect((await fetch(headPic)).status).toBe(200);
+        expect(
+          (await local.get('/v1/user/findUserInfo', user.token)).json.data.headPic.startsWith(resources.toString()),
+        ).toBe(true);
 
-      const picture = (await phone.upload('/v1/common/uploadPhoto', await pngOf(20, 20), user.token)).json.data as string;
-      expect(picture.startsWith(viaLan(lan.urls.chatImageBaseUrl))).toBe(true);
-      expect((await phone.post('/v1/chat/addChatMsg', { receiveUserId: 10, mainUserType: 1, msgType: 2, msg: picture }, user.token)).json.code).toBe('200');
-      const { imAppKey, imPassword, imServiceUrl } = lan.urls;
-      expect(await history(viaLan(imServiceUrl), user.userId, user.token, imAppKey, imPassword)).toContain(picture);
-      expect(await history(imServiceUrl, user.userId, user.token, imAppKey, imPassword)).toContain(picture.replace(address, '127.0.0.1'));
-    } finally {
-      await lan.close();
-    }
-  });
+        const picture = (await phone.upload('/v1/common/uploadPhoto', await pngOf(20, 20), user.token)).json
+          .data as string;
+        expect(picture.startsWith(viaLan(lan.urls.chatImageBaseUrl))).toBe(true);
+        expect(
+          (
+            await phone.post(
+              '/v1/chat/addChatMsg',
+              { receiveUserId: 10, mainUserType: 1, msgType: 2, msg: picture },
+              user.token,
+            )
+          ).json.code,
+        ).toBe('200');
+        const { imAppKey, imPassword, imServiceUrl } = lan.urls;
+        expect(await history(viaLan(imServiceUrl), user.userId, user.token, imAppKey, imPassword)).toContain(picture);
+        expect(await history(imServiceUrl, user.userId, user.token, imAppKey, imPassword)).toContain(
+          picture.replace(address, '127.0.0.1'),
+        );
+      } finally {
+        await lan.close();
+      }
+    },
+  );
 });

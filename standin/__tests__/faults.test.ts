@@ -1,6 +1,7 @@
 import { fetch } from 'undici';
+
 import type { Standin } from '../server';
-import { type ApiClient, apiClient, signIn, type SignedIn, startTestStandin } from './testStandin';
+import { type ApiClient, apiClient, type SignedIn, signIn, startTestStandin } from './testStandin';
 
 let standin: Standin;
 let api: ApiClient;
@@ -39,7 +40,13 @@ describe('fault switches', () => {
   it('hang accepts the request and never answers, until the switch is cleared', async () => {
     await switchOn({ kind: 'hang', times: 1 });
     const hung = list();
-    const early = await Promise.race([hung.then(() => 'answered', () => 'failed'), new Promise((resolve) => setTimeout(() => resolve('waiting'), 500))]);
+    const early = await Promise.race([
+      hung.then(
+        () => 'answered',
+        () => 'failed',
+      ),
+      new Promise((resolve) => setTimeout(() => resolve('waiting'), 500)),
+    ]);
     expect(early).toBe('waiting');
     expect((await list()).status).toBe(200);
     hung.catch(() => undefined);
@@ -62,7 +69,10 @@ describe('fault switches', () => {
   it('delay holds the answer back, then answers normally', async () => {
     await switchOn({ kind: 'delay', delayMs: 300 });
     const late = list();
-    const early = await Promise.race([late.then(() => 'answered'), new Promise((resolve) => setTimeout(() => resolve('waiting'), 150))]);
+    const early = await Promise.race([
+      late.then(() => 'answered'),
+      new Promise((resolve) => setTimeout(() => resolve('waiting'), 150)),
+    ]);
     expect(early).toBe('waiting');
     expect((await late).json.code).toBe('200');
   });

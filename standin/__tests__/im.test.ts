@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
+
 import type { Standin } from '../server';
-import { type ApiClient, apiClient, eventually, pngOf, signIn, type SignedIn, startTestStandin } from './testStandin';
+import { type ApiClient, apiClient, eventually, pngOf, type SignedIn, signIn, startTestStandin } from './testStandin';
 
 let standin: Standin;
 let api: ApiClient;
@@ -55,13 +56,24 @@ async function connect() {
 }
 
 function loginFrame(overrides: Record<string, unknown> = {}, owner: SignedIn = user) {
-  return { op: 'login', appKey: standin.urls.imAppKey, username: `user${owner.userId}`, password: standin.urls.imPassword, token: owner.token, ...overrides };
+  return {
+    op: 'login',
+    appKey: standin.urls.imAppKey,
+    username: `user${owner.userId}`,
+    password: standin.urls.imPassword,
+    token: owner.token,
+    ...overrides,
+  };
 }
 
 describe('IM login', () => {
-  it('refuses an app key that is not the service\'s', async () => {
+  it("refuses an app key that is not the service's", async () => {
     const im = await connect();
-    expect(await im.request(loginFrame({ appKey: 'ffffffffffffffffffffffff' }))).toMatchObject({ op: 'login', ok: false, error: { code: 'bad_app_key' } });
+    expect(await im.request(loginFrame({ appKey: 'ffffffffffffffffffffffff' }))).toMatchObject({
+      op: 'login',
+      ok: false,
+      error: { code: 'bad_app_key' },
+    });
     im.ws.close();
   });
 
@@ -77,8 +89,16 @@ describe('IM login', () => {
   ])('refuses %s with the same answer and signs nobody in', async (_label, overrides) => {
     const im = await connect();
     const answer = await im.request(loginFrame(overrides()));
-    expect(answer).toEqual({ op: 'login', seq: answer.seq, ok: false, error: { code: 'login_failed', message: '用户名、密码或登录凭证不正确' } });
-    expect(await im.request({ op: 'history', peer: 'company10' })).toMatchObject({ ok: false, error: { code: 'not_logged_in' } });
+    expect(answer).toEqual({
+      op: 'login',
+      seq: answer.seq,
+      ok: false,
+      error: { code: 'login_failed', message: '用户名、密码或登录凭证不正确' },
+    });
+    expect(await im.request({ op: 'history', peer: 'company10' })).toMatchObject({
+      ok: false,
+      error: { code: 'not_logged_in' },
+    });
     im.ws.close();
   });
 
@@ -103,7 +123,11 @@ describe('customer-service conversation', () => {
   it('delivers a posted message, pushes the bot answer live and keeps both in history, oldest first', async () => {
     const im = await connect();
     expect(await im.request(loginFrame())).toMatchObject({ ok: true, username: `user${user.userId}` });
-    const post = await api.post('/v1/chat/addChatMsg', { receiveUserId: 10, mainUserType: 1, msgType: 1, msg: ' 狗狗可以带零食吗？ ' }, user.token);
+    const post = await api.post(
+      '/v1/chat/addChatMsg',
+      { receiveUserId: 10, mainUserType: 1, msgType: 1, msg: ' 狗狗可以带零食吗？ ' },
+      user.token,
+    );
     expect(post.json.code).toBe('200');
 
     const own = await im.next((f) => f.op === 'message' && f.message?.from === `user${user.userId}`);
@@ -133,7 +157,8 @@ describe('customer-service conversation', () => {
       const { messages = [] } = await im.request({ op: 'history', peer: 'company10', from: 0, limit: -1 });
       return messages.length === 4 ? messages : undefined;
     });
-    const window = async (from: unknown, limit: unknown) => (await im.request({ op: 'history', peer: 'company10', from, limit })).messages?.map((m) => m.id);
+    const window = async (from: unknown, limit: unknown) =>
+      (await im.request({ op: 'history', peer: 'company10', from, limit })).messages?.map((m) => m.id);
     expect(await window(1, 2)).toEqual([all[1].id, all[2].id]);
     expect(await window(3, 10)).toEqual([all[3].id]);
     expect(await window(10, 5)).toEqual([]);
@@ -145,7 +170,10 @@ describe('customer-service conversation', () => {
   it('carries an uploaded picture as its URL', async () => {
     const png = await pngOf(1, 1);
     const url = (await api.upload('/v1/common/uploadPhoto', png, user.token)).json.data as string;
-    expect((await api.post('/v1/chat/addChatMsg', { receiveUserId: 10, mainUserType: 1, msgType: 2, msg: url }, user.token)).json.code).toBe('200');
+    expect(
+      (await api.post('/v1/chat/addChatMsg', { receiveUserId: 10, mainUserType: 1, msgType: 2, msg: url }, user.token))
+        .json.code,
+    ).toBe('200');
     const im = await connect();
     await im.request(loginFrame());
     const history = await im.request({ op: 'history', peer: 'company10' });
@@ -159,7 +187,10 @@ describe('customer-service conversation', () => {
     [{ receiveUserId: 10, mainUserType: 1, msgType: 3, msg: '你好' }, '消息类型不正确'],
     [{ receiveUserId: 10, mainUserType: 1, msgType: 1, msg: '  ' }, '消息内容不能为空'],
     [{ receiveUserId: 10, mainUserType: 1, msgType: 1, msg: 5 }, '消息内容不能为空'],
-    [{ receiveUserId: 10, mainUserType: 1, msgType: 2, msg: 'http://elsewhere.test/a.jpg' }, '图片地址无效，请先上传图片'],
+    [
+      { receiveUserId: 10, mainUserType: 1, msgType: 2, msg: 'http://elsewhere.test/a.jpg' },
+      '图片地址无效，请先上传图片',
+    ],
   ])('refuses %p with "%s" and stores nothing', async (body, msg) => {
     const stranger = await signIn(api);
     expect((await api.post('/v1/chat/addChatMsg', body, stranger.token)).json).toMatchObject({ code: '400', msg });

@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+
 import { badFrames, sendRawFrame } from '../probe/badFrames';
 import type { Standin } from '../server';
 import { apiClient, signIn, startTestStandin } from './testStandin';
@@ -15,8 +16,19 @@ async function imStillAnswers(): Promise<boolean> {
   const user = await signIn(apiClient(standin));
   const ws = new WebSocket(standin.urls.imServiceUrl);
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
-  const answer = new Promise<{ ok: boolean }>((resolve) => ws.once('message', (data) => resolve(JSON.parse(data.toString()))));
-  ws.send(JSON.stringify({ op: 'login', seq: 1, appKey: standin.urls.imAppKey, username: `user${user.userId}`, password: standin.urls.imPassword, token: user.token }));
+  const answer = new Promise<{ ok: boolean }>((resolve) =>
+    ws.once('message', (data) => resolve(JSON.parse(data.toString()))),
+  );
+  ws.send(
+    JSON.stringify({
+      op: 'login',
+      seq: 1,
+      appKey: standin.urls.imAppKey,
+      username: `user${user.userId}`,
+      password: standin.urls.imPassword,
+      token: user.token,
+    }),
+  );
   const { ok } = await answer;
   ws.close();
   return ok;

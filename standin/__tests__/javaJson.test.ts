@@ -1,6 +1,6 @@
+import type { Standin } from '../server';
 import { list, record, writeJson } from '../wire/javaJson';
 import { apiClient, signIn, startTestStandin } from './testStandin';
-import type { Standin } from '../server';
 
 describe('Java-style JSON writing', () => {
   const row = record<{ code: string; id: number; price: number | null; rate: number; tags: string[] }>({

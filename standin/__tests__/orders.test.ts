@@ -1,5 +1,13 @@
 import type { Standin } from '../server';
-import { type ApiClient, apiClient, eventually, newOrderBody, signIn, type SignedIn, startTestStandin } from './testStandin';
+import {
+  type ApiClient,
+  apiClient,
+  eventually,
+  newOrderBody,
+  type SignedIn,
+  signIn,
+  startTestStandin,
+} from './testStandin';
 
 let standin: Standin;
 let api: ApiClient;
@@ -69,7 +77,11 @@ describe('addOrder', () => {
     [{ departureCode: { nested: true } }, '参数格式错误：departureCode'],
   ])('refuses %p with "%s" and stores nothing', async (overrides, msg) => {
     const before = (await api.get('/v1/order/findOrderList?page=1', owner.token)).json.data.length;
-    const answer = await api.post('/v1/order/addOrder', newOrderBody({ sendDate: tomorrow, ...overrides }), owner.token);
+    const answer = await api.post(
+      '/v1/order/addOrder',
+      newOrderBody({ sendDate: tomorrow, ...overrides }),
+      owner.token,
+    );
     expect(answer.json).toMatchObject({ code: '400', msg });
     expect((await api.get('/v1/order/findOrderList?page=1', owner.token)).json.data.length).toBe(before);
   });
@@ -92,7 +104,8 @@ describe('order list paging', () => {
     // A new account comes with nine orders; two more make a second page of one.
     await placeOrder(user);
     await placeOrder(user);
-    const page = async (n: number) => (await api.get(`/v1/order/findOrderList?page=${n}`, user.token)).json.data as { orderNo: string }[];
+    const page = async (n: number) =>
+      (await api.get(`/v1/order/findOrderList?page=${n}`, user.token)).json.data as { orderNo: string }[];
     const [first, second, third] = [await page(1), await page(2), await page(3)];
     expect(first).toHaveLength(10);
     expect(second).toHaveLength(1);
@@ -124,14 +137,23 @@ describe('quotations', () => {
   it('accept makes the order await payment at the quotation price; the others are no longer open', async () => {
     const orderNo = await placeOrder();
     const [chosen, other] = await allQuotations(orderNo);
-    expect((await api.get(`/v1/order/operatorQuotaion?quotaionId=${chosen.quotaionId}&operator=1`, owner.token)).json.code).toBe('200');
+    expect(
+      (await api.get(`/v1/order/operatorQuotaion?quotaionId=${chosen.quotaionId}&operator=1`, owner.token)).json.code,
+    ).toBe('200');
     const after = (await detail(orderNo)).data;
-    expect(after).toMatchObject({ orderState: 2, price: chosen.price, quotationInfo: { quotaionId: chosen.quotaionId, state: 2 } });
+    expect(after).toMatchObject({
+      orderState: 2,
+      price: chosen.price,
+      quotationInfo: { quotaionId: chosen.quotaionId, state: 2 },
+    });
     const states = new Map((await quotations(orderNo)).map((q) => [q.quotaionId, q.state]));
     expect(states.get(other.quotaionId)).toBe(4);
     // Only one can be accepted, and nothing can be rejected once one is.
     for (const operator of [1, 2]) {
-      const again = await api.get(`/v1/order/operatorQuotaion?quotaionId=${other.quotaionId}&operator=${operator}`, owner.token);
+      const again = await api.get(
+        `/v1/order/operatorQuotaion?quotaionId=${other.quotaionId}&operator=${operator}`,
+        owner.token,
+      );
       expect(again.json.code).toBe('409');
     }
   });
@@ -139,10 +161,16 @@ describe('quotations', () => {
   it('reject keeps the quotation visible as rejected and the order open for the others', async () => {
     const orderNo = await placeOrder();
     const [rejected, accepted] = await allQuotations(orderNo);
-    expect((await api.get(`/v1/order/operatorQuotaion?quotaionId=${rejected.quotaionId}&operator=2`, owner.token)).json.code).toBe('200');
-    expect((await api.get(`/v1/order/operatorQuotaion?quotaionId=${rejected.quotaionId}&operator=1`, owner.token)).json.code).toBe('409');
+    expect(
+      (await api.get(`/v1/order/operatorQuotaion?quotaionId=${rejected.quotaionId}&operator=2`, owner.token)).json.code,
+    ).toBe('200');
+    expect(
+      (await api.get(`/v1/order/operatorQuotaion?quotaionId=${rejected.quotaionId}&operator=1`, owner.token)).json.code,
+    ).toBe('409');
     expect((await quotations(orderNo)).find((q) => q.quotaionId === rejected.quotaionId)?.state).toBe(3);
-    expect((await api.get(`/v1/order/operatorQuotaion?quotaionId=${accepted.quotaionId}&operator=1`, owner.token)).json.code).toBe('200');
+    expect(
+      (await api.get(`/v1/order/operatorQuotaion?quotaionId=${accepted.quotaionId}&operator=1`, owner.token)).json.code,
+    ).toBe('200');
   });
 
   it.each([
@@ -159,7 +187,10 @@ describe('cancel', () => {
     const quoting = await placeOrder();
     expect((await api.get(`/v1/order/cancelOrder?orderNo=${quoting}`, owner.token)).json.code).toBe('200');
     expect((await detail(quoting)).data.orderState).toBe(3);
-    expect((await api.get(`/v1/order/cancelOrder?orderNo=${quoting}`, owner.token)).json).toMatchObject({ code: '409', msg: '订单已取消' });
+    expect((await api.get(`/v1/order/cancelOrder?orderNo=${quoting}`, owner.token)).json).toMatchObject({
+      code: '409',
+      msg: '订单已取消',
+    });
 
     const awaiting = await placeOrder();
     const [chosen] = await allQuotations(awaiting);
@@ -169,7 +200,10 @@ describe('cancel', () => {
   });
 
   it('refuses to cancel an order on its journey', async () => {
-    const list = (await api.get('/v1/order/findOrderList?page=1', owner.token)).json.data as { orderNo: string; state: number }[];
+    const list = (await api.get('/v1/order/findOrderList?page=1', owner.token)).json.data as {
+      orderNo: string;
+      state: number;
+    }[];
     const inTransit = list.find((o) => o.state === 7);
     expect((await api.get(`/v1/order/cancelOrder?orderNo=${inTransit?.orderNo}`, owner.token)).json.code).toBe('409');
   });
@@ -198,7 +232,10 @@ describe("someone else's order", () => {
 describe('seeded orders of a new account', () => {
   it('cover every state, and both detail versions answer for each', async () => {
     const user = await signIn(api);
-    const list = (await api.get('/v1/order/findOrderList?page=1', user.token)).json.data as { orderNo: string; state: number }[];
+    const list = (await api.get('/v1/order/findOrderList?page=1', user.token)).json.data as {
+      orderNo: string;
+      state: number;
+    }[];
     expect(new Set(list.map((o) => o.state))).toEqual(new Set([1, 2, 3, 4, 5, 7, 10, 12]));
     for (const { orderNo, state } of list) {
       const v1 = await api.get(`/v1/order/findOrderDetail?orderNo=${orderNo}`, user.token);
@@ -211,7 +248,10 @@ describe('seeded orders of a new account', () => {
 
   it('price product orders by their product: unit prices times quantities, -1 for services not offered', async () => {
     const user = await signIn(api);
-    const list = (await api.get('/v1/order/findOrderList?page=1', user.token)).json.data as { orderNo: string; state: number }[];
+    const list = (await api.get('/v1/order/findOrderList?page=1', user.token)).json.data as {
+      orderNo: string;
+      state: number;
+    }[];
     const awaiting = list.find((o) => o.state === 10);
     const answer = await api.get(`/v2/order/findOrderDetail?orderNo=${awaiting?.orderNo}`, user.token);
     const { product, payInfo, petCount, price } = answer.json.data;

@@ -1,6 +1,15 @@
 import { fetch } from 'undici';
+
 import type { Standin } from '../server';
-import { type ApiClient, apiClient, eventually, newOrderBody, signIn, type SignedIn, startTestStandin } from './testStandin';
+import {
+  type ApiClient,
+  apiClient,
+  eventually,
+  newOrderBody,
+  type SignedIn,
+  signIn,
+  startTestStandin,
+} from './testStandin';
 
 let standin: Standin;
 let api: ApiClient;
@@ -117,7 +126,9 @@ describe('paying through the WeChat stand-in', () => {
     const advance = () => api.post(`/dev/advanceOrder?orderNo=${orderNo}`, {});
     const paid = (await api.get(`/v1/order/findOrderDetail?orderNo=${orderNo}`, owner.token)).json.data;
     expect(paid).toMatchObject({ orderState: 7, orderStateDesc: '已支付' });
-    expect((await api.get(`/v2/order/findOrderDetail?orderNo=${orderNo}`, owner.token)).json.data.payInfo.payState).toBe(1);
+    expect(
+      (await api.get(`/v2/order/findOrderDetail?orderNo=${orderNo}`, owner.token)).json.data.payInfo.payState,
+    ).toBe(1);
 
     const review = { orderNo, review: '很好', rating: 4 };
     expect((await api.post('/v1/order/orderReview', review, owner.token)).json.code).toBe('409');
@@ -128,13 +139,17 @@ describe('paying through the WeChat stand-in', () => {
     const companyId = paid.quotationInfo.companyId as number;
     const before = (await api.get(`/v1/company/getCompanyInfo?companyId=${companyId}`)).json.data;
     expect((await api.post('/v1/order/orderReview', review, owner.token)).json.code).toBe('200');
-    expect((await api.post('/v1/order/orderReview', review, owner.token)).json).toMatchObject({ code: '409', msg: '该订单已评价' });
+    expect((await api.post('/v1/order/orderReview', review, owner.token)).json).toMatchObject({
+      code: '409',
+      msg: '该订单已评价',
+    });
 
     const reviewed = (await api.get(`/v1/order/findOrderDetail?orderNo=${orderNo}`, owner.token)).json.data;
     expect(reviewed.review).toMatchObject({ rating: 4, review: '很好', companyReview: null });
     const after = (await api.get(`/v1/company/getCompanyInfo?companyId=${companyId}`)).json.data;
     expect([after.totalRating, after.goodRating]).toEqual([before.totalRating + 1, before.goodRating + 1]);
-    const newest = (await api.get(`/v1/company/getReviewList?companyId=${companyId}&reviewClass=1&page=1`)).json.data[0];
+    const newest = (await api.get(`/v1/company/getReviewList?companyId=${companyId}&reviewClass=1&page=1`)).json
+      .data[0];
     expect(newest).toMatchObject({ rating: 4, review: '很好' });
   });
 });
@@ -144,7 +159,11 @@ describe('review rules', () => {
   let finished: string;
   beforeAll(async () => {
     reviewer = await signIn(api);
-    const list = (await api.get('/v1/order/findOrderList?page=1', reviewer.token)).json.data as { orderNo: string; state: number; stateDesc: string }[];
+    const list = (await api.get('/v1/order/findOrderList?page=1', reviewer.token)).json.data as {
+      orderNo: string;
+      state: number;
+      stateDesc: string;
+    }[];
     finished = list.find((o) => o.state === 4 && o.stateDesc === '已完成')?.orderNo as string;
   });
 
@@ -157,13 +176,19 @@ describe('review rules', () => {
     [{ rating: 5, review: '   ' }, '评价内容不能为空'],
     [{ rating: 5 }, '评价内容不能为空'],
   ])('refuses %p with "%s" and stores nothing', async (fields, msg) => {
-    expect((await api.post('/v1/order/orderReview', { orderNo: finished, ...fields }, reviewer.token)).json).toMatchObject({ code: '400', msg });
-    expect((await api.get(`/v1/order/findOrderDetail?orderNo=${finished}`, reviewer.token)).json.data.review).toBeNull();
+    expect(
+      (await api.post('/v1/order/orderReview', { orderNo: finished, ...fields }, reviewer.token)).json,
+    ).toMatchObject({ code: '400', msg });
+    expect(
+      (await api.get(`/v1/order/findOrderDetail?orderNo=${finished}`, reviewer.token)).json.data.review,
+    ).toBeNull();
   });
 
   it('refuses a review of an order that is not finished', async () => {
     const awaiting = await awaitingOrder();
-    expect((await api.post('/v1/order/orderReview', { orderNo: awaiting, rating: 5, review: '好' }, owner.token)).json).toMatchObject({
+    expect(
+      (await api.post('/v1/order/orderReview', { orderNo: awaiting, rating: 5, review: '好' }, owner.token)).json,
+    ).toMatchObject({
       code: '409',
       msg: '订单尚未完成，暂不能评价',
     });

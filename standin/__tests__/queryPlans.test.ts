@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import WebSocket from 'ws';
+
 import { apiClient, newOrderBody, signIn, startTestStandin } from './testStandin';
 
 // Tables that grow with use; a read that scans one of them gets slower with every order, message or report.
@@ -37,8 +38,20 @@ it('answers every read of the app through indexes, not by scanning a growing tab
     const ws = new WebSocket(standin.urls.imServiceUrl);
     await new Promise((resolve) => ws.once('open', resolve));
     const frames: { ok: boolean }[] = [];
-    const answered = () => new Promise<void>((resolve) => ws.once('message', (data) => resolve(void frames.push(JSON.parse(data.toString())))));
-    ws.send(JSON.stringify({ op: 'login', seq: 1, appKey: standin.urls.imAppKey, username: `user${user.userId}`, password: standin.urls.imPassword, token: user.token }));
+    const answered = () =>
+      new Promise<void>((resolve) =>
+        ws.once('message', (data) => resolve(void frames.push(JSON.parse(data.toString())))),
+      );
+    ws.send(
+      JSON.stringify({
+        op: 'login',
+        seq: 1,
+        appKey: standin.urls.imAppKey,
+        username: `user${user.userId}`,
+        password: standin.urls.imPassword,
+        token: user.token,
+      }),
+    );
     await answered();
     ws.send(JSON.stringify({ op: 'history', seq: 2, peer: 'company10', from: 0, limit: 20 }));
     await answered();
@@ -50,7 +63,9 @@ it('answers every read of the app through indexes, not by scanning a growing tab
     expect(statements.length).toBeGreaterThan(10);
     const scans = statements.flatMap((sql) => {
       const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...nullParameters(sql)) as { detail: string }[];
-      return plan.filter((step) => growing.test(step.detail)).map((step) => `${step.detail} in: ${sql.replace(/\s+/g, ' ')}`);
+      return plan
+        .filter((step) => growing.test(step.detail))
+        .map((step) => `${step.detail} in: ${sql.replace(/\s+/g, ' ')}`);
     });
     expect(scans).toEqual([]);
   } finally {

@@ -1,8 +1,9 @@
 import { PNG } from 'pngjs';
 import sharp from 'sharp';
 import { fetch } from 'undici';
+
 import type { Standin } from '../server';
-import { type ApiClient, apiClient, pngOf, signIn, type SignedIn, startTestStandin } from './testStandin';
+import { type ApiClient, apiClient, pngOf, type SignedIn, signIn, startTestStandin } from './testStandin';
 
 let standin: Standin;
 let api: ApiClient;
@@ -17,7 +18,11 @@ afterAll(() => standin.close());
 
 async function download(url: string) {
   const response = await fetch(url);
-  return { status: response.status, type: response.headers.get('content-type'), bytes: Buffer.from(await response.arrayBuffer()) };
+  return {
+    status: response.status,
+    type: response.headers.get('content-type'),
+    bytes: Buffer.from(await response.arrayBuffer()),
+  };
 }
 
 describe('pictures the screens name', () => {
@@ -37,14 +42,25 @@ describe('pictures the screens name', () => {
 
   it('serves every album photo and head picture a company names', async () => {
     const company = (await api.get('/v1/company/getCompanyInfo?companyId=11')).json.data;
-    const urls = [company.headPic, ...(company.photos as string).split(',').filter((p: string) => p.startsWith('http'))];
+    const urls = [
+      company.headPic,
+      ...(company.photos as string).split(',').filter((p: string) => p.startsWith('http')),
+    ];
     for (const url of urls) expect((await download(url)).status).toBe(200);
   });
 
   it('answers 404 for anything else, including paths that try to leave the server', async () => {
     // Carriers that do not exist get no drawing either: only real ones are drawn and kept.
-    for (const path of ['res/nothing.png', 'res/../package.json', 'upload/chat/..%2F..%2Fetc%2Fpasswd', 'res/company/999/head.png', 'res/company/12345/album_1.jpg']) {
-      expect((await download(new URL(path, standin.urls.resourceBaseUrl.replace(/res\/$/, '')).toString())).status).toBe(404);
+    for (const path of [
+      'res/nothing.png',
+      'res/../package.json',
+      'upload/chat/..%2F..%2Fetc%2Fpasswd',
+      'res/company/999/head.png',
+      'res/company/12345/album_1.jpg',
+    ]) {
+      expect(
+        (await download(new URL(path, standin.urls.resourceBaseUrl.replace(/res\/$/, '')).toString())).status,
+      ).toBe(404);
     }
   });
 
@@ -92,14 +108,18 @@ describe('imageView2 queries', () => {
   });
 
   it('turns a burst of large resizes away with 503 beyond the few it works on and queues', async () => {
-    const statuses = await Promise.all(Array.from({ length: 40 }, (_, i) => download(`${album()}?imageView2/1/w/${2000 + i}/h/2000`).then((p) => p.status)));
+    const statuses = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        download(`${album()}?imageView2/1/w/${2000 + i}/h/2000`).then((p) => p.status),
+      ),
+    );
     expect(new Set(statuses)).toEqual(new Set([200, 503]));
     expect((await download(`${album()}?imageView2/1/w/100/h/100`)).status).toBe(200);
   });
 });
 
 describe('uploads', () => {
-  it('stores an avatar, makes it the user\'s head picture and serves it back', async () => {
+  it("stores an avatar, makes it the user's head picture and serves it back", async () => {
     const bytes = await pngOf(180, 180);
     const answer = await api.upload('/v1/user/uploadHeadPic', bytes, user.token);
     expect(answer.json.code).toBe('200');
@@ -129,15 +149,30 @@ describe('uploads', () => {
     ['PNG', 'png'],
     ['JPEG', 'jpeg'],
   ] as const)('refuses a %s cut short before it is stored', async (_label, format) => {
-    const whole = await sharp({ create: { width: 300, height: 200, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } } })
+    const whole = await sharp({
+      create: {
+        width: 300,
+        height: 200,
+        channels: 3,
+        background: '#808080',
+        noise: { type: 'gaussian', mean: 128, sigma: 40 },
+      },
+    })
       [format]()
       .toBuffer();
-    const answer = await api.upload('/v1/common/uploadPhoto', whole.subarray(0, Math.floor(whole.length * 0.6)), user.token);
+    const answer = await api.upload(
+      '/v1/common/uploadPhoto',
+      whole.subarray(0, Math.floor(whole.length * 0.6)),
+      user.token,
+    );
     expect(answer.json).toMatchObject({ code: '400', msg: '图片已损坏，请重新选择' });
   });
 
   it.each([
-    ['cut off inside a part', '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG'],
+    [
+      'cut off inside a part',
+      '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG',
+    ],
     ['a part header without a colon', '--b\r\nContent-Disposition form-data\r\n\r\nx\r\n--b--\r\n'],
     ['no parts at all', 'garbage'],
   ])('answers a multipart body %s with 400, never a stack trace', async (_label, body) => {
@@ -159,28 +194,47 @@ describe('uploads', () => {
 });
 
 describe('cross-origin access', () => {
-  it.each(['apiBaseUrl', 'crashReportUrl', 'resourceBaseUrl', 'wechatServiceUrl'] as const)('%s answers preflights with the app headers', async (key) => {
-    const response = await fetch(standin.urls[key], {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:8081',
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'qo-mp-token,app_version,source_from,content-type',
-      },
-    });
-    expect(response.status).toBeLessThan(300);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    const allowed = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const header of ['qo-mp-token', 'app_version', 'source_from', 'content-type']) expect(allowed).toContain(header);
-  });
+  it.each(['apiBaseUrl', 'crashReportUrl', 'resourceBaseUrl', 'wechatServiceUrl'] as const)(
+    '%s answers preflights with the app headers',
+    async (key) => {
+      const response = await fetch(standin.urls[key], {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://localhost:8081',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'qo-mp-token,app_version,source_from,content-type',
+        },
+      });
+      expect(response.status).toBeLessThan(300);
+      expect(response.headers.get('access-control-allow-origin')).toBe('*');
+      const allowed = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+      for (const header of ['qo-mp-token', 'app_version', 'source_from', 'content-type'])
+        expect(allowed).toContain(header);
+    },
+  );
 });
 
-const report = { error: 'TypeError: x is undefined', stackTrace: 'at main', deviceInfo: 'Hermes web', appVersion: '1.0.0' };
+const report = {
+  error: 'TypeError: x is undefined',
+  stackTrace: 'at main',
+  deviceInfo: 'Hermes web',
+  appVersion: '1.0.0',
+};
 
-function postReport(target: Standin, body: unknown, headers: Record<string, string> = {}): Promise<{ code: string; msg: string }> {
+function postReport(
+  target: Standin,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ code: string; msg: string }> {
   return fetch(target.urls.crashReportUrl, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=UTF-8', 'qo-mp-token': 'null', app_version: '1.0.0', source_from: '3', ...headers },
+    headers: {
+      'Content-Type': 'application/json;charset=UTF-8',
+      'qo-mp-token': 'null',
+      app_version: '1.0.0',
+      source_from: '3',
+      ...headers,
+    },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   }).then((r) => r.json() as Promise<{ code: string; msg: string }>);
 }
@@ -191,7 +245,9 @@ interface ReportPage {
 }
 
 async function reportPage(target: Standin, query = ''): Promise<ReportPage> {
-  return (await fetch(`${target.urls.crashReportUrl.replace('/server/crashCollect', '/dev/reports')}${query}`)).json() as Promise<ReportPage>;
+  return (
+    await fetch(`${target.urls.crashReportUrl.replace('/server/crashCollect', '/dev/reports')}${query}`)
+  ).json() as Promise<ReportPage>;
 }
 
 describe('crash collector', () => {
@@ -207,7 +263,10 @@ describe('crash collector', () => {
   it('refuses a report over 64 KB and keeps nothing of it', async () => {
     const fresh = await startTestStandin();
     try {
-      expect(await postReport(fresh, { ...report, stackTrace: 'x'.repeat(64 * 1024) })).toMatchObject({ code: '400', msg: '崩溃报告不能超过64KB' });
+      expect(await postReport(fresh, { ...report, stackTrace: 'x'.repeat(64 * 1024) })).toMatchObject({
+        code: '400',
+        msg: '崩溃报告不能超过64KB',
+      });
       expect((await reportPage(fresh)).reports).toEqual([]);
     } finally {
       await fresh.close();
@@ -230,7 +289,9 @@ describe('crash collector', () => {
     const fresh = await startTestStandin({ limits: { crashReportsPerAddress: { count: 2000, windowMs: 60_000 } } });
     try {
       for (let i = 0; i < 1010; i += 10) {
-        await Promise.all(Array.from({ length: 10 }, (_, j) => postReport(fresh, { ...report, error: `错误 ${i + j}` })));
+        await Promise.all(
+          Array.from({ length: 10 }, (_, j) => postReport(fresh, { ...report, error: `错误 ${i + j}` })),
+        );
       }
       const errors: string[] = [];
       let query = '?limit=300';
@@ -253,15 +314,19 @@ describe('crash collector', () => {
     const fresh = await startTestStandin();
     try {
       const { token } = await signIn(apiClient(fresh));
-      await postReport(fresh, { ...report, error: '带凭证的报告' }, {
-        Authorization: 'Bearer abc.def',
-        'X-Api-Key': 'k-123',
-        Cookie: 'session=s1',
-        'X-Debug': token,
-        'X-Note': 'Basic dXNlcjpwYXNz',
-        'qo-mp-token': token,
-        'X-Screen': 'order-list',
-      });
+      await postReport(
+        fresh,
+        { ...report, error: '带凭证的报告' },
+        {
+          Authorization: 'Bearer abc.def',
+          'X-Api-Key': 'k-123',
+          Cookie: 'session=s1',
+          'X-Debug': token,
+          'X-Note': 'Basic dXNlcjpwYXNz',
+          'qo-mp-token': token,
+          'X-Screen': 'order-list',
+        },
+      );
       const kept = (await reportPage(fresh)).reports.find((r) => r.body.error === '带凭证的报告');
       expect(kept?.headers).toMatchObject({
         authorization: '[redacted]',
@@ -279,7 +344,7 @@ describe('crash collector', () => {
     }
   });
 
-  it('writes a report\'s error as one log line, so it cannot forge others', async () => {
+  it("writes a report's error as one log line, so it cannot forge others", async () => {
     const lines: string[] = [];
     const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
     const loud = await startTestStandin({ log: 'console' });
@@ -299,7 +364,10 @@ describe('crash collector', () => {
   it('keeps a report with a lone surrogate, with U+FFFD in its place', async () => {
     const fresh = await startTestStandin();
     try {
-      expect((await postReport(fresh, '{"error":"坏\\ud800字","stackTrace":"at x","deviceInfo":"d","appVersion":"1.0.0"}')).code).toBe('200');
+      expect(
+        (await postReport(fresh, '{"error":"坏\\ud800字","stackTrace":"at x","deviceInfo":"d","appVersion":"1.0.0"}'))
+          .code,
+      ).toBe('200');
       expect((await reportPage(fresh)).reports[0].body.error).toBe('坏\ufffd字');
     } finally {
       await fresh.close();

@@ -1,7 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { fetch } from 'undici';
+
 import { apiClient, eventually, newOrderBody, pngOf, signIn, startTestStandin } from './testStandin';
 
 describe('a restart with the same data file', () => {
@@ -14,7 +16,8 @@ describe('a restart with the same data file', () => {
     const first = await startTestStandin({ dbFile, quotePaceMs: 300 });
     const api1 = apiClient(first);
     const user = await signIn(api1);
-    const orderNo = (await api1.post('/v1/order/addOrder', newOrderBody({ petName: '重启前' }), user.token)).json.data as string;
+    const orderNo = (await api1.post('/v1/order/addOrder', newOrderBody({ petName: '重启前' }), user.token)).json
+      .data as string;
     const png = await pngOf(1, 1);
     await api1.upload('/v1/user/uploadHeadPic', png, user.token);
     await api1.post('/v1/user/modifyUserInfo', { nickName: '重启测试' }, user.token);
@@ -30,8 +33,12 @@ describe('a restart with the same data file', () => {
       expect(info).toMatchObject({ code: '200', data: { userId: user.userId, nickName: '重启测试' } });
       expect((await fetch(info.data.headPic)).status).toBe(200);
       const listAfter = (await api2.get('/v1/order/findOrderList?page=1', user.token)).json.data;
-      expect(listAfter.map((o: { orderNo: string }) => o.orderNo)).toEqual(listBefore.map((o: { orderNo: string }) => o.orderNo));
-      expect((await api2.get(`/v1/order/findOrderDetail?orderNo=${orderNo}`, user.token)).json.data.petName).toBe('重启前');
+      expect(listAfter.map((o: { orderNo: string }) => o.orderNo)).toEqual(
+        listBefore.map((o: { orderNo: string }) => o.orderNo),
+      );
+      expect((await api2.get(`/v1/order/findOrderDetail?orderNo=${orderNo}`, user.token)).json.data.petName).toBe(
+        '重启前',
+      );
       const quotations = await eventually(async () => {
         const list = (await api2.get(`/v1/order/findQuotaionList?orderNo=${orderNo}`, user.token)).json.data;
         return list.length >= 3 ? list : undefined;
@@ -53,7 +60,9 @@ describe('a restart with the same data file', () => {
         }),
       });
       expect(await paid.json()).toEqual({ errCode: 0 });
-      expect((await api2.get(`/v1/order/findOrderDetail?orderNo=${awaiting}`, user.token)).json.data.orderState).toBe(7);
+      expect((await api2.get(`/v1/order/findOrderDetail?orderNo=${awaiting}`, user.token)).json.data.orderState).toBe(
+        7,
+      );
     } finally {
       await second.close();
     }

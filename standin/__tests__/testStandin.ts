@@ -1,6 +1,7 @@
 // Shared by the stand-in's tests: a fresh stand-in on free ports and a small client for it.
 import sharp from 'sharp';
 import { fetch, FormData } from 'undici';
+
 import { type Standin, type StandinOptions, startStandin } from '../server';
 
 export function startTestStandin(options: StandinOptions = {}): Promise<Standin> {
@@ -141,5 +142,7 @@ export function newOrderBody(overrides: Record<string, unknown> = {}): Record<st
 
 /** A plain PNG picture of the given size that decodes whole. */
 export function pngOf(width: number, height: number): Promise<Buffer> {
-  return sharp({ create: { width, height, channels: 3, background: '#3366cc' } }).png().toBuffer();
+  return sharp({ create: { width, height, channels: 3, background: '#3366cc' } })
+    .png()
+    .toBuffer();
 }

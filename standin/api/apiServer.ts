@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
+
 import type { Context } from '../context';
 import { allowCrossOrigin } from '../http/cors';
 import { guardDevelopmentRoutes } from '../http/devGuard';
@@ -28,13 +29,15 @@ export async function buildApiServer(ctx: Context): Promise<FastifyInstance> {
     if (error instanceof Refusal) return failure(request, reply, error.code, error.message);
     const status = (error as { statusCode?: number }).statusCode;
     // Unreadable requests (bad JSON, an empty JSON body, an unknown content type) are the caller's fault.
-    if (status !== undefined && status >= 400 && status < 500) return failure(request, reply, codes.badRequest, '请求格式错误');
+    if (status !== undefined && status >= 400 && status < 500)
+      return failure(request, reply, codes.badRequest, '请求格式错误');
     ctx.log.error(`${request.method} ${request.url} failed`, error);
     return failure(request, reply, codes.internal, '服务器内部错误', 500);
   });
   // Texts are stored as UTF-8: one that cannot be is refused whole rather than stored damaged.
   app.addHook('preHandler', async (request) => {
-    if (hasLoneSurrogate(request.query) || hasLoneSurrogate(request.body)) refuse(codes.badRequest, '内容含有无法识别的字符，请检查后重试');
+    if (hasLoneSurrogate(request.query) || hasLoneSurrogate(request.body))
+      refuse(codes.badRequest, '内容含有无法识别的字符，请检查后重试');
   });
   app.addHook('onSend', async (request, reply, payload) =>
     typeof payload === 'string' ? asReachedOn(ctx, payload, request.socket.localAddress) : payload,
@@ -50,7 +53,8 @@ export async function buildApiServer(ctx: Context): Promise<FastifyInstance> {
         await api.register(async (dev) => {
           guardDevelopmentRoutes(dev, {
             hidden: (request, reply) => failure(request, reply, codes.notFound, '接口不存在', 404),
-            forbidden: (request, reply) => failure(request, reply, codes.forbidden, '开发接口只接受本机程序的直接请求', 403),
+            forbidden: (request, reply) =>
+              failure(request, reply, codes.forbidden, '开发接口只接受本机程序的直接请求', 403),
           });
           devRoutes(dev, ctx, faults, apiPrefix);
         });

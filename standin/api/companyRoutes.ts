@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { Context } from '../context';
 import { postChatMessage, validateChat } from '../domain/chat';
 import { companyInfo, companyReviews } from '../domain/companies';
@@ -25,5 +26,4 @@ export function companyRoutes(app: FastifyInstance, ctx: Context): void {
     postChatMessage(ctx, session.user.id, validateChat(jsonObjectBody(request)));
     return ok(request, reply, null);
   });
-
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { Context } from '../context';
 import { currentSmsCode } from '../domain/accounts';
 import { type AdvancedOrder, advanceOrder } from '../domain/orders';

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import { type Kind, writeJson } from '../wire/javaJson';
 import { envelopeKind } from '../wire/records';
 
@@ -33,7 +34,13 @@ declare module 'fastify' {
   }
 }
 
-export function sendJson(request: FastifyRequest, reply: FastifyReply, value: unknown, kind: Kind, status = 200): FastifyReply {
+export function sendJson(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  value: unknown,
+  kind: Kind,
+  status = 200,
+): FastifyReply {
   const text = writeJson(value, kind, { wrongKinds: request.wrongKinds });
   return reply.status(status).type('application/json;charset=UTF-8').send(text);
 }
@@ -43,7 +50,13 @@ export function ok(request: FastifyRequest, reply: FastifyReply, data: unknown, 
   return sendJson(request, reply, { code: '200', msg: '成功', data }, envelopeKind(dataKind));
 }
 
-export function failure(request: FastifyRequest, reply: FastifyReply, code: string, msg: string, status = 200): FastifyReply {
+export function failure(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  code: string,
+  msg: string,
+  status = 200,
+): FastifyReply {
   return sendJson(request, reply, { code, msg, data: null }, envelopeKind('text'), status);
 }
 
@@ -69,6 +82,7 @@ export function requireIdQuery(request: FastifyRequest, key: string, label: stri
 /** The body of a JSON POST as an object; anything else is refused. */
 export function jsonObjectBody(request: FastifyRequest): Record<string, unknown> {
   const body = request.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) refuse(codes.badRequest, '请求内容须为JSON对象');
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    refuse(codes.badRequest, '请求内容须为JSON对象');
   return body as Record<string, unknown>;
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { codes, refuse } from './envelope';
 
 export type FaultKind = 'delay' | 'hang' | 'http500' | 'drop' | 'malformed' | 'wrongKinds';
@@ -45,14 +46,23 @@ export function endpointPath(path: string, prefix: string): string {
 export function parseFault(body: Record<string, unknown>, prefix: string): { path: string; fault: Fault } {
   const { path, kind, delayMs, times } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) refuse(codes.badRequest, 'path 须为以 / 开头的接口路径');
-  if (typeof kind !== 'string' || !faultKinds.includes(kind as FaultKind)) refuse(codes.badRequest, `kind 须为 ${faultKinds.join('、')} 之一`);
-  if (delayMs !== undefined && (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > maxDelayMs)) {
+  if (typeof kind !== 'string' || !faultKinds.includes(kind as FaultKind))
+    refuse(codes.badRequest, `kind 须为 ${faultKinds.join('、')} 之一`);
+  if (
+    delayMs !== undefined &&
+    (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > maxDelayMs)
+  ) {
     refuse(codes.badRequest, `delayMs 须为 0 到 ${maxDelayMs} 的整数`);
   }
-  if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) refuse(codes.badRequest, 'times 须为正整数');
+  if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1))
+    refuse(codes.badRequest, 'times 须为正整数');
   return {
     path: endpointPath(path, prefix),
-    fault: { kind: kind as FaultKind, delayMs: (delayMs as number | undefined) ?? 1000, remaining: (times as number | undefined) ?? null },
+    fault: {
+      kind: kind as FaultKind,
+      delayMs: (delayMs as number | undefined) ?? 1000,
+      remaining: (times as number | undefined) ?? null,
+    },
   };
 }
 
@@ -70,7 +80,10 @@ export function installFaults(app: FastifyInstance, switches: FaultSwitches, pre
         await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
         return;
       case 'http500':
-        return reply.status(500).type('application/json;charset=UTF-8').send('{"code":"500","msg":"服务器内部错误","data":null}');
+        return reply
+          .status(500)
+          .type('application/json;charset=UTF-8')
+          .send('{"code":"500","msg":"服务器内部错误","data":null}');
       case 'hang':
         // Accepted and never answered; the server's close ends the socket.
         reply.hijack();

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { Context } from '../context';
 import { orderDetailV2 } from '../domain/orderDetailV2';
 import {

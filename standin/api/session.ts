@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import type { Context } from '../context';
 import { requireSession, type Session } from '../domain/accounts';
 

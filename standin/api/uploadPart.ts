@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import { maxUploadBytes } from '../domain/uploads';
 import { codes, Refusal, refuse } from './envelope';
 

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { Context } from '../context';
+import { resourceUrl } from '../context';
 import { expireToken, phoneLogin, sendSmsCode, setHeadPic, setNickName, userInfo } from '../domain/accounts';
 import { seedOrdersForUser } from '../domain/seedOrders';
 import { storeUpload } from '../domain/uploads';
-import { resourceUrl } from '../context';
-import { userInfoKind } from '../wire/records';
 import { limitKey, peerAddress } from '../http/peer';
+import { userInfoKind } from '../wire/records';
 import { jsonObjectBody, ok, queryText } from './envelope';
 import { sessionOf } from './session';
 import { uploadedFile } from './uploadPart';
@@ -17,7 +18,12 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
   });
 
   app.get('/v1/user/phoneLogin', async (request, reply) => {
-    const login = phoneLogin(ctx, queryText(request, 'phone'), queryText(request, 'authCode'), limitKey(peerAddress(request)));
+    const login = phoneLogin(
+      ctx,
+      queryText(request, 'phone'),
+      queryText(request, 'authCode'),
+      limitKey(peerAddress(request)),
+    );
     if (login.created) seedOrdersForUser(ctx, login.user.id);
     return ok(request, reply, userInfo(ctx, login.user, login.token), userInfoKind);
   });

@@ -7,7 +7,10 @@ const credentialName = /auth|token|cookie|secret|passw|api[-_]?key|session|signa
 const credentialValue = /^\s*(bearer|basic|digest|negotiate|token)\s+\S/i;
 
 /** Headers as kept: credentials that should never have been sent are not stored, under whatever name they came. */
-export function keptHeaders(ctx: Context, headers: Record<string, string | string[] | undefined>): Record<string, string> {
+export function keptHeaders(
+  ctx: Context,
+  headers: Record<string, string | string[] | undefined>,
+): Record<string, string> {
   const kept: Record<string, string> = {};
   for (const [name, value] of Object.entries(headers)) {
     if (value === undefined) continue;

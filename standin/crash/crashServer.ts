@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+
 import type { Context } from '../context';
 import { allowCrossOrigin } from '../http/cors';
 import { guardDevelopmentRoutes } from '../http/devGuard';
@@ -41,18 +42,26 @@ export async function buildCrashServer(ctx: Context): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: maxReportBytes });
   await allowCrossOrigin(app, (path) => path.startsWith(devPrefix));
   const json = 'application/json;charset=UTF-8';
-  const answer = (reply: FastifyReply, code: string, msg: string, status = 200) => reply.status(status).type(json).send(envelope(code, msg));
+  const answer = (reply: FastifyReply, code: string, msg: string, status = 200) =>
+    reply.status(status).type(json).send(envelope(code, msg));
 
   app.setErrorHandler((error, request, reply) => {
-    if ((error as { code?: string }).code === 'FST_ERR_CTP_BODY_TOO_LARGE') return answer(reply, '400', '崩溃报告不能超过64KB');
+    if ((error as { code?: string }).code === 'FST_ERR_CTP_BODY_TOO_LARGE')
+      return answer(reply, '400', '崩溃报告不能超过64KB');
     return answer(reply, '400', '请求格式错误');
   });
 
   app.post(crashPath, async (request, reply) => {
     const body = request.body as Record<string, unknown> | null;
-    const wellFormed = typeof body === 'object' && body !== null && !Array.isArray(body) && reportKeys.every((key) => typeof body[key] === 'string');
-    if (!wellFormed) return answer(reply, '400', '崩溃报告须包含 error、stackTrace、deviceInfo、appVersion 四个文本字段');
-    if (!ctx.limits.crashReportsPerAddress.take(limitKey(peerAddress(request)))) return answer(reply, '429', '崩溃报告过于频繁，请稍后再试');
+    const wellFormed =
+      typeof body === 'object' &&
+      body !== null &&
+      !Array.isArray(body) &&
+      reportKeys.every((key) => typeof body[key] === 'string');
+    if (!wellFormed)
+      return answer(reply, '400', '崩溃报告须包含 error、stackTrace、deviceInfo、appVersion 四个文本字段');
+    if (!ctx.limits.crashReportsPerAddress.take(limitKey(peerAddress(request))))
+      return answer(reply, '429', '崩溃报告过于频繁，请稍后再试');
     // A report is kept even when its texts are broken: lone surrogates become U+FFFD, the same way every time.
     const report = Object.fromEntries(reportKeys.map((key) => [key, (body[key] as string).toWellFormed()]));
     ctx.db.transaction(() => {
@@ -76,12 +85,18 @@ export async function buildCrashServer(ctx: Context): Promise<FastifyInstance> {
         const query = request.query as Record<string, unknown>;
         const after = queryNumber(query.after, 0, 0, Number.MAX_SAFE_INTEGER);
         const limit = queryNumber(query.limit, defaultPageSize, 1, maxPageSize);
-        if (after === undefined || limit === undefined) return answer(reply, '400', `after 须为整数，limit 须为 1 到 ${maxPageSize} 的整数`);
+        if (after === undefined || limit === undefined)
+          return answer(reply, '400', `after 须为整数，limit 须为 1 到 ${maxPageSize} 的整数`);
         const rows = ctx.db
           .prepare('SELECT id, received_at, headers, body FROM crash_reports WHERE id > ? ORDER BY id LIMIT ?')
           .all(after, limit) as ReportRow[];
         return {
-          reports: rows.map((row) => ({ id: row.id, receivedAt: row.received_at, headers: JSON.parse(row.headers), body: JSON.parse(row.body) })),
+          reports: rows.map((row) => ({
+            id: row.id,
+            receivedAt: row.received_at,
+            headers: JSON.parse(row.headers),
+            body: JSON.parse(row.body),
+          })),
           next: rows.length === limit ? rows[rows.length - 1].id : null,
         };
       });

@@ -1,5 +1,6 @@
-import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
+
+import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
@@ -140,7 +141,9 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(schema);
-  db.prepare("INSERT INTO sqlite_sequence (name, seq) SELECT 'users', ? WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'users')").run(firstUserId - 1);
+  db.prepare(
+    "INSERT INTO sqlite_sequence (name, seq) SELECT 'users', ? WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'users')",
+  ).run(firstUserId - 1);
   return db;
 }
 
@@ -154,6 +157,8 @@ export function persistentSecret(db: Db, key: string): string {
 }
 
 export function nextCounter(db: Db, name: string): number {
-  db.prepare('INSERT INTO counters (name, value) VALUES (?, 1) ON CONFLICT(name) DO UPDATE SET value = value + 1').run(name);
+  db.prepare('INSERT INTO counters (name, value) VALUES (?, 1) ON CONFLICT(name) DO UPDATE SET value = value + 1').run(
+    name,
+  );
   return (db.prepare('SELECT value FROM counters WHERE name = ?').get(name) as { value: number }).value;
 }

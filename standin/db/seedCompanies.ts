@@ -69,7 +69,8 @@ export const companySeeds: readonly CompanySeed[] = [
     feature: '全国联运 准时送达',
     tags: '航空,铁路,专车,代办检疫',
     consignType: '联运',
-    intro: '星河宠物物流提供航空、铁路、专车多种方式联运，覆盖全国两百余城市，支持代办检疫证明与航空箱租赁，准点率长期保持在百分之九十八以上，欢迎来电咨询。',
+    intro:
+      '星河宠物物流提供航空、铁路、专车多种方式联运，覆盖全国两百余城市，支持代办检疫证明与航空箱租赁，准点率长期保持在百分之九十八以上，欢迎来电咨询。',
     contactPhone: '4008001234',
     photos: '@company/14/album_1.jpg,@company/14/album_2.jpg,@company/14/album_3.jpg,@company/14/album_4.jpg',
     orderCountBase: 2210,
@@ -105,12 +106,21 @@ export const companySeeds: readonly CompanySeed[] = [
 ];
 
 const reviewTexts: Record<'good' | 'medium' | 'poor', readonly string[]> = {
-  good: ['服务很专业，狗狗到了很精神，下次还找你们。', '全程有视频，很放心！', '司机师傅很细心，猫咪一点都没应激。', '准时送达，沟通顺畅，五星好评。'],
+  good: [
+    '服务很专业，狗狗到了很精神，下次还找你们。',
+    '全程有视频，很放心！',
+    '司机师傅很细心，猫咪一点都没应激。',
+    '准时送达，沟通顺畅，五星好评。',
+  ],
   medium: ['整体还可以，就是比预计晚了两个小时。', '价格偏高，服务一般。', '客服回复有点慢，宠物到达状态还行。'],
   poor: ['延误了一整天，也没有主动沟通。', '航空箱有破损，体验很差。', '到了之后狗狗很脏，不满意。'],
 };
 
-const replies: readonly string[] = ['感谢您的认可，期待再次为您服务！', '非常抱歉给您带来不好的体验，我们已经在改进。', '感谢反馈，已安排专人回访。'];
+const replies: readonly string[] = [
+  '感谢您的认可，期待再次为您服务！',
+  '非常抱歉给您带来不好的体验，我们已经在改进。',
+  '感谢反馈，已安排专人回访。',
+];
 
 function reviewClassOf(rating: number): 'good' | 'medium' | 'poor' {
   if (rating >= 4) return 'good';

@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
+
 import { codes, refuse } from '../api/envelope';
 import { type Context, resourceUrl } from '../context';
 import type { UserInfoRecord } from '../wire/records';
@@ -51,8 +52,7 @@ export function sendSmsCode(ctx: Context, phoneText: string | undefined, address
 /** The code currently valid for a phone (development only). */
 export function currentSmsCode(ctx: Context, phone: string): string | undefined {
   const row = ctx.db.prepare('SELECT code, expires_at FROM sms_codes WHERE phone = ?').get(phone) as
-    | { code: string; expires_at: number }
-    | undefined;
+    { code: string; expires_at: number } | undefined;
   return row && row.expires_at > ctx.now() ? row.code : undefined;
 }
 
@@ -63,7 +63,12 @@ export interface Login {
 }
 
 /** Signs in with an SMS code from `address` (the caller's address, as limits count it). */
-export function phoneLogin(ctx: Context, phoneText: string | undefined, authCode: string | undefined, address: string): Login {
+export function phoneLogin(
+  ctx: Context,
+  phoneText: string | undefined,
+  authCode: string | undefined,
+  address: string,
+): Login {
   const phone = requireMobilePhone(phoneText);
   // Failed tries are counted per phone and per address across codes: asking for a new code starts nothing over.
   if (!ctx.limits.signInFailuresPerPhone.allows(phone) || !ctx.limits.signInFailuresPerAddress.allows(address)) {
@@ -76,12 +81,12 @@ export function phoneLogin(ctx: Context, phoneText: string | undefined, authCode
   };
   if (authCode === undefined || !/^\d{4}$/.test(authCode)) failed('验证码错误');
   const row = ctx.db.prepare('SELECT code, expires_at, failed_attempts FROM sms_codes WHERE phone = ?').get(phone) as
-    | { code: string; expires_at: number; failed_attempts: number }
-    | undefined;
+    { code: string; expires_at: number; failed_attempts: number } | undefined;
   if (!row || row.expires_at <= ctx.now()) failed('验证码已失效，请重新获取');
   if (row.code !== authCode) {
     // A few wrong guesses use the code up, so four digits cannot be tried through.
-    if (row.failed_attempts + 1 >= smsMaxFailedAttempts) ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
+    if (row.failed_attempts + 1 >= smsMaxFailedAttempts)
+      ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
     else ctx.db.prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE phone = ?').run(phone);
     failed('验证码错误');
   }
@@ -121,7 +126,9 @@ interface TokenRow {
 }
 
 function tokenRow(ctx: Context, token: string): TokenRow | undefined {
-  return ctx.db.prepare('SELECT user_id, expires_at, revoked_at FROM tokens WHERE token_hash = ?').get(tokenHash(token)) as TokenRow | undefined;
+  return ctx.db
+    .prepare('SELECT user_id, expires_at, revoked_at FROM tokens WHERE token_hash = ?')
+    .get(tokenHash(token)) as TokenRow | undefined;
 }
 
 function inForce(ctx: Context, row: TokenRow): boolean {
@@ -155,7 +162,13 @@ export function expireToken(ctx: Context, session: Session): void {
 }
 
 export function userInfo(ctx: Context, user: UserRow, token: string): UserInfoRecord {
-  return { phone: user.phone, nickName: user.nick_name, userId: user.id, token, headPic: resourceUrl(ctx, user.head_pic) };
+  return {
+    phone: user.phone,
+    nickName: user.nick_name,
+    userId: user.id,
+    token,
+    headPic: resourceUrl(ctx, user.head_pic),
+  };
 }
 
 export function setNickName(ctx: Context, userId: number, nickName: unknown): void {

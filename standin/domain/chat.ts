@@ -78,7 +78,9 @@ function chatPicturePath(ctx: Context, userId: number, url: string): string {
 export function postChatMessage(ctx: Context, userId: number, input: ChatInput): void {
   const body = input.msgType === 2 ? chatPicturePath(ctx, userId, input.msg) : input.msg;
   const now = ctx.now();
-  const insert = ctx.db.prepare('INSERT INTO chat_messages (user_id, sender, msg_type, body, created_at) VALUES (?, ?, ?, ?, ?)');
+  const insert = ctx.db.prepare(
+    'INSERT INTO chat_messages (user_id, sender, msg_type, body, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
   const [ownId, answerId, answerAt] = ctx.db.transaction(() => {
     const own = insert.run(userId, imUserName(userId), input.msgType, body, now);
     // The answer is stored now and becomes visible when it is due, so a restart cannot lose it.
@@ -93,7 +95,9 @@ export function postChatMessage(ctx: Context, userId: number, input: ChatInput):
 /** `count` messages from index `start` of the user's conversation with customer service up to now, oldest first. */
 export function chatHistory(ctx: Context, userId: number, start: number, count: number): ImMessage[] {
   const rows = ctx.db
-    .prepare('SELECT * FROM chat_messages WHERE user_id = ? AND created_at <= ? ORDER BY created_at, id LIMIT ? OFFSET ?')
+    .prepare(
+      'SELECT * FROM chat_messages WHERE user_id = ? AND created_at <= ? ORDER BY created_at, id LIMIT ? OFFSET ?',
+    )
     .all(userId, ctx.now(), count, start) as ChatRow[];
   return rows.map((row) => toImMessage(ctx, row));
 }

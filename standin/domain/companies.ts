@@ -86,7 +86,12 @@ export function companyInfo(ctx: Context, companyId: number): CompanyInfoRecord 
   };
 }
 
-export function companyReviews(ctx: Context, companyId: number, reviewClass: number, page: number): CompanyReviewRecord[] {
+export function companyReviews(
+  ctx: Context,
+  companyId: number,
+  reviewClass: number,
+  page: number,
+): CompanyReviewRecord[] {
   if (!findCompany(ctx, companyId)) refuse(codes.notFound, '商家不存在');
   const filter = classFilters[reviewClass];
   if (filter === undefined) refuse(codes.badRequest, '评价类型不正确');

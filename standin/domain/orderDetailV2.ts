@@ -40,7 +40,11 @@ function productOf(ctx: Context, order: OrderRow): ProductRecord {
   }
   // A quote-priced order takes its product from the accepted quotation.
   const quotation = acceptedQuotation(ctx, order);
-  const company = quotation && (ctx.db.prepare('SELECT consign_type FROM companies WHERE id = ?').get(quotation.company_id) as { consign_type: string });
+  const company =
+    quotation &&
+    (ctx.db.prepare('SELECT consign_type FROM companies WHERE id = ?').get(quotation.company_id) as {
+      consign_type: string;
+    });
   const count = order.pet_count;
   return {
     transportType: company ? (transportTypes[company.consign_type] ?? 0) : 0,
@@ -92,7 +96,10 @@ export function orderDetailV2(ctx: Context, order: OrderRow): OrderDetailV2Recor
 }
 
 /** The price of a product-priced order: every chosen service the product offers, per animal where it applies. */
-export function productPrice(product: ProductRecord, order: Pick<OrderRow, 'pet_count' | 'door_receive' | 'door_send' | 'has_qc' | 'provide_cage'>): number {
+export function productPrice(
+  product: ProductRecord,
+  order: Pick<OrderRow, 'pet_count' | 'door_receive' | 'door_send' | 'has_qc' | 'provide_cage'>,
+): number {
   const count = order.pet_count;
   return (
     product.basePrice * count +

@@ -108,7 +108,8 @@ export function validateNewOrder(body: Record<string, unknown>, now: number): Ne
   const text = (key: string): string | null => {
     const value = body[key] as string | null | undefined;
     if (value === null || value === undefined) return null;
-    if (value.length > (key === 'remark' ? maxRemarkLength : maxTextLength)) refuse(codes.badRequest, `内容过长：${key}`);
+    if (value.length > (key === 'remark' ? maxRemarkLength : maxTextLength))
+      refuse(codes.badRequest, `内容过长：${key}`);
     return value;
   };
   const required = (key: string, message: string): string => {

@@ -2,10 +2,24 @@ import { codes, refuse } from '../api/envelope';
 import { compactDate, displayTime } from '../clock';
 import type { Context } from '../context';
 import { nextCounter } from '../db/database';
-import type { OrderBaseInfoRecord, OrderDetailRecord, OrderFieldsRecord, OrderReviewRecord, QuotationRecord } from '../wire/records';
+import type {
+  OrderBaseInfoRecord,
+  OrderDetailRecord,
+  OrderFieldsRecord,
+  OrderReviewRecord,
+  QuotationRecord,
+} from '../wire/records';
 import { allCompanies, companyStats, findCompany } from './companies';
+import {
+  journeyNext,
+  orderState,
+  orderStateDesc,
+  type Pricing,
+  quotationStateDesc,
+  quotationStates,
+  type Stage,
+} from './orderStates';
 import type { NewOrderInput } from './orderValidation';
-import { journeyNext, orderState, orderStateDesc, type Pricing, quotationStateDesc, quotationStates, type Stage } from './orderStates';
 
 export const orderPageSize = 10;
 
@@ -103,7 +117,12 @@ export function quotePrices(order: OrderRow, level: number) {
 const carrierLevels: readonly number[] = [1.0, 0.92, 0.85, 1.13];
 
 /** Plans the quotations of 3 or 4 carriers, the first due one pace after `startAt`, then one per pace. */
-export function planQuotations(ctx: Context, order: OrderRow, startAt: number, pace = ctx.paces.quotePaceMs): QuotationRow[] {
+export function planQuotations(
+  ctx: Context,
+  order: OrderRow,
+  startAt: number,
+  pace = ctx.paces.quotePaceMs,
+): QuotationRow[] {
   const companies = allCompanies(ctx);
   const count = 3 + (order.id % 2);
   const insert = ctx.db.prepare(
@@ -199,7 +218,8 @@ export function quotationRecord(ctx: Context, quotation: QuotationRow): Quotatio
 export function orderReview(ctx: Context, orderId: number): OrderReviewRecord | null {
   const row = ctx.db
     .prepare('SELECT id, rating, review, company_review, created_at FROM company_reviews WHERE order_id = ?')
-    .get(orderId) as { id: number; rating: number; review: string; company_review: string | null; created_at: number } | undefined;
+    .get(orderId) as
+    { id: number; rating: number; review: string; company_review: string | null; created_at: number } | undefined;
   if (!row) return null;
   return {
     reviewId: row.id,
@@ -265,7 +285,8 @@ export function listOrders(ctx: Context, userId: number, page: number): OrderBas
 
 export function acceptedQuotation(ctx: Context, order: OrderRow): QuotationRow | undefined {
   if (order.accepted_quotation_id === null) return undefined;
-  return ctx.db.prepare('SELECT * FROM quotations WHERE id = ?').get(order.accepted_quotation_id) as QuotationRow | undefined;
+  return ctx.db.prepare('SELECT * FROM quotations WHERE id = ?').get(order.accepted_quotation_id) as
+    QuotationRow | undefined;
 }
 
 export function orderDetail(ctx: Context, order: OrderRow): OrderDetailRecord {
@@ -288,9 +309,9 @@ export function quotationList(ctx: Context, order: OrderRow): QuotationRecord[] 
 export function operateQuotation(ctx: Context, userId: number, quotationId: number, operator: number): void {
   if (operator !== 1 && operator !== 2) refuse(codes.badRequest, '操作类型不正确');
   settleJourneys(ctx);
-  const quotation = ctx.db.prepare('SELECT * FROM quotations WHERE id = ? AND due_at <= ?').get(quotationId, ctx.now()) as
-    | QuotationRow
-    | undefined;
+  const quotation = ctx.db
+    .prepare('SELECT * FROM quotations WHERE id = ? AND due_at <= ?')
+    .get(quotationId, ctx.now()) as QuotationRow | undefined;
   const order = quotation && (ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(quotation.order_id) as OrderRow);
   if (!quotation || !order || order.user_id !== userId) refuse(codes.notFound, '报价不存在');
   if (order.stage !== 'quoting') refuse(codes.conflict, '订单当前状态不能处理报价');
@@ -308,7 +329,9 @@ export function operateQuotation(ctx: Context, userId: number, quotationId: numb
     // Carriers that have not answered yet no longer will.
     ctx.db.prepare('DELETE FROM quotations WHERE order_id = ? AND due_at > ?').run(order.id, now);
     ctx.db
-      .prepare("UPDATE orders SET stage = 'awaiting', stage_at = ?, price = ?, company_id = ?, accepted_quotation_id = ? WHERE id = ?")
+      .prepare(
+        "UPDATE orders SET stage = 'awaiting', stage_at = ?, price = ?, company_id = ?, accepted_quotation_id = ? WHERE id = ?",
+      )
       .run(now, quotation.price, quotation.company_id, quotation.id, order.id);
   })();
 }
@@ -352,7 +375,9 @@ export function reviewOrder(ctx: Context, userId: number, input: ReviewInput): v
   if (orderReview(ctx, order.id) !== null) refuse(codes.conflict, '该订单已评价');
   if (order.company_id === null) throw new Error(`finished order ${order.order_no} has no carrier`);
   ctx.db
-    .prepare('INSERT INTO company_reviews (company_id, order_id, rating, review, company_review, created_at) VALUES (?, ?, ?, ?, NULL, ?)')
+    .prepare(
+      'INSERT INTO company_reviews (company_id, order_id, rating, review, company_review, created_at) VALUES (?, ?, ?, ?, NULL, ?)',
+    )
     .run(order.company_id, order.id, input.rating, input.review, ctx.now());
 }
 

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
 import { codes, refuse } from '../api/envelope';
 import { compactDate } from '../clock';
 import type { Context } from '../context';
@@ -66,7 +67,8 @@ export function signMatches(fields: SignedFields, key: string, sign: string): bo
 export function unifiedOrder(ctx: Context, userId: number, orderNo: string): WechatUnifiedOrderRecord {
   const order = findOwnOrder(ctx, userId, orderNo);
   if (order.stage !== 'awaiting') refuse(codes.conflict, '订单当前状态无需支付');
-  if (order.price === null || order.price <= 0) throw new Error(`order ${order.order_no} awaits payment without a price`);
+  if (order.price === null || order.price <= 0)
+    throw new Error(`order ${order.order_no} awaits payment without a price`);
   const now = ctx.now();
   const payment = ensurePayment(ctx, order, now);
   const prepayId = `wx${compactDate(now)}${randomBytes(12).toString('hex')}`;

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
+
 import sharp from 'sharp';
+
 import { codes, Refusal, refuse } from '../api/envelope';
 import type { Context } from '../context';
 
@@ -28,7 +30,10 @@ async function pictureFormat(bytes: Buffer): Promise<{ ext: string; mime: string
     known = format === undefined ? undefined : formats[format];
     if (known && width && height && width * height > maxUploadPixels) refuse(codes.badRequest, '图片尺寸过大');
     if (known && width && height) {
-      await sharp(bytes, { failOn: 'truncated', limitInputPixels: maxUploadPixels }).resize(64, 64, { fit: 'inside' }).raw().toBuffer();
+      await sharp(bytes, { failOn: 'truncated', limitInputPixels: maxUploadPixels })
+        .resize(64, 64, { fit: 'inside' })
+        .raw()
+        .toBuffer();
       return known;
     }
   } catch (error) {
@@ -58,7 +63,6 @@ export interface StoredUpload {
 
 export function findUpload(ctx: Context, kind: string, name: string): StoredUpload | undefined {
   const row = ctx.db.prepare('SELECT mime, bytes, user_id FROM uploads WHERE kind = ? AND name = ?').get(kind, name) as
-    | { mime: string; bytes: Buffer; user_id: number }
-    | undefined;
+    { mime: string; bytes: Buffer; user_id: number } | undefined;
   return row && { mime: row.mime, bytes: row.bytes, userId: row.user_id };
 }

@@ -6,10 +6,14 @@ export const allowedHeaders = ['qo-mp-token', 'app_version', 'source_from', 'Con
 export const allowedMethods = ['GET', 'POST', 'DELETE', 'OPTIONS'];
 
 /** Answers CORS for any origin, except on paths `isPrivate` names: those get no CORS answer at all, preflights included. */
-export async function allowCrossOrigin(app: FastifyInstance, isPrivate: (path: string) => boolean = () => false): Promise<void> {
+export async function allowCrossOrigin(
+  app: FastifyInstance,
+  isPrivate: (path: string) => boolean = () => false,
+): Promise<void> {
   const options = { methods: allowedMethods, allowedHeaders, maxAge: 600 };
   await app.register(cors, {
-    delegator: (request, callback) => callback(null, { ...options, origin: isPrivate(request.url.split('?')[0]) ? false : '*' }),
+    delegator: (request, callback) =>
+      callback(null, { ...options, origin: isPrivate(request.url.split('?')[0]) ? false : '*' }),
   });
 }
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { isLoopback, peerAddress } from './peer';
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -11,7 +12,8 @@ const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 function refusal(request: FastifyRequest): 'elsewhere' | 'from a page' | undefined {
   if (!isLoopback(peerAddress(request))) return 'elsewhere';
   const site = request.headers['sec-fetch-site'];
-  if (request.headers.origin !== undefined || (site !== undefined && site !== 'none' && site !== 'same-origin')) return 'from a page';
+  if (request.headers.origin !== undefined || (site !== undefined && site !== 'none' && site !== 'same-origin'))
+    return 'from a page';
   const hostname = (request.headers.host ?? '').replace(/:\d+$/, '');
   if (!loopbackHosts.has(hostname)) return 'from a page';
   return undefined;
@@ -23,7 +25,10 @@ function refusal(request: FastifyRequest): 'elsewhere' | 'from a page' | undefin
  */
 export function guardDevelopmentRoutes(
   app: FastifyInstance,
-  answers: { hidden: (request: FastifyRequest, reply: FastifyReply) => FastifyReply; forbidden: (request: FastifyRequest, reply: FastifyReply) => FastifyReply },
+  answers: {
+    hidden: (request: FastifyRequest, reply: FastifyReply) => FastifyReply;
+    forbidden: (request: FastifyRequest, reply: FastifyReply) => FastifyReply;
+  },
 ): void {
   app.addHook('onRequest', async (request, reply) => {
     const why = refusal(request);

@@ -18,7 +18,9 @@ function ipv6Groups(address: string): string[] | undefined {
   const [head, tail] = [halves[0] ? halves[0].split(':') : [], halves[1] ? halves[1].split(':') : []];
   const missing = 8 - head.length - tail.length;
   if (halves.length === 1 ? missing !== 0 : missing < 1) return undefined;
-  return [...head, ...Array<string>(halves.length === 1 ? 0 : missing).fill('0'), ...tail].map((group) => group.replace(/^0+(?=.)/, '').toLowerCase());
+  return [...head, ...Array<string>(halves.length === 1 ? 0 : missing).fill('0'), ...tail].map((group) =>
+    group.replace(/^0+(?=.)/, '').toLowerCase(),
+  );
 }
 
 /**

@@ -35,7 +35,8 @@ export function ownResourcePath(ctx: Context, url: string): string | undefined {
   }
   const own = new URL(resourceOrigin(ctx));
   const hosts = ctx.host === own.hostname ? [own.hostname] : [own.hostname, ...lanAddresses()];
-  if (parsed.protocol !== own.protocol || parsed.port !== own.port || !hosts.includes(parsed.hostname)) return undefined;
+  if (parsed.protocol !== own.protocol || parsed.port !== own.port || !hosts.includes(parsed.hostname))
+    return undefined;
   if (parsed.search !== '' || parsed.hash !== '' || parsed.username !== '' || parsed.password !== '') return undefined;
   return parsed.pathname;
 }

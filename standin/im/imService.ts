@@ -1,7 +1,9 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
 import { timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
+
 import type { ChatPush, Context } from '../context';
 import { liveSessionUser } from '../domain/accounts';
 import { chatHistory, chatMessage, customerServiceName, imUserName } from '../domain/chat';
@@ -36,7 +38,10 @@ export class ImService implements ChatPush {
   constructor(private readonly ctx: Context) {
     this.server = createServer((request, response) => {
       // Plain HTTP only answers preflights; everything else is the WebSocket upgrade.
-      response.writeHead(request.method === 'OPTIONS' ? 204 : 426, { ...corsHeaders, 'Content-Type': 'text/plain;charset=utf-8' });
+      response.writeHead(request.method === 'OPTIONS' ? 204 : 426, {
+        ...corsHeaders,
+        'Content-Type': 'text/plain;charset=utf-8',
+      });
       response.end(request.method === 'OPTIONS' ? '' : '请使用 WebSocket 连接');
     });
     this.server.on('upgrade', (request: IncomingMessage, socket, head) => {
@@ -54,7 +59,9 @@ export class ImService implements ChatPush {
       this.server.listen(port, this.ctx.host, () => resolve());
     });
     // Answers that were stored before a restart and are still due get pushed when their time comes.
-    const pending = this.ctx.db.prepare('SELECT id, user_id, created_at FROM chat_messages WHERE created_at > ?').all(this.ctx.now()) as {
+    const pending = this.ctx.db
+      .prepare('SELECT id, user_id, created_at FROM chat_messages WHERE created_at > ?')
+      .all(this.ctx.now()) as {
       id: number;
       user_id: number;
       created_at: number;
@@ -78,10 +85,13 @@ export class ImService implements ChatPush {
   }
 
   schedule(userId: number, messageId: number, atMs: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.deliver(userId, messageId);
-    }, Math.max(0, atMs - this.ctx.now()));
+    const timer = setTimeout(
+      () => {
+        this.timers.delete(timer);
+        this.deliver(userId, messageId);
+      },
+      Math.max(0, atMs - this.ctx.now()),
+    );
     this.timers.add(timer);
   }
 
@@ -110,7 +120,8 @@ export class ImService implements ChatPush {
         return;
       }
       const seq = typeof frame.seq === 'number' ? frame.seq : null;
-      const fail = (code: ErrorCode, message: string) => this.send(ws, { op: frame.op, seq, ok: false, error: error(code, message) });
+      const fail = (code: ErrorCode, message: string) =>
+        this.send(ws, { op: frame.op, seq, ok: false, error: error(code, message) });
       if (frame.op === 'login') {
         const result = this.login(frame);
         if (typeof result === 'string') return fail(result, loginMessages[result]);
@@ -125,7 +136,13 @@ export class ImService implements ChatPush {
         if (userId === undefined) return fail('not_logged_in', '请先登录');
         if (frame.peer !== customerServiceName) return fail('unknown_peer', '会话不存在');
         const messages = chatHistory(this.ctx, userId, historyStart(frame.from), historyCount(frame.limit));
-        this.send(ws, { op: 'history', seq, ok: true, conversation: { type: 'single', peer: customerServiceName, appKey: this.ctx.urls.imAppKey }, messages });
+        this.send(ws, {
+          op: 'history',
+          seq,
+          ok: true,
+          conversation: { type: 'single', peer: customerServiceName, appKey: this.ctx.urls.imAppKey },
+          messages,
+        });
         return;
       }
       fail('unknown_op', '不支持的操作');
@@ -165,6 +182,7 @@ function historyStart(from: unknown): number {
 }
 
 function historyCount(limit: unknown): number {
-  return typeof limit === 'number' && Number.isSafeInteger(limit) && limit >= 0 ? Math.min(limit, maxHistoryMessages) : maxHistoryMessages;
+  return typeof limit === 'number' && Number.isSafeInteger(limit) && limit >= 0
+    ? Math.min(limit, maxHistoryMessages)
+    : maxHistoryMessages;
 }
-

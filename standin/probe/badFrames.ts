@@ -13,7 +13,14 @@ interface FrameParts {
   claimedLength?: number;
 }
 
-export function frameBytes({ fin = true, rsv1 = false, opcode, masked = true, payload = Buffer.alloc(0), claimedLength }: FrameParts): Buffer {
+export function frameBytes({
+  fin = true,
+  rsv1 = false,
+  opcode,
+  masked = true,
+  payload = Buffer.alloc(0),
+  claimedLength,
+}: FrameParts): Buffer {
   const length = claimedLength ?? payload.length;
   const first = (fin ? 0x80 : 0) | (rsv1 ? 0x40 : 0) | opcode;
   const maskBit = masked ? 0x80 : 0;
@@ -40,13 +47,37 @@ function closePayload(code: number): Buffer {
 
 /** Each bad frame and the close code the service must answer it with. */
 export const badFrames: readonly { name: string; bytes: Buffer; closeCode: number }[] = [
-  { name: 'a frame over the 64 KB payload limit', bytes: frameBytes({ opcode: 1, claimedLength: 64 * 1024 + 1, payload: Buffer.from('{"op"') }), closeCode: 1009 },
-  { name: 'a text frame that is not UTF-8', bytes: frameBytes({ opcode: 1, payload: Buffer.from([0x7b, 0xff, 0xfe, 0x7d]) }), closeCode: 1007 },
-  { name: 'an unmasked frame', bytes: frameBytes({ opcode: 1, masked: false, payload: Buffer.from('{}') }), closeCode: 1002 },
-  { name: 'a frame with RSV1 set', bytes: frameBytes({ opcode: 1, rsv1: true, payload: Buffer.from('{}') }), closeCode: 1002 },
+  {
+    name: 'a frame over the 64 KB payload limit',
+    bytes: frameBytes({ opcode: 1, claimedLength: 64 * 1024 + 1, payload: Buffer.from('{"op"') }),
+    closeCode: 1009,
+  },
+  {
+    name: 'a text frame that is not UTF-8',
+    bytes: frameBytes({ opcode: 1, payload: Buffer.from([0x7b, 0xff, 0xfe, 0x7d]) }),
+    closeCode: 1007,
+  },
+  {
+    name: 'an unmasked frame',
+    bytes: frameBytes({ opcode: 1, masked: false, payload: Buffer.from('{}') }),
+    closeCode: 1002,
+  },
+  {
+    name: 'a frame with RSV1 set',
+    bytes: frameBytes({ opcode: 1, rsv1: true, payload: Buffer.from('{}') }),
+    closeCode: 1002,
+  },
   { name: 'an unknown opcode', bytes: frameBytes({ opcode: 3, payload: Buffer.from('{}') }), closeCode: 1002 },
-  { name: 'a close frame with code 999', bytes: frameBytes({ opcode: 8, payload: closePayload(999) }), closeCode: 1002 },
-  { name: 'an unfinished ping', bytes: frameBytes({ opcode: 9, fin: false, payload: Buffer.from('p') }), closeCode: 1002 },
+  {
+    name: 'a close frame with code 999',
+    bytes: frameBytes({ opcode: 8, payload: closePayload(999) }),
+    closeCode: 1002,
+  },
+  {
+    name: 'an unfinished ping',
+    bytes: frameBytes({ opcode: 9, fin: false, payload: Buffer.from('p') }),
+    closeCode: 1002,
+  },
 ];
 
 /**

@@ -4,27 +4,35 @@
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { apiClient, type ApiClient, newOrderBody, signIn, type SignedIn } from '../__tests__/testStandin';
+
+import { type ApiClient, apiClient, newOrderBody, type SignedIn, signIn } from '../__tests__/testStandin';
 import { badFrames, sendRawFrame } from './badFrames';
-import { startStandinProcess, type StandinProcess } from './standinProcess';
+import { type StandinProcess, startStandinProcess } from './standinProcess';
 import { forAWhile, Timings } from './timings';
 
 const loadClients = 50;
 const loadMs = 15_000;
 
 const started = Date.now();
-const say = (line: string) => console.log(line.startsWith('\n## ') ? `${line} (at ${((Date.now() - started) / 1000).toFixed(0)} s)` : line);
-const isOk = (answer: { status: number; json: { code?: string } | undefined }) => answer.status === 200 && answer.json?.code === '200';
+const say = (line: string) =>
+  console.log(line.startsWith('\n## ') ? `${line} (at ${((Date.now() - started) / 1000).toFixed(0)} s)` : line);
+const isOk = (answer: { status: number; json: { code?: string } | undefined }) =>
+  answer.status === 200 && answer.json?.code === '200';
 
 async function stillServes(standin: StandinProcess, api: ApiClient, user: SignedIn): Promise<boolean> {
-  return standin.alive() && isOk(await api.get('/v1/user/findUserInfo', user.token).catch(() => ({ status: 0, json: undefined })));
+  return (
+    standin.alive() &&
+    isOk(await api.get('/v1/user/findUserInfo', user.token).catch(() => ({ status: 0, json: undefined })))
+  );
 }
 
 async function probeFrames(standin: StandinProcess, api: ApiClient, user: SignedIn): Promise<void> {
   say('\n## Bad WebSocket frames');
   for (const frame of badFrames) {
     const code = await sendRawFrame(standin.urls.imServiceUrl, frame.bytes).catch(() => null);
-    say(`${frame.name}: close ${code} (want ${frame.closeCode}), stand-in ${(await stillServes(standin, api, user)) ? 'serving' : 'DOWN'}`);
+    say(
+      `${frame.name}: close ${code} (want ${frame.closeCode}), stand-in ${(await stillServes(standin, api, user)) ? 'serving' : 'DOWN'}`,
+    );
   }
 }
 
@@ -34,7 +42,9 @@ type Placed = Map<SignedIn, string[]>;
 async function listed(api: ApiClient, user: SignedIn): Promise<Set<string>> {
   const found = new Set<string>();
   for (let page = 1; page < 1000; page++) {
-    const rows = ((await api.get(`/v1/order/findOrderList?page=${page}`, user.token)).json?.data ?? []) as { orderNo: string }[];
+    const rows = ((await api.get(`/v1/order/findOrderList?page=${page}`, user.token)).json?.data ?? []) as {
+      orderNo: string;
+    }[];
     if (rows.length === 0) break;
     rows.forEach((row) => found.add(row.orderNo));
   }
@@ -58,14 +68,28 @@ async function probeLoad(api: ApiClient, users: SignedIn[]): Promise<void> {
     const user = users[worker];
     const roll = Math.random();
     if (roll < 0.15) {
-      const answer = await timings.time(() => api.post('/v1/order/addOrder', newOrderBody({ petName: `压测${worker}` }), user.token), isOk);
+      const answer = await timings.time(
+        () => api.post('/v1/order/addOrder', newOrderBody({ petName: `压测${worker}` }), user.token),
+        isOk,
+      );
       if (answer && isOk(answer)) placed.get(user)?.push(answer.json.data as string);
     } else if (roll < 0.2) {
-      await timings.time(() => api.post('/v1/chat/addChatMsg', { receiveUserId: 10, mainUserType: 1, msgType: 1, msg: `压测 ${worker}` }, user.token), isOk);
+      await timings.time(
+        () =>
+          api.post(
+            '/v1/chat/addChatMsg',
+            { receiveUserId: 10, mainUserType: 1, msgType: 1, msg: `压测 ${worker}` },
+            user.token,
+          ),
+        isOk,
+      );
     } else if (roll < 0.4) {
       await timings.time(() => api.get('/v1/company/getCompanyInfo?companyId=11', user.token), isOk);
     } else {
-      await timings.time(() => api.get(`/v1/order/findOrderList?page=${1 + Math.floor(Math.random() * 3)}`, user.token), isOk);
+      await timings.time(
+        () => api.get(`/v1/order/findOrderList?page=${1 + Math.floor(Math.random() * 3)}`, user.token),
+        isOk,
+      );
     }
   });
   const acknowledged = [...placed.values()].reduce((n, orders) => n + orders.length, 0);
@@ -93,7 +117,9 @@ async function probeCrashFlood(standin: StandinProcess, api: ApiClient, user: Si
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ error: 'flood', stackTrace: 'x'.repeat(bytes), deviceInfo: 'probe', appVersion: '1.0.0' }),
     }).catch(() => undefined);
-    const code = response ? ((await response.json().catch(() => ({ code: `HTTP ${response.status}` }))) as { code: string }).code : 'no answer';
+    const code = response
+      ? ((await response.json().catch(() => ({ code: `HTTP ${response.status}` }))) as { code: string }).code
+      : 'no answer';
     answers.set(code, (answers.get(code) ?? 0) + 1);
   };
   const lists = new Timings();
@@ -113,9 +139,13 @@ async function probeCrashFlood(standin: StandinProcess, api: ApiClient, user: Si
   flooding = false;
   await reader;
   const start = performance.now();
-  const page = (await (await fetch(`${new URL(standin.urls.crashReportUrl).origin}/fernhollow/dev/reports`)).json()) as { reports: unknown[] };
+  const page = (await (
+    await fetch(`${new URL(standin.urls.crashReportUrl).origin}/fernhollow/dev/reports`)
+  ).json()) as { reports: unknown[] };
   say(`answers: ${[...answers].map(([code, n]) => `${code} × ${n}`).join(', ')}`);
-  say(`database +${(dbMb(dbFile) - before).toFixed(1)} MB; first page of the report list: ${page.reports.length} reports in ${(performance.now() - start).toFixed(0)} ms`);
+  say(
+    `database +${(dbMb(dbFile) - before).toFixed(1)} MB; first page of the report list: ${page.reports.length} reports in ${(performance.now() - start).toFixed(0)} ms`,
+  );
   say(`order lists meanwhile: ${lists.summary()}`);
 }
 
@@ -148,7 +178,9 @@ async function probePictures(standin: StandinProcess, api: ApiClient, user: Sign
   );
   resizing = false;
   await reader;
-  say(`resizes: ${[...statuses].map(([status, n]) => `HTTP ${status} × ${n}`).join(', ')}; the API meanwhile: ${api2.summary()}`);
+  say(
+    `resizes: ${[...statuses].map(([status, n]) => `HTTP ${status} × ${n}`).join(', ')}; the API meanwhile: ${api2.summary()}`,
+  );
 }
 
 async function probeBruteForce(api: ApiClient, victim: SignedIn): Promise<void> {
@@ -165,7 +197,9 @@ async function probeBruteForce(api: ApiClient, victim: SignedIn): Promise<void> 
       count(`code request ${(await api.get(`/v1/user/sendAuthCodeSms?phone=${victim.phone}&type=2`)).json.code}`);
     }
     requests += 1;
-    const answer = (await api.get(`/v1/user/phoneLogin?phone=${victim.phone}&authCode=${String(guess % 10000).padStart(4, '0')}`)).json;
+    const answer = (
+      await api.get(`/v1/user/phoneLogin?phone=${victim.phone}&authCode=${String(guess % 10000).padStart(4, '0')}`)
+    ).json;
     count(`sign-in ${answer.code} ${answer.msg}`);
     takenOver = answer.code === '200';
     guess += 1;
@@ -181,14 +215,18 @@ async function probeKill(dbFile: string, standin: StandinProcess, users: SignedI
   setTimeout(() => standin.child.kill('SIGKILL'), 2000);
   await forAWhile(users.length, 3000, async (worker) => {
     const user = users[worker];
-    const answer = await api.post('/v1/order/addOrder', newOrderBody({ petName: `写入${worker}` }), user.token).catch(() => undefined);
+    const answer = await api
+      .post('/v1/order/addOrder', newOrderBody({ petName: `写入${worker}` }), user.token)
+      .catch(() => undefined);
     if (answer && isOk(answer)) placed.get(user)?.push(answer.json.data as string);
     else await new Promise((resolve) => setTimeout(resolve, 50));
   });
   await standin.stop();
   const restarted = await startStandinProcess(dbFile);
   const acknowledged = [...placed.values()].reduce((n, orders) => n + orders.length, 0);
-  say(`${acknowledged} orders acknowledged before the kill, ${await lostOrders(apiClient(restarted), placed)} lost after the restart`);
+  say(
+    `${acknowledged} orders acknowledged before the kill, ${await lostOrders(apiClient(restarted), placed)} lost after the restart`,
+  );
   return restarted;
 }
 

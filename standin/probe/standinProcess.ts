@@ -2,6 +2,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import type { StandinUrls } from '../context';
 
 export interface StandinProcess {
@@ -17,10 +18,14 @@ const root = join(__dirname, '..', '..');
 
 export function startStandinProcess(dbFile: string, timeoutMs = 30_000): Promise<StandinProcess> {
   // tsx as a loader in the one process (its command line would run the server in a second one, out of a kill's reach).
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'standin', 'main.ts'), '--free-ports', '--dev', '--db', dbFile], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(root, 'standin', 'main.ts'), '--free-ports', '--dev', '--db', dbFile],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let exited = false;
   const ended = new Promise<void>((resolve) => child.once('exit', () => resolve(void (exited = true))));
   child.stderr?.resume();

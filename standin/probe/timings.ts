@@ -33,7 +33,11 @@ export class Timings {
 }
 
 /** Runs `work` in `workers` loops until `untilMs` has passed. */
-export async function forAWhile(workers: number, untilMs: number, work: (worker: number) => Promise<void>): Promise<void> {
+export async function forAWhile(
+  workers: number,
+  untilMs: number,
+  work: (worker: number) => Promise<void>,
+): Promise<void> {
   const end = Date.now() + untilMs;
   await Promise.all(
     Array.from({ length: workers }, async (_, worker) => {

@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+
 import type { Picture } from './artwork';
 
 // The resource server's thumbnail queries: "imageView2/<mode>/w/<w>/h/<h>/q/<q>/format/<f>",
@@ -62,13 +63,17 @@ export async function applyImageView(picture: Picture, view: ImageView): Promise
     const landscape = (meta.width ?? 0) >= (meta.height ?? 0);
     const long = width ?? height;
     const short = height ?? width;
-    image = image.resize(landscape ? long : short, landscape ? short : long, { fit: 'inside', withoutEnlargement: true });
+    image = image.resize(landscape ? long : short, landscape ? short : long, {
+      fit: 'inside',
+      withoutEnlargement: true,
+    });
   } else if (view.mode === 2 && (width || height)) {
     image = image.resize(width, height, { fit: 'inside', withoutEnlargement: true });
   } else if (view.mode === 3 && (width || height)) {
     // The only mode that enlarges without a bound of its own: e.g. a tall picture made 2048 wide.
     const scale = Math.max(width ? width / (meta.width ?? 1) : 0, height ? height / (meta.height ?? 1) : 0);
-    if (Math.round((meta.width ?? 0) * scale) > maxEdge || Math.round((meta.height ?? 0) * scale) > maxEdge) throw new TooLargeView();
+    if (Math.round((meta.width ?? 0) * scale) > maxEdge || Math.round((meta.height ?? 0) * scale) > maxEdge)
+      throw new TooLargeView();
     image = image.resize(width, height, { fit: 'outside' });
   }
   const format = view.format ?? (picture.mime === 'image/png' ? 'png' : picture.mime === 'image/webp' ? 'webp' : 'jpg');

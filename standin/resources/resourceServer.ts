@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+
 import type { Context } from '../context';
 import { findCompany } from '../domain/companies';
 import { findUpload } from '../domain/uploads';
@@ -49,8 +50,14 @@ export async function buildResourceServer(ctx: Context): Promise<FastifyInstance
       try {
         served = await resizes.run(() => applyImageView(picture, view));
       } catch (error) {
-        if (error instanceof TooLargeView) return reply.status(400).type('text/plain;charset=utf-8').send('图片处理参数错误');
-        if (error instanceof QueueFull) return reply.status(503).header('Retry-After', '1').type('text/plain;charset=utf-8').send('服务繁忙，请稍后再试');
+        if (error instanceof TooLargeView)
+          return reply.status(400).type('text/plain;charset=utf-8').send('图片处理参数错误');
+        if (error instanceof QueueFull)
+          return reply
+            .status(503)
+            .header('Retry-After', '1')
+            .type('text/plain;charset=utf-8')
+            .send('服务繁忙，请稍后再试');
         throw error;
       }
     }

@@ -71,7 +71,8 @@ function write(value: unknown, kind: Kind, wrong: boolean, at: string): string {
 }
 
 function writeRecord(value: unknown, kind: RecordKind, wrong: boolean, at: string): string {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError(`${at}: expected record`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new TypeError(`${at}: expected record`);
   const source = value as Record<string, unknown>;
   const parts = Object.entries(kind.fields).map(
     ([key, fieldKind]) => `${JSON.stringify(key)}:${write(source[key], fieldKind, wrong, `${at}.${key}`)}`,

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+
 import type { Context } from '../context';
 import { findPrepay, markPaid, merchantId, payStates, type Prepay, signMatches } from '../domain/payments';
 import { allowCrossOrigin } from '../http/cors';

@@ -1,9 +1,18 @@
-import { CompanyInfoData, type CompanyInfoEntity } from '../../service/entity/rsp/CompanyInfoEntity';
-import type { JsonObject } from '../../service/util/JsonCodec';
-import * as kinds from './base/json_convert_content';
+import * as kinds from '@/generated/json/base/json_convert_content';
+import { CompanyInfoData, type CompanyInfoEntity } from '@/service/entity/rsp/CompanyInfoEntity';
+import type { JsonObject } from '@/service/util/JsonCodec';
 
 // Bound once: they run for every field of every row, and a call through the module object costs more.
-const { integerFromJson, longFromJson, rawFromJson, realFromJson, realToJson, recordFromJson, recordToJson, textFromJson } = kinds;
+const {
+  integerFromJson,
+  longFromJson,
+  rawFromJson,
+  realFromJson,
+  realToJson,
+  recordFromJson,
+  recordToJson,
+  textFromJson,
+} = kinds;
 
 export function companyInfoEntityFromJson(data: CompanyInfoEntity, json: JsonObject): CompanyInfoEntity {
   if (json.code != null) data.code = textFromJson(json.code, json, 'code');
@@ -24,7 +33,8 @@ export function companyInfoDataFromJson(data: CompanyInfoData, json: JsonObject)
   if (json.token != null) data.token = rawFromJson(json.token, json, 'token');
   if (json.companyId != null) data.companyId = longFromJson(json.companyId, json, 'companyId');
   if (json.comapnyState != null) data.comapnyState = rawFromJson(json.comapnyState, json, 'comapnyState');
-  if (json.comapnyStateDesc != null) data.comapnyStateDesc = rawFromJson(json.comapnyStateDesc, json, 'comapnyStateDesc');
+  if (json.comapnyStateDesc != null)
+    data.comapnyStateDesc = rawFromJson(json.comapnyStateDesc, json, 'comapnyStateDesc');
   if (json.name != null) data.name = textFromJson(json.name, json, 'name');
   if (json.headPic != null) data.headPic = textFromJson(json.headPic, json, 'headPic');
   if (json.photos != null) data.photos = textFromJson(json.photos, json, 'photos');

@@ -1,11 +1,17 @@
-import { CompanyReviewListInfoData, type CompanyReviewListInfoEntity } from '../../service/entity/rsp/CompanyReviewListInfoEntity';
-import type { JsonObject } from '../../service/util/JsonCodec';
-import * as kinds from './base/json_convert_content';
+import * as kinds from '@/generated/json/base/json_convert_content';
+import {
+  CompanyReviewListInfoData,
+  type CompanyReviewListInfoEntity,
+} from '@/service/entity/rsp/CompanyReviewListInfoEntity';
+import type { JsonObject } from '@/service/util/JsonCodec';
 
 // Bound once: they run for every field of every row, and a call through the module object costs more.
 const { integerFromJson, listFromJson, listToJson, rawFromJson, textFromJson } = kinds;
 
-export function companyReviewListInfoEntityFromJson(data: CompanyReviewListInfoEntity, json: JsonObject): CompanyReviewListInfoEntity {
+export function companyReviewListInfoEntityFromJson(
+  data: CompanyReviewListInfoEntity,
+  json: JsonObject,
+): CompanyReviewListInfoEntity {
   if (json.code != null) data.code = textFromJson(json.code, json, 'code');
   if (json.msg != null) data.msg = textFromJson(json.msg, json, 'msg');
   if (json.data != null) data.data = listFromJson(json.data, 'data', () => new CompanyReviewListInfoData());
@@ -20,7 +26,10 @@ export function companyReviewListInfoEntityToJson(entity: CompanyReviewListInfoE
   };
 }
 
-export function companyReviewListInfoDataFromJson(data: CompanyReviewListInfoData, json: JsonObject): CompanyReviewListInfoData {
+export function companyReviewListInfoDataFromJson(
+  data: CompanyReviewListInfoData,
+  json: JsonObject,
+): CompanyReviewListInfoData {
   if (json.reviewId != null) data.reviewId = rawFromJson(json.reviewId, json, 'reviewId');
   if (json.rating != null) data.rating = integerFromJson(json.rating, 'rating');
   if (json.review != null) data.review = textFromJson(json.review, json, 'review');

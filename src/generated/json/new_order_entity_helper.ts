@@ -1,6 +1,6 @@
-import type { NewOrderEntity } from '../../service/entity/req/NewOrderEntity';
-import type { JsonObject } from '../../service/util/JsonCodec';
-import { realToJson } from './base/json_convert_content';
+import { realToJson } from '@/generated/json/base/json_convert_content';
+import type { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
+import type { JsonObject } from '@/service/util/JsonCodec';
 
 // The client never decodes the order it composes: encoding only.
 

@@ -1,6 +1,6 @@
-import { OrderBaseInfoData, type OrderBaseInfoEntity } from '../../service/entity/rsp/OrderBaseInfoEntity';
-import type { JsonObject } from '../../service/util/JsonCodec';
-import * as kinds from './base/json_convert_content';
+import * as kinds from '@/generated/json/base/json_convert_content';
+import { OrderBaseInfoData, type OrderBaseInfoEntity } from '@/service/entity/rsp/OrderBaseInfoEntity';
+import type { JsonObject } from '@/service/util/JsonCodec';
 
 // Bound once: they run for every field of every row, and a call through the module object costs more.
 const { integerFromJson, listFromJson, listToJson, rawFromJson, realFromJson, realToJson, textFromJson } = kinds;

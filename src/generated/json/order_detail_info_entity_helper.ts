@@ -1,10 +1,23 @@
-import { OrderDetailInfoData, OrderDetailInfoDataReview, type OrderDetailInfoEntity } from '../../service/entity/rsp/OrderDetailInfoEntity';
-import { QuotationListInfoData } from '../../service/entity/rsp/QuotationListInfoEntity';
-import type { JsonObject } from '../../service/util/JsonCodec';
-import * as kinds from './base/json_convert_content';
+import * as kinds from '@/generated/json/base/json_convert_content';
+import {
+  OrderDetailInfoData,
+  OrderDetailInfoDataReview,
+  type OrderDetailInfoEntity,
+} from '@/service/entity/rsp/OrderDetailInfoEntity';
+import { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
+import type { JsonObject } from '@/service/util/JsonCodec';
 
 // Bound once: they run for every field of every row, and a call through the module object costs more.
-const { integerFromJson, longFromJson, rawFromJson, realFromJson, realToJson, recordFromJson, recordToJson, textFromJson } = kinds;
+const {
+  integerFromJson,
+  longFromJson,
+  rawFromJson,
+  realFromJson,
+  realToJson,
+  recordFromJson,
+  recordToJson,
+  textFromJson,
+} = kinds;
 
 export function orderDetailInfoEntityFromJson(data: OrderDetailInfoEntity, json: JsonObject): OrderDetailInfoEntity {
   if (json.code != null) data.code = textFromJson(json.code, json, 'code');
@@ -30,7 +43,8 @@ export function orderDetailInfoDataFromJson(data: OrderDetailInfoData, json: Jso
   if (json.departure != null) data.departure = textFromJson(json.departure, json, 'departure');
   if (json.destination != null) data.destination = textFromJson(json.destination, json, 'destination');
   if (json.departureDetail != null) data.departureDetail = textFromJson(json.departureDetail, json, 'departureDetail');
-  if (json.destinationDetail != null) data.destinationDetail = textFromJson(json.destinationDetail, json, 'destinationDetail');
+  if (json.destinationDetail != null)
+    data.destinationDetail = textFromJson(json.destinationDetail, json, 'destinationDetail');
   if (json.sendName != null) data.sendName = textFromJson(json.sendName, json, 'sendName');
   if (json.sendPhone != null) data.sendPhone = textFromJson(json.sendPhone, json, 'sendPhone');
   if (json.receiveName != null) data.receiveName = textFromJson(json.receiveName, json, 'receiveName');
@@ -48,8 +62,10 @@ export function orderDetailInfoDataFromJson(data: OrderDetailInfoData, json: Jso
   if (json.provideCage != null) data.provideCage = integerFromJson(json.provideCage, 'provideCage');
   if (json.price != null) data.price = realFromJson(json.price, 'price');
   if (json.review != null) data.review = recordFromJson(json.review, 'review', new OrderDetailInfoDataReview());
-  if (json.quotationInfo != null) data.quotationInfo = recordFromJson(json.quotationInfo, 'quotationInfo', new QuotationListInfoData());
-  if (json.myQuotationInfos != null) data.myQuotationInfos = rawFromJson(json.myQuotationInfos, json, 'myQuotationInfos');
+  if (json.quotationInfo != null)
+    data.quotationInfo = recordFromJson(json.quotationInfo, 'quotationInfo', new QuotationListInfoData());
+  if (json.myQuotationInfos != null)
+    data.myQuotationInfos = rawFromJson(json.myQuotationInfos, json, 'myQuotationInfos');
   return data;
 }
 
@@ -86,7 +102,10 @@ export function orderDetailInfoDataToJson(entity: OrderDetailInfoData): JsonObje
   };
 }
 
-export function orderDetailInfoDataReviewFromJson(data: OrderDetailInfoDataReview, json: JsonObject): OrderDetailInfoDataReview {
+export function orderDetailInfoDataReviewFromJson(
+  data: OrderDetailInfoDataReview,
+  json: JsonObject,
+): OrderDetailInfoDataReview {
   if (json.reviewId != null) data.reviewId = longFromJson(json.reviewId, json, 'reviewId');
   if (json.rating != null) data.rating = integerFromJson(json.rating, 'rating');
   if (json.review != null) data.review = textFromJson(json.review, json, 'review');

@@ -1,11 +1,28 @@
-import { OrderDetailInfoV2Data, OrderDetailInfoV2DataPayInfo, OrderDetailInfoV2DataProduct, type OrderDetailInfoV2Entity } from '../../service/entity/rsp/OrderDetailInfoV2Entity';
-import type { JsonObject } from '../../service/util/JsonCodec';
-import * as kinds from './base/json_convert_content';
+import * as kinds from '@/generated/json/base/json_convert_content';
+import {
+  OrderDetailInfoV2Data,
+  OrderDetailInfoV2DataPayInfo,
+  OrderDetailInfoV2DataProduct,
+  type OrderDetailInfoV2Entity,
+} from '@/service/entity/rsp/OrderDetailInfoV2Entity';
+import type { JsonObject } from '@/service/util/JsonCodec';
 
 // Bound once: they run for every field of every row, and a call through the module object costs more.
-const { integerFromJson, longFromJson, rawFromJson, realFromJson, realToJson, recordFromJson, recordToJson, textFromJson } = kinds;
+const {
+  integerFromJson,
+  longFromJson,
+  rawFromJson,
+  realFromJson,
+  realToJson,
+  recordFromJson,
+  recordToJson,
+  textFromJson,
+} = kinds;
 
-export function orderDetailInfoV2EntityFromJson(data: OrderDetailInfoV2Entity, json: JsonObject): OrderDetailInfoV2Entity {
+export function orderDetailInfoV2EntityFromJson(
+  data: OrderDetailInfoV2Entity,
+  json: JsonObject,
+): OrderDetailInfoV2Entity {
   if (json.code != null) data.code = textFromJson(json.code, json, 'code');
   if (json.msg != null) data.msg = textFromJson(json.msg, json, 'msg');
   if (json.total != null) data.total = rawFromJson(json.total, json, 'total');
@@ -29,7 +46,8 @@ export function orderDetailInfoV2DataFromJson(data: OrderDetailInfoV2Data, json:
   if (json.departure != null) data.departure = textFromJson(json.departure, json, 'departure');
   if (json.destination != null) data.destination = textFromJson(json.destination, json, 'destination');
   if (json.departureDetail != null) data.departureDetail = textFromJson(json.departureDetail, json, 'departureDetail');
-  if (json.destinationDetail != null) data.destinationDetail = textFromJson(json.destinationDetail, json, 'destinationDetail');
+  if (json.destinationDetail != null)
+    data.destinationDetail = textFromJson(json.destinationDetail, json, 'destinationDetail');
   if (json.sendName != null) data.sendName = textFromJson(json.sendName, json, 'sendName');
   if (json.sendPhone != null) data.sendPhone = textFromJson(json.sendPhone, json, 'sendPhone');
   if (json.receiveName != null) data.receiveName = textFromJson(json.receiveName, json, 'receiveName');
@@ -83,7 +101,10 @@ export function orderDetailInfoV2DataToJson(entity: OrderDetailInfoV2Data): Json
   };
 }
 
-export function orderDetailInfoV2DataProductFromJson(data: OrderDetailInfoV2DataProduct, json: JsonObject): OrderDetailInfoV2DataProduct {
+export function orderDetailInfoV2DataProductFromJson(
+  data: OrderDetailInfoV2DataProduct,
+  json: JsonObject,
+): OrderDetailInfoV2DataProduct {
   if (json.transportType != null) data.transportType = integerFromJson(json.transportType, 'transportType');
   if (json.transportName != null) data.transportName = textFromJson(json.transportName, json, 'transportName');
   if (json.basePrice != null) data.basePrice = realFromJson(json.basePrice, 'basePrice');
@@ -110,7 +131,10 @@ export function orderDetailInfoV2DataProductToJson(entity: OrderDetailInfoV2Data
   };
 }
 
-export function orderDetailInfoV2DataPayInfoFromJson(data: OrderDetailInfoV2DataPayInfo, json: JsonObject): OrderDetailInfoV2DataPayInfo {
+export function orderDetailInfoV2DataPayInfoFromJson(
+  data: OrderDetailInfoV2DataPayInfo,
+  json: JsonObject,
+): OrderDetailInfoV2DataPayInfo {
   if (json.id != null) data.id = longFromJson(json.id, json, 'id');
   if (json.payNo != null) data.payNo = textFromJson(json.payNo, json, 'payNo');
   if (json.orderId != null) data.orderId = longFromJson(json.orderId, json, 'orderId');
@@ -125,7 +149,8 @@ export function orderDetailInfoV2DataPayInfoFromJson(data: OrderDetailInfoV2Data
   if (json.payChannel != null) data.payChannel = rawFromJson(json.payChannel, json, 'payChannel');
   if (json.payChannelInfo != null) data.payChannelInfo = rawFromJson(json.payChannelInfo, json, 'payChannelInfo');
   if (json.prepayId != null) data.prepayId = textFromJson(json.prepayId, json, 'prepayId');
-  if (json.prepayExpireTime != null) data.prepayExpireTime = textFromJson(json.prepayExpireTime, json, 'prepayExpireTime');
+  if (json.prepayExpireTime != null)
+    data.prepayExpireTime = textFromJson(json.prepayExpireTime, json, 'prepayExpireTime');
   if (json.createTime != null) data.createTime = textFromJson(json.createTime, json, 'createTime');
   if (json.updateTime != null) data.updateTime = textFromJson(json.updateTime, json, 'updateTime');
   if (json.payTime != null) data.payTime = rawFromJson(json.payTime, json, 'payTime');

@@ -1,11 +1,14 @@
-import { QuotationListInfoData, type QuotationListInfoEntity } from '../../service/entity/rsp/QuotationListInfoEntity';
-import type { JsonObject } from '../../service/util/JsonCodec';
-import * as kinds from './base/json_convert_content';
+import * as kinds from '@/generated/json/base/json_convert_content';
+import { QuotationListInfoData, type QuotationListInfoEntity } from '@/service/entity/rsp/QuotationListInfoEntity';
+import type { JsonObject } from '@/service/util/JsonCodec';
 
 // Bound once: they run for every field of every row, and a call through the module object costs more.
 const { integerFromJson, listFromJson, listToJson, longFromJson, realFromJson, realToJson, textFromJson } = kinds;
 
-export function quotationListInfoEntityFromJson(data: QuotationListInfoEntity, json: JsonObject): QuotationListInfoEntity {
+export function quotationListInfoEntityFromJson(
+  data: QuotationListInfoEntity,
+  json: JsonObject,
+): QuotationListInfoEntity {
   if (json.code != null) data.code = textFromJson(json.code, json, 'code');
   if (json.msg != null) data.msg = textFromJson(json.msg, json, 'msg');
   if (json.data != null) data.data = listFromJson(json.data, 'data', () => new QuotationListInfoData());

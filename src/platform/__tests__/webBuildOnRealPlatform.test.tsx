@@ -2,20 +2,20 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { aimSettings } from '../../testing/aimSettings';
-import { installRealHttp } from '../../testing/realHttp';
-import { RecordingServer } from '../../testing/RecordingServer';
-import { open, renderOrderApp } from '../../testing/orderTestApp';
-import { stackNames, TestApp } from '../../testing/TestApp';
-import { CommonWidget } from '../../ui/common/CommonWidget';
-import { CsChatModel } from '../../ui/user/CsChatModel';
-import { CsChatWidget } from '../../ui/user/CsChatWidget';
-import { UserInfoEntity } from '../../service/entity/UserInfoEntity';
-import { UserInfoModel } from '../../ui/user/UserInfoModel';
+import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
+import { CsChatModel } from '@/state/CsChatModel';
+import { UserInfoModel } from '@/state/UserInfoModel';
+import { aimSettings } from '@/testing/aimSettings';
+import { open, renderOrderApp } from '@/testing/orderTestApp';
+import { installRealHttp } from '@/testing/realHttp';
+import { RecordingServer } from '@/testing/RecordingServer';
+import { stackNames, TestApp } from '@/testing/TestApp';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { CsChatWidget } from '@/ui/user/CsChatWidget';
 
 // A web build: the platform layer's web variants, as the web bundler picks them.
-jest.mock('../im/sdkImClient', () => jest.requireActual('../im/sdkImClient.web'));
-jest.mock('../wechat/sdkWechatPay', () => jest.requireActual('../wechat/sdkWechatPay.web'));
+jest.mock('@/platform/im/sdkImClient', () => jest.requireActual('@/platform/im/sdkImClient.web'));
+jest.mock('@/platform/wechat/sdkWechatPay', () => jest.requireActual('@/platform/wechat/sdkWechatPay.web'));
 
 const server = new RecordingServer();
 

@@ -1,4 +1,5 @@
-import { reportFailure } from '../../CrashReporter';
+import { reportFailure } from '@/service/logic/CrashReporter';
+
 import { type ImClient, type ImConversation, ImError, type ImMessage, type ImMessageListener } from './ImClient';
 import { SignInRetry } from './SignInRetry';
 
@@ -24,7 +25,13 @@ type OwnerToken = () => Promise<string | null>;
 /** Reads one message of the service; anything malformed is refused rather than half-read. */
 export function toImMessage(value: unknown): ImMessage {
   const m = value as Record<string, unknown> | null;
-  if (!m || typeof m !== 'object' || typeof m.id !== 'number' || typeof m.from !== 'string' || typeof m.createTime !== 'number') {
+  if (
+    !m ||
+    typeof m !== 'object' ||
+    typeof m.id !== 'number' ||
+    typeof m.from !== 'string' ||
+    typeof m.createTime !== 'number'
+  ) {
     throw new ImError('bad_message', 'IM 消息格式错误');
   }
   if (m.type === 'text' && typeof m.text === 'string') {

@@ -1,6 +1,7 @@
-import { settings } from '../../service/config/QuilloSettings';
-import { TokenStore } from '../../service/util/TokenStore';
-import { chosenOnFirstUse } from '../chosenOnFirstUse';
+import { chosenOnFirstUse } from '@/platform/chosenOnFirstUse';
+import { settings } from '@/service/config/QuilloSettings';
+import { TokenStore } from '@/service/util/TokenStore';
+
 import type { ImClient } from './ImClient';
 import { makeSdkImClient, SDK_RUNS_HERE } from './sdkImClient';
 import { StandinImClient } from './StandinImClient';

@@ -42,9 +42,18 @@ declare module 'jmessage-react-plugin' {
   }
 
   export default class JMessage {
-    static init(params: { appkey: string; isOpenMessageRoaming: boolean; isProduction: boolean; channel?: string }): void;
+    static init(params: {
+      appkey: string;
+      isOpenMessageRoaming: boolean;
+      isProduction: boolean;
+      channel?: string;
+    }): void;
     static setDebugMode(params: { enable?: boolean }): void;
-    static login(params: { username: string; password: string }, success: () => void, error: (error: JMessageError) => void): void;
+    static login(
+      params: { username: string; password: string },
+      success: () => void,
+      error: (error: JMessageError) => void,
+    ): void;
     static addReceiveMessageListener(listener: (message: JMessageMessage) => void): void;
     static removeReceiveMessageListener(listener: (message: JMessageMessage) => void): void;
     static addLoginStateChangedListener(listener: (event: JMessageLoginStateEvent) => void): void;

@@ -1,4 +1,5 @@
-import { reportFailure } from '../../CrashReporter';
+import { reportFailure } from '@/service/logic/CrashReporter';
+
 import type { ImClient } from './ImClient';
 
 /** The JMessage SDK runs in phone builds. */

@@ -45,14 +45,16 @@ export class SdkWechatPay implements WechatPay {
 
   async pay(request: WechatPayRequest): Promise<WechatPayAnswer> {
     const registration = this.registration;
-    if (!registration || !(await registration.done)) throw new Error('WeChat Pay: the app is not registered with WeChat');
+    if (!registration || !(await registration.done))
+      throw new Error('WeChat Pay: the app is not registered with WeChat');
     // The module pays for the registered app with the app-payment package: refuse a prepayment made for anything else.
     if (request.appId !== registration.appId) throw new Error(`WeChat Pay: the prepayment is for app ${request.appId}`);
-    if (request.packageValue !== APP_PAY_PACKAGE) throw new Error(`WeChat Pay: unexpected package ${request.packageValue}`);
+    if (request.packageValue !== APP_PAY_PACKAGE)
+      throw new Error(`WeChat Pay: unexpected package ${request.packageValue}`);
     // Without WeChat the request would go nowhere and no result would ever come.
     if (!succeeded(await isWechatInstalled())) throw new Error('WeChat Pay: WeChat is not installed');
     const { partnerId, prepayId, nonceStr, sign } = request;
-    requestPayment({ partnerId, prepayId, nonceStr, timeStamp: String(request.timeStamp), sign })
+    void requestPayment({ partnerId, prepayId, nonceStr, timeStamp: String(request.timeStamp), sign })
       .then((): WechatPayResult => ({ errCode: WECHAT_PAY_PAID }), failedPayment)
       .then((result) => [...this.listeners].forEach((listener) => listener(result)));
     return { platform: Platform.OS, result: true };

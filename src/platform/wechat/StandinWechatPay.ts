@@ -1,13 +1,16 @@
 import { Platform } from 'react-native';
 
-import { pushForResult } from '../../ui/common/PageNavigation';
 import {
   WECHAT_PAY_CANCELLED,
   type WechatPay,
   type WechatPayAnswer,
   type WechatPayRequest,
+  type WechatPayResult,
   type WechatPayResultListener,
 } from './WechatPay';
+
+/** Opens the cashier page for a request; resolves with its result when it closes (nothing: left unanswered). */
+export type OpenCashier = (request: WechatPayRequest) => Promise<WechatPayResult | undefined>;
 
 /**
  * WeChat Pay played by the stand-in: a pay request opens the app's own cashier page, which reports to the
@@ -18,6 +21,8 @@ export class StandinWechatPay implements WechatPay {
   private registeredAppId?: string;
   private readonly listeners = new Set<WechatPayResultListener>();
 
+  constructor(private readonly openCashier: OpenCashier) {}
+
   async registerApp(appId: string, universalLink: string): Promise<boolean> {
     if (!appId || !universalLink) return false;
     this.registeredAppId = appId;
@@ -26,7 +31,7 @@ export class StandinWechatPay implements WechatPay {
 
   async pay(request: WechatPayRequest): Promise<WechatPayAnswer> {
     if (this.registeredAppId === undefined) throw new Error('WeChat Pay: registerApp must come before pay');
-    const closed = pushForResult('WechatCashierWidget', { request });
+    const closed = this.openCashier(request);
     void closed.then((result) => {
       // Leaving the cashier without an answer is a cancellation, as leaving WeChat is.
       const delivered = result ?? { errCode: WECHAT_PAY_CANCELLED, errStr: '用户取消支付' };

@@ -1,5 +1,3 @@
-import type { QuilloSettings } from './QuilloSettings';
-
 /** The settings that name a server; in development a loopback one may need the dev machine's address instead. */
 const serverUrlKeys = [
   'apiBaseUrl',
@@ -11,10 +9,14 @@ const serverUrlKeys = [
   'privacyPolicyUrl2',
   'imServiceUrl',
   'wechatServiceUrl',
-] as const satisfies readonly (keyof QuilloSettings)[];
+] as const;
+
+type ServerUrls = Record<(typeof serverUrlKeys)[number], string>;
 
 function isLoopbackHost(hostname: string): boolean {
-  return hostname === 'localhost' || /^127\.\d+\.\d+\.\d+$/.test(hostname) || hostname === '[::1]' || hostname === '::1';
+  return (
+    hostname === 'localhost' || /^127\.\d+\.\d+\.\d+$/.test(hostname) || hostname === '[::1]' || hostname === '::1'
+  );
 }
 
 /** The host part of a dev server's "host:port", IPv6 included. */
@@ -32,7 +34,7 @@ export function hostOf(hostUri: string): string | undefined {
  * bundle from, never by 127.0.0.1 (that is the phone itself): settings naming a loopback host are aimed at
  * `devHost` instead, ports and paths kept. Without a dev host (a release build) nothing changes.
  */
-export function aimAtDevHost(settings: QuilloSettings, devHost: string | undefined): QuilloSettings {
+export function aimAtDevHost<S extends ServerUrls>(settings: S, devHost: string | undefined): S {
   if (!devHost || isLoopbackHost(devHost)) return settings;
   const aimed = { ...settings };
   const host = devHost.includes(':') ? `[${devHost}]` : devHost;

@@ -64,7 +64,8 @@ const checks: Record<TextKey, Check> = {
   imPassword: text,
   imServiceUrl: matches(/^wss?:\/\/\S+$/, 'must be a ws or wss URL'),
   wechatAppId: matches(/^\S{18}$/, 'must be 18 characters'),
-  wechatUniversalLink: (v) => httpUrl(v) ?? (new URL(v).pathname.startsWith('/qoios/') ? null : 'path must start with "/qoios/"'),
+  wechatUniversalLink: (v) =>
+    httpUrl(v) ?? (new URL(v).pathname.startsWith('/qoios/') ? null : 'path must start with "/qoios/"'),
   wechatServiceUrl: httpUrl,
   csWechatId: text,
   csPhone: text,

@@ -1,5 +1,5 @@
-import type { WechatPayRequest, WechatPayResult } from '../../platform/wechat/WechatPay';
-import type { LocalFile } from '../util/UploadFile';
+import type { WechatPayRequest, WechatPayResult } from '@/platform/wechat/WechatPay';
+import type { LocalFile } from '@/service/util/UploadFile';
 
 /**
  * The routes of the app's one root stack and their params. Each screen adds its own entry.

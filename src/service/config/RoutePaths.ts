@@ -1,5 +1,5 @@
-import type { RootStackParamList } from './RootStackParamList';
 import { settings } from './QuilloSettings';
+import type { RootStackParamList } from './RootStackParamList';
 
 /**
  * The one table of the app's addresses: the browser's address bar, shared links and the phones' deep links
@@ -142,7 +142,8 @@ export const routePaths: RoutePaths = {
       const number = orderNo(values);
       if (number === undefined) return null;
       const price = query.get('price');
-      const totalPrice = price !== null && price.trim() !== '' && Number.isFinite(Number(price)) ? Number(price) : undefined;
+      const totalPrice =
+        price !== null && price.trim() !== '' && Number.isFinite(Number(price)) ? Number(price) : undefined;
       return defined({
         orderNo: number,
         totalPrice,
@@ -188,14 +189,17 @@ export const routePaths: RoutePaths = {
       const page = Object.entries(WEB_PAGES).find(([, known]) => known().url === url && known().title === title);
       return page === undefined ? null : { values: { page: page[0] } };
     },
-    read: (values) => (Object.hasOwn(WEB_PAGES, values.page) ? WEB_PAGES[values.page as keyof typeof WEB_PAGES]() : null),
+    read: (values) =>
+      Object.hasOwn(WEB_PAGES, values.page) ? WEB_PAGES[values.page as keyof typeof WEB_PAGES]() : null,
   },
 };
 
-
 function segmentsOf(path: string): string[] | null {
   try {
-    return path.split('/').filter((segment) => segment !== '').map(decodeURIComponent);
+    return path
+      .split('/')
+      .filter((segment) => segment !== '')
+      .map(decodeURIComponent);
   } catch {
     return null;
   }

@@ -1,4 +1,4 @@
-import { initDeviceInfo } from '../util/DeviceInfoUtil';
+import { initDeviceInfo } from '@/service/util/DeviceInfoUtil';
 
 /** Platform information for the request headers; gathered once per process. */
 export class DeviceInfoEntity {

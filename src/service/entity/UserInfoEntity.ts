@@ -1,5 +1,12 @@
-import type { RecordFields } from '../../generated/json/base/json_convert_content';
-import { type JsonLong, type JsonObject, type JsonValue, expectJsonObject, readLong, readString } from '../util/JsonCodec';
+import type { RecordFields } from '@/generated/json/base/json_convert_content';
+import {
+  expectJsonObject,
+  type JsonLong,
+  type JsonObject,
+  type JsonValue,
+  readLong,
+  readString,
+} from '@/service/util/JsonCodec';
 
 /** The signed-in user. */
 export class UserInfoEntity {

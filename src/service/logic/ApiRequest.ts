@@ -1,9 +1,10 @@
-import { settings } from '../config/QuilloSettings';
-import { type HttpHeaders, HttpUtils, type LocalFile } from '../util/HttpUtils';
-import { type JsonObject, type JsonValue, JsonDecodeError, isJsonObject } from '../util/JsonCodec';
-import { readRecordJson } from '../util/RecordReading';
-import type { JsonConvert } from '../../generated/json/base/json_convert_content';
-import { CommonService } from './CommonService';
+import type { JsonConvert } from '@/generated/json/base/json_convert_content';
+import { settings } from '@/service/config/QuilloSettings';
+import { type HttpHeaders, HttpUtils, type LocalFile } from '@/service/util/HttpUtils';
+import { isJsonObject, JsonDecodeError, type JsonObject, type JsonValue } from '@/service/util/JsonCodec';
+import { readRecordJson } from '@/service/util/RecordReading';
+
+import { commonHttpHeaders } from './CommonHeaders';
 
 export type Decoder<T> = (json: JsonObject) => T;
 export type QueryValue = string | number | bigint;
@@ -29,7 +30,7 @@ type Send = (headers: HttpHeaders) => Promise<JsonValue | undefined>;
 
 /** One API call: fresh common headers, the request, then the record (or nothing for a non-200 answer). */
 async function apiCall<T>(send: Send, decode: Decoder<T>, logAnswer: boolean): Promise<T | undefined> {
-  const answer = await send(await CommonService.generatorHttpHeaders());
+  const answer = await send(await commonHttpHeaders());
   if (logAnswer) console.log(answer === undefined ? null : answer);
   return decodeBody(answer, decode);
 }
@@ -40,8 +41,12 @@ export function apiGet<T>(url: string, decode: Decoder<T>, signal?: AbortSignal)
 }
 
 /** A GET whose answer is a generated record, read straight from the answer's text: the cheaper way for long lists. */
-export async function apiGetRecord<T extends JsonConvert<T>>(url: string, make: () => T, signal?: AbortSignal): Promise<T | undefined> {
-  const headers = await CommonService.generatorHttpHeaders();
+export async function apiGetRecord<T extends JsonConvert<T>>(
+  url: string,
+  make: () => T,
+  signal?: AbortSignal,
+): Promise<T | undefined> {
+  const headers = await commonHttpHeaders();
   return HttpUtils.getAnswer(url, headers, (text) => readRecordJson(text, make), signal);
 }
 
@@ -52,11 +57,21 @@ export interface PostOptions {
 }
 
 /** The body is encoded by the caller at the moment of the call, before the headers are awaited. */
-export function apiPost<T>(url: string, body: JsonObject, decode: Decoder<T>, { signal, logAnswer = false }: PostOptions = {}): Promise<T | undefined> {
+export function apiPost<T>(
+  url: string,
+  body: JsonObject,
+  decode: Decoder<T>,
+  { signal, logAnswer = false }: PostOptions = {},
+): Promise<T | undefined> {
   return apiCall((headers) => HttpUtils.postJson(url, body, headers, signal), decode, logAnswer);
 }
 
 /** Uploads print the decoded answer (or null) before it is turned into a record. */
-export function apiUpload<T>(url: string, file: LocalFile, decode: Decoder<T>, signal?: AbortSignal): Promise<T | undefined> {
+export function apiUpload<T>(
+  url: string,
+  file: LocalFile,
+  decode: Decoder<T>,
+  signal?: AbortSignal,
+): Promise<T | undefined> {
   return apiCall((headers) => HttpUtils.postFileJson(url, file, headers, signal), decode, true);
 }

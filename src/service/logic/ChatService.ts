@@ -1,5 +1,6 @@
-import type { AddChatReq } from '../entity/req/AddChatReq';
-import { CommonRspEntity } from '../entity/rsp/CommonRspEntity';
+import type { AddChatReq } from '@/service/entity/req/AddChatReq';
+import { CommonRspEntity } from '@/service/entity/rsp/CommonRspEntity';
+
 import { apiPost, apiUrl } from './ApiRequest';
 
 /** Hands the owner's chat messages to the server, which delivers them to customer service. */

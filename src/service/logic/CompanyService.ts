@@ -1,6 +1,7 @@
-import { CompanyInfoEntity } from '../entity/rsp/CompanyInfoEntity';
-import { CompanyReviewListInfoEntity } from '../entity/rsp/CompanyReviewListInfoEntity';
-import type { JsonLong } from '../util/JsonCodec';
+import { CompanyInfoEntity } from '@/service/entity/rsp/CompanyInfoEntity';
+import { CompanyReviewListInfoEntity } from '@/service/entity/rsp/CompanyReviewListInfoEntity';
+import type { JsonLong } from '@/service/util/JsonCodec';
+
 import { apiGetRecord, apiUrl } from './ApiRequest';
 
 /** Review classes, as the tabs of the company screen number them. */
@@ -16,7 +17,16 @@ export class CompanyService {
   }
 
   /** `page` counts from 1; the server chooses the page size. */
-  getReviewList(companyId: JsonLong, reviewClass: number, page: number, signal?: AbortSignal): Promise<CompanyReviewListInfoEntity | undefined> {
-    return apiGetRecord(apiUrl('/v1/company/getReviewList', { companyId, reviewClass, page }), () => new CompanyReviewListInfoEntity(), signal);
+  getReviewList(
+    companyId: JsonLong,
+    reviewClass: number,
+    page: number,
+    signal?: AbortSignal,
+  ): Promise<CompanyReviewListInfoEntity | undefined> {
+    return apiGetRecord(
+      apiUrl('/v1/company/getReviewList', { companyId, reviewClass, page }),
+      () => new CompanyReviewListInfoEntity(),
+      signal,
+    );
   }
 }

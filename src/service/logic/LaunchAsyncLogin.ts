@@ -1,5 +1,6 @@
-import { TokenStore } from '../util/TokenStore';
-import { UserInfoModel } from '../../ui/user/UserInfoModel';
+import { TokenStore } from '@/service/util/TokenStore';
+import { UserInfoModel } from '@/state/UserInfoModel';
+
 import { UserService } from './UserService';
 
 /** Restores the signed-in user from the stored token at start-up. */

@@ -1,12 +1,13 @@
-import type { NewOrderEntity } from '../entity/req/NewOrderEntity';
-import type { OrderReviewReq } from '../entity/req/OrderReviewReq';
-import { CommonRspEntity } from '../entity/rsp/CommonRspEntity';
-import { OrderBaseInfoEntity } from '../entity/rsp/OrderBaseInfoEntity';
-import { OrderDetailInfoEntity } from '../entity/rsp/OrderDetailInfoEntity';
-import { OrderDetailInfoV2Entity } from '../entity/rsp/OrderDetailInfoV2Entity';
-import { QuotationListInfoEntity } from '../entity/rsp/QuotationListInfoEntity';
-import { WechatUnifiedOrderEntity } from '../entity/rsp/WechatUnifiedOrderEntity';
-import type { JsonLong } from '../util/JsonCodec';
+import type { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
+import type { OrderReviewReq } from '@/service/entity/req/OrderReviewReq';
+import { CommonRspEntity } from '@/service/entity/rsp/CommonRspEntity';
+import { OrderBaseInfoEntity } from '@/service/entity/rsp/OrderBaseInfoEntity';
+import { OrderDetailInfoEntity } from '@/service/entity/rsp/OrderDetailInfoEntity';
+import { OrderDetailInfoV2Entity } from '@/service/entity/rsp/OrderDetailInfoV2Entity';
+import { QuotationListInfoEntity } from '@/service/entity/rsp/QuotationListInfoEntity';
+import { WechatUnifiedOrderEntity } from '@/service/entity/rsp/WechatUnifiedOrderEntity';
+import type { JsonLong } from '@/service/util/JsonCodec';
+
 import { apiGet, apiGetRecord, apiPost, apiUrl } from './ApiRequest';
 
 /** Operator values of `operatorQuotaion`. */

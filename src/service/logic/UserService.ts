@@ -1,7 +1,8 @@
-import type { ModifyUserInfoReq } from '../entity/req/ModifyUserInfoReq';
-import { CommonRspEntity } from '../entity/rsp/CommonRspEntity';
-import { LoginRspEntity } from '../entity/rsp/LoginRspEntity';
-import type { LocalFile } from '../util/HttpUtils';
+import type { ModifyUserInfoReq } from '@/service/entity/req/ModifyUserInfoReq';
+import { CommonRspEntity } from '@/service/entity/rsp/CommonRspEntity';
+import { LoginRspEntity } from '@/service/entity/rsp/LoginRspEntity';
+import type { LocalFile } from '@/service/util/HttpUtils';
+
 import { apiGet, apiPost, apiUpload, apiUrl } from './ApiRequest';
 
 /** The account endpoints; holds no state. `signal` aborts a request whose screen has closed. */
@@ -21,7 +22,10 @@ export class UserService {
   }
 
   modifyUserInfo(req: ModifyUserInfoReq, signal?: AbortSignal): Promise<CommonRspEntity | undefined> {
-    return apiPost(apiUrl('/v1/user/modifyUserInfo'), req.toJson(), CommonRspEntity.fromJson, { signal, logAnswer: true });
+    return apiPost(apiUrl('/v1/user/modifyUserInfo'), req.toJson(), CommonRspEntity.fromJson, {
+      signal,
+      logAnswer: true,
+    });
   }
 
   /** On "200" `data` is the new avatar's URL. */

@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
-import type { DeviceInfoEntity } from '../entity/DeviceInfoEntity';
 
 const platformTypes: Partial<Record<typeof Platform.OS, number>> = { android: 1, ios: 2, web: 3 };
 
-export async function initDeviceInfo(entity: DeviceInfoEntity): Promise<DeviceInfoEntity> {
+/** Fills in the platform of a device-info record. */
+export async function initDeviceInfo<T extends { platformType?: number }>(entity: T): Promise<T> {
   entity.platformType = platformTypes[Platform.OS] ?? 3;
   return entity;
 }

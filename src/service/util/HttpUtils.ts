@@ -1,6 +1,7 @@
-import { settings } from '../config/QuilloSettings';
-import { type JsonObject, type JsonValue, parseJson, stringifyJson } from './JsonCodec';
+import { settings } from '@/service/config/QuilloSettings';
+
 import { formFilePart } from './FormFile';
+import { type JsonObject, type JsonValue, parseJson, stringifyJson } from './JsonCodec';
 import type { LocalFile } from './UploadFile';
 
 export type HttpHeaders = Record<string, string>;
@@ -31,7 +32,11 @@ export class RequestTimeoutError extends Error {
  * Runs one exchange (the request and the reading of its answer) under the time limit; the caller's `signal`
  * ends it early, failing as the platform fails an aborted request.
  */
-async function withinTimeLimit<T>(url: string, signal: AbortSignal | undefined, exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
+async function withinTimeLimit<T>(
+  url: string,
+  signal: AbortSignal | undefined,
+  exchange: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
   const timeoutMs = settings().requestTimeoutMs;
   const controller = new AbortController();
   let timedOut = false;
@@ -59,7 +64,10 @@ function logFailure(url: string, status: number): void {
 
 /** Body text in the charset the answer names; JSON's own UTF-8 when it names none. */
 async function bodyText(response: Response): Promise<string> {
-  const charset = /charset=([^;]+)/i.exec(response.headers.get('content-type') ?? '')?.[1]?.trim().replace(/"/g, '');
+  const charset = /charset=([^;]+)/i
+    .exec(response.headers.get('content-type') ?? '')?.[1]
+    ?.trim()
+    .replace(/"/g, '');
   if (!charset || /^utf-?8$/i.test(charset) || typeof TextDecoder === 'undefined') return response.text();
   return new TextDecoder(charset).decode(await response.arrayBuffer());
 }
@@ -82,11 +90,23 @@ export const HttpUtils = {
   },
 
   /** A GET whose answer text (JSON) becomes what `read` makes of it. */
-  async getAnswer<T>(url: string, headers: HttpHeaders, read: (text: string) => T, signal?: AbortSignal): Promise<T | undefined> {
-    return withinTimeLimit(url, signal, async (limit) => jsonAnswer(url, await fetch(url, { method: 'GET', headers, signal: limit }), read));
+  async getAnswer<T>(
+    url: string,
+    headers: HttpHeaders,
+    read: (text: string) => T,
+    signal?: AbortSignal,
+  ): Promise<T | undefined> {
+    return withinTimeLimit(url, signal, async (limit) =>
+      jsonAnswer(url, await fetch(url, { method: 'GET', headers, signal: limit }), read),
+    );
   },
 
-  async postJson(url: string, body: JsonObject, headers: HttpHeaders, signal?: AbortSignal): Promise<JsonValue | undefined> {
+  async postJson(
+    url: string,
+    body: JsonObject,
+    headers: HttpHeaders,
+    signal?: AbortSignal,
+  ): Promise<JsonValue | undefined> {
     headers['Content-Type'] = 'application/json;charset=UTF-8';
     const text = stringifyJson(body);
     return withinTimeLimit(url, signal, async (limit) =>
@@ -94,7 +114,12 @@ export const HttpUtils = {
     );
   },
 
-  async postFileJson(url: string, file: LocalFile, headers: HttpHeaders, signal?: AbortSignal): Promise<JsonValue | undefined> {
+  async postFileJson(
+    url: string,
+    file: LocalFile,
+    headers: HttpHeaders,
+    signal?: AbortSignal,
+  ): Promise<JsonValue | undefined> {
     return withinTimeLimit(url, signal, async (limit) => {
       const form = new FormData();
       const part = await formFilePart(file);

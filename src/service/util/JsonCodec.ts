@@ -33,7 +33,10 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export function parseJson(text: string): JsonValue {
   const marked = markExactNumbers(text);
   if (marked === undefined) return JSON.parse(text) as JsonValue;
-  return (mayHoldMarker(text) ? undefined : restoreWholeReals(parseMarked(marked.marked), marked.values)) ?? parseExactly(text);
+  return (
+    (mayHoldMarker(text) ? undefined : restoreWholeReals(parseMarked(marked.marked), marked.values)) ??
+    parseExactly(text)
+  );
 }
 
 /** Like JSON.stringify, but a WholeReal is written with a fraction (WholeReal(1200) as 1200.0), a bigint in digits. */
@@ -76,7 +79,9 @@ export function expectJsonObject(json: JsonValue, key?: string): JsonObject {
   if (isJsonObject(json)) return json;
   const kind = jsonKindName(json);
   throw new JsonDecodeError(
-    key === undefined ? `A record is made from a JSON object, not ${kind}` : `JSON key "${key}" must hold an object, not ${kind}`,
+    key === undefined
+      ? `A record is made from a JSON object, not ${kind}`
+      : `JSON key "${key}" must hold an object, not ${kind}`,
   );
 }
 
@@ -258,7 +263,8 @@ function readPointed(text: string, dot: number): boolean {
   }
   let start = dot;
   let value = 0;
-  for (let scale = 1; start > 0 && isDigit(text.charCodeAt(start - 1)); scale *= 10) value += (text.charCodeAt(--start) - 0x30) * scale;
+  for (let scale = 1; start > 0 && isDigit(text.charCodeAt(start - 1)); scale *= 10)
+    value += (text.charCodeAt(--start) - 0x30) * scale;
   const digits = dot - start;
   // No digits in front, or a leading zero: no JSON number (JSON.parse refuses the text).
   if (digits === 0 || (digits > 1 && text.charCodeAt(start) === 0x30)) return false;
@@ -295,7 +301,8 @@ function readLongInteger(text: string, at: number): boolean {
   const end = digitsEnd(text, at);
   found.end = end;
   // A leading zero is no JSON number: JSON.parse refuses it. A point or an exponent makes it a real.
-  if (text.charCodeAt(at) === 0x30 || text.charCodeAt(end) === 0x2e || (text.charCodeAt(end) | 0x20) === 0x65) return false;
+  if (text.charCodeAt(at) === 0x30 || text.charCodeAt(end) === 0x2e || (text.charCodeAt(end) | 0x20) === 0x65)
+    return false;
   if (!standsAsValue(text, start, end)) return false;
   const value = longFromDigits(text.slice(start, end));
   if (typeof value !== 'bigint') return false;
@@ -508,7 +515,9 @@ class ExactReader {
   }
 
   private fail(at = this.at): never {
-    throw new SyntaxError(at < this.text.length ? `Unexpected character in JSON at position ${at}` : 'Unexpected end of JSON input');
+    throw new SyntaxError(
+      at < this.text.length ? `Unexpected character in JSON at position ${at}` : 'Unexpected end of JSON input',
+    );
   }
 }
 

@@ -1,4 +1,4 @@
-import { type JsonValue, WholeReal, stringifyJson } from './JsonCodec';
+import { type JsonValue, stringifyJson, WholeReal } from './JsonCodec';
 
 /** An integer in plain digits; an absent value is "null". */
 export function intText(n?: number | null): string {

@@ -1,6 +1,7 @@
-import type { JsonConvert } from '../../generated/json/base/json_convert_content';
-import * as codec from './JsonCodec';
+import type { JsonConvert } from '@/generated/json/base/json_convert_content';
+
 import type { JsonObject, JsonValue } from './JsonCodec';
+import * as codec from './JsonCodec';
 
 // Bound once: a call through the module object costs more, and some of these run for every row.
 const { JsonDecodeError, WholeReal, isJsonObject, longFromDigits, parseJson } = codec;
@@ -128,7 +129,8 @@ class AnswerText {
       if (!owns(item, key)) continue;
       if (member === starts.length) return undefined;
       const value = (item as JsonObject)[key];
-      if (typeof value === 'number' && Number.isInteger(value)) written[i] = readNumber(this.text, starts[member], value);
+      if (typeof value === 'number' && Number.isInteger(value))
+        written[i] = readNumber(this.text, starts[member], value);
       member++;
     }
     return member === starts.length ? written : undefined;
@@ -183,7 +185,11 @@ function holdsKey(item: JsonValue, key: string): boolean {
 
 function skipBlanks(text: string, at: number): number {
   let i = at;
-  for (let code = text.charCodeAt(i); code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09; code = text.charCodeAt(++i));
+  for (
+    let code = text.charCodeAt(i);
+    code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+    code = text.charCodeAt(++i)
+  );
   return i;
 }
 
@@ -203,7 +209,8 @@ function readNumber(text: string, start: number, value: number): JsonValue | und
   if (text.charCodeAt(i) === 0x2d) i++;
   const digits = i;
   let whole = 0;
-  for (let code = text.charCodeAt(i); code >= 0x30 && code <= 0x39; code = text.charCodeAt(++i)) whole = whole * 10 + code - 0x30;
+  for (let code = text.charCodeAt(i); code >= 0x30 && code <= 0x39; code = text.charCodeAt(++i))
+    whole = whole * 10 + code - 0x30;
   const count = i - digits;
   const next = text.charCodeAt(i);
   const real = next === 0x2e || (next | 0x20) === 0x65;
@@ -216,7 +223,9 @@ function readNumber(text: string, start: number, value: number): JsonValue | und
   // Up to 15 digits add up exactly: they must give the value JSON.parse read, or the member is not this one.
   const signed = digits === start ? whole : -whole;
   if (!real) return sameValue(signed, value, value);
-  return next === 0x2e ? sameValue(signed, Math.trunc(value), new WholeReal(value)) : sameValue(Number(text.slice(start, numberEnd(text, i))), value, new WholeReal(value));
+  return next === 0x2e
+    ? sameValue(signed, Math.trunc(value), new WholeReal(value))
+    : sameValue(Number(text.slice(start, numberEnd(text, i))), value, new WholeReal(value));
 }
 
 function sameValue(read: number, value: number, result: JsonValue): JsonValue | undefined {

@@ -1,9 +1,9 @@
-import { reportError, stackOf } from '../../CrashReporter';
-import { imClient } from '../../platform/im';
-import { settings } from '../../service/config/QuilloSettings';
-import { LaunchAsyncLogin } from '../../service/logic/LaunchAsyncLogin';
-import { signInToIm } from '../user/MessageReceiver';
-import { UserInfoModel } from '../user/UserInfoModel';
+import { imClient } from '@/platform/im';
+import { settings } from '@/service/config/QuilloSettings';
+import { reportError, stackOf } from '@/service/logic/CrashReporter';
+import { LaunchAsyncLogin } from '@/service/logic/LaunchAsyncLogin';
+import { signInToIm } from '@/state/MessageReceiver';
+import { UserInfoModel } from '@/state/UserInfoModel';
 
 /** The start-up work of the splash screen. */
 export class BootScreenState {

@@ -2,14 +2,15 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openedAddress } from '../../AppLinks';
-import { reportFailure } from '../../CrashReporter';
-import { needsSignIn, pagesAtPath } from '../../service/config/RoutePaths';
-import { CommonService } from '../../service/logic/CommonService';
-import { CommonColors } from '../common/CommonColors';
-import { pushRoute, showShellTab } from '../common/PageNavigation';
-import { CommonWidget } from '../common/CommonWidget';
-import { recordScreenMetrics } from '../config/ScreenMetrics';
+import { openedAddress } from '@/app/AppLinks';
+import { needsSignIn, pagesAtPath } from '@/service/config/RoutePaths';
+import { CommonService } from '@/service/logic/CommonService';
+import { reportFailure } from '@/service/logic/CrashReporter';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { pushRoute, showShellTab } from '@/ui/common/PageNavigation';
+import { recordScreenMetrics } from '@/ui/config/ScreenMetrics';
+
 import { BootScreenState } from './BootScreenState';
 import { openShell, usePreparedShell } from './ShellOpening';
 

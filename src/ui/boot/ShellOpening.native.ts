@@ -1,8 +1,8 @@
-import type { RootStackParamList } from '../../service/config/RootStackParamList';
-import { CommonWidget } from '../common/CommonWidget';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { CommonWidget } from '@/ui/common/CommonWidget';
 
 // On a phone the shell comes with the app's code.
-export { QoTabBottomWidget as ShellScreen } from '../common/QoTabBottomWidget';
+export { QoTabBottomWidget as ShellScreen } from '@/ui/common/QoTabBottomWidget';
 
 /** On a phone the shell is built when it opens. */
 export function usePreparedShell(): void {}

@@ -1,13 +1,13 @@
 import { CommonActions, StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { startTransition, useEffect, useRef, useState, type ComponentType } from 'react';
+import { type ComponentType, startTransition, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { QuilloConfig } from '../../service/config/QuilloConfig';
-import type { RootStackParamList } from '../../service/config/RootStackParamList';
-import { CommonWidget } from '../common/CommonWidget';
-import { lazyComponent } from '../common/LazyPage';
+import { QuilloConfig } from '@/service/config/QuilloConfig';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { lazyComponent } from '@/ui/common/LazyPage';
 
 type ShellProps = NativeStackScreenProps<RootStackParamList, 'QoTabBottomWidget'>;
 
@@ -15,7 +15,7 @@ type ShellProps = NativeStackScreenProps<RootStackParamList, 'QoTabBottomWidget'
 let loadedShell: ComponentType<ShellProps> | undefined;
 
 function loadShell(): Promise<ComponentType<ShellProps>> {
-  return import('../common/QoTabBottomWidget').then((shell) => (loadedShell = shell.QoTabBottomWidget));
+  return import('@/ui/common/QoTabBottomWidget').then((shell) => (loadedShell = shell.QoTabBottomWidget));
 }
 
 /** The shell whose code is on its way: a spinner where the home page goes. */
@@ -37,7 +37,9 @@ export function ShellScreen(props: ShellProps) {
   useEffect(() => {
     if (wasShown) return;
     // A frame after the hidden build: its texts are all in the page by then, though not laid out.
-    const frame = requestAnimationFrame(() => setTextsAhead((root.current as unknown as HTMLElement | null)?.textContent ?? undefined));
+    const frame = requestAnimationFrame(() =>
+      setTextsAhead((root.current as unknown as HTMLElement | null)?.textContent ?? undefined),
+    );
     return () => cancelAnimationFrame(frame);
   }, [wasShown]);
   return (

@@ -14,7 +14,11 @@ export interface ActionSheetOptions {
 }
 
 /** An iOS-style action sheet; resolves with the index of the chosen action, or undefined on cancel. */
-export function showActionSheet({ title, actions, cancelLabel = '取消' }: ActionSheetOptions): Promise<number | undefined> {
+export function showActionSheet({
+  title,
+  actions,
+  cancelLabel = '取消',
+}: ActionSheetOptions): Promise<number | undefined> {
   return showDialog<number>({
     layout: 'bottom',
     barrierColor: 'rgba(0, 0, 0, 0.4)',

@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { useContext, type ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { QuilloConfig } from '../../service/config/QuilloConfig';
+import { QuilloConfig } from '@/service/config/QuilloConfig';
+
 import { CommonColors } from './CommonColors';
 
 export interface AppBarV2Options {

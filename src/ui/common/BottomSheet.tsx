@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { showDialog, type CloseDialog } from './CommonDialog';
+import { type CloseDialog, showDialog } from './CommonDialog';
 
 /** The sheet's panel; a separate component so it can follow the window size. */
 function SheetPanel({ heightFraction, children }: { heightFraction?: number; children: ReactNode }) {
   const { height } = useWindowDimensions();
   return (
-    <View style={[styles.sheet, heightFraction !== undefined && { height: height * heightFraction }]} accessibilityViewIsModal>
+    <View
+      style={[styles.sheet, heightFraction !== undefined && { height: height * heightFraction }]}
+      accessibilityViewIsModal
+    >
       {children}
     </View>
   );

@@ -12,4 +12,7 @@ function ImageBox({ style }: ImageProps) {
  * expo-image, loaded (a chunk of its own) when a page first shows a picture: the home page shows none of its
  * pictures through it, so start-up does not carry it.
  */
-export const CachedImage = lazyComponent<ImageProps>(() => import('expo-image').then((module) => module.Image), ImageBox);
+export const CachedImage = lazyComponent<ImageProps>(
+  () => import('expo-image').then((module) => module.Image),
+  ImageBox,
+);

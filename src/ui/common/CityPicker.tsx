@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { reportFailure } from '../../CrashReporter';
+import { reportFailure } from '@/service/logic/CrashReporter';
+
 import { showBottomSheet } from './BottomSheet';
 import { CupertinoSpinner } from './CupertinoSpinner';
 import { PickerSheet } from './PickerSheet';

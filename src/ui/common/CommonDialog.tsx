@@ -1,8 +1,9 @@
 import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../service/config/RootStackParamList';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+
 import { isClosing, popWithResult, pushPage, topRoute, whenClosed } from './PageNavigation';
 
 /** Closes the dialog, handing `value` (or nothing) to whoever opened it. */

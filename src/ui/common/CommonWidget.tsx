@@ -1,12 +1,13 @@
 import { StackActions } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { QuilloConfig } from '../../service/config/QuilloConfig';
+import { QuilloConfig } from '@/service/config/QuilloConfig';
+
 import { AppBarV2, type AppBarV2Options } from './AppBarV2';
 import { closeLoadingDialog, showDialog } from './CommonDialog';
 import { CopyDialog } from './CopyDialog';
 import { CupertinoSpinner } from './CupertinoSpinner';
-import { popWithResult, pushForResult, type PushArgs, type RouteName } from './PageNavigation';
+import { popWithResult, type PushArgs, pushForResult, type RouteName } from './PageNavigation';
 import { enqueueToast } from './ToastHost';
 
 /** The few things every screen does the same way: top bar, toasts, copy dialog, navigation, loading. */

@@ -21,7 +21,9 @@ const stepped = (t: number) => Math.floor(t * BARS) / BARS;
 export function CupertinoSpinner({ radius }: { radius: number }) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const spin = Animated.loop(Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: stepped, useNativeDriver: USE_NATIVE_DRIVER }));
+    const spin = Animated.loop(
+      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: stepped, useNativeDriver: USE_NATIVE_DRIVER }),
+    );
     spin.start();
     return () => spin.stop();
   }, [turn]);
@@ -34,7 +36,10 @@ export function CupertinoSpinner({ radius }: { radius: number }) {
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]} testID="spinner-wheel">
         {Array.from({ length: BARS }, (_, steps) => (
           // Each bar stands at the top of a full-size layer turned about the centre; bars behind the leader dim.
-          <View key={steps} style={[StyleSheet.absoluteFill, { transform: [{ rotate: `${-steps * (360 / BARS)}deg` }] }]}>
+          <View
+            key={steps}
+            style={[StyleSheet.absoluteFill, { transform: [{ rotate: `${-steps * (360 / BARS)}deg` }] }]}
+          >
             <View style={[styles.bar, bar, { opacity: barOpacity(steps) }]} testID="spinner-bar" />
           </View>
         ))}

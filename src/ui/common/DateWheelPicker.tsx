@@ -2,14 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showBottomSheet } from './BottomSheet';
-import {
-  clampCalendarDay,
-  dateWheelColumns,
-  dayLabel,
-  monthLabel,
-  yearLabel,
-  type CalendarDay,
-} from './DateWheel';
+import { type CalendarDay, clampCalendarDay, dateWheelColumns, dayLabel, monthLabel, yearLabel } from './DateWheel';
 import { PickerSheet } from './PickerSheet';
 import { WheelColumn } from './WheelColumn';
 
@@ -47,7 +40,15 @@ export function DateWheels({ earliest, value, onChange }: Props) {
   );
 }
 
-function DateSheet({ earliest, initial, close }: { earliest: CalendarDay; initial: CalendarDay; close: (day?: CalendarDay) => void }) {
+function DateSheet({
+  earliest,
+  initial,
+  close,
+}: {
+  earliest: CalendarDay;
+  initial: CalendarDay;
+  close: (day?: CalendarDay) => void;
+}) {
   const [value, setValue] = useState(() => clampCalendarDay(earliest, initial));
   return (
     <PickerSheet onCancel={() => close()} onDone={() => close(value)}>

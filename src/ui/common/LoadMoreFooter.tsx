@@ -1,5 +1,5 @@
 import { createContext, use, useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text } from 'react-native';
 
 import { CommonColors } from './CommonColors';
 
@@ -115,7 +115,10 @@ export function LoadMoreFooter({ loadMore }: { loadMore: Pick<LoadMore, 'state' 
 }
 
 /** The load-more state handed past a list to its footer. */
-export const LoadMoreContext = createContext<Pick<LoadMore, 'state' | 'load'>>({ state: 'idle', load: async () => undefined });
+export const LoadMoreContext = createContext<Pick<LoadMore, 'state' | 'load'>>({
+  state: 'idle',
+  load: async () => undefined,
+});
 
 /**
  * The footer reading its state from `LoadMoreContext`: a list given this component (not an element) keeps

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonColors } from './CommonColors';
-import { showDialog, type CloseDialog } from './CommonDialog';
+import { type CloseDialog, showDialog } from './CommonDialog';
 
 export interface DialogAction<T> {
   label: string;
@@ -39,7 +39,9 @@ export function showMaterialDialog<T>({
       <View style={[styles.dialog, { borderRadius }]} accessibilityViewIsModal>
         {title !== undefined && <View style={styles.title}>{asText(title, styles.titleText)}</View>}
         {content !== undefined && (
-          <View style={styles.content}>{asText(typeof content === 'function' ? content(close) : content, styles.contentText)}</View>
+          <View style={styles.content}>
+            {asText(typeof content === 'function' ? content(close) : content, styles.contentText)}
+          </View>
         )}
         {actions.length > 0 && (
           <View style={styles.actions}>

@@ -54,7 +54,14 @@ export function NoticeBanner() {
   };
   return (
     <View style={[styles.host, { top: initialWindowMetrics?.insets.top ?? 0 }]} pointerEvents="box-none">
-      <Pressable style={styles.banner} onPress={tap} accessibilityRole="button" accessibilityLabel={notice.text} accessibilityLiveRegion="polite" testID="notice-banner">
+      <Pressable
+        style={styles.banner}
+        onPress={tap}
+        accessibilityRole="button"
+        accessibilityLabel={notice.text}
+        accessibilityLiveRegion="polite"
+        testID="notice-banner"
+      >
         <Text style={styles.text} numberOfLines={2}>
           {notice.text}
         </Text>

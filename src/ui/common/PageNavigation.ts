@@ -1,9 +1,9 @@
-import { StackActions, type NavigationState } from '@react-navigation/native';
+import { type NavigationState, StackActions } from '@react-navigation/native';
 
-import { QuilloConfig } from '../../service/config/QuilloConfig';
-import type { RootStackParamList, RootStackResultList } from '../../service/config/RootStackParamList';
-import { needsSignIn, type PageRoute, type RouteName, type TabIndex } from '../../service/config/RoutePaths';
-import { CommonService } from '../../service/logic/CommonService';
+import { QuilloConfig } from '@/service/config/QuilloConfig';
+import type { RootStackParamList, RootStackResultList } from '@/service/config/RootStackParamList';
+import { needsSignIn, type PageRoute, type RouteName, type TabIndex } from '@/service/config/RoutePaths';
+import { CommonService } from '@/service/logic/CommonService';
 
 export type { RouteName };
 
@@ -13,7 +13,9 @@ export type PushArgs<Name extends RouteName> = undefined extends RootStackParamL
   : [name: Name, params: RootStackParamList[Name]];
 
 /** What `Name` hands back when it closes; pages that hand back nothing give `never`. */
-export type ResultOf<Name extends RouteName> = Name extends keyof RootStackResultList ? RootStackResultList[Name] : never;
+export type ResultOf<Name extends RouteName> = Name extends keyof RootStackResultList
+  ? RootStackResultList[Name]
+  : never;
 
 /** Route keys whose opener waits for them to close. */
 const awaited = new Set<string>();
@@ -109,5 +111,6 @@ export function showShellTab(tab: TabIndex): void {
  */
 export async function openAddressedPage(route: PageRoute): Promise<void> {
   if (route.name === 'QoTabBottomWidget') showShellTab(route.params?.initialTab ?? 0);
-  else if (!needsSignIn(route) || (await CommonService.isLogin()) || (await pushForResult('LoginWidget')) === true) pushRoute(route);
+  else if (!needsSignIn(route) || (await CommonService.isLogin()) || (await pushForResult('LoginWidget')) === true)
+    pushRoute(route);
 }

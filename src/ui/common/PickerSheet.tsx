@@ -5,7 +5,15 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { CommonColors } from './CommonColors';
 
 /** The body of a wheel picker's bottom sheet: a "取消" / "完成" toolbar over the wheels. */
-export function PickerSheet({ onCancel, onDone, children }: { onCancel: () => void; onDone: () => void; children: ReactNode }) {
+export function PickerSheet({
+  onCancel,
+  onDone,
+  children,
+}: {
+  onCancel: () => void;
+  onDone: () => void;
+  children: ReactNode;
+}) {
   return (
     <SafeAreaInsetsContext.Consumer>
       {(insets) => (

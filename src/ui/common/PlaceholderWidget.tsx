@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { CommonWidget } from './CommonWidget';
 import { PageBody } from './PageBody';
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentType, type Ref, type RefObject } from 'react';
+import { type ComponentType, type Ref, type RefObject, useEffect, useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 /** A view that takes the wheel: react-native-web passes the event on to the element. */
@@ -96,10 +96,12 @@ export function usePointerGestures(element: RefObject<View | null>, handlers: Po
       pointers.set(event.pointerId, fromCentre(event));
       const points = [...pointers.values()];
       const centre = centreOf(points);
-      if (points.length === 1 && !moved && Math.hypot(centre.x - start.centre.x, centre.y - start.centre.y) <= TAP_SLOP) return;
+      if (points.length === 1 && !moved && Math.hypot(centre.x - start.centre.x, centre.y - start.centre.y) <= TAP_SLOP)
+        return;
       moved = true;
       const factor = points.length >= 2 && start.spread > 0 ? spreadOf(points) / start.spread : 1;
-      if (latest.current.move({ from: start.centre, to: centre, factor, fingers: points.length })) event.preventDefault();
+      if (latest.current.move({ from: start.centre, to: centre, factor, fingers: points.length }))
+        event.preventDefault();
     };
     const up = (event: PointerEvent) => {
       if (!pointers.delete(event.pointerId)) return;

@@ -1,25 +1,26 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { type ComponentType, type ReactElement, useEffect, useRef, useState } from 'react';
 import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../service/config/RootStackParamList';
-import { HomeWidget } from '../home/HomeWidget';
-import { useQuotationWatch, useUnseenOrderCount } from '../order/useQuotationWatch';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { screenMetrics } from '@/ui/config/ScreenMetrics';
+import { HomeWidget } from '@/ui/home/HomeWidget';
+import { useQuotationWatch, useUnseenOrderCount } from '@/ui/order/useQuotationWatch';
+
 import { CommonColors } from './CommonColors';
 import { CommonWidget } from './CommonWidget';
 import { lazyComponent } from './LazyPage';
-import { screenMetrics } from '../config/ScreenMetrics';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QoTabBottomWidget'>;
 type TabIndex = 0 | 1 | 2;
@@ -76,8 +77,16 @@ function lazyTab(load: () => Promise<ComponentType>): ReactElement {
 // The home page comes with the shell; the other two load when first shown.
 const tabs: readonly { label: string; Icon: ComponentType<IconProps>; page: ReactElement }[] = [
   { label: '首页', Icon: HouseIcon, page: <HomeWidget /> },
-  { label: '订单', Icon: ListIcon, page: lazyTab(() => import('../order/OrderHomeWidget').then((page) => page.OrderHomeWidget)) },
-  { label: '我的', Icon: PersonIcon, page: lazyTab(() => import('../user/MyHomeWidget').then((page) => page.MyHomeWidget)) },
+  {
+    label: '订单',
+    Icon: ListIcon,
+    page: lazyTab(() => import('@/ui/order/OrderHomeWidget').then((page) => page.OrderHomeWidget)),
+  },
+  {
+    label: '我的',
+    Icon: PersonIcon,
+    page: lazyTab(() => import('@/ui/user/MyHomeWidget').then((page) => page.MyHomeWidget)),
+  },
 ];
 
 /**
@@ -198,7 +207,21 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 4 },
   tabLabel: { fontSize: 14, marginTop: 2 },
-  badge: { position: 'absolute', top: 2, left: '50%', marginLeft: 4, minWidth: 16, paddingHorizontal: 4, borderRadius: 8, overflow: 'hidden', backgroundColor: CommonColors.red, color: 'white', fontSize: 11, lineHeight: 16, textAlign: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    left: '50%',
+    marginLeft: 4,
+    minWidth: 16,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: CommonColors.red,
+    color: 'white',
+    fontSize: 11,
+    lineHeight: 16,
+    textAlign: 'center',
+  },
   icon: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'flex-end' },
   roof: {
     width: 0,

@@ -1,4 +1,4 @@
-import type { CommonRspEntity } from '../../service/entity/rsp/CommonRspEntity';
+import type { CommonRspEntity } from '@/service/entity/rsp/CommonRspEntity';
 
 export function isAccepted(answer: CommonRspEntity | undefined): boolean {
   return answer?.code === '200';

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { settings } from '../../service/config/QuilloSettings';
-import { UserInfoModel } from '../user/UserInfoModel';
+import { settings } from '@/service/config/QuilloSettings';
+import { UserInfoModel } from '@/state/UserInfoModel';
+
 import { isInForeground, onForegroundChange } from './AppForeground';
 
 const subscribeForeground = (changed: () => void) => onForegroundChange(changed);

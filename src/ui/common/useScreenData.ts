@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { reportFailure } from '../../CrashReporter';
-import { JsonDecodeError } from '../../service/util/JsonCodec';
+import { reportFailure } from '@/service/logic/CrashReporter';
+import { JsonDecodeError } from '@/service/util/JsonCodec';
 
 /** What a screen's loads go through; see `useScreenData`. */
 export interface ScreenData {
@@ -49,9 +49,13 @@ class ScreenScope implements ScreenData {
 
   readonly load = <T>(call: (signal: AbortSignal) => Promise<T>): Promise<T | undefined> => this.run(call, () => true);
 
-  readonly loadQuietly = <T>(call: (signal: AbortSignal) => Promise<T>): Promise<T | undefined> => this.run(call, isUnreadable);
+  readonly loadQuietly = <T>(call: (signal: AbortSignal) => Promise<T>): Promise<T | undefined> =>
+    this.run(call, isUnreadable);
 
-  private async run<T>(call: (signal: AbortSignal) => Promise<T>, reported: (error: unknown) => boolean): Promise<T | undefined> {
+  private async run<T>(
+    call: (signal: AbortSignal) => Promise<T>,
+    reported: (error: unknown) => boolean,
+  ): Promise<T | undefined> {
     const { signal } = this.controller;
     let answer: T;
     try {

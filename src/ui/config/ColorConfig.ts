@@ -1,4 +1,4 @@
-import { CommonColors } from '../common/CommonColors';
+import { CommonColors } from '@/ui/common/CommonColors';
 
 export type StateColorMap = ReadonlyMap<number, string>;
 

@@ -1,6 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { LocalFile } from '../../service/util/HttpUtils';
+import type { LocalFile } from '@/service/util/HttpUtils';
+
 import { storeTempImage } from './TempImageFile';
 
 /** The avatar's side in pixels. */
@@ -16,7 +17,12 @@ export interface CropRect {
 /** The largest centred square of a picture: a cropper that was left wider or taller still yields a square. */
 export function headImgCropRect(width: number, height: number): CropRect {
   const side = Math.min(width, height);
-  return { originX: Math.floor((width - side) / 2), originY: Math.floor((height - side) / 2), width: side, height: side };
+  return {
+    originX: Math.floor((width - side) / 2),
+    originY: Math.floor((height - side) / 2),
+    width: side,
+    height: side,
+  };
 }
 
 /** The smallest square the web crop step lets the owner choose, in picture pixels (less for a smaller picture). */
@@ -45,13 +51,21 @@ export function scaleCropSquare(square: CropRect, factor: number, width: number,
   const largest = Math.min(width, height);
   const side = clamp(square.width * factor, Math.min(MIN_CROP_SIDE, largest), largest);
   const centre = { x: square.originX + square.width / 2, y: square.originY + square.height / 2 };
-  return insidePicture({ originX: centre.x - side / 2, originY: centre.y - side / 2, width: side, height: side }, width, height);
+  return insidePicture(
+    { originX: centre.x - side / 2, originY: centre.y - side / 2, width: side, height: side },
+    width,
+    height,
+  );
 }
 
 /** The crop square in whole pixels, still inside the picture. */
 export function wholeCropSquare(square: CropRect, width: number, height: number): CropRect {
   const side = Math.max(1, Math.min(Math.round(square.width), width, height));
-  return insidePicture({ originX: Math.round(square.originX), originY: Math.round(square.originY), width: side, height: side }, width, height);
+  return insidePicture(
+    { originX: Math.round(square.originX), originY: Math.round(square.originY), width: side, height: side },
+    width,
+    height,
+  );
 }
 
 function decoded(text: string): string {

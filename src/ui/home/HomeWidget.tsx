@@ -1,21 +1,22 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useReducer, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../../service/config/QuilloSettings';
-import { NewOrderEntity } from '../../service/entity/req/NewOrderEntity';
-import { CommonService } from '../../service/logic/CommonService';
-import { showCityPicker as pickPlace } from '../common/CityPicker';
-import { CommonColors } from '../common/CommonColors';
-import { CommonWidget } from '../common/CommonWidget';
-import { formatCalendarDay, toCalendarDay, type CalendarDay } from '../common/DateWheel';
-import { showDateWheelPicker } from '../common/DateWheelPicker';
-import { screenMetrics } from '../config/ScreenMetrics';
+import { settings } from '@/service/config/QuilloSettings';
+import { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
+import { CommonService } from '@/service/logic/CommonService';
+import { showCityPicker as pickPlace } from '@/ui/common/CityPicker';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { type CalendarDay, formatCalendarDay, toCalendarDay } from '@/ui/common/DateWheel';
+import { showDateWheelPicker } from '@/ui/common/DateWheelPicker';
+import { PageBody } from '@/ui/common/PageBody';
+import { useInStack } from '@/ui/common/useInStack';
+import { screenMetrics } from '@/ui/config/ScreenMetrics';
+
 import { useOrderDraft } from './OrderDrafts';
 import { PrivacyConsent } from './PrivacyConsent';
 import { RemoteLogo } from './RemoteLogo';
-import { PageBody } from '../common/PageBody';
-import { useInStack } from '../common/useInStack';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const NO_CITY = '请选择城市';
@@ -79,7 +80,12 @@ function SendDateRow({ order, onPress }: { order: NewOrderEntity; onPress: () =>
     <View style={[styles.row, styles.dateRow]}>
       <Image source={images.time} style={styles.timeIcon} />
       <Text style={styles.rowLabel}>托运日期</Text>
-      <Pressable style={styles.rowValue} onPress={onPress} accessibilityRole="button" accessibilityLabel={`托运日期 ${order.sendDate ?? ''}`}>
+      <Pressable
+        style={styles.rowValue}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`托运日期 ${order.sendDate ?? ''}`}
+      >
         <Text style={styles.valueText}>{order.sendDate}</Text>
       </Pressable>
     </View>
@@ -147,7 +153,11 @@ export function HomeWidget() {
   return (
     <View style={styles.page}>
       <ConsentCheck />
-      {CommonWidget.appBarV2('Quillo-宠物托运大平台', { backgroundColor: CommonColors.pageGrey, elevation: 0, leading: false })}
+      {CommonWidget.appBarV2('Quillo-宠物托运大平台', {
+        backgroundColor: CommonColors.pageGrey,
+        elevation: 0,
+        leading: false,
+      })}
       <PageBody>
         <ScrollView contentContainerStyle={styles.list}>
           <Image source={images.banner} resizeMode="cover" style={[styles.banner, { width: width - 20 }]} />
@@ -190,7 +200,12 @@ export function HomeWidget() {
           <Text style={styles.heading}>托运流程</Text>
           {([1, 2, 3, 4] as const).map(stepWidget)}
         </ScrollView>
-        <Pressable style={styles.chatButton} onPress={() => void openChat()} accessibilityRole="button" accessibilityLabel="在线客服">
+        <Pressable
+          style={styles.chatButton}
+          onPress={() => void openChat()}
+          accessibilityRole="button"
+          accessibilityLabel="在线客服"
+        >
           <RemoteLogo
             source={{ uri: `${settings().sharedResourceBaseUrl}cs_logo_100x100.png` }}
             style={styles.chatLogo}

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { NewOrderEntity } from '../../service/entity/req/NewOrderEntity';
+import type { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
 
 /**
  * Orders being composed, by id. Route params carry only the id, so the navigation state stays plain

@@ -1,10 +1,11 @@
 import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../../service/config/QuilloSettings';
-import { AGREE_PRIVACY_KEY, SharedPreferencesUtil } from '../../service/util/SharedPreferencesUtil';
-import { CommonColors } from '../common/CommonColors';
-import { showDialog, type CloseDialog } from '../common/CommonDialog';
-import { CommonWidget } from '../common/CommonWidget';
+import { settings } from '@/service/config/QuilloSettings';
+import { AGREE_PRIVACY_KEY, SharedPreferencesUtil } from '@/service/util/SharedPreferencesUtil';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { type CloseDialog, showDialog } from '@/ui/common/CommonDialog';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+
 import { exitApp } from './ExitApp';
 
 const AGREED = 1;
@@ -40,11 +41,21 @@ function ConsentDialog({ close }: { close: CloseDialog<Answer> }) {
         <View style={styles.line} />
       </View>
       <View style={styles.buttons}>
-        <Pressable onPress={() => close(AGREED)} accessibilityRole="button" accessibilityLabel="同意" style={styles.button}>
+        <Pressable
+          onPress={() => close(AGREED)}
+          accessibilityRole="button"
+          accessibilityLabel="同意"
+          style={styles.button}
+        >
           <Text style={styles.agree}>{'  同意  '}</Text>
         </Pressable>
         <View style={styles.divider} />
-        <Pressable onPress={() => close(REFUSED)} accessibilityRole="button" accessibilityLabel="退出" style={styles.button}>
+        <Pressable
+          onPress={() => close(REFUSED)}
+          accessibilityRole="button"
+          accessibilityLabel="退出"
+          style={styles.button}
+        >
           <Text style={styles.refuse}>{'  退出  '}</Text>
         </Pressable>
       </View>

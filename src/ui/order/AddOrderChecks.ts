@@ -1,5 +1,6 @@
-import type { NewOrderEntity } from '../../service/entity/req/NewOrderEntity';
-import { isBlank, type EditorCheck } from './OrderEditorChecks';
+import type { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
+
+import { type EditorCheck, isBlank } from './OrderEditorChecks';
 
 const notPositive = (n: number | undefined): boolean => !(n !== undefined && n > 0);
 

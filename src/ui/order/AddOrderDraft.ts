@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import type { NewOrderEntity } from '../../service/entity/req/NewOrderEntity';
-import { orderDraft } from '../home/OrderDrafts';
+import type { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
+import { orderDraft } from '@/ui/home/OrderDrafts';
 
 /**
  * The order being composed that `draftId` names: the home screen's own instance, never a copy.

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useReducer, useState } from 'react';
 import {
   Image,
+  type ImageSourcePropType,
   Keyboard,
   Pressable,
   ScrollView,
@@ -11,22 +12,22 @@ import {
   Text,
   TextInput,
   View,
-  type ImageSourcePropType,
 } from 'react-native';
 
-import type { RootStackParamList } from '../../service/config/RootStackParamList';
-import type { NewOrderEntity } from '../../service/entity/req/NewOrderEntity';
-import { OrderService } from '../../service/logic/OrderService';
-import { realText } from '../../service/util/NumberText';
-import { CommonColors } from '../common/CommonColors';
-import { CommonWidget } from '../common/CommonWidget';
-import { formatCalendarDay, toCalendarDay, type CalendarDay } from '../common/DateWheel';
-import { showDateWheelPicker } from '../common/DateWheelPicker';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import type { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
+import { OrderService } from '@/service/logic/OrderService';
+import { realText } from '@/service/util/NumberText';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { type CalendarDay, formatCalendarDay, toCalendarDay } from '@/ui/common/DateWheel';
+import { showDateWheelPicker } from '@/ui/common/DateWheelPicker';
+import { isAccepted } from '@/ui/common/ServerAnswer';
+import { useScreenData } from '@/ui/common/useScreenData';
+
 import { SUBMIT_CHECKS } from './AddOrderChecks';
 import { useDraftOrder } from './AddOrderDraft';
 import { firstFailure, isBlank } from './OrderEditorChecks';
-import { useScreenData } from '../common/useScreenData';
-import { isAccepted } from '../common/ServerAnswer';
 import { OrderFormNotice } from './OrderFormNotice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddOrderWidget'>;
@@ -89,7 +90,12 @@ function AddressRow({
   const contact = contactMissing ? INCOMPLETE_ADDRESS : `${name ?? ''} ${phone ?? ''}`;
   const address = isBlank(place) ? INCOMPLETE_ADDRESS : `${place ?? ''}${detail ?? ''}`;
   return (
-    <Pressable style={styles.addressRow} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${who} ${contact} ${address}`}>
+    <Pressable
+      style={styles.addressRow}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${who} ${contact} ${address}`}
+    >
       <Image source={icon} style={styles.icon} accessibilityIgnoresInvertColors />
       <View style={styles.addressTexts}>
         <Text style={contactMissing ? styles.missing : styles.bold}>{contact}</Text>
@@ -103,7 +109,12 @@ function AddressRow({
 function PetRow({ order, onPress }: { order: NewOrderEntity; onPress: () => void }) {
   if (order.petBreed === undefined) {
     return (
-      <Pressable style={[styles.card, styles.petEmpty]} onPress={onPress} accessibilityRole="button" accessibilityLabel="添加宠物信息">
+      <Pressable
+        style={[styles.card, styles.petEmpty]}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel="添加宠物信息"
+      >
         <Text style={styles.missing}>添加宠物信息</Text>
       </Pressable>
     );
@@ -111,7 +122,12 @@ function PetRow({ order, onPress }: { order: NewOrderEntity; onPress: () => void
   const name = order.petName ?? '';
   const facts = `品种：${order.petBreed}   重量：${realText(order.petWeight)}kg`;
   return (
-    <Pressable style={[styles.card, styles.row]} onPress={onPress} accessibilityRole="button" accessibilityLabel={`${name} ${facts}`}>
+    <Pressable
+      style={[styles.card, styles.row]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${name} ${facts}`}
+    >
       <View style={styles.grow}>
         <Text style={styles.bold}>{name}</Text>
         <Text style={styles.subText}>{facts}</Text>
@@ -210,7 +226,12 @@ export function AddOrderWidget({ navigation, route }: Props) {
   };
 
   const commitBtnWidget = () => (
-    <Pressable style={styles.commit} onPress={() => void submit()} accessibilityRole="button" accessibilityLabel="提交订单">
+    <Pressable
+      style={styles.commit}
+      onPress={() => void submit()}
+      accessibilityRole="button"
+      accessibilityLabel="提交订单"
+    >
       <Text style={styles.commitText}>提交订单</Text>
     </Pressable>
   );

@@ -1,10 +1,18 @@
-import { CachedImage } from '../common/CachedImage';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { settings } from '../../service/config/QuilloSettings';
+import { settings } from '@/service/config/QuilloSettings';
+import { CachedImage } from '@/ui/common/CachedImage';
 
 /** The blank picture with a line under it: empty lists, missing data, not signed in. */
-export function BlankNotice({ text, textStyle, imageWidth = 200 }: { text: string; textStyle?: TextStyle; imageWidth?: number }) {
+export function BlankNotice({
+  text,
+  textStyle,
+  imageWidth = 200,
+}: {
+  text: string;
+  textStyle?: TextStyle;
+  imageWidth?: number;
+}) {
   return (
     <View style={styles.notice}>
       <CachedImage

@@ -2,27 +2,28 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import {
   Image,
+  type ImageSourcePropType,
   Keyboard,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
-  View,
-  type ImageSourcePropType,
   type TextInputProps,
+  View,
 } from 'react-native';
 
-import type { RootStackParamList } from '../../service/config/RootStackParamList';
-import type { NewOrderEntity } from '../../service/entity/req/NewOrderEntity';
-import { showCityPicker as pickPlace } from '../common/CityPicker';
-import { CommonColors } from '../common/CommonColors';
-import { CommonWidget } from '../common/CommonWidget';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import type { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
+import { showCityPicker as pickPlace } from '@/ui/common/CityPicker';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { PageBody } from '@/ui/common/PageBody';
+import { useScreenData } from '@/ui/common/useScreenData';
+
 import { useDraftOrder } from './AddOrderDraft';
-import { firstFailure, isBlank, type EditorCheck } from './OrderEditorChecks';
-import { useScreenData } from '../common/useScreenData';
+import { type EditorCheck, firstFailure, isBlank } from './OrderEditorChecks';
 import { OrderFormNotice } from './OrderFormNotice';
-import { PageBody } from '../common/PageBody';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderAddressEditorWidget'>;
 
@@ -34,7 +35,10 @@ const images = {
 
 /** The editor's own copy of both ends; the order sees it only on "确定". */
 type AddressFields = Required<
-  Pick<NewOrderEntity, 'sendName' | 'sendPhone' | 'departureDetail' | 'receiveName' | 'receivePhone' | 'destinationDetail'>
+  Pick<
+    NewOrderEntity,
+    'sendName' | 'sendPhone' | 'departureDetail' | 'receiveName' | 'receivePhone' | 'destinationDetail'
+  >
 > &
   Pick<NewOrderEntity, 'departure' | 'destination'>;
 
@@ -66,12 +70,7 @@ const CONFIRM_CHECKS: readonly EditorCheck<AddressFields>[] = [
 
 function Field({ label, ...input }: TextInputProps & { label: string }) {
   return (
-    <TextInput
-      style={styles.input}
-      placeholderTextColor={CommonColors.grey}
-      accessibilityLabel={label}
-      {...input}
-    />
+    <TextInput style={styles.input} placeholderTextColor={CommonColors.grey} accessibilityLabel={label} {...input} />
   );
 }
 
@@ -111,9 +110,20 @@ function EndCard({
       <View style={styles.contact}>
         <Field label={`${end}姓名`} value={name} onChangeText={onName} placeholder="姓名" keyboardType="default" />
         <View style={styles.gap} />
-        <Field label={`${end}联系电话`} value={phone} onChangeText={onPhone} placeholder="联系电话" keyboardType="phone-pad" />
+        <Field
+          label={`${end}联系电话`}
+          value={phone}
+          onChangeText={onPhone}
+          placeholder="联系电话"
+          keyboardType="phone-pad"
+        />
       </View>
-      <Pressable style={styles.place} onPress={onPickPlace} accessibilityRole="button" accessibilityLabel={`${end}城市 ${placeText}`}>
+      <Pressable
+        style={styles.place}
+        onPress={onPickPlace}
+        accessibilityRole="button"
+        accessibilityLabel={`${end}城市 ${placeText}`}
+      >
         <Text style={place === undefined ? styles.placeHint : styles.placeText}>{placeText}</Text>
         <Image source={images.arrowDown} style={styles.arrow} accessibilityIgnoresInvertColors />
       </Pressable>
@@ -133,7 +143,9 @@ function EndCard({
 /** Both ends of the consignment in one page, written into the order all at once on "确定". */
 export function OrderAddressEditorWidget({ navigation, route }: Props) {
   const order = useDraftOrder(route.params.draftId);
-  const [fields, setFields] = useState<AddressFields | undefined>(() => (order === undefined ? undefined : fieldsOf(order)));
+  const [fields, setFields] = useState<AddressFields | undefined>(() =>
+    order === undefined ? undefined : fieldsOf(order),
+  );
   const { load } = useScreenData();
 
   if (order === undefined || fields === undefined) return null;

@@ -1,9 +1,17 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { CommonColors } from '../common/CommonColors';
+import { CommonColors } from '@/ui/common/CommonColors';
 
 /** A bottom-bar button of the order screens: grey outline, or black on accent yellow. */
-export function OrderButton({ label, onPress, accent = false }: { label: string; onPress: () => void; accent?: boolean }) {
+export function OrderButton({
+  label,
+  onPress,
+  accent = false,
+}: {
+  label: string;
+  onPress: () => void;
+  accent?: boolean;
+}) {
   return (
     <Pressable
       style={[styles.button, accent ? styles.accent : styles.outline]}
@@ -17,7 +25,14 @@ export function OrderButton({ label, onPress, accent = false }: { label: string;
 }
 
 const styles = StyleSheet.create({
-  button: { marginLeft: 8, paddingHorizontal: 12, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    marginLeft: 8,
+    paddingHorizontal: 12,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   outline: { borderWidth: 1, borderColor: CommonColors.grey },
   accent: { backgroundColor: CommonColors.accent },
   outlineText: { fontSize: 13, color: CommonColors.grey },

@@ -1,10 +1,11 @@
-import { type ReactNode, memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { OrderBaseInfoData } from '../../service/entity/rsp/OrderBaseInfoEntity';
-import { intText, rawText, realText } from '../../service/util/NumberText';
-import { CommonColors } from '../common/CommonColors';
-import { ColorConfig, stateColor } from '../config/ColorConfig';
+import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
+import { intText, rawText, realText } from '@/service/util/NumberText';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { ColorConfig, stateColor } from '@/ui/config/ColorConfig';
+
 import { RouteArrow } from './RouteArrow';
 
 /** Order states whose card shows the total price. */
@@ -67,7 +68,9 @@ export const OrderCard = memo(function OrderCard({
       <View style={styles.petLine}>
         <Text style={styles.pet}>{`${rawText(order.petName)}（${rawText(order.petBreed)}）`}</Text>
         {unseen && <Text style={styles.unseen}>新报价</Text>}
-        <Text style={[styles.state, stateColor(ColorConfig.getOrderStateColorMap(), order.state)]}>{rawText(order.stateDesc)}</Text>
+        <Text style={[styles.state, stateColor(ColorConfig.getOrderStateColorMap(), order.state)]}>
+          {rawText(order.stateDesc)}
+        </Text>
       </View>
       <View style={styles.route}>
         <Text style={styles.place}>{rawText(order.departure)}</Text>
@@ -92,7 +95,17 @@ const styles = StyleSheet.create({
   petLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 10 },
   pet: { fontSize: 15, fontWeight: '500', color: 'black' },
   state: { fontSize: 12 },
-  unseen: { marginLeft: 'auto', marginRight: 8, paddingHorizontal: 6, borderRadius: 8, overflow: 'hidden', backgroundColor: CommonColors.red, color: 'white', fontSize: 11, lineHeight: 16 },
+  unseen: {
+    marginLeft: 'auto',
+    marginRight: 8,
+    paddingHorizontal: 6,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: CommonColors.red,
+    color: 'white',
+    fontSize: 11,
+    lineHeight: 16,
+  },
   route: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   place: { flex: 1, fontSize: 14, color: 'black' },
   placeEnd: { textAlign: 'right' },

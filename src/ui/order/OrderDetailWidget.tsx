@@ -2,25 +2,26 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParamList } from '../../service/config/RootStackParamList';
-import { OrderDetailInfoData } from '../../service/entity/rsp/OrderDetailInfoEntity';
-import type { QuotationListInfoData } from '../../service/entity/rsp/QuotationListInfoEntity';
-import { ACCEPT_QUOTATION, OrderService, REJECT_QUOTATION } from '../../service/logic/OrderService';
-import { intText, rawText, realText } from '../../service/util/NumberText';
-import { CommonColors } from '../common/CommonColors';
-import { CommonWidget } from '../common/CommonWidget';
-import { PageBody } from '../common/PageBody';
-import { showCupertinoAlert } from '../common/CupertinoAlert';
-import { showMaterialDialog } from '../common/MaterialDialog';
-import { ColorConfig, stateColor } from '../config/ColorConfig';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEntity';
+import type { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
+import { ACCEPT_QUOTATION, OrderService, REJECT_QUOTATION } from '@/service/logic/OrderService';
+import { intText, rawText, realText } from '@/service/util/NumberText';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { showCupertinoAlert } from '@/ui/common/CupertinoAlert';
+import { showMaterialDialog } from '@/ui/common/MaterialDialog';
+import { PageBody } from '@/ui/common/PageBody';
+import { useOnShow, useScreenData } from '@/ui/common/useScreenData';
+import { ColorConfig, stateColor } from '@/ui/config/ColorConfig';
+
 import { BlankNotice } from './BlankNotice';
+import { OrderBottomBar } from './OrderBottomBar';
 import { OrderButton } from './OrderButton';
 import { AddressBox, PetInfo, RemarkField, ServiceChips } from './OrderInfoParts';
 import { showOrderPriceSheet, showQuotationPriceSheet } from './OrderPriceSheets';
 import { OrderReviewBlock } from './OrderReviewBlock';
 import { QuotationCard } from './QuotationCard';
-import { useOnShow, useScreenData } from '../common/useScreenData';
-import { OrderBottomBar } from './OrderBottomBar';
 import { useLiveOrderDetail } from './useLiveOrderDetail';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailWidget'>;
@@ -94,7 +95,9 @@ export function OrderDetailWidget({ route }: Props) {
   };
 
   const accept = async (quotation: QuotationListInfoData) => {
-    const answer = await load((signal) => service.operatorQuotaion(quotation.quotaionId ?? 0, ACCEPT_QUOTATION, signal));
+    const answer = await load((signal) =>
+      service.operatorQuotaion(quotation.quotaionId ?? 0, ACCEPT_QUOTATION, signal),
+    );
     if (answer?.code !== '200') {
       CommonWidget.showToast(ACCEPT_FAILED);
       return;
@@ -113,7 +116,9 @@ export function OrderDetailWidget({ route }: Props) {
       ],
     });
     if (confirmed !== true) return;
-    const answer = await load((signal) => service.operatorQuotaion(quotation.quotaionId ?? 0, REJECT_QUOTATION, signal));
+    const answer = await load((signal) =>
+      service.operatorQuotaion(quotation.quotaionId ?? 0, REJECT_QUOTATION, signal),
+    );
     if (answer?.code === '200') {
       CommonWidget.showToast('拒绝报价成功');
       void quotationInit();
@@ -169,7 +174,8 @@ export function OrderDetailWidget({ route }: Props) {
   );
   const state = detail.orderState;
   const attached = detail.quotationInfo;
-  const canShowPrices = state !== undefined && PRICED_STATES.has(state) && attached !== undefined && (attached.basePrice ?? 0) > 0;
+  const canShowPrices =
+    state !== undefined && PRICED_STATES.has(state) && attached !== undefined && (attached.basePrice ?? 0) > 0;
 
   return (
     <View style={styles.page}>
@@ -183,7 +189,12 @@ export function OrderDetailWidget({ route }: Props) {
             <Text style={stateColor(ColorConfig.getOrderStateColorMap(), state)}>{rawText(detail.orderStateDesc)}</Text>
           </View>
           <AddressBox kind="send" name={detail.sendName} phone={detail.sendPhone} detail={detail.departureDetail} />
-          <AddressBox kind="receive" name={detail.receiveName} phone={detail.receivePhone} detail={detail.destinationDetail} />
+          <AddressBox
+            kind="receive"
+            name={detail.receiveName}
+            phone={detail.receivePhone}
+            detail={detail.destinationDetail}
+          />
           {!expanded && toggle}
         </View>
 
@@ -193,7 +204,12 @@ export function OrderDetailWidget({ route }: Props) {
               <Text style={styles.bold}>托运日期</Text>
               <Text>{rawText(detail.sendDate)}</Text>
             </View>
-            <PetInfo petBreed={detail.petBreed} petCount={detail.petCount} petName={detail.petName} petWeight={detail.petWeight} />
+            <PetInfo
+              petBreed={detail.petBreed}
+              petCount={detail.petCount}
+              petName={detail.petName}
+              petWeight={detail.petWeight}
+            />
             <Text style={styles.bold}>{'增值服务\n'}</Text>
             <ServiceChips
               chips={[
@@ -239,7 +255,9 @@ export function OrderDetailWidget({ route }: Props) {
             <QuotationCard
               key={quotation.quotaionId ?? `index-${index}`}
               quotation={quotation}
-              onCompany={() => CommonWidget.navigatorPush('CompanyHomeWidget', { companyId: String(quotation.companyId ?? 0) })}
+              onCompany={() =>
+                CommonWidget.navigatorPush('CompanyHomeWidget', { companyId: String(quotation.companyId ?? 0) })
+              }
               onPriceDetail={() => void showQuotationPriceSheet(quotation)}
               onAccept={() => void accept(quotation)}
               onReject={() => void reject(quotation)}
@@ -250,10 +268,16 @@ export function OrderDetailWidget({ route }: Props) {
 
       <OrderBottomBar total={detail.price} totalSize={18}>
         {state === 1 && <OrderButton label="取消订单" onPress={() => void cancel(detail)} />}
-        {canShowPrices && <OrderButton label="价格明细" onPress={() => void showOrderPriceSheet(attached, detail.price)} />}
+        {canShowPrices && (
+          <OrderButton label="价格明细" onPress={() => void showOrderPriceSheet(attached, detail.price)} />
+        )}
         <OrderButton label="联系客服" onPress={() => CommonWidget.navigatorPush('CsChatWidget')} />
-        {state === 4 && detail.review === undefined && <OrderButton label="去评价" accent onPress={() => void review()} />}
-        {state === 2 && <OrderButton label="担保支付" accent onPress={() => void pay(detail.price, detail.orderNo ?? orderNo)} />}
+        {state === 4 && detail.review === undefined && (
+          <OrderButton label="去评价" accent onPress={() => void review()} />
+        )}
+        {state === 2 && (
+          <OrderButton label="担保支付" accent onPress={() => void pay(detail.price, detail.orderNo ?? orderNo)} />
+        )}
       </OrderBottomBar>
     </View>
   );

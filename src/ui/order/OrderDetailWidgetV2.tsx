@@ -2,24 +2,29 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../service/config/RootStackParamList';
-import { OrderDetailInfoV2Data, type OrderDetailInfoV2DataPayInfo, type OrderDetailInfoV2DataProduct } from '../../service/entity/rsp/OrderDetailInfoV2Entity';
-import { OrderService } from '../../service/logic/OrderService';
-import { type JsonValue, isJsonObject, numberOf } from '../../service/util/JsonCodec';
-import { intText, rawText } from '../../service/util/NumberText';
-import { AppBarV2 } from '../common/AppBarV2';
-import { CommonColors } from '../common/CommonColors';
-import { CommonWidget } from '../common/CommonWidget';
-import { PageBody } from '../common/PageBody';
-import { PriceSheetRow, showPriceSheet } from '../common/PriceSheet';
-import { ColorConfig, stateColor } from '../config/ColorConfig';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import {
+  OrderDetailInfoV2Data,
+  type OrderDetailInfoV2DataPayInfo,
+  type OrderDetailInfoV2DataProduct,
+} from '@/service/entity/rsp/OrderDetailInfoV2Entity';
+import { OrderService } from '@/service/logic/OrderService';
+import { isJsonObject, type JsonValue, numberOf } from '@/service/util/JsonCodec';
+import { intText, rawText } from '@/service/util/NumberText';
+import { AppBarV2 } from '@/ui/common/AppBarV2';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { PageBody } from '@/ui/common/PageBody';
+import { PriceSheetRow, showPriceSheet } from '@/ui/common/PriceSheet';
+import { useOnShow, useScreenData } from '@/ui/common/useScreenData';
+import { ColorConfig, stateColor } from '@/ui/config/ColorConfig';
+
 import { BlankNotice } from './BlankNotice';
+import { OrderBottomBar } from './OrderBottomBar';
 import { OrderButton } from './OrderButton';
 import { AddressBox, PetInfo, RemarkField, ServiceChips } from './OrderInfoParts';
 import { sheetAmount } from './OrderPriceSheets';
 import { type OrderReview, OrderReviewBlock } from './OrderReviewBlock';
-import { useOnShow, useScreenData } from '../common/useScreenData';
-import { OrderBottomBar } from './OrderBottomBar';
 import { RouteArrow } from './RouteArrow';
 import { TransportIcon } from './TransportIcon';
 
@@ -44,10 +49,19 @@ function offered(unitPrice: number | undefined): boolean {
   return unitPrice == null || unitPrice >= 0;
 }
 
-type SheetRow = readonly [label: string, unitPrice: number | undefined, quantity: number | undefined, amount: number | undefined];
+type SheetRow = readonly [
+  label: string,
+  unitPrice: number | undefined,
+  quantity: number | undefined,
+  amount: number | undefined,
+];
 
 /** The price sheet of a product-priced order: unit price × quantity and the amount charged, per service. */
-export function priceSheetRows(product: OrderDetailInfoV2DataProduct, payInfo: OrderDetailInfoV2DataPayInfo | undefined, petCount: number | undefined): SheetRow[] {
+export function priceSheetRows(
+  product: OrderDetailInfoV2DataProduct,
+  payInfo: OrderDetailInfoV2DataPayInfo | undefined,
+  petCount: number | undefined,
+): SheetRow[] {
   const rows: (SheetRow | false)[] = [
     ['基础价格', product.basePrice, petCount, payInfo?.basePrice],
     offered(product.doorReceivePrice) && ['上门接宠', product.doorReceivePrice, 1, payInfo?.doorReceivePrice],
@@ -62,7 +76,11 @@ function showV2PriceSheet(detail: OrderDetailInfoV2Data): Promise<undefined> {
   const rows = priceSheetRows(detail.product ?? ({} as OrderDetailInfoV2DataProduct), detail.payInfo, detail.petCount);
   return showPriceSheet(
     rows.map(([label, unitPrice, quantity, amount]) => (
-      <PriceSheetRow key={label} fontSize={12} cells={[label, `￥${sheetAmount(unitPrice)}x${intText(quantity)}`, `￥${sheetAmount(amount)}`]} />
+      <PriceSheetRow
+        key={label}
+        fontSize={12}
+        cells={[label, `￥${sheetAmount(unitPrice)}x${intText(quantity)}`, `￥${sheetAmount(amount)}`]}
+      />
     )),
     sheetAmount(detail.payInfo?.payPrice),
   );
@@ -145,21 +163,35 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
             <TransportIcon transportType={product.transportType} />
             <Text style={styles.transportName}>{rawText(product.transportName)}</Text>
             <View style={styles.gap} />
-            <Text style={[styles.stateText, stateColor(ColorConfig.getOrderStateColorMap(), state)]}>{rawText(detail.orderStateDesc)}</Text>
+            <Text style={[styles.stateText, stateColor(ColorConfig.getOrderStateColorMap(), state)]}>
+              {rawText(detail.orderStateDesc)}
+            </Text>
           </View>
-          {state === 4 && review === undefined && <Text style={styles.reviewTip}>您已完成了该订单，请对本次服务进行评价吧~</Text>}
+          {state === 4 && review === undefined && (
+            <Text style={styles.reviewTip}>您已完成了该订单，请对本次服务进行评价吧~</Text>
+          )}
           {review !== undefined && <OrderReviewBlock review={review} emphasis={CommonColors.red} />}
         </View>
 
         <View style={styles.card}>
           <AddressBox kind="send" name={detail.sendName} phone={detail.sendPhone} detail={detail.departureDetail} />
-          <AddressBox kind="receive" name={detail.receiveName} phone={detail.receivePhone} detail={detail.destinationDetail} />
+          <AddressBox
+            kind="receive"
+            name={detail.receiveName}
+            phone={detail.receivePhone}
+            detail={detail.destinationDetail}
+          />
           <View style={[styles.line, styles.box]}>
             <Text>托运日期</Text>
             <Text>{rawText(detail.sendDate)}</Text>
           </View>
           <View style={styles.box}>
-            <PetInfo petBreed={detail.petBreed} petCount={detail.petCount} petName={detail.petName} petWeight={detail.petWeight} />
+            <PetInfo
+              petBreed={detail.petBreed}
+              petCount={detail.petCount}
+              petName={detail.petName}
+              petWeight={detail.petWeight}
+            />
           </View>
         </View>
 
@@ -174,7 +206,9 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
       <OrderBottomBar total={payPrice} totalSize={20}>
         <OrderButton label="价格明细" onPress={() => void showV2PriceSheet(detail)} />
         <OrderButton label="联系客服" onPress={() => CommonWidget.navigatorPush('CsChatWidget')} />
-        {state === 12 && review === undefined && <OrderButton label="去评价" accent onPress={() => void reviewOrder()} />}
+        {state === 12 && review === undefined && (
+          <OrderButton label="去评价" accent onPress={() => void reviewOrder()} />
+        )}
         {state === 10 && <OrderButton label="去支付" accent onPress={() => void pay(detail)} />}
       </OrderBottomBar>
     </View>

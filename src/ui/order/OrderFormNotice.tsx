@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { CommonColors } from '../common/CommonColors';
+import { CommonColors } from '@/ui/common/CommonColors';
 
 /** The strip across the top of the order forms asking for true details. */
 export function OrderFormNotice({ text }: { text: string }) {

@@ -1,20 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
 
-import type { OrderBaseInfoData } from '../../service/entity/rsp/OrderBaseInfoEntity';
-import { CommonService } from '../../service/logic/CommonService';
-import { OrderService } from '../../service/logic/OrderService';
-import { rawText } from '../../service/util/NumberText';
-import { CommonColors } from '../common/CommonColors';
-import { CommonWidget } from '../common/CommonWidget';
-import { PageBody } from '../common/PageBody';
-import { LoadMoreContext, LoadMoreContextFooter, useLoadMore } from '../common/LoadMoreFooter';
-import { useOnShow, useScreenData } from '../common/useScreenData';
+import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
+import { CommonService } from '@/service/logic/CommonService';
+import { OrderService } from '@/service/logic/OrderService';
+import { rawText } from '@/service/util/NumberText';
+import { hasUnseen } from '@/state/SeenQuotations';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { LoadMoreContext, LoadMoreContextFooter, useLoadMore } from '@/ui/common/LoadMoreFooter';
+import { PageBody } from '@/ui/common/PageBody';
+import { useOnShow, useScreenData } from '@/ui/common/useScreenData';
+
 import { BlankNotice } from './BlankNotice';
 import { OrderCard } from './OrderCard';
 import { orderKey } from './QuotationWatch';
 import { appendPage } from './RowMerge';
-import { hasUnseen } from './SeenQuotations';
 import { useLiveOrderList } from './useLiveOrderList';
 
 const LIST_FAILED = '系统异常,请重试或联系客服';
@@ -99,7 +100,12 @@ export function OrderHomeWidget() {
   let body;
   if (signedIn === false) {
     body = (
-      <Pressable style={styles.fill} onPress={() => void signIn()} accessibilityRole="button" accessibilityLabel="您尚未登录,去登录">
+      <Pressable
+        style={styles.fill}
+        onPress={() => void signIn()}
+        accessibilityRole="button"
+        accessibilityLabel="您尚未登录,去登录"
+      >
         <BlankNotice text="您尚未登录,去登录" textStyle={styles.signInText} />
       </Pressable>
     );
@@ -107,7 +113,12 @@ export function OrderHomeWidget() {
     body = CommonWidget.showLoadingGifV2();
   } else if (!hasData && firstPage.kind === 'failed') {
     body = (
-      <Pressable style={styles.fill} onPress={retry} accessibilityRole="button" accessibilityLabel={`${firstPage.text},${RETRY}`}>
+      <Pressable
+        style={styles.fill}
+        onPress={retry}
+        accessibilityRole="button"
+        accessibilityLabel={`${firstPage.text},${RETRY}`}
+      >
         <BlankNotice text={`${firstPage.text}\n${RETRY}`} textStyle={styles.retryText} />
       </Pressable>
     );
@@ -138,7 +149,8 @@ export function OrderHomeWidget() {
 
 // Defined once, so that a new page of orders leaves the list's rows as they were.
 const cardKey = (order: OrderBaseInfoData, index: number) => order.orderNo ?? String(index);
-const openOrder = (order: OrderBaseInfoData) => CommonWidget.navigatorPush('OrderDetailWidget', { orderNo: order.orderNo ?? '' });
+const openOrder = (order: OrderBaseInfoData) =>
+  CommonWidget.navigatorPush('OrderDetailWidget', { orderNo: order.orderNo ?? '' });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CommonColors.pageGrey },

@@ -1,17 +1,32 @@
-import { CachedImage } from '../common/CachedImage';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { CommonColors } from '../common/CommonColors';
-import { intText, realText } from '../../service/util/NumberText';
+import { intText, realText } from '@/service/util/NumberText';
+import { CachedImage } from '@/ui/common/CachedImage';
+import { CommonColors } from '@/ui/common/CommonColors';
 
 const SEND_ICON = require('../../../assets/send.png');
 const RECEIVE_ICON = require('../../../assets/receive.png');
 
 /** The sender's or the receiver's box: icon, name and phone in bold, street address under them. */
-export function AddressBox({ kind, name, phone, detail }: { kind: 'send' | 'receive'; name?: string; phone?: string; detail?: string }) {
+export function AddressBox({
+  kind,
+  name,
+  phone,
+  detail,
+}: {
+  kind: 'send' | 'receive';
+  name?: string;
+  phone?: string;
+  detail?: string;
+}) {
   return (
     <View style={styles.addressBox}>
-      <CachedImage source={kind === 'send' ? SEND_ICON : RECEIVE_ICON} style={styles.addressIcon} accessibilityLabel="" accessibilityIgnoresInvertColors />
+      <CachedImage
+        source={kind === 'send' ? SEND_ICON : RECEIVE_ICON}
+        style={styles.addressIcon}
+        accessibilityLabel=""
+        accessibilityIgnoresInvertColors
+      />
       <View style={styles.addressTexts}>
         <Text style={styles.bold}>{`${name ?? 'null'} ${phone ?? 'null'}`}</Text>
         <Text style={styles.detail}>{detail ?? 'null'}</Text>
@@ -47,7 +62,11 @@ export function ServiceChips({ chips }: { chips: readonly ServiceChip[] }) {
   return (
     <View style={styles.chips}>
       {chips.map(({ label, chosen }) => (
-        <View key={label} style={[styles.chip, chosen ? styles.chipChosen : styles.chipPlain]} accessibilityLabel={chosen ? `${label}：已选` : `${label}：未选`}>
+        <View
+          key={label}
+          style={[styles.chip, chosen ? styles.chipChosen : styles.chipPlain]}
+          accessibilityLabel={chosen ? `${label}：已选` : `${label}：未选`}
+        >
           <Text style={chosen ? styles.chipChosenText : styles.chipPlainText}>{label}</Text>
         </View>
       ))}
@@ -69,7 +88,14 @@ export function RemarkField({ remark }: { remark?: string }) {
 }
 
 const styles = StyleSheet.create({
-  addressBox: { flexDirection: 'row', alignItems: 'center', marginTop: 8, padding: 10, borderRadius: 6, backgroundColor: CommonColors.pageGrey },
+  addressBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 8,
+    padding: 10,
+    borderRadius: 6,
+    backgroundColor: CommonColors.pageGrey,
+  },
   addressIcon: { width: 20, height: 20 },
   addressTexts: { flex: 1, marginLeft: 10 },
   bold: { fontWeight: 'bold', fontSize: 14, color: 'black' },
@@ -77,10 +103,24 @@ const styles = StyleSheet.create({
   petRow: { flexDirection: 'row', marginTop: 8 },
   petColumn: { flex: 1, fontSize: 13, lineHeight: 22, color: 'black' },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: { marginRight: 8, marginBottom: 8, paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, borderWidth: 1 },
+  chip: {
+    marginRight: 8,
+    marginBottom: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
   chipChosen: { backgroundColor: CommonColors.accent, borderColor: CommonColors.accent },
   chipPlain: { backgroundColor: 'white', borderColor: CommonColors.grey },
   chipChosenText: { fontSize: 12, color: 'black' },
   chipPlainText: { fontSize: 12, color: CommonColors.grey },
-  remark: { minHeight: 60, padding: 8, borderRadius: 4, backgroundColor: CommonColors.pageGrey, color: 'black', textAlignVertical: 'top' },
+  remark: {
+    minHeight: 60,
+    padding: 8,
+    borderRadius: 4,
+    backgroundColor: CommonColors.pageGrey,
+    color: 'black',
+    textAlignVertical: 'top',
+  },
 });

@@ -1,18 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { CachedImage } from '../common/CachedImage';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { paysHere, type WechatPayRequest, type WechatPayResultListener, wechatPay } from '../../platform/wechat';
-import { settings } from '../../service/config/QuilloSettings';
-import type { RootStackParamList } from '../../service/config/RootStackParamList';
-import type { WechatUnifiedOrderData } from '../../service/entity/rsp/WechatUnifiedOrderEntity';
-import { OrderService } from '../../service/logic/OrderService';
-import { realText } from '../../service/util/NumberText';
-import { AppBarV2 } from '../common/AppBarV2';
-import { CommonColors } from '../common/CommonColors';
-import { CommonWidget } from '../common/CommonWidget';
-import { useScreenData } from '../common/useScreenData';
+import { paysHere, wechatPay, type WechatPayRequest, type WechatPayResultListener } from '@/platform/wechat';
+import { settings } from '@/service/config/QuilloSettings';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import type { WechatUnifiedOrderData } from '@/service/entity/rsp/WechatUnifiedOrderEntity';
+import { OrderService } from '@/service/logic/OrderService';
+import { realText } from '@/service/util/NumberText';
+import { AppBarV2 } from '@/ui/common/AppBarV2';
+import { CachedImage } from '@/ui/common/CachedImage';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { useScreenData } from '@/ui/common/useScreenData';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderPayWidget'>;
 
@@ -111,7 +111,13 @@ export function OrderPayWidget({ navigation, route }: Props) {
         </View>
         <Text style={styles.heading}>选择支付方式</Text>
         <View style={styles.method} accessible accessibilityLabel="微信支付，已选择">
-          <CachedImage source={WEPAY_LOGO} style={styles.logo} contentFit="contain" accessibilityLabel="" accessibilityIgnoresInvertColors />
+          <CachedImage
+            source={WEPAY_LOGO}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel=""
+            accessibilityIgnoresInvertColors
+          />
           <View style={styles.check}>
             <Text style={styles.checkMark}>✓</Text>
           </View>
@@ -136,11 +142,31 @@ const styles = StyleSheet.create({
   orderBox: { height: 120, padding: 16, justifyContent: 'center', backgroundColor: 'white' },
   orderText: { fontSize: 15, color: 'black' },
   heading: { margin: 12, fontSize: 16, color: 'black' },
-  method: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12, backgroundColor: 'white' },
+  method: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: 12,
+    backgroundColor: 'white',
+  },
   logo: { width: 100, height: 32 },
-  check: { width: 22, height: 22, borderRadius: 11, backgroundColor: CommonColors.green, alignItems: 'center', justifyContent: 'center' },
+  check: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: CommonColors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   checkMark: { color: 'white', fontSize: 13 },
   gap: { flex: 1 },
-  payButton: { alignSelf: 'center', height: 46, borderRadius: 6, backgroundColor: '#FF6E40', alignItems: 'center', justifyContent: 'center' },
+  payButton: {
+    alignSelf: 'center',
+    height: 46,
+    borderRadius: 6,
+    backgroundColor: '#FF6E40',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   payText: { fontSize: 18, color: 'white' },
 });

@@ -1,6 +1,6 @@
-import type { QuotationListInfoData } from '../../service/entity/rsp/QuotationListInfoEntity';
-import { realText } from '../../service/util/NumberText';
-import { PriceSheetRow, showPriceSheet } from '../common/PriceSheet';
+import type { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
+import { realText } from '@/service/util/NumberText';
+import { PriceSheetRow, showPriceSheet } from '@/ui/common/PriceSheet';
 
 /** An amount of a price sheet; an absent one is written 0. */
 export function sheetAmount(amount: number | null | undefined): string {
@@ -31,7 +31,10 @@ export function showQuotationPriceSheet(quotation: QuotationListInfoData): Promi
 }
 
 /** The breakdown of the quotation the order is priced by, with the order's total. */
-export function showOrderPriceSheet(quotation: QuotationListInfoData, orderPrice: number | undefined): Promise<undefined> {
+export function showOrderPriceSheet(
+  quotation: QuotationListInfoData,
+  orderPrice: number | undefined,
+): Promise<undefined> {
   return showTwoColumnSheet(
     [
       ['基础价格', quotation.basePrice],

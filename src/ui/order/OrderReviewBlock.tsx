@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { intText } from '../../service/util/NumberText';
-import { StarRow } from '../common/StarRow';
+import { intText } from '@/service/util/NumberText';
+import { StarRow } from '@/ui/common/StarRow';
 
 export interface OrderReview {
   rating?: number;

@@ -1,16 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import type { RootStackParamList } from '../../service/config/RootStackParamList';
-import type { NewOrderEntity } from '../../service/entity/req/NewOrderEntity';
-import { intText, realText } from '../../service/util/NumberText';
-import { CommonColors } from '../common/CommonColors';
-import { CommonWidget } from '../common/CommonWidget';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import type { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
+import { intText, realText } from '@/service/util/NumberText';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { PageBody } from '@/ui/common/PageBody';
+
 import { useDraftOrder } from './AddOrderDraft';
-import { firstFailure, type EditorCheck } from './OrderEditorChecks';
+import { type EditorCheck, firstFailure } from './OrderEditorChecks';
 import { parseRealNumber, parseWholeNumber } from './PetEditorNumbers';
-import { PageBody } from '../common/PageBody';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PetEditorWidget'>;
 
@@ -64,7 +65,9 @@ function Field({ label, ...input }: TextInputProps & { label: string }) {
 /** What is being shipped: kind, breed, name, count and weight, written into the order on "确定". */
 export function PetEditorWidget({ navigation, route }: Props) {
   const order = useDraftOrder(route.params.draftId);
-  const [fields, setFields] = useState<PetFields | undefined>(() => (order === undefined ? undefined : fieldsOf(order)));
+  const [fields, setFields] = useState<PetFields | undefined>(() =>
+    order === undefined ? undefined : fieldsOf(order),
+  );
 
   if (order === undefined || fields === undefined) return null;
 
@@ -110,8 +113,18 @@ export function PetEditorWidget({ navigation, route }: Props) {
                 );
               })}
             </View>
-            <Field label="宠物品种" value={fields.breed} onChangeText={(breed) => set({ breed })} placeholder="请输入宠物品种" />
-            <Field label="宠物名字" value={fields.name} onChangeText={(name) => set({ name })} placeholder="请输入宠物名字" />
+            <Field
+              label="宠物品种"
+              value={fields.breed}
+              onChangeText={(breed) => set({ breed })}
+              placeholder="请输入宠物品种"
+            />
+            <Field
+              label="宠物名字"
+              value={fields.name}
+              onChangeText={(name) => set({ name })}
+              placeholder="请输入宠物名字"
+            />
             <Field
               label="宠物数量"
               value={fields.count}

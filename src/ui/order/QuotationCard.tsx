@@ -1,12 +1,12 @@
-import { CachedImage } from '../common/CachedImage';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../../service/config/QuilloSettings';
-import type { QuotationListInfoData } from '../../service/entity/rsp/QuotationListInfoEntity';
-import { rawText, realText } from '../../service/util/NumberText';
-import { CommonColors } from '../common/CommonColors';
-import { StarRow } from '../common/StarRow';
-import { ColorConfig, stateColor } from '../config/ColorConfig';
+import { settings } from '@/service/config/QuilloSettings';
+import type { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
+import { rawText, realText } from '@/service/util/NumberText';
+import { CachedImage } from '@/ui/common/CachedImage';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { StarRow } from '@/ui/common/StarRow';
+import { ColorConfig, stateColor } from '@/ui/config/ColorConfig';
 
 interface Props {
   quotation: QuotationListInfoData;
@@ -37,14 +37,20 @@ export function QuotationCard({ quotation, onCompany, onPriceDetail, onAccept, o
           accessibilityIgnoresInvertColors
         />
         <Text style={styles.small}>{`  ${rawText(quotation.publishTime)}`}</Text>
-        <Text style={[styles.small, styles.state, stateColor(ColorConfig.getQuotationStateColorMap(), quotation.state)]}>
+        <Text
+          style={[styles.small, styles.state, stateColor(ColorConfig.getQuotationStateColorMap(), quotation.state)]}
+        >
           {rawText(quotation.stateDesc)}
         </Text>
       </View>
       <View style={[styles.row, styles.wrap]}>
         <Text style={[styles.small, styles.grey]}>{rawText(quotation.companyFeature)}</Text>
         {tags.map((tag, index) => (
-          <View key={index} testID="quotation-tag" style={[styles.tag, { backgroundColor: index % 2 === 0 ? CommonColors.red : CommonColors.blue }]}>
+          <View
+            key={index}
+            testID="quotation-tag"
+            style={[styles.tag, { backgroundColor: index % 2 === 0 ? CommonColors.red : CommonColors.blue }]}
+          >
             <Text style={styles.tagText}>{tag}</Text>
           </View>
         ))}
@@ -63,10 +69,20 @@ export function QuotationCard({ quotation, onCompany, onPriceDetail, onAccept, o
         </Pressable>
         {quotation.state === 1 && (
           <View style={styles.actions}>
-            <Pressable style={[styles.action, styles.reject]} onPress={onReject} accessibilityRole="button" accessibilityLabel="拒 绝">
+            <Pressable
+              style={[styles.action, styles.reject]}
+              onPress={onReject}
+              accessibilityRole="button"
+              accessibilityLabel="拒 绝"
+            >
               <Text style={styles.rejectText}>拒 绝</Text>
             </Pressable>
-            <Pressable style={[styles.action, styles.accept]} onPress={onAccept} accessibilityRole="button" accessibilityLabel="接 受">
+            <Pressable
+              style={[styles.action, styles.accept]}
+              onPress={onAccept}
+              accessibilityRole="button"
+              accessibilityLabel="接 受"
+            >
               <Text style={styles.acceptText}>接 受</Text>
             </Pressable>
           </View>
@@ -93,7 +109,14 @@ const styles = StyleSheet.create({
   price: { fontSize: 16, color: CommonColors.red },
   consign: { fontSize: 12, color: 'black' },
   actions: { marginLeft: 'auto', flexDirection: 'row' },
-  action: { marginLeft: 8, paddingHorizontal: 14, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    marginLeft: 8,
+    paddingHorizontal: 14,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   reject: { borderWidth: 1, borderColor: CommonColors.grey },
   accept: { backgroundColor: CommonColors.accent },
   rejectText: { fontSize: 13, color: CommonColors.grey },

@@ -1,7 +1,7 @@
-import type { OrderBaseInfoData } from '../../service/entity/rsp/OrderBaseInfoEntity';
-import { rawText } from '../../service/util/NumberText';
-import { CommonWidget } from '../common/CommonWidget';
-import { showBanner } from '../common/NoticeBanner';
+import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
+import { rawText } from '@/service/util/NumberText';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { showBanner } from '@/ui/common/NoticeBanner';
 
 /** The orders the banner names now, newest news first; empty while no notice of quotations shows. */
 let announced: readonly OrderBaseInfoData[] = [];

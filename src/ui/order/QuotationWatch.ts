@@ -1,8 +1,9 @@
-import type { OrderBaseInfoData } from '../../service/entity/rsp/OrderBaseInfoEntity';
-import type { JsonLong } from '../../service/util/JsonCodec';
-import { reportFailure } from '../../CrashReporter';
+import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
+import { reportFailure } from '@/service/logic/CrashReporter';
+import type { JsonLong } from '@/service/util/JsonCodec';
+import { hasUnseen, QUOTING, type SeenCounts, SeenQuotations, withSeen } from '@/state/SeenQuotations';
+
 import { keepUnchanged } from './RowMerge';
-import { QUOTING, type SeenCounts, SeenQuotations, hasUnseen, withSeen } from './SeenQuotations';
 
 type Listener = () => void;
 export type PageListener = (page: OrderBaseInfoData[]) => void;
@@ -61,7 +62,10 @@ export class QuotationWatch {
       const seen = this.seen;
       if (previous !== undefined && seen !== undefined) {
         const news = page.filter(
-          (order) => hasUnseen(order, seen) && !this.shownDetails.has(order.orderNo ?? '') && (order.quotationCount ?? 0) > countOn(previous, order.orderNo),
+          (order) =>
+            hasUnseen(order, seen) &&
+            !this.shownDetails.has(order.orderNo ?? '') &&
+            (order.quotationCount ?? 0) > countOn(previous, order.orderNo),
         );
         if (news.length > 0) this.newsListeners.forEach((listener) => listener(news));
       }
@@ -114,7 +118,8 @@ export class QuotationWatch {
   };
 
   /** True until a first page has been read, and while the last one (or a screen since) showed a quoting order. */
-  isQuoting = (): boolean => this.page === undefined || this.quotingNoted || this.page.some((order) => order.state === QUOTING);
+  isQuoting = (): boolean =>
+    this.page === undefined || this.quotingNoted || this.page.some((order) => order.state === QUOTING);
 
   /** How many orders of the first page have quotations the owner has not seen. */
   unseenOrders = (): number => this.unseen;
@@ -124,7 +129,8 @@ export class QuotationWatch {
 
   private changed(): void {
     const seen = this.seen;
-    this.unseen = seen === undefined || this.page === undefined ? 0 : this.page.filter((order) => hasUnseen(order, seen)).length;
+    this.unseen =
+      seen === undefined || this.page === undefined ? 0 : this.page.filter((order) => hasUnseen(order, seen)).length;
     this.listeners.forEach((listener) => listener());
   }
 }

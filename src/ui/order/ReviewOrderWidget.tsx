@@ -2,14 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParamList } from '../../service/config/RootStackParamList';
-import { OrderReviewReq } from '../../service/entity/req/OrderReviewReq';
-import { OrderService } from '../../service/logic/OrderService';
-import { AppBarV2 } from '../common/AppBarV2';
-import { CommonColors } from '../common/CommonColors';
-import { CommonWidget } from '../common/CommonWidget';
-import { useScreenData } from '../common/useScreenData';
-import { PageBody } from '../common/PageBody';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { OrderReviewReq } from '@/service/entity/req/OrderReviewReq';
+import { OrderService } from '@/service/logic/OrderService';
+import { AppBarV2 } from '@/ui/common/AppBarV2';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { PageBody } from '@/ui/common/PageBody';
+import { useScreenData } from '@/ui/common/useScreenData';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReviewOrderWidget'>;
 
@@ -93,7 +93,21 @@ const styles = StyleSheet.create({
   prompt: { fontSize: 15, color: 'black' },
   stars: { flexDirection: 'row', justifyContent: 'center', marginVertical: 16 },
   star: { fontSize: 30, lineHeight: 36, marginHorizontal: 4 },
-  input: { minHeight: 120, padding: 10, borderRadius: 4, backgroundColor: CommonColors.pageGrey, textAlignVertical: 'top' },
-  submit: { alignSelf: 'center', marginTop: 24, height: 44, borderRadius: 22, backgroundColor: CommonColors.accent, alignItems: 'center', justifyContent: 'center' },
+  input: {
+    minHeight: 120,
+    padding: 10,
+    borderRadius: 4,
+    backgroundColor: CommonColors.pageGrey,
+    textAlignVertical: 'top',
+  },
+  submit: {
+    alignSelf: 'center',
+    marginTop: 24,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: CommonColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   submitText: { fontSize: 16, color: 'black' },
 });

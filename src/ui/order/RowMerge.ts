@@ -1,4 +1,4 @@
-import { type JsonObject, stringifyJson } from '../../service/util/JsonCodec';
+import { type JsonObject, stringifyJson } from '@/service/util/JsonCodec';
 
 /** A record of an answer: it encodes to the JSON it was read from. */
 export interface AnswerRecord {
@@ -38,7 +38,11 @@ export function keepUnchanged<T extends AnswerRecord>(shown: T[], fresh: readonl
  */
 export function mergeFirstPage<T extends AnswerRecord>(loaded: T[], page: readonly T[], keyOf: KeyOf<T>): T[] {
   // The usual case, an unchanged head of the list, costs the page's length and not the list's.
-  if (page.every((row, index) => index < loaded.length && keyOf(row) === keyOf(loaded[index]) && sameRecord(row, loaded[index]))) {
+  if (
+    page.every(
+      (row, index) => index < loaded.length && keyOf(row) === keyOf(loaded[index]) && sameRecord(row, loaded[index]),
+    )
+  ) {
     return loaded;
   }
   const onPage = new Set(page.map(keyOf));

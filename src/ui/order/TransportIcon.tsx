@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { CommonColors } from '../common/CommonColors';
+import { CommonColors } from '@/ui/common/CommonColors';
 
 // Outlines on a 24 × 24 grid; inner shapes (windows, lights) are holes, so the square's blue shows through.
 const BUS =
@@ -35,7 +35,13 @@ const TRANSPORTS: Record<number, { outline: string; label: string }> = {
 export function TransportIcon({ transportType }: { transportType: number | undefined }) {
   const transport = transportType === undefined ? undefined : TRANSPORTS[transportType];
   return (
-    <View style={styles.square} testID="transport-icon" accessible accessibilityRole="image" accessibilityLabel={transport?.label ?? '运输方式'}>
+    <View
+      style={styles.square}
+      testID="transport-icon"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={transport?.label ?? '运输方式'}
+    >
       {transport && (
         <Svg width={22} height={22} viewBox="0 0 24 24">
           <Path d={transport.outline} fill="white" fillRule="evenodd" />
@@ -46,5 +52,12 @@ export function TransportIcon({ transportType }: { transportType: number | undef
 }
 
 const styles = StyleSheet.create({
-  square: { width: 35, height: 35, borderRadius: 4, backgroundColor: CommonColors.blue, alignItems: 'center', justifyContent: 'center' },
+  square: {
+    width: 35,
+    height: 35,
+    borderRadius: 4,
+    backgroundColor: CommonColors.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

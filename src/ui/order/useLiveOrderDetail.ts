@@ -1,14 +1,15 @@
 import { type Dispatch, type SetStateAction, useCallback, useEffect, useState } from 'react';
 
-import { OrderDetailInfoData } from '../../service/entity/rsp/OrderDetailInfoEntity';
-import type { QuotationListInfoData } from '../../service/entity/rsp/QuotationListInfoEntity';
-import { OrderService } from '../../service/logic/OrderService';
-import { useLiveRefresh } from '../common/useLiveRefresh';
-import { useScreenData } from '../common/useScreenData';
-import { useShownOnTop } from '../common/useShownOnTop';
+import { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEntity';
+import type { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
+import { OrderService } from '@/service/logic/OrderService';
+import { QUOTING } from '@/state/SeenQuotations';
+import { useLiveRefresh } from '@/ui/common/useLiveRefresh';
+import { useScreenData } from '@/ui/common/useScreenData';
+import { useShownOnTop } from '@/ui/common/useShownOnTop';
+
 import { QuotationWatch } from './QuotationWatch';
 import { keepUnchanged, sameRecord } from './RowMerge';
-import { QUOTING } from './SeenQuotations';
 
 const watch = QuotationWatch.shared;
 const quotationKey = (quotation: QuotationListInfoData) => quotation.quotaionId;

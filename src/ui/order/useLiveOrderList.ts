@@ -1,9 +1,10 @@
 import { type Dispatch, type SetStateAction, useEffect, useSyncExternalStore } from 'react';
 
-import type { OrderBaseInfoData } from '../../service/entity/rsp/OrderBaseInfoEntity';
+import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
+import { QUOTING, type SeenCounts } from '@/state/SeenQuotations';
+
+import { orderKey, QuotationWatch } from './QuotationWatch';
 import { mergeFirstPage } from './RowMerge';
-import { QuotationWatch, orderKey } from './QuotationWatch';
-import { QUOTING, type SeenCounts } from './SeenQuotations';
 
 const watch = QuotationWatch.shared;
 
@@ -11,9 +12,18 @@ const watch = QuotationWatch.shared;
  * Keeps a loaded order list live: every first page the quotation watch reads is merged into it (later pages and
  * unchanged rows kept as they are). Yields what the owner has seen, for the cards' marks.
  */
-export function useLiveOrderList(orders: readonly OrderBaseInfoData[], setOrders: Dispatch<SetStateAction<OrderBaseInfoData[]>>): SeenCounts | undefined {
+export function useLiveOrderList(
+  orders: readonly OrderBaseInfoData[],
+  setOrders: Dispatch<SetStateAction<OrderBaseInfoData[]>>,
+): SeenCounts | undefined {
   // Until the screen's own first page has arrived there is nothing to merge into.
-  useEffect(() => watch.onFirstPage((page) => setOrders((list) => (list.length === 0 ? list : mergeFirstPage(list, page, orderKey)))), [setOrders]);
+  useEffect(
+    () =>
+      watch.onFirstPage((page) =>
+        setOrders((list) => (list.length === 0 ? list : mergeFirstPage(list, page, orderKey))),
+      ),
+    [setOrders],
+  );
 
   const quoting = orders.some((order) => order.state === QUOTING);
   useEffect(() => {

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
-import { OrderService } from '../../service/logic/OrderService';
-import { isInForeground } from '../common/AppForeground';
-import { useLiveRefresh, useSignedIn } from '../common/useLiveRefresh';
-import { useScreenData } from '../common/useScreenData';
-import { UserInfoModel } from '../user/UserInfoModel';
+import { OrderService } from '@/service/logic/OrderService';
+import { UserInfoModel } from '@/state/UserInfoModel';
+import { isInForeground } from '@/ui/common/AppForeground';
+import { useLiveRefresh, useSignedIn } from '@/ui/common/useLiveRefresh';
+import { useScreenData } from '@/ui/common/useScreenData';
+
 import { announceQuotations } from './QuotationNotice';
 import { QuotationWatch } from './QuotationWatch';
 

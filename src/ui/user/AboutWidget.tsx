@@ -1,9 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../../service/config/QuilloSettings';
-import { CommonWidget } from '../common/CommonWidget';
+import { settings } from '@/service/config/QuilloSettings';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { PageBody } from '@/ui/common/PageBody';
+
 import { QuilloLogo } from './QuilloLogo';
-import { PageBody } from '../common/PageBody';
 
 const ABOUT =
   '     Quillo是一个宠物托运在线竞价平台，用户可以在这里免费发布宠物托运信息。宠物托运公司可以对用户发布的托运进行竞价，用户根据托运公司的报价和公司信誉等信息选择满意的托运公司来完成托运服务。在托运完成后，用户可以对托运公司的服务进行评价，来推动平台的良性发展，并给其他用户参考。';

@@ -1,10 +1,10 @@
-import { CachedImage } from '../common/CachedImage';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { CommonColors } from '../common/CommonColors';
-import { usePointerGestures, WheelView } from '../common/PointerGestures';
-import { headImgCropRect, moveCropSquare, scaleCropSquare, type CropRect } from '../config/ImageUtil';
+import { CachedImage } from '@/ui/common/CachedImage';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { usePointerGestures, WheelView } from '@/ui/common/PointerGestures';
+import { type CropRect, headImgCropRect, moveCropSquare, scaleCropSquare } from '@/ui/config/ImageUtil';
 
 /** The picked picture: where it is and its size in pixels. */
 export interface CropPicture {
@@ -52,7 +52,12 @@ export function AvatarCropper({ picture, onDone }: { picture: CropPicture; onDon
 
   return (
     <View style={styles.body}>
-      <WheelView ref={surface} style={[styles.box, { width: box, height: box }]} onWheel={onWheel} testID="avatar-crop-box">
+      <WheelView
+        ref={surface}
+        style={[styles.box, { width: box, height: box }]}
+        onWheel={onWheel}
+        testID="avatar-crop-box"
+      >
         <CachedImage
           source={{ uri: picture.uri }}
           style={{ position: 'absolute', left: offset.x, top: offset.y, width: shown.width, height: shown.height }}
@@ -64,16 +69,31 @@ export function AvatarCropper({ picture, onDone }: { picture: CropPicture; onDon
           testID="avatar-crop-frame"
           style={[
             styles.frame,
-            { left: offset.x + square.originX * fit, top: offset.y + square.originY * fit, width: square.width * fit, height: square.height * fit },
+            {
+              left: offset.x + square.originX * fit,
+              top: offset.y + square.originY * fit,
+              width: square.width * fit,
+              height: square.height * fit,
+            },
           ]}
         />
       </WheelView>
       <Text style={styles.hint}>拖动方框选择头像区域，双指或滚轮缩放方框</Text>
       <View style={styles.actions}>
-        <Pressable style={styles.action} onPress={() => onDone(undefined)} accessibilityRole="button" accessibilityLabel="取消">
+        <Pressable
+          style={styles.action}
+          onPress={() => onDone(undefined)}
+          accessibilityRole="button"
+          accessibilityLabel="取消"
+        >
           <Text style={styles.cancel}>取消</Text>
         </Pressable>
-        <Pressable style={[styles.action, styles.done]} onPress={() => onDone(square)} accessibilityRole="button" accessibilityLabel="完成">
+        <Pressable
+          style={[styles.action, styles.done]}
+          onPress={() => onDone(square)}
+          accessibilityRole="button"
+          accessibilityLabel="完成"
+        >
           <Text style={styles.doneText}>完成</Text>
         </Pressable>
       </View>
@@ -87,7 +107,13 @@ const styles = StyleSheet.create({
   frame: { position: 'absolute', borderWidth: 2, borderColor: 'white' },
   hint: { marginTop: 12, textAlign: 'center', fontSize: 14, color: CommonColors.grey },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
-  action: { paddingVertical: 8, paddingHorizontal: 32, borderRadius: 18, borderWidth: 1, borderColor: CommonColors.grey },
+  action: {
+    paddingVertical: 8,
+    paddingHorizontal: 32,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: CommonColors.grey,
+  },
   done: { backgroundColor: CommonColors.accent, borderColor: CommonColors.accent },
   cancel: { fontSize: 16, color: 'black' },
   doneText: { fontSize: 16, color: 'black' },

@@ -1,12 +1,15 @@
-import { reportFailure } from '../../CrashReporter';
-import type { LocalFile } from '../../service/util/UploadFile';
-import { CommonWidget } from '../common/CommonWidget';
+import { reportFailure } from '@/service/logic/CrashReporter';
+import type { LocalFile } from '@/service/util/UploadFile';
+import { CommonWidget } from '@/ui/common/CommonWidget';
 
 /**
  * Closes the avatar page with the file `make` yields, or with nothing when it yields none. A picture that
  * cannot be read or written gives no avatar: the profile keeps the old one.
  */
-export async function closeWithAvatar(route: { key: string; name: 'ImageEditPickWidget' }, make: () => Promise<LocalFile | undefined>): Promise<void> {
+export async function closeWithAvatar(
+  route: { key: string; name: 'ImageEditPickWidget' },
+  make: () => Promise<LocalFile | undefined>,
+): Promise<void> {
   try {
     CommonWidget.popWithResult(route, await make());
   } catch (error) {

@@ -1,16 +1,17 @@
-import { CachedImage } from '../common/CachedImage';
 import { Linking, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { settings } from '../../service/config/QuilloSettings';
-import type { CompanyInfoData } from '../../service/entity/rsp/CompanyInfoEntity';
-import { intText, realText } from '../../service/util/NumberText';
-import { showActionSheet } from '../common/ActionSheet';
-import { CommonColors } from '../common/CommonColors';
-import { CommonWidget } from '../common/CommonWidget';
-import { showMaterialDialog } from '../common/MaterialDialog';
-import { StarRow } from '../common/StarRow';
+import { settings } from '@/service/config/QuilloSettings';
+import type { CompanyInfoData } from '@/service/entity/rsp/CompanyInfoEntity';
+import { reportFailure } from '@/service/logic/CrashReporter';
+import { intText, realText } from '@/service/util/NumberText';
+import { showActionSheet } from '@/ui/common/ActionSheet';
+import { CachedImage } from '@/ui/common/CachedImage';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { showMaterialDialog } from '@/ui/common/MaterialDialog';
+import { StarRow } from '@/ui/common/StarRow';
+
 import { albumPhotos, introText, phoneDisplayText, phoneList, telLink } from './CompanyProfileText';
-import { reportFailure } from '../../CrashReporter';
 
 const CALL_FAILED = '未能拨打电话';
 
@@ -55,7 +56,12 @@ export function CompanyHomeHeader({ companyId, company }: { companyId: string; c
     <View style={styles.card}>
       <View style={[styles.row, styles.inset]}>
         {company.headPic ? (
-          <CachedImage source={{ uri: company.headPic }} style={styles.head} contentFit="fill" accessibilityLabel="商家头像" />
+          <CachedImage
+            source={{ uri: company.headPic }}
+            style={styles.head}
+            contentFit="fill"
+            accessibilityLabel="商家头像"
+          />
         ) : (
           <View style={[styles.head, styles.noHead]} />
         )}
@@ -84,11 +90,15 @@ export function CompanyHomeHeader({ companyId, company }: { companyId: string; c
           <Text style={styles.text}>无</Text>
         ) : (
           <>
-            <Pressable onPress={() => void phoneCall(phones)} accessibilityRole="button" accessibilityLabel={phoneDisplayText(company.contactPhone)}>
+            <Pressable
+              onPress={() => void phoneCall(phones)}
+              accessibilityRole="button"
+              accessibilityLabel={phoneDisplayText(company.contactPhone)}
+            >
               <Text style={styles.text}>{phoneDisplayText(company.contactPhone)}</Text>
             </Pressable>
             <Pressable onPress={() => void phoneCall(phones)} accessibilityRole="link" accessibilityLabel="点击拨打">
-              <Text style={[styles.text, styles.link]}>  点击拨打</Text>
+              <Text style={[styles.text, styles.link]}> 点击拨打</Text>
             </Pressable>
           </>
         )}
@@ -96,7 +106,11 @@ export function CompanyHomeHeader({ companyId, company }: { companyId: string; c
 
       <View style={[styles.inset, styles.gap]}>
         {intro.shortened ? (
-          <Pressable onPress={() => showIntroDialog(company.intro ?? '')} accessibilityRole="button" accessibilityLabel={`公司介绍：${intro.text}`}>
+          <Pressable
+            onPress={() => showIntroDialog(company.intro ?? '')}
+            accessibilityRole="button"
+            accessibilityLabel={`公司介绍：${intro.text}`}
+          >
             <Text style={styles.text}>{`公司介绍：${intro.text}`}</Text>
           </Pressable>
         ) : (

@@ -1,28 +1,29 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { RootStackParamList } from '../../service/config/RootStackParamList';
-import { CompanyInfoData } from '../../service/entity/rsp/CompanyInfoEntity';
-import { CompanyService } from '../../service/logic/CompanyService';
-import { intText } from '../../service/util/NumberText';
-import { longFromDigits } from '../../service/util/JsonCodec';
-import { CommonColors } from '../common/CommonColors';
-import { CommonWidget } from '../common/CommonWidget';
-import { useOnShow, useScreenData } from '../common/useScreenData';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { CompanyInfoData } from '@/service/entity/rsp/CompanyInfoEntity';
+import { CompanyService } from '@/service/logic/CompanyService';
+import { longFromDigits } from '@/service/util/JsonCodec';
+import { intText } from '@/service/util/NumberText';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { PageBody } from '@/ui/common/PageBody';
+import { useOnShow, useScreenData } from '@/ui/common/useScreenData';
+
 import { CompanyHomeHeader } from './CompanyHomeHeader';
-import { CompanyReviewListWidget, type CompanyReviewListHandle } from './CompanyReviewListWidget';
-import { PageBody } from '../common/PageBody';
+import { type CompanyReviewListHandle, CompanyReviewListWidget } from './CompanyReviewListWidget';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CompanyHomeWidget'>;
 
@@ -47,7 +48,15 @@ function emptyCompany(): CompanyInfoData {
   return new CompanyInfoData({ rating: 0, totalRating: 0, goodRating: 0, mediumRating: 0, poorRating: 0 });
 }
 
-function TabBar({ labels, selected, onSelect }: { labels: string[]; selected: number; onSelect: (tab: number) => void }) {
+function TabBar({
+  labels,
+  selected,
+  onSelect,
+}: {
+  labels: string[];
+  selected: number;
+  onSelect: (tab: number) => void;
+}) {
   return (
     <View style={styles.tabBar} accessibilityRole="tablist">
       {labels.map((label, tab) => (
@@ -166,7 +175,13 @@ export function CompanyHomeWidget({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CommonColors.pageGrey },
-  header: { minHeight: HEADER_MIN_HEIGHT, paddingTop: 5, paddingHorizontal: 10, paddingBottom: 10, backgroundColor: CommonColors.accent },
+  header: {
+    minHeight: HEADER_MIN_HEIGHT,
+    paddingTop: 5,
+    paddingHorizontal: 10,
+    paddingBottom: 10,
+    backgroundColor: CommonColors.accent,
+  },
   tabBar: { height: 30, flexDirection: 'row', backgroundColor: 'white' },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   indicator: { height: 30, justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: CommonColors.blue },

@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { CompanyReviewListInfoData } from '../../service/entity/rsp/CompanyReviewListInfoEntity';
-import { CompanyService } from '../../service/logic/CompanyService';
-import { intText } from '../../service/util/NumberText';
-import type { JsonLong } from '../../service/util/JsonCodec';
-import { CommonColors } from '../common/CommonColors';
-import { CommonWidget } from '../common/CommonWidget';
-import { LoadMoreFooter, useLoadMore, type LoadMoreListProps } from '../common/LoadMoreFooter';
-import { StarRow } from '../common/StarRow';
-import { useOnShow, useScreenData } from '../common/useScreenData';
+import type { CompanyReviewListInfoData } from '@/service/entity/rsp/CompanyReviewListInfoEntity';
+import { CompanyService } from '@/service/logic/CompanyService';
+import type { JsonLong } from '@/service/util/JsonCodec';
+import { intText } from '@/service/util/NumberText';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { LoadMoreFooter, type LoadMoreListProps, useLoadMore } from '@/ui/common/LoadMoreFooter';
+import { StarRow } from '@/ui/common/StarRow';
+import { useOnShow, useScreenData } from '@/ui/common/useScreenData';
 
 /** What the page that scrolls the list needs from it: the load-more handlers for its scroll events. */
 export interface CompanyReviewListHandle {
@@ -30,7 +30,7 @@ export function CompanyReviewRow({ review }: { review: CompanyReviewListInfoData
   return (
     <View style={styles.card} testID="company-review">
       <View style={styles.row}>
-        <Text style={styles.text}>匿名评价  </Text>
+        <Text style={styles.text}>匿名评价 </Text>
         <StarRow rating={review.rating} score={`${intText(review.rating)}分`} scoreStyle={styles.red} />
       </View>
       <Text style={[styles.text, styles.gap]}>{review.review ?? ''}</Text>
@@ -110,7 +110,13 @@ const styles = StyleSheet.create({
   text: { fontSize: 14, color: 'black' },
   red: { color: CommonColors.red },
   gap: { marginTop: 6 },
-  line: { height: StyleSheet.hairlineWidth, marginTop: 8, marginBottom: 6, alignSelf: 'center', backgroundColor: CommonColors.grey },
+  line: {
+    height: StyleSheet.hairlineWidth,
+    marginTop: 8,
+    marginBottom: 6,
+    alignSelf: 'center',
+    backgroundColor: CommonColors.grey,
+  },
   time: { fontSize: 12, color: CommonColors.grey },
   placeholder: { height: 200, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 14, color: CommonColors.grey },

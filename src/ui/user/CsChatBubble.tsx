@@ -1,7 +1,8 @@
-import { CachedImage } from '../common/CachedImage';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CommonColors } from '../common/CommonColors';
+import { CachedImage } from '@/ui/common/CachedImage';
+import { CommonColors } from '@/ui/common/CommonColors';
+
 import { type ChatMessage, thumbnailUrl } from './CsChatMessage';
 
 const AVATAR_SIZE = 36;
@@ -33,7 +34,12 @@ export function CsChatImage({ imageUrl, onPress }: { imageUrl: string; onPress: 
 /** One message: the sender's avatar beside the bubble, both sides alike. */
 export function CsChatBubble({ message, own, onLongPress, onImagePress }: Props) {
   const avatar = message.user.avatar ? (
-    <CachedImage style={styles.avatar} source={{ uri: message.user.avatar }} cachePolicy="memory-disk" accessibilityLabel={message.user.name} />
+    <CachedImage
+      style={styles.avatar}
+      source={{ uri: message.user.avatar }}
+      cachePolicy="memory-disk"
+      accessibilityLabel={message.user.name}
+    />
   ) : (
     <View style={[styles.avatar, styles.noAvatar]} accessibilityLabel={message.user.name} />
   );

@@ -1,8 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CommonColors } from '../common/CommonColors';
-import { CommonWidget } from '../common/CommonWidget';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { CommonWidget } from '@/ui/common/CommonWidget';
 
 async function copyWechatId(csWechatId: string): Promise<void> {
   const copied = await Clipboard.setStringAsync(csWechatId);

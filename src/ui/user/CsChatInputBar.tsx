@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CommonColors } from '../common/CommonColors';
+import { CommonColors } from '@/ui/common/CommonColors';
 
 interface Props {
   text: string;
@@ -114,7 +114,15 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     overflow: 'hidden',
   },
-  sun: { position: 'absolute', top: 3, right: 4, width: 5, height: 5, borderRadius: 2.5, backgroundColor: CommonColors.black54 },
+  sun: {
+    position: 'absolute',
+    top: 3,
+    right: 4,
+    width: 5,
+    height: 5,
+    borderRadius: 2.5,
+    backgroundColor: CommonColors.black54,
+  },
   hill: {
     position: 'absolute',
     bottom: -8,

@@ -1,5 +1,5 @@
-import type { ImTextMessage } from '../../platform/im';
-import { intText } from '../../service/util/NumberText';
+import type { ImTextMessage } from '@/platform/im';
+import { intText } from '@/service/util/NumberText';
 
 /** A party of the chat as the chat view shows it. */
 export interface ChatUser {
@@ -51,7 +51,11 @@ export function jmTextMessageToChatMessage(
   parties: ChatParties,
   chatImageBaseUrl: string,
 ): ChatMessage {
-  const base = { id: intText(message.id), createdAt: message.createTime, user: senderOf(message.fromUserName, parties) };
+  const base = {
+    id: intText(message.id),
+    createdAt: message.createTime,
+    user: senderOf(message.fromUserName, parties),
+  };
   return isChatImage(message.text, chatImageBaseUrl)
     ? { ...base, text: '', image: message.text }
     : { ...base, text: message.text };

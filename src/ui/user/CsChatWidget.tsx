@@ -1,15 +1,31 @@
 import * as ImagePicker from 'expo-image-picker';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, KeyboardAvoidingView, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-import { chatsHere, imClient, type ImMessage, type ImTextMessage } from '../../platform/im';
-import { settings } from '../../service/config/QuilloSettings';
-import type { UserInfoEntity } from '../../service/entity/UserInfoEntity';
-import { AddChatReq } from '../../service/entity/req/AddChatReq';
-import { ChatService } from '../../service/logic/ChatService';
-import { CommonService } from '../../service/logic/CommonService';
-import { CommonColors } from '../common/CommonColors';
-import { CommonWidget } from '../common/CommonWidget';
+import { chatsHere, imClient, type ImMessage, type ImTextMessage } from '@/platform/im';
+import { settings } from '@/service/config/QuilloSettings';
+import { AddChatReq } from '@/service/entity/req/AddChatReq';
+import type { UserInfoEntity } from '@/service/entity/UserInfoEntity';
+import { ChatService } from '@/service/logic/ChatService';
+import { CommonService } from '@/service/logic/CommonService';
+import { CsChatModel } from '@/state/CsChatModel';
+import { imUserName } from '@/state/MessageReceiver';
+import { UserInfoModel } from '@/state/UserInfoModel';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { isAccepted, uploadedUrl } from '@/ui/common/ServerAnswer';
+import { useOnShow, useScreenData } from '@/ui/common/useScreenData';
+
 import { CsChatBubble } from './CsChatBubble';
 import { CsChatFooter } from './CsChatFooter';
 import { showChatImage } from './CsChatImageView';
@@ -23,11 +39,6 @@ import {
   ownChatMessage,
   withHistory,
 } from './CsChatMessage';
-import { CsChatModel } from './CsChatModel';
-import { imUserName } from './MessageReceiver';
-import { isAccepted, uploadedUrl } from '../common/ServerAnswer';
-import { useOnShow, useScreenData } from '../common/useScreenData';
-import { UserInfoModel } from './UserInfoModel';
 
 /** Account id of customer service on the API server ("company10" in the IM service). */
 const CS_USER_ID = 10;

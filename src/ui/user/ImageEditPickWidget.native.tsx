@@ -3,9 +3,10 @@ import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../service/config/RootStackParamList';
-import { CommonWidget } from '../common/CommonWidget';
-import { ImageUtil } from '../config/ImageUtil';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { ImageUtil } from '@/ui/config/ImageUtil';
+
 import { closeWithAvatar } from './AvatarFile';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ImageEditPickWidget'>;
@@ -18,7 +19,12 @@ export function ImageEditPickWidget({ route }: Props) {
     if (started.current) return;
     started.current = true;
     void closeWithAvatar(route, async () => {
-      const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: true, aspect: [1, 1], quality: 1 });
+      const picked = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsEditing: true,
+        aspect: [1, 1],
+        quality: 1,
+      });
       const cropped = picked.canceled ? undefined : picked.assets[0];
       return cropped === undefined ? undefined : ImageUtil.handleHeadImg({ uri: cropped.uri });
     });

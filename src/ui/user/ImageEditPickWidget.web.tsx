@@ -3,9 +3,10 @@ import * as ImagePicker from 'expo-image-picker';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../service/config/RootStackParamList';
-import { CommonWidget } from '../common/CommonWidget';
-import { ImageUtil, type CropRect } from '../config/ImageUtil';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { type CropRect, ImageUtil } from '@/ui/config/ImageUtil';
+
 import { AvatarCropper, type CropPicture } from './AvatarCropper';
 import { closeWithAvatar } from './AvatarFile';
 

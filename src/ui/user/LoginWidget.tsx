@@ -1,31 +1,23 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type Ref, useMemo, useRef, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextInputProps,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { settings } from '../../service/config/QuilloSettings';
-import type { RootStackParamList } from '../../service/config/RootStackParamList';
-import type { LoginRspEntity } from '../../service/entity/rsp/LoginRspEntity';
-import { UserService } from '../../service/logic/UserService';
-import { intText } from '../../service/util/NumberText';
-import { TokenStore } from '../../service/util/TokenStore';
-import { CommonColors } from '../common/CommonColors';
-import { CommonWidget } from '../common/CommonWidget';
-import { useScreenData } from '../common/useScreenData';
+import { settings } from '@/service/config/QuilloSettings';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import type { LoginRspEntity } from '@/service/entity/rsp/LoginRspEntity';
+import { reportFailure } from '@/service/logic/CrashReporter';
+import { UserService } from '@/service/logic/UserService';
+import { intText } from '@/service/util/NumberText';
+import { TokenStore } from '@/service/util/TokenStore';
+import { signInToIm } from '@/state/MessageReceiver';
+import { UserInfoModel } from '@/state/UserInfoModel';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { PageBody } from '@/ui/common/PageBody';
+import { useScreenData } from '@/ui/common/useScreenData';
+
 import { authCodeValidate, phoneValidate } from './LoginRules';
-import { signInToIm } from './MessageReceiver';
-import { reportFailure } from '../../CrashReporter';
 import { useCountDown } from './useCountDown';
-import { UserInfoModel } from './UserInfoModel';
-import { PageBody } from '../common/PageBody';
 
 const CODE_WAIT_SECONDS = 60;
 /** The only kind of code request the app sends. */
@@ -148,7 +140,11 @@ export function LoginFormWidget({ onLoggedIn }: { onLoggedIn: () => void }) {
           />
         </View>
         <Pressable
-          style={[styles.button, styles.codeButton, { backgroundColor: counting ? CommonColors.grey : CommonColors.accent }]}
+          style={[
+            styles.button,
+            styles.codeButton,
+            { backgroundColor: counting ? CommonColors.grey : CommonColors.accent },
+          ]}
           onPress={authCodeBtn}
           disabled={counting}
           accessibilityRole="button"

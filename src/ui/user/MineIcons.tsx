@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CommonColors } from '../common/CommonColors';
+import { CommonColors } from '@/ui/common/CommonColors';
 
 const SIZE = 24;
 const COLOR = CommonColors.black54;
@@ -68,7 +68,14 @@ const styles = StyleSheet.create({
   infoDot: { width: 3, height: 3, borderRadius: 1.5, backgroundColor: 'white' },
   infoBar: { width: 3, height: 8, marginTop: 2, borderRadius: 1, backgroundColor: 'white' },
   awning: { width: 20, height: 5, borderRadius: 1, backgroundColor: COLOR },
-  wall: { width: 16, height: 11, marginTop: 1, alignItems: 'center', justifyContent: 'flex-end', backgroundColor: COLOR },
+  wall: {
+    width: 16,
+    height: 11,
+    marginTop: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    backgroundColor: COLOR,
+  },
   door: { width: 5, height: 6, backgroundColor: 'white' },
   book: { width: 16, height: 20, borderRadius: 2, backgroundColor: COLOR, alignItems: 'flex-start' },
   spine: { width: 2, height: 20, marginLeft: 3, backgroundColor: 'white' },

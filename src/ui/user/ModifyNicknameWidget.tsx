@@ -2,15 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { RootStackParamList } from '../../service/config/RootStackParamList';
-import { ModifyUserInfoReq } from '../../service/entity/req/ModifyUserInfoReq';
-import { UserService } from '../../service/logic/UserService';
-import { CommonColors } from '../common/CommonColors';
-import { CommonWidget } from '../common/CommonWidget';
-import { isAccepted } from '../common/ServerAnswer';
-import { useScreenData } from '../common/useScreenData';
-import { UserInfoModel } from './UserInfoModel';
-import { PageBody } from '../common/PageBody';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { ModifyUserInfoReq } from '@/service/entity/req/ModifyUserInfoReq';
+import { UserService } from '@/service/logic/UserService';
+import { UserInfoModel } from '@/state/UserInfoModel';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { PageBody } from '@/ui/common/PageBody';
+import { isAccepted } from '@/ui/common/ServerAnswer';
+import { useScreenData } from '@/ui/common/useScreenData';
 
 /** Counted in UTF-16 code units, blanks included: a Chinese character counts one. */
 const NICKNAME_MAX_LENGTH = 10;

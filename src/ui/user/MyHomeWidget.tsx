@@ -1,18 +1,19 @@
-import { CachedImage } from '../common/CachedImage';
-import { useMemo, type ComponentType } from 'react';
+import { type ComponentType, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../../service/config/QuilloSettings';
-import { UserInfoEntity } from '../../service/entity/UserInfoEntity';
-import { CommonService } from '../../service/logic/CommonService';
-import { UserService } from '../../service/logic/UserService';
-import { CommonColors } from '../common/CommonColors';
-import { CommonWidget } from '../common/CommonWidget';
-import { showPopupMenu } from '../common/PopupMenu';
+import { settings } from '@/service/config/QuilloSettings';
+import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
+import { CommonService } from '@/service/logic/CommonService';
+import { UserService } from '@/service/logic/UserService';
+import { UserInfoModel, useUserInfo } from '@/state/UserInfoModel';
+import { CachedImage } from '@/ui/common/CachedImage';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { PageBody } from '@/ui/common/PageBody';
+import { showPopupMenu } from '@/ui/common/PopupMenu';
+
 import { BookIcon, ForwardArrowIcon, InfoIcon, RoomServiceIcon, StoreIcon } from './MineIcons';
-import { quitWidget } from './SignOut';
-import { UserInfoModel, useUserInfo } from './UserInfoModel';
-import { PageBody } from '../common/PageBody';
+import { quitWidget } from './QuitWidget';
 
 const QUIT_LABEL = '退出登录';
 
@@ -61,7 +62,13 @@ export function MyHomeWidget() {
   };
 
   const menuButton = (
-    <Pressable style={styles.menuButton} onPress={openMenu} accessibilityRole="button" accessibilityLabel="更多" hitSlop={8}>
+    <Pressable
+      style={styles.menuButton}
+      onPress={openMenu}
+      accessibilityRole="button"
+      accessibilityLabel="更多"
+      hitSlop={8}
+    >
       {[0, 1, 2].map((dot) => (
         <View key={dot} style={styles.dot} />
       ))}
@@ -85,14 +92,25 @@ export function MyHomeWidget() {
             accessibilityLabel={user.nickName ?? ''}
             accessibilityHint={user.token ? '个人信息' : '登录'}
           >
-            <CachedImage style={styles.avatar} source={{ uri: user.headPic }} cachePolicy="memory-disk" accessibilityLabel="头像" />
+            <CachedImage
+              style={styles.avatar}
+              source={{ uri: user.headPic }}
+              cachePolicy="memory-disk"
+              accessibilityLabel="头像"
+            />
             <Text style={styles.nickName} numberOfLines={1}>
               {user.nickName}
             </Text>
             <ForwardArrowIcon color="black" />
           </Pressable>
           {entries.map(({ label, Icon, open }) => (
-            <Pressable key={label} style={styles.entry} onPress={open} accessibilityRole="button" accessibilityLabel={label.trim()}>
+            <Pressable
+              key={label}
+              style={styles.entry}
+              onPress={open}
+              accessibilityRole="button"
+              accessibilityLabel={label.trim()}
+            >
               <Icon />
               <Text style={styles.entryLabel}>{label}</Text>
             </Pressable>

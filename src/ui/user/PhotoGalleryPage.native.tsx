@@ -1,9 +1,18 @@
-import { CachedImage } from '../common/CachedImage';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { FIT, settled, toggleZoom, zoomAround, type PhotoGalleryPageProps, type PhotoZoom, type Point } from './PhotoGalleryZoom';
+import { CachedImage } from '@/ui/common/CachedImage';
+
+import {
+  FIT,
+  type PhotoGalleryPageProps,
+  type PhotoZoom,
+  type Point,
+  settled,
+  toggleZoom,
+  zoomAround,
+} from './PhotoGalleryZoom';
 
 /** The gallery's root: gestures need a root view of their own on a page above the navigator's. */
 export const PhotoGalleryRoot = GestureHandlerRootView;
@@ -46,7 +55,9 @@ export function PhotoGalleryPage({ uri, width, height, onClose, onZoomedChange }
     .runOnJS(true)
     .withTestId(`photo-pinch-${uri}`)
     .onStart((event) => live.begin(fromCentre(event.focalX, event.focalY)))
-    .onUpdate((event) => setZoom(zoomAround(live.start, live.focus, fromCentre(event.focalX, event.focalY), event.scale, frame)))
+    .onUpdate((event) =>
+      setZoom(zoomAround(live.start, live.focus, fromCentre(event.focalX, event.focalY), event.scale, frame)),
+    )
     .onEnd(() => setZoom(settled));
 
   // Only a zoomed photo is dragged; otherwise a swipe belongs to the pager.
@@ -55,7 +66,9 @@ export function PhotoGalleryPage({ uri, width, height, onClose, onZoomedChange }
     .withTestId(`photo-pan-${uri}`)
     .enabled(zoomed)
     .onStart(() => live.begin({ x: 0, y: 0 }))
-    .onUpdate((event) => setZoom(zoomAround(live.start, live.focus, { x: event.translationX, y: event.translationY }, 1, frame)));
+    .onUpdate((event) =>
+      setZoom(zoomAround(live.start, live.focus, { x: event.translationX, y: event.translationY }, 1, frame)),
+    );
 
   const doubleTap = Gesture.Tap()
     .runOnJS(true)
@@ -84,7 +97,11 @@ export function PhotoGalleryPage({ uri, width, height, onClose, onZoomedChange }
       >
         <CachedImage
           source={{ uri }}
-          style={{ width, height, transform: [{ translateX: zoom.shift.x }, { translateY: zoom.shift.y }, { scale: zoom.scale }] }}
+          style={{
+            width,
+            height,
+            transform: [{ translateX: zoom.shift.x }, { translateY: zoom.shift.y }, { scale: zoom.scale }],
+          }}
           contentFit="contain"
           onLoad={(event) => setPhoto({ width: event.source.width, height: event.source.height })}
         />

@@ -1,13 +1,21 @@
-import { CachedImage } from '../common/CachedImage';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { usePointerGestures, wheelPoint, WheelView } from '../common/PointerGestures';
-import { FIT, settled, toggleZoom, withinFrame, zoomAround, type PhotoGalleryPageProps, type PhotoZoom } from './PhotoGalleryZoom';
+import { CachedImage } from '@/ui/common/CachedImage';
+import { usePointerGestures, wheelPoint, WheelView } from '@/ui/common/PointerGestures';
+
+import {
+  FIT,
+  type PhotoGalleryPageProps,
+  type PhotoZoom,
+  settled,
+  toggleZoom,
+  withinFrame,
+  zoomAround,
+} from './PhotoGalleryZoom';
 
 /** The browser needs no gesture root. */
 export const PhotoGalleryRoot = View;
-
 
 /** A second tap within this time is a double tap (zoom) rather than a tap (close). */
 const DOUBLE_TAP_MS = 300;
@@ -81,7 +89,11 @@ export function PhotoGalleryPage({ uri, width, height, onClose, onZoomedChange }
       >
         <CachedImage
           source={{ uri }}
-          style={{ width, height, transform: [{ translateX: shown.shift.x }, { translateY: shown.shift.y }, { scale: shown.scale }] }}
+          style={{
+            width,
+            height,
+            transform: [{ translateX: shown.shift.x }, { translateY: shown.shift.y }, { scale: shown.scale }],
+          }}
           contentFit="contain"
           onLoad={(event) => setPhoto({ width: event.source.width, height: event.source.height })}
         />

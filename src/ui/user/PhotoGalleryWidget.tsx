@@ -1,14 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../../service/config/RootStackParamList';
-import { CompanyService } from '../../service/logic/CompanyService';
-import { longFromDigits } from '../../service/util/JsonCodec';
-import { intText } from '../../service/util/NumberText';
-import { CommonWidget } from '../common/CommonWidget';
-import { useScreenData } from '../common/useScreenData';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { CompanyService } from '@/service/logic/CompanyService';
+import { longFromDigits } from '@/service/util/JsonCodec';
+import { intText } from '@/service/util/NumberText';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { useScreenData } from '@/ui/common/useScreenData';
+
 import { albumPhotos } from './CompanyProfileText';
 import { PhotoGalleryPage, PhotoGalleryRoot } from './PhotoGalleryPage';
 

@@ -1,4 +1,4 @@
-import type { Point } from '../common/PointerGestures';
+import type { Point } from '@/ui/common/PointerGestures';
 
 export type { Point };
 

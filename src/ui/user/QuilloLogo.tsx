@@ -1,7 +1,7 @@
-import { CachedImage } from '../common/CachedImage';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../../service/config/QuilloSettings';
+import { settings } from '@/service/config/QuilloSettings';
+import { CachedImage } from '@/ui/common/CachedImage';
 
 const RADIUS = 60;
 

@@ -1,20 +1,31 @@
-import { CachedImage } from '../common/CachedImage';
-import { useMemo, type ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { UserService } from '../../service/logic/UserService';
-import { CommonColors } from '../common/CommonColors';
-import { CommonWidget } from '../common/CommonWidget';
+import { UserService } from '@/service/logic/UserService';
+import { UserInfoModel, useUserInfo } from '@/state/UserInfoModel';
+import { CachedImage } from '@/ui/common/CachedImage';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { PageBody } from '@/ui/common/PageBody';
+import { uploadedUrl } from '@/ui/common/ServerAnswer';
+import { useScreenData } from '@/ui/common/useScreenData';
+
 import { ForwardArrowIcon } from './MineIcons';
-import { uploadedUrl } from '../common/ServerAnswer';
-import { useScreenData } from '../common/useScreenData';
-import { UserInfoModel, useUserInfo } from './UserInfoModel';
-import { PageBody } from '../common/PageBody';
 
 const AVATAR_RADIUS = 15;
 
 /** `showsValue`: the row shows a value beside its label, so a screen reader names it by all it shows. */
-function Row({ label, children, onPress, showsValue = false }: { label: string; children: ReactNode; onPress?: () => void; showsValue?: boolean }) {
+function Row({
+  label,
+  children,
+  onPress,
+  showsValue = false,
+}: {
+  label: string;
+  children: ReactNode;
+  onPress?: () => void;
+  showsValue?: boolean;
+}) {
   const content = (
     <>
       <Text style={styles.label}>{label}</Text>
@@ -23,7 +34,12 @@ function Row({ label, children, onPress, showsValue = false }: { label: string; 
   );
   if (onPress === undefined) return <View style={styles.row}>{content}</View>;
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={showsValue ? undefined : label}>
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={showsValue ? undefined : label}
+    >
       {content}
     </Pressable>
   );
@@ -54,7 +70,12 @@ export function UserInfoWidget() {
       {CommonWidget.appBarV2('个人信息', { elevation: 0 })}
       <PageBody>
         <Row label="头像" onPress={() => void changeAvatar()}>
-          <CachedImage style={styles.avatar} source={{ uri: user?.headPic }} cachePolicy="memory-disk" accessibilityLabel="头像图片" />
+          <CachedImage
+            style={styles.avatar}
+            source={{ uri: user?.headPic }}
+            cachePolicy="memory-disk"
+            accessibilityLabel="头像图片"
+          />
           <ForwardArrowIcon />
         </Row>
         <Row label="昵称" showsValue onPress={() => CommonWidget.navigatorPush('ModifyNicknameWidget')}>

@@ -1,13 +1,13 @@
-import { NewOrderEntity } from '../../../service/entity/req/NewOrderEntity';
-import { CompanyInfoData, CompanyInfoEntity } from '../../../service/entity/rsp/CompanyInfoEntity';
-import { CompanyReviewListInfoEntity } from '../../../service/entity/rsp/CompanyReviewListInfoEntity';
-import { OrderBaseInfoData, OrderBaseInfoEntity } from '../../../service/entity/rsp/OrderBaseInfoEntity';
-import { OrderDetailInfoEntity } from '../../../service/entity/rsp/OrderDetailInfoEntity';
-import { OrderDetailInfoV2Entity } from '../../../service/entity/rsp/OrderDetailInfoV2Entity';
-import { QuotationListInfoData, QuotationListInfoEntity } from '../../../service/entity/rsp/QuotationListInfoEntity';
-import { JsonDecodeError, WholeReal, parseJson, stringifyJson } from '../../../service/util/JsonCodec';
-import { rawText } from '../../../service/util/NumberText';
-import { JsonConvert } from '../base/json_convert_content';
+import { JsonConvert } from '@/generated/json/base/json_convert_content';
+import { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
+import { CompanyInfoData, CompanyInfoEntity } from '@/service/entity/rsp/CompanyInfoEntity';
+import { CompanyReviewListInfoEntity } from '@/service/entity/rsp/CompanyReviewListInfoEntity';
+import { OrderBaseInfoData, OrderBaseInfoEntity } from '@/service/entity/rsp/OrderBaseInfoEntity';
+import { OrderDetailInfoEntity } from '@/service/entity/rsp/OrderDetailInfoEntity';
+import { OrderDetailInfoV2Entity } from '@/service/entity/rsp/OrderDetailInfoV2Entity';
+import { QuotationListInfoData, QuotationListInfoEntity } from '@/service/entity/rsp/QuotationListInfoEntity';
+import { JsonDecodeError, parseJson, stringifyJson, WholeReal } from '@/service/util/JsonCodec';
+import { rawText } from '@/service/util/NumberText';
 
 /** An answer body as the server writes it, through the app's parser, into a fresh record. */
 function decode<R extends JsonConvert<R>>(make: () => R, text: string): R {
@@ -31,13 +31,25 @@ describe('decoding', () => {
     ['null and a missing key alike', () => [order('{"state":null}').state, order('{}').state], [undefined, undefined]],
     ['an empty list', () => decode(() => new OrderBaseInfoEntity(), '{"code":"200","data":[]}').data, []],
     ['no list', () => decode(() => new CompanyReviewListInfoEntity(), '{"code":"200","data":null}').data, undefined],
-    ['a missing nested record', () => decode(() => new OrderDetailInfoEntity(), '{"data":{"orderNo":"A1"}}').data?.review, undefined],
+    [
+      'a missing nested record',
+      () => decode(() => new OrderDetailInfoEntity(), '{"data":{"orderNo":"A1"}}').data?.review,
+      undefined,
+    ],
     [
       'nested records and lists',
       () => {
-        const detail = decode(() => new OrderDetailInfoEntity(), '{"data":{"review":{"rating":5},"quotationInfo":{"price":99.5}}}');
+        const detail = decode(
+          () => new OrderDetailInfoEntity(),
+          '{"data":{"review":{"rating":5},"quotationInfo":{"price":99.5}}}',
+        );
         const list = decode(() => new QuotationListInfoEntity(), '{"code":200,"data":[{"state":1},{"state":2}]}');
-        return [detail.data?.review?.rating, detail.data?.quotationInfo?.price, list.code, list.data?.map((q) => q.state)];
+        return [
+          detail.data?.review?.rating,
+          detail.data?.quotationInfo?.price,
+          list.code,
+          list.data?.map((q) => q.state),
+        ];
       },
       [5, 99.5, '200', [1, 2]],
     ],
@@ -52,8 +64,16 @@ describe('decoding', () => {
     ['a boolean into a real', () => order('{"price":false}'), 'price'],
     ['an array into a nested record', () => decode(() => new CompanyInfoEntity(), '{"data":[]}'), 'data'],
     ['an object as the list', () => decode(() => new OrderBaseInfoEntity(), '{"data":{}}'), 'data'],
-    ['a list element that is no object', () => decode(() => new OrderBaseInfoEntity(), '{"data":[{"state":1},3]}'), 'data'],
-    ['a wrong kind deep inside', () => decode(() => new OrderDetailInfoV2Entity(), '{"data":{"payInfo":{"payState":"1"}}}'), 'payState'],
+    [
+      'a list element that is no object',
+      () => decode(() => new OrderBaseInfoEntity(), '{"data":[{"state":1},3]}'),
+      'data',
+    ],
+    [
+      'a wrong kind deep inside',
+      () => decode(() => new OrderDetailInfoV2Entity(), '{"data":{"payInfo":{"payState":"1"}}}'),
+      'payState',
+    ],
   ])('fails on %s, naming the key', (_name, run, key) => {
     expect(run).toThrow(JsonDecodeError);
     expect(run).toThrow(`"${key}"`);
@@ -80,18 +100,31 @@ describe('encoding', () => {
   });
 
   it('writes what the owner filled in', () => {
-    const json = new NewOrderEntity({ departure: '广东省深圳市南山区', petCount: 2, petWeight: 4, doorSend: 1 }).toJson();
-    expect(json).toMatchObject({ departure: '广东省深圳市南山区', petCount: 2, petWeight: new WholeReal(4), doorSend: 1 });
+    const json = new NewOrderEntity({
+      departure: '广东省深圳市南山区',
+      petCount: 2,
+      petWeight: 4,
+      doorSend: 1,
+    }).toJson();
+    expect(json).toMatchObject({
+      departure: '广东省深圳市南山区',
+      petCount: 2,
+      petWeight: new WholeReal(4),
+      doorSend: 1,
+    });
   });
 
   it('leaves out an absent nested record and list, but writes an absent scalar as null', () => {
     expect(new OrderDetailInfoEntity().toJson()).toStrictEqual({ code: null, msg: null });
     expect(new CompanyInfoEntity().toJson()).toStrictEqual({ code: null, msg: null });
-    expect(Object.keys(decode(() => new OrderDetailInfoEntity(), '{"data":{}}').toJson().data as object)).not.toContain('review');
+    expect(Object.keys(decode(() => new OrderDetailInfoEntity(), '{"data":{}}').toJson().data as object)).not.toContain(
+      'review',
+    );
   });
 
   it('reads back what it writes', () => {
-    const text = '{"code":"200","msg":"ok","data":{"token":null,"companyId":7,"comapnyState":1.0,"comapnyStateDesc":"正常",' +
+    const text =
+      '{"code":"200","msg":"ok","data":{"token":null,"companyId":7,"comapnyState":1.0,"comapnyStateDesc":"正常",' +
       '"name":"安心","headPic":null,"photos":"a.png,b.png","intro":null,"contactPhone":"1","orderCount":3,"orderCountNear":null,' +
       '"totalRating":2,"goodRating":2,"mediumRating":0,"poorRating":0,"rating":4.5}}';
     expect(stringifyJson(decode(() => new CompanyInfoEntity(), text).toJson())).toBe(text);

@@ -1,30 +1,45 @@
 import * as fc from 'fast-check';
 
-import { UserInfoEntity } from '../../../service/entity/UserInfoEntity';
-import { NewOrderEntity } from '../../../service/entity/req/NewOrderEntity';
-import { CommonRspEntity } from '../../../service/entity/rsp/CommonRspEntity';
-import { CompanyInfoData, CompanyInfoEntity } from '../../../service/entity/rsp/CompanyInfoEntity';
-import { CompanyReviewListInfoData, CompanyReviewListInfoEntity } from '../../../service/entity/rsp/CompanyReviewListInfoEntity';
-import { LoginRspEntity } from '../../../service/entity/rsp/LoginRspEntity';
-import { OrderBaseInfoData, OrderBaseInfoEntity } from '../../../service/entity/rsp/OrderBaseInfoEntity';
-import { OrderDetailInfoData, OrderDetailInfoDataReview, OrderDetailInfoEntity } from '../../../service/entity/rsp/OrderDetailInfoEntity';
+import type { JsonConvert } from '@/generated/json/base/json_convert_content';
+import { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
+import { CommonRspEntity } from '@/service/entity/rsp/CommonRspEntity';
+import { CompanyInfoData, CompanyInfoEntity } from '@/service/entity/rsp/CompanyInfoEntity';
+import {
+  CompanyReviewListInfoData,
+  CompanyReviewListInfoEntity,
+} from '@/service/entity/rsp/CompanyReviewListInfoEntity';
+import { LoginRspEntity } from '@/service/entity/rsp/LoginRspEntity';
+import { OrderBaseInfoData, OrderBaseInfoEntity } from '@/service/entity/rsp/OrderBaseInfoEntity';
+import {
+  OrderDetailInfoData,
+  OrderDetailInfoDataReview,
+  OrderDetailInfoEntity,
+} from '@/service/entity/rsp/OrderDetailInfoEntity';
 import {
   OrderDetailInfoV2Data,
   OrderDetailInfoV2DataPayInfo,
   OrderDetailInfoV2DataProduct,
   OrderDetailInfoV2Entity,
-} from '../../../service/entity/rsp/OrderDetailInfoV2Entity';
-import { QuotationListInfoData, QuotationListInfoEntity } from '../../../service/entity/rsp/QuotationListInfoEntity';
-import { WechatUnifiedOrderData, WechatUnifiedOrderEntity } from '../../../service/entity/rsp/WechatUnifiedOrderEntity';
-import { type JsonObject, type JsonValue, JsonDecodeError, WholeReal, parseJson, stringifyJson } from '../../../service/util/JsonCodec';
-import type { JsonConvert } from '../base/json_convert_content';
+} from '@/service/entity/rsp/OrderDetailInfoV2Entity';
+import { QuotationListInfoData, QuotationListInfoEntity } from '@/service/entity/rsp/QuotationListInfoEntity';
+import { WechatUnifiedOrderData, WechatUnifiedOrderEntity } from '@/service/entity/rsp/WechatUnifiedOrderEntity';
+import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
+import {
+  JsonDecodeError,
+  type JsonObject,
+  type JsonValue,
+  parseJson,
+  stringifyJson,
+  WholeReal,
+} from '@/service/util/JsonCodec';
 
 /**
  * What each key of a record accepts. The generated records: text (anything), integer, long (an id) and real
  * (any number), raw (anything, kept), record, list. The hand-written ones are stricter: string (a JSON text
  * only) and wholeInteger (a number written as an integer only). Long and wholeInteger keep integers past 2^53.
  */
-type Kind = 'text' | 'integer' | 'long' | 'real' | 'raw' | 'string' | 'wholeInteger' | { record: Schema } | { list: Schema };
+type Kind =
+  'text' | 'integer' | 'long' | 'real' | 'raw' | 'string' | 'wholeInteger' | { record: Schema } | { list: Schema };
 
 interface Schema {
   type: abstract new (...args: never[]) => object;
@@ -38,48 +53,166 @@ function generated(type: Decodable, fields: Record<string, Kind>): Schema {
   return { type, decode: (json) => new type().fromJson(json), fields };
 }
 
-function strict(type: (abstract new () => object) & { fromJson(json: JsonValue): object }, fields: Record<string, Kind>): Schema {
+function strict(
+  type: (abstract new () => object) & { fromJson(json: JsonValue): object },
+  fields: Record<string, Kind>,
+): Schema {
   return { type, decode: (json) => type.fromJson(json), fields };
 }
 
 const [T, I, L, R, W] = ['text', 'integer', 'long', 'real', 'raw'] as const;
 
 const quotation = generated(QuotationListInfoData, {
-  quotaionId: L, companyId: L, price: R, doorSendPrice: R, doorReceivePrice: R, provideCagePrice: R, qcPrice: R, basePrice: R,
-  consignType: T, publishTime: T, state: I, stateDesc: T, companyName: T, companyFeature: T, companyRating: R, remark: T, tags: T,
+  quotaionId: L,
+  companyId: L,
+  price: R,
+  doorSendPrice: R,
+  doorReceivePrice: R,
+  provideCagePrice: R,
+  qcPrice: R,
+  basePrice: R,
+  consignType: T,
+  publishTime: T,
+  state: I,
+  stateDesc: T,
+  companyName: T,
+  companyFeature: T,
+  companyRating: R,
+  remark: T,
+  tags: T,
 });
 const company = generated(CompanyInfoData, {
-  token: W, companyId: L, comapnyState: W, comapnyStateDesc: W, name: T, headPic: T, photos: T, intro: T, contactPhone: T,
-  orderCount: I, orderCountNear: I, totalRating: I, goodRating: I, mediumRating: I, poorRating: I, rating: R,
+  token: W,
+  companyId: L,
+  comapnyState: W,
+  comapnyStateDesc: W,
+  name: T,
+  headPic: T,
+  photos: T,
+  intro: T,
+  contactPhone: T,
+  orderCount: I,
+  orderCountNear: I,
+  totalRating: I,
+  goodRating: I,
+  mediumRating: I,
+  poorRating: I,
+  rating: R,
 });
-const companyReview = generated(CompanyReviewListInfoData, { reviewId: W, rating: I, review: T, reviewTime: T, companyReview: T });
+const companyReview = generated(CompanyReviewListInfoData, {
+  reviewId: W,
+  rating: I,
+  review: T,
+  reviewTime: T,
+  companyReview: T,
+});
 const orderRow = generated(OrderBaseInfoData, {
-  orderNo: T, state: I, stateDesc: T, orderTime: T, petName: T, petBreed: T, departure: T, destination: T, price: R, quotationCount: I,
+  orderNo: T,
+  state: I,
+  stateDesc: T,
+  orderTime: T,
+  petName: T,
+  petBreed: T,
+  departure: T,
+  destination: T,
+  price: R,
+  quotationCount: I,
   minQprice: W,
 });
 const orderFields = {
-  orderNo: T, orderState: I, orderStateDesc: T, departure: T, destination: T, departureDetail: T, destinationDetail: T, sendName: T,
-  sendPhone: T, receiveName: T, receivePhone: T, remark: T, sendDate: T, orderTime: T, petBreed: T, petCount: I, petWeight: R, petName: T,
-  hasQc: I, doorReceive: I, doorSend: I, provideCage: I, price: R,
+  orderNo: T,
+  orderState: I,
+  orderStateDesc: T,
+  departure: T,
+  destination: T,
+  departureDetail: T,
+  destinationDetail: T,
+  sendName: T,
+  sendPhone: T,
+  receiveName: T,
+  receivePhone: T,
+  remark: T,
+  sendDate: T,
+  orderTime: T,
+  petBreed: T,
+  petCount: I,
+  petWeight: R,
+  petName: T,
+  hasQc: I,
+  doorReceive: I,
+  doorSend: I,
+  provideCage: I,
+  price: R,
 } as const;
-const detailReview = generated(OrderDetailInfoDataReview, { reviewId: L, rating: I, review: T, reviewTime: T, companyReview: T });
+const detailReview = generated(OrderDetailInfoDataReview, {
+  reviewId: L,
+  rating: I,
+  review: T,
+  reviewTime: T,
+  companyReview: T,
+});
 const detail = generated(OrderDetailInfoData, {
-  ...orderFields, quotationCount: I, minQprice: R, review: { record: detailReview }, quotationInfo: { record: quotation }, myQuotationInfos: W,
+  ...orderFields,
+  quotationCount: I,
+  minQprice: R,
+  review: { record: detailReview },
+  quotationInfo: { record: quotation },
+  myQuotationInfos: W,
 });
 const product = generated(OrderDetailInfoV2DataProduct, {
-  transportType: I, transportName: T, basePrice: R, doorReceivePrice: R, doorSendPrice: R, hasQcPrice: R, provideCagePrice: R, tip: W, tag: W,
+  transportType: I,
+  transportName: T,
+  basePrice: R,
+  doorReceivePrice: R,
+  doorSendPrice: R,
+  hasQcPrice: R,
+  provideCagePrice: R,
+  tip: W,
+  tag: W,
 });
 const payInfo = generated(OrderDetailInfoV2DataPayInfo, {
-  id: L, payNo: T, orderId: L, payState: I, payPrice: R, basePrice: R, doorReceivePrice: R, doorSendPrice: R, hasQcPrice: R,
-  provideCagePrice: R, payNotifyInfo: W, payChannel: W, payChannelInfo: W, prepayId: T, prepayExpireTime: T, createTime: T, updateTime: T,
+  id: L,
+  payNo: T,
+  orderId: L,
+  payState: I,
+  payPrice: R,
+  basePrice: R,
+  doorReceivePrice: R,
+  doorSendPrice: R,
+  hasQcPrice: R,
+  provideCagePrice: R,
+  payNotifyInfo: W,
+  payChannel: W,
+  payChannelInfo: W,
+  prepayId: T,
+  prepayExpireTime: T,
+  createTime: T,
+  updateTime: T,
   payTime: W,
 });
-const detailV2 = generated(OrderDetailInfoV2Data, { ...orderFields, review: W, product: { record: product }, payInfo: { record: payInfo } });
+const detailV2 = generated(OrderDetailInfoV2Data, {
+  ...orderFields,
+  review: W,
+  product: { record: product },
+  payInfo: { record: payInfo },
+});
 const envelope = { code: T, msg: T } as const;
 
-const userInfo = strict(UserInfoEntity, { userId: 'wholeInteger', token: 'string', phone: 'string', nickName: 'string', headPic: 'string' });
+const userInfo = strict(UserInfoEntity, {
+  userId: 'wholeInteger',
+  token: 'string',
+  phone: 'string',
+  nickName: 'string',
+  headPic: 'string',
+});
 const payment = strict(WechatUnifiedOrderData, {
-  appid: 'string', partnerid: 'string', prepayid: 'string', packages: 'string', noncestr: 'string', timestamp: 'string', sign: 'string',
+  appid: 'string',
+  partnerid: 'string',
+  prepayid: 'string',
+  packages: 'string',
+  noncestr: 'string',
+  timestamp: 'string',
+  sign: 'string',
 });
 
 const schemas: [string, Schema][] = Object.entries({
@@ -101,7 +234,11 @@ const schemas: [string, Schema][] = Object.entries({
   CommonRspEntity: strict(CommonRspEntity, { msg: 'string', code: 'string', data: W }),
   LoginRspEntity: strict(LoginRspEntity, { msg: 'string', code: 'string', data: { record: userInfo } }),
   UserInfoEntity: userInfo,
-  WechatUnifiedOrderEntity: strict(WechatUnifiedOrderEntity, { msg: 'string', code: 'string', data: { record: payment } }),
+  WechatUnifiedOrderEntity: strict(WechatUnifiedOrderEntity, {
+    msg: 'string',
+    code: 'string',
+    data: { record: payment },
+  }),
   WechatUnifiedOrderData: payment,
 });
 
@@ -150,14 +287,19 @@ function fittingValue(kind: Kind): fc.Arbitrary<JsonValue> {
   if (kind === 'wholeInteger') return fc.oneof(fc.integer(), fc.maxSafeInteger(), longInteger);
   if (kind === 'string') return fc.string({ unit: 'binary', maxLength: 8 });
   if ('record' in kind) return objectFor(kind.record);
-  return fc.array(fc.oneof({ weight: 12, arbitrary: objectFor(kind.list) }, { weight: 1, arbitrary: anyJson }), { maxLength: 3 });
+  return fc.array(fc.oneof({ weight: 12, arbitrary: objectFor(kind.list) }, { weight: 1, arbitrary: anyJson }), {
+    maxLength: 3,
+  });
 }
 
 /** A JSON object for the schema, with unknown keys mixed in. */
 function objectFor(schema: Schema): fc.Arbitrary<JsonObject> {
   const keys = Object.keys(schema.fields);
   return fc
-    .tuple(fc.tuple(...keys.map((key) => valueFor(schema.fields[key]))), fc.dictionary(fc.string({ maxLength: 6 }), anyJson, { maxKeys: 2 }))
+    .tuple(
+      fc.tuple(...keys.map((key) => valueFor(schema.fields[key]))),
+      fc.dictionary(fc.string({ maxLength: 6 }), anyJson, { maxKeys: 2 }),
+    )
     .map(([values, unknown]) => {
       const json: JsonObject = {};
       for (const [k, v] of Object.entries(unknown)) if (!(k in schema.fields)) json[k] = v;
@@ -175,13 +317,15 @@ function isObject(value: JsonValue | undefined): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof WholeReal);
 }
 
-const isNumber = (value: JsonValue) => typeof value === 'number' || typeof value === 'bigint' || value instanceof WholeReal;
+const isNumber = (value: JsonValue) =>
+  typeof value === 'number' || typeof value === 'bigint' || value instanceof WholeReal;
 const numberOf = (value: JsonValue) => (value instanceof WholeReal ? value.value : Number(value));
 
 function fits(kind: Kind, value: JsonValue): boolean {
   if (kind === 'text' || kind === 'raw') return true;
   if (kind === 'integer' || kind === 'long' || kind === 'real') return isNumber(value);
-  if (kind === 'wholeInteger') return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
+  if (kind === 'wholeInteger')
+    return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
   if (kind === 'string') return typeof value === 'string';
   if ('record' in kind) return isObject(value) && fitsSchema(kind.record, value);
   return Array.isArray(value) && value.every((item) => isObject(item) && fitsSchema(kind.list, item));
@@ -236,7 +380,9 @@ function expectDecoded(schema: Schema, json: JsonObject, record: object): void {
 
 function holdsLongs(schema: Schema): boolean {
   return Object.values(schema.fields).some((kind) =>
-    typeof kind === 'object' ? holdsLongs('record' in kind ? kind.record : kind.list) : kind === 'long' || kind === 'wholeInteger',
+    typeof kind === 'object'
+      ? holdsLongs('record' in kind ? kind.record : kind.list)
+      : kind === 'long' || kind === 'wholeInteger',
   );
 }
 
@@ -245,9 +391,12 @@ function expectLongsKept(schema: Schema, json: JsonObject, written: JsonObject):
   for (const [key, kind] of Object.entries(schema.fields)) {
     const value = json[key];
     if (value == null) continue;
-    if ((kind === 'long' || kind === 'wholeInteger') && typeof value === 'bigint') expect(written[key] === value).toBe(true);
-    else if (typeof kind === 'object' && 'record' in kind) expectLongsKept(kind.record, value as JsonObject, written[key] as JsonObject);
-    else if (typeof kind === 'object') (value as JsonObject[]).forEach((item, i) => expectLongsKept(kind.list, item, (written[key] as JsonObject[])[i]));
+    if ((kind === 'long' || kind === 'wholeInteger') && typeof value === 'bigint')
+      expect(written[key] === value).toBe(true);
+    else if (typeof kind === 'object' && 'record' in kind)
+      expectLongsKept(kind.record, value as JsonObject, written[key] as JsonObject);
+    else if (typeof kind === 'object')
+      (value as JsonObject[]).forEach((item, i) => expectLongsKept(kind.list, item, (written[key] as JsonObject[])[i]));
   }
 }
 
@@ -281,17 +430,20 @@ describe('every record decodes random objects by the kind rules or fails with Js
     );
   });
 
-  it.each(schemas.filter(([, schema]) => holdsLongs(schema)))('%s: ids past 2^53 go back out in the JSON it writes, digit for digit', (_name, schema) => {
-    fc.assert(
-      fc.property(objectFor(schema), (json) => {
-        tried++;
-        if (!fitsSchema(schema, json)) return;
-        const record = schema.decode(json) as JsonConvert<never>;
-        expectLongsKept(schema, json, parseJson(stringifyJson(record.toJson())) as JsonObject);
-      }),
-      { seed: SEED, numRuns: RUNS / 4 },
-    );
-  });
+  it.each(schemas.filter(([, schema]) => holdsLongs(schema)))(
+    '%s: ids past 2^53 go back out in the JSON it writes, digit for digit',
+    (_name, schema) => {
+      fc.assert(
+        fc.property(objectFor(schema), (json) => {
+          tried++;
+          if (!fitsSchema(schema, json)) return;
+          const record = schema.decode(json) as JsonConvert<never>;
+          expectLongsKept(schema, json, parseJson(stringifyJson(record.toJson())) as JsonObject);
+        }),
+        { seed: SEED, numRuns: RUNS / 4 },
+      );
+    },
+  );
 
   it('leaves the order being composed as it is: it is never decoded', () => {
     fc.assert(

@@ -1,7 +1,7 @@
-import * as codec from '../../../service/util/JsonCodec';
-import type { JsonLong, JsonObject, JsonValue } from '../../../service/util/JsonCodec';
-import { rawText } from '../../../service/util/NumberText';
-import * as reading from '../../../service/util/RecordReading';
+import type { JsonLong, JsonObject, JsonValue } from '@/service/util/JsonCodec';
+import * as codec from '@/service/util/JsonCodec';
+import { rawText } from '@/service/util/NumberText';
+import * as reading from '@/service/util/RecordReading';
 
 // Bound once: decoding calls these for every row and field, and a call through the module object costs more.
 const { JsonDecodeError, WholeReal, expectJsonObject, isJsonObject, jsonKindName } = codec;
@@ -46,7 +46,11 @@ export abstract class JsonConvert<T extends JsonConvert<T>> {
   }
 }
 
-function entry<T extends object>(type: abstract new (...args: never[]) => T, decode: Decode<T> | undefined, encode: Encode<T>) {
+function entry<T extends object>(
+  type: abstract new (...args: never[]) => T,
+  decode: Decode<T> | undefined,
+  encode: Encode<T>,
+) {
   return [type, { decode, encode } as Conversion] as const;
 }
 
@@ -57,33 +61,67 @@ let conversions: Map<object, Conversion> | undefined;
    import the records, so importing them here would run a record before its base class exists. */
 function registry(): Map<object, Conversion> {
   if (conversions) return conversions;
-  const newOrder = require('../../../service/entity/req/NewOrderEntity') as typeof import('../../../service/entity/req/NewOrderEntity');
-  const newOrderHelper = require('../new_order_entity_helper') as typeof import('../new_order_entity_helper');
-  const orderBase = require('../../../service/entity/rsp/OrderBaseInfoEntity') as typeof import('../../../service/entity/rsp/OrderBaseInfoEntity');
-  const orderBaseHelper = require('../order_base_info_entity_helper') as typeof import('../order_base_info_entity_helper');
-  const detail = require('../../../service/entity/rsp/OrderDetailInfoEntity') as typeof import('../../../service/entity/rsp/OrderDetailInfoEntity');
-  const detailHelper = require('../order_detail_info_entity_helper') as typeof import('../order_detail_info_entity_helper');
-  const detailV2 = require('../../../service/entity/rsp/OrderDetailInfoV2Entity') as typeof import('../../../service/entity/rsp/OrderDetailInfoV2Entity');
-  const detailV2Helper = require('../order_detail_info_v2_entity_helper') as typeof import('../order_detail_info_v2_entity_helper');
-  const quotation = require('../../../service/entity/rsp/QuotationListInfoEntity') as typeof import('../../../service/entity/rsp/QuotationListInfoEntity');
-  const quotationHelper = require('../quotation_list_info_entity_helper') as typeof import('../quotation_list_info_entity_helper');
-  const company = require('../../../service/entity/rsp/CompanyInfoEntity') as typeof import('../../../service/entity/rsp/CompanyInfoEntity');
-  const companyHelper = require('../company_info_entity_helper') as typeof import('../company_info_entity_helper');
-  const review = require('../../../service/entity/rsp/CompanyReviewListInfoEntity') as typeof import('../../../service/entity/rsp/CompanyReviewListInfoEntity');
-  const reviewHelper = require('../company_review_list_info_entity_helper') as typeof import('../company_review_list_info_entity_helper');
+  const newOrder =
+    require('@/service/entity/req/NewOrderEntity') as typeof import('@/service/entity/req/NewOrderEntity');
+  const newOrderHelper =
+    require('@/generated/json/new_order_entity_helper') as typeof import('@/generated/json/new_order_entity_helper');
+  const orderBase =
+    require('@/service/entity/rsp/OrderBaseInfoEntity') as typeof import('@/service/entity/rsp/OrderBaseInfoEntity');
+  const orderBaseHelper =
+    require('@/generated/json/order_base_info_entity_helper') as typeof import('@/generated/json/order_base_info_entity_helper');
+  const detail =
+    require('@/service/entity/rsp/OrderDetailInfoEntity') as typeof import('@/service/entity/rsp/OrderDetailInfoEntity');
+  const detailHelper =
+    require('@/generated/json/order_detail_info_entity_helper') as typeof import('@/generated/json/order_detail_info_entity_helper');
+  const detailV2 =
+    require('@/service/entity/rsp/OrderDetailInfoV2Entity') as typeof import('@/service/entity/rsp/OrderDetailInfoV2Entity');
+  const detailV2Helper =
+    require('@/generated/json/order_detail_info_v2_entity_helper') as typeof import('@/generated/json/order_detail_info_v2_entity_helper');
+  const quotation =
+    require('@/service/entity/rsp/QuotationListInfoEntity') as typeof import('@/service/entity/rsp/QuotationListInfoEntity');
+  const quotationHelper =
+    require('@/generated/json/quotation_list_info_entity_helper') as typeof import('@/generated/json/quotation_list_info_entity_helper');
+  const company =
+    require('@/service/entity/rsp/CompanyInfoEntity') as typeof import('@/service/entity/rsp/CompanyInfoEntity');
+  const companyHelper =
+    require('@/generated/json/company_info_entity_helper') as typeof import('@/generated/json/company_info_entity_helper');
+  const review =
+    require('@/service/entity/rsp/CompanyReviewListInfoEntity') as typeof import('@/service/entity/rsp/CompanyReviewListInfoEntity');
+  const reviewHelper =
+    require('@/generated/json/company_review_list_info_entity_helper') as typeof import('@/generated/json/company_review_list_info_entity_helper');
   conversions = new Map([
     entry(newOrder.NewOrderEntity, undefined, newOrderHelper.newOrderEntityToJson),
-    entry(orderBase.OrderBaseInfoEntity, orderBaseHelper.orderBaseInfoEntityFromJson, orderBaseHelper.orderBaseInfoEntityToJson),
-    entry(orderBase.OrderBaseInfoData, orderBaseHelper.orderBaseInfoDataFromJson, orderBaseHelper.orderBaseInfoDataToJson),
-    entry(detail.OrderDetailInfoEntity, detailHelper.orderDetailInfoEntityFromJson, detailHelper.orderDetailInfoEntityToJson),
+    entry(
+      orderBase.OrderBaseInfoEntity,
+      orderBaseHelper.orderBaseInfoEntityFromJson,
+      orderBaseHelper.orderBaseInfoEntityToJson,
+    ),
+    entry(
+      orderBase.OrderBaseInfoData,
+      orderBaseHelper.orderBaseInfoDataFromJson,
+      orderBaseHelper.orderBaseInfoDataToJson,
+    ),
+    entry(
+      detail.OrderDetailInfoEntity,
+      detailHelper.orderDetailInfoEntityFromJson,
+      detailHelper.orderDetailInfoEntityToJson,
+    ),
     entry(detail.OrderDetailInfoData, detailHelper.orderDetailInfoDataFromJson, detailHelper.orderDetailInfoDataToJson),
     entry(
       detail.OrderDetailInfoDataReview,
       detailHelper.orderDetailInfoDataReviewFromJson,
       detailHelper.orderDetailInfoDataReviewToJson,
     ),
-    entry(detailV2.OrderDetailInfoV2Entity, detailV2Helper.orderDetailInfoV2EntityFromJson, detailV2Helper.orderDetailInfoV2EntityToJson),
-    entry(detailV2.OrderDetailInfoV2Data, detailV2Helper.orderDetailInfoV2DataFromJson, detailV2Helper.orderDetailInfoV2DataToJson),
+    entry(
+      detailV2.OrderDetailInfoV2Entity,
+      detailV2Helper.orderDetailInfoV2EntityFromJson,
+      detailV2Helper.orderDetailInfoV2EntityToJson,
+    ),
+    entry(
+      detailV2.OrderDetailInfoV2Data,
+      detailV2Helper.orderDetailInfoV2DataFromJson,
+      detailV2Helper.orderDetailInfoV2DataToJson,
+    ),
     entry(
       detailV2.OrderDetailInfoV2DataProduct,
       detailV2Helper.orderDetailInfoV2DataProductFromJson,
@@ -94,12 +132,28 @@ function registry(): Map<object, Conversion> {
       detailV2Helper.orderDetailInfoV2DataPayInfoFromJson,
       detailV2Helper.orderDetailInfoV2DataPayInfoToJson,
     ),
-    entry(quotation.QuotationListInfoEntity, quotationHelper.quotationListInfoEntityFromJson, quotationHelper.quotationListInfoEntityToJson),
-    entry(quotation.QuotationListInfoData, quotationHelper.quotationListInfoDataFromJson, quotationHelper.quotationListInfoDataToJson),
+    entry(
+      quotation.QuotationListInfoEntity,
+      quotationHelper.quotationListInfoEntityFromJson,
+      quotationHelper.quotationListInfoEntityToJson,
+    ),
+    entry(
+      quotation.QuotationListInfoData,
+      quotationHelper.quotationListInfoDataFromJson,
+      quotationHelper.quotationListInfoDataToJson,
+    ),
     entry(company.CompanyInfoEntity, companyHelper.companyInfoEntityFromJson, companyHelper.companyInfoEntityToJson),
     entry(company.CompanyInfoData, companyHelper.companyInfoDataFromJson, companyHelper.companyInfoDataToJson),
-    entry(review.CompanyReviewListInfoEntity, reviewHelper.companyReviewListInfoEntityFromJson, reviewHelper.companyReviewListInfoEntityToJson),
-    entry(review.CompanyReviewListInfoData, reviewHelper.companyReviewListInfoDataFromJson, reviewHelper.companyReviewListInfoDataToJson),
+    entry(
+      review.CompanyReviewListInfoEntity,
+      reviewHelper.companyReviewListInfoEntityFromJson,
+      reviewHelper.companyReviewListInfoEntityToJson,
+    ),
+    entry(
+      review.CompanyReviewListInfoData,
+      reviewHelper.companyReviewListInfoDataFromJson,
+      reviewHelper.companyReviewListInfoDataToJson,
+    ),
   ]);
   return conversions;
 }

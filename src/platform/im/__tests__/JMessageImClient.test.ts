@@ -1,9 +1,13 @@
 // The recording native module must be in place before the plugin loads.
-import { recordingJMessageModule as native } from '../../../testing/recordingJMessageModule';
+// eslint-disable-next-line import/no-duplicates -- the first import installs it; sorting moves the named one
+import '@/testing/recordingJMessageModule';
+
 import { DeviceEventEmitter } from 'react-native';
 
-import { type ImClient, ImError, type ImMessage } from '../ImClient';
-import { JMessageImClient } from '../JMessageImClient';
+import { type ImClient, ImError, type ImMessage } from '@/platform/im/ImClient';
+import { JMessageImClient } from '@/platform/im/JMessageImClient';
+// eslint-disable-next-line import/no-duplicates
+import { recordingJMessageModule as native } from '@/testing/recordingJMessageModule';
 
 const appKey = '3f6a2c9e81d04b7ea5c1e0f2';
 const conversation = { type: 'single', peer: 'company10', appKey } as const;
@@ -44,8 +48,16 @@ describe('JMessage adapter: what the native side receives', () => {
     ['debug mode on', (client) => client.setDebugMode(true), [['setDebugMode', { enable: true }]]],
     // iOS reads any "enable" key, false included, as "on".
     ['debug mode off', (client) => client.setDebugMode(false), [['setDebugMode', {}]]],
-    ['push authority (no plugin call)', (client) => client.applyPushAuthority({ sound: true, alert: true, badge: true }), []],
-    ['sign-in', (client) => client.login('user1001', 'qo-im-pass'), [['login', { username: 'user1001', password: 'qo-im-pass' }]]],
+    [
+      'push authority (no plugin call)',
+      (client) => client.applyPushAuthority({ sound: true, alert: true, badge: true }),
+      [],
+    ],
+    [
+      'sign-in',
+      (client) => client.login('user1001', 'qo-im-pass'),
+      [['login', { username: 'user1001', password: 'qo-im-pass' }]],
+    ],
     [
       'the customer-service conversation',
       (client) => client.createConversation('company10', appKey),
@@ -62,15 +74,29 @@ describe('JMessage adapter: what the native side receives', () => {
   });
 
   it('yields the conversation the native side made', async () => {
-    await expect(new JMessageImClient(jest.fn()).createConversation('company10', appKey)).resolves.toEqual(conversation);
+    await expect(new JMessageImClient(jest.fn()).createConversation('company10', appKey)).resolves.toEqual(
+      conversation,
+    );
   });
 });
 
 describe('JMessage adapter: messages and errors', () => {
   it.each<[string, Record<string, unknown>, ImMessage | undefined]>([
-    ['a text', {}, { type: 'text', id: 5001234567, fromUserName: 'company10', createTime: 1766150400000, text: '您好' }],
-    ['a picture as another kind', { type: 'image', text: undefined, thumbPath: '/t.jpg' }, { type: 'other', id: 5001234567, fromUserName: 'company10', createTime: 1766150400000 }],
-    ['the owner’s own text', { from: { type: 'user', username: 'user1001', appKey } }, { type: 'text', id: 5001234567, fromUserName: 'user1001', createTime: 1766150400000, text: '您好' }],
+    [
+      'a text',
+      {},
+      { type: 'text', id: 5001234567, fromUserName: 'company10', createTime: 1766150400000, text: '您好' },
+    ],
+    [
+      'a picture as another kind',
+      { type: 'image', text: undefined, thumbPath: '/t.jpg' },
+      { type: 'other', id: 5001234567, fromUserName: 'company10', createTime: 1766150400000 },
+    ],
+    [
+      'the owner’s own text',
+      { from: { type: 'user', username: 'user1001', appKey } },
+      { type: 'text', id: 5001234567, fromUserName: 'user1001', createTime: 1766150400000, text: '您好' },
+    ],
     ['a message the service has not stored', { serverMessageId: '0' }, undefined],
     ['a service id past exact numbers', { serverMessageId: '90071992547409930' }, undefined],
     ['a message without sender', { from: undefined }, undefined],

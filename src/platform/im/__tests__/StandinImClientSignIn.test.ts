@@ -1,8 +1,9 @@
 import { type AddressInfo } from 'node:net';
+
 import { WebSocket as NodeWebSocket, WebSocketServer } from 'ws';
 
-import type { ImMessage } from '../ImClient';
-import { StandinImClient } from '../StandinImClient';
+import type { ImMessage } from '@/platform/im/ImClient';
+import { StandinImClient } from '@/platform/im/StandinImClient';
 
 /**
  * A real IM service on loopback speaking the stand-in's protocol, whose sign-in answers follow a script:
@@ -17,7 +18,13 @@ async function scriptedImService(answers: boolean[]) {
       const frame = JSON.parse(String(data)) as { op: string; seq: number };
       if (frame.op !== 'login') return;
       const accepted = answers[service.logins++] ?? true;
-      socket.send(JSON.stringify(accepted ? { seq: frame.seq, ok: true } : { seq: frame.seq, ok: false, error: { code: 'refused', message: '登录被拒绝' } }));
+      socket.send(
+        JSON.stringify(
+          accepted
+            ? { seq: frame.seq, ok: true }
+            : { seq: frame.seq, ok: false, error: { code: 'refused', message: '登录被拒绝' } },
+        ),
+      );
     });
   });
   return service;
@@ -37,7 +44,12 @@ describe('stand-in IM client after a lost connection', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const service = await scriptedImService([true, false, false, true]);
     const report = jest.fn();
-    const client = new StandinImClient(() => service.url, async () => 'a-token', (url) => new NodeWebSocket(url) as unknown as WebSocket, report);
+    const client = new StandinImClient(
+      () => service.url,
+      async () => 'a-token',
+      (url) => new NodeWebSocket(url) as unknown as WebSocket,
+      report,
+    );
     try {
       client.init({ appKey: '3f6a2c9e81d04b7ea5c1e0f2', roaming: true, production: true });
       await client.login('user1001', 'qo-im-standin-2026');
@@ -60,7 +72,14 @@ describe('stand-in IM client after a lost connection', () => {
       await until(() => service.logins === 4);
       expect(report).toHaveBeenCalledTimes(1);
 
-      const message = { id: 7, from: 'company10', to: 'user1001', createTime: 1766150400000, type: 'text', text: '您好' };
+      const message = {
+        id: 7,
+        from: 'company10',
+        to: 'user1001',
+        createTime: 1766150400000,
+        type: 'text',
+        text: '您好',
+      };
       service.server.clients.forEach((socket) => socket.send(JSON.stringify({ op: 'message', message })));
       await until(() => received.length === 1);
       expect(received[0]).toMatchObject({ id: 7, text: '您好' });

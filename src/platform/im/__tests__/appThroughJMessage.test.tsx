@@ -1,28 +1,36 @@
 // The recording native module must be in place before the plugin loads.
-import { recordingJMessageModule as native } from '../../../testing/recordingJMessageModule';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
 
-import { QuilloConfig } from '../../../service/config/QuilloConfig';
-import { settings } from '../../../service/config/QuilloSettings';
-import { UserInfoEntity } from '../../../service/entity/UserInfoEntity';
-import { aimSettings } from '../../../testing/aimSettings';
-import { stackNames, TestApp } from '../../../testing/TestApp';
-import { CommonWidget } from '../../../ui/common/CommonWidget';
-import { CsChatModel } from '../../../ui/user/CsChatModel';
-import { CsChatWidget } from '../../../ui/user/CsChatWidget';
-import { removeMessageReceiver, signInToIm } from '../../../ui/user/MessageReceiver';
-import { UserInfoModel } from '../../../ui/user/UserInfoModel';
+import { QuilloConfig } from '@/service/config/QuilloConfig';
+import { settings } from '@/service/config/QuilloSettings';
+import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
+import { CsChatModel } from '@/state/CsChatModel';
+import { removeMessageReceiver, signInToIm } from '@/state/MessageReceiver';
+import { UserInfoModel } from '@/state/UserInfoModel';
+import { aimSettings } from '@/testing/aimSettings';
+import { recordingJMessageModule as native } from '@/testing/recordingJMessageModule';
+import { stackNames, TestApp } from '@/testing/TestApp';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { CsChatWidget } from '@/ui/user/CsChatWidget';
 
 const RECEIVE = 'JMessage.ReceiveMsgEvent';
 
 function pluginText(serverMessageId: string, username: string, text: string) {
   const appKey = settings().imAppKey;
-  return { id: serverMessageId, serverMessageId, type: 'text', text, from: { type: 'user', username, appKey }, createTime: 1766150400000 };
+  return {
+    id: serverMessageId,
+    serverMessageId,
+    type: 'text',
+    text,
+    from: { type: 'user', username, appKey },
+    createTime: 1766150400000,
+  };
 }
 
-const shownTexts = () => screen.queryAllByTestId('chat-bubble').map((bubble) => bubble.props.accessibilityLabel as string);
+const shownTexts = () =>
+  screen.queryAllByTestId('chat-bubble').map((bubble) => bubble.props.accessibilityLabel as string);
 
 beforeAll(() => {
   aimSettings({ imClient: 'jmessage' });
@@ -54,7 +62,11 @@ describe('a build with the imClient setting "jmessage"', () => {
   it('the chat screen reads the conversation through the plugin, shows live replies and, closed, leaves the sign-in', async () => {
     await signInToIm(1001);
     native.answerNext('getHistoryMessages', {
-      ok: [pluginText('11', 'user1001', '您好'), { ...pluginText('12', 'company10', ''), type: 'voice', text: undefined }, pluginText('13', 'company10', '客服回复')],
+      ok: [
+        pluginText('11', 'user1001', '您好'),
+        { ...pluginText('12', 'company10', ''), type: 'voice', text: undefined },
+        pluginText('13', 'company10', '客服回复'),
+      ],
     });
     render(<TestApp pages={{ Home: () => <Text>首页</Text>, CsChatWidget: CsChatWidget as ComponentType }} />);
     await screen.findByText('首页');

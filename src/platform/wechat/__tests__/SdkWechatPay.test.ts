@@ -1,11 +1,11 @@
-import type { RecordingWechatModule } from '../../../testing/recordingWechatModule';
-import type { SdkWechatPay as SdkWechatPayClass } from '../SdkWechatPay';
-import type { WechatPayRequest, WechatPayResult } from '../WechatPay';
+import type { SdkWechatPay as SdkWechatPayClass } from '@/platform/wechat/SdkWechatPay';
+import type { WechatPayRequest, WechatPayResult } from '@/platform/wechat/WechatPay';
+import type { RecordingWechatModule } from '@/testing/recordingWechatModule';
 
 // Only the native side is replaced: the module's own wrapper runs on top of the recording one.
 jest.mock('expo-native-wechat/build/module', () => ({
   __esModule: true,
-  default: jest.requireActual('../../../testing/recordingWechatModule').recordingWechatModule,
+  default: jest.requireActual('@/testing/recordingWechatModule').recordingWechatModule,
 }));
 
 const appId = 'wx5e2b8c1d9a7f3e60';
@@ -27,8 +27,8 @@ let native: RecordingWechatModule;
 beforeEach(() => {
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded afresh for each test */
-    ({ SdkWechatPay } = require('../SdkWechatPay') as typeof import('../SdkWechatPay'));
-    native = (require('../../../testing/recordingWechatModule') as typeof import('../../../testing/recordingWechatModule'))
+    ({ SdkWechatPay } = require('@/platform/wechat/SdkWechatPay') as typeof import('@/platform/wechat/SdkWechatPay'));
+    native = (require('@/testing/recordingWechatModule') as typeof import('@/testing/recordingWechatModule'))
       .recordingWechatModule;
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

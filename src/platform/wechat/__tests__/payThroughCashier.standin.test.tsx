@@ -1,14 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
+import { OrderService } from '@/service/logic/OrderService';
+import { UserService } from '@/service/logic/UserService';
+import { TokenStore } from '@/service/util/TokenStore';
+import { UserInfoModel } from '@/state/UserInfoModel';
+import { open, renderOrderApp } from '@/testing/orderTestApp';
+import { devGet, startStandinForApp } from '@/testing/standinApp';
+import { stackNames } from '@/testing/TestApp';
+
 import type { Standin } from '../../../../standin/server';
-import { UserInfoEntity } from '../../../service/entity/UserInfoEntity';
-import { OrderService } from '../../../service/logic/OrderService';
-import { UserService } from '../../../service/logic/UserService';
-import { TokenStore } from '../../../service/util/TokenStore';
-import { devGet, startStandinForApp } from '../../../testing/standinApp';
-import { stackNames } from '../../../testing/TestApp';
-import { open, renderOrderApp } from '../../../testing/orderTestApp';
-import { UserInfoModel } from '../../../ui/user/UserInfoModel';
 
 let standin: Standin;
 const orders = new OrderService();

@@ -1,19 +1,20 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { settings } from '@/service/config/QuilloSettings';
+import { OrderService } from '@/service/logic/OrderService';
+import { UserInfoModel } from '@/state/UserInfoModel';
+import { aimSettings } from '@/testing/aimSettings';
+import { open, renderOrderApp } from '@/testing/orderTestApp';
+import { recordingWechatModule as native } from '@/testing/recordingWechatModule';
+import { signInOnStandin, startStandinForApp } from '@/testing/standinApp';
+import { stackNames } from '@/testing/TestApp';
+
 import type { Standin } from '../../../../standin/server';
-import { settings } from '../../../service/config/QuilloSettings';
-import { OrderService } from '../../../service/logic/OrderService';
-import { aimSettings } from '../../../testing/aimSettings';
-import { open, renderOrderApp } from '../../../testing/orderTestApp';
-import { recordingWechatModule as native } from '../../../testing/recordingWechatModule';
-import { signInOnStandin, startStandinForApp } from '../../../testing/standinApp';
-import { stackNames } from '../../../testing/TestApp';
-import { UserInfoModel } from '../../../ui/user/UserInfoModel';
 
 // The phone build aimed at the real platform, down to the native side of the WeChat module.
 jest.mock('expo-native-wechat/build/module', () => ({
   __esModule: true,
-  default: jest.requireActual('../../../testing/recordingWechatModule').recordingWechatModule,
+  default: jest.requireActual('@/testing/recordingWechatModule').recordingWechatModule,
 }));
 
 let standin: Standin;
@@ -40,7 +41,10 @@ describe('paying through the WeChat Open SDK', () => {
     const prepaid = (await orders.wechatUnifiedOrder(orderNo))?.data;
     expect(Object.keys(handedOver ?? {})).toEqual(['partnerId', 'prepayId', 'nonceStr', 'timeStamp', 'sign']);
     expect(handedOver).toMatchObject({ partnerId: prepaid?.partnerid, timeStamp: expect.stringMatching(/^\d+$/) });
-    expect(native.calls[0]).toEqual(['registerApp', { appid: settings().wechatAppId, universalLink: settings().wechatUniversalLink }]);
+    expect(native.calls[0]).toEqual([
+      'registerApp',
+      { appid: settings().wechatAppId, universalLink: settings().wechatUniversalLink },
+    ]);
 
     native.payResult(-2, '用户取消');
     await waitFor(() => expect(stackNames()).toEqual(['Home', 'OrderDetailWidget']));

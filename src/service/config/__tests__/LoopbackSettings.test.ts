@@ -1,9 +1,10 @@
 import Constants from 'expo-constants';
 
+import { devServerHost } from '@/service/config/DevServerHost';
+import { aimAtDevHost } from '@/service/config/LoopbackSettings';
+import { parseSettings } from '@/service/config/QuilloSettings';
+
 import base from '../../../../quillo.settings.json';
-import { devServerHost } from '../DevServerHost';
-import { aimAtDevHost } from '../LoopbackSettings';
-import { parseSettings } from '../QuilloSettings';
 
 const standin = parseSettings(base);
 const hosted = { ...standin, apiBaseUrl: 'https://api.quillo.test/qoservice', imServiceUrl: 'wss://im.quillo.test/im' };
@@ -28,7 +29,12 @@ describe('servers on the dev machine, seen from a phone', () => {
   it.each([
     ['a release build (no dev host)', standin, undefined, standin],
     ['a dev host that is loopback itself', standin, 'localhost', standin],
-    ['servers that are not on loopback', hosted, '10.0.0.7', { apiBaseUrl: hosted.apiBaseUrl, imServiceUrl: hosted.imServiceUrl }],
+    [
+      'servers that are not on loopback',
+      hosted,
+      '10.0.0.7',
+      { apiBaseUrl: hosted.apiBaseUrl, imServiceUrl: hosted.imServiceUrl },
+    ],
   ])('leaves alone %s', (_what, settings, devHost, expected) => {
     expect(aimAtDevHost(settings, devHost)).toMatchObject(expected);
   });

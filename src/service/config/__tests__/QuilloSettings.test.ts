@@ -1,5 +1,6 @@
+import { parseSettings, settings } from '@/service/config/QuilloSettings';
+
 import base from '../../../../quillo.settings.json';
-import { parseSettings, settings } from '../QuilloSettings';
 
 describe('settings', () => {
   it('reads the build configuration', () => {
@@ -9,7 +10,11 @@ describe('settings', () => {
   it.each([
     ['apiBaseUrl', undefined, 'Setting "apiBaseUrl" is missing'],
     ['apiBaseUrl', 'http://h/other', 'Setting "apiBaseUrl" path must end with "/qoservice"'],
-    ['crashReportUrl', 'ftp://h/fernhollow/server/crashCollect', 'Setting "crashReportUrl" must be an http or https URL'],
+    [
+      'crashReportUrl',
+      'ftp://h/fernhollow/server/crashCollect',
+      'Setting "crashReportUrl" must be an http or https URL',
+    ],
     ['resourceBaseUrl', 'http://h/res', 'Setting "resourceBaseUrl" must end with "/"'],
     ['imAppKey', '3F6A2C9E81D04B7EA5C1E0F2', 'Setting "imAppKey" must be 24 lowercase hexadecimal characters'],
     ['imPassword', 42, 'Setting "imPassword" must be a text'],

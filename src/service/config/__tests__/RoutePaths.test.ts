@@ -1,7 +1,16 @@
-import { aimSettings } from '../../../testing/aimSettings';
-import { settings } from '../QuilloSettings';
-import type { RootStackParamList } from '../RootStackParamList';
-import { pagesAtPath, pathOfLink, pathOfRoute, pathOfRoutes, routeAtPath, routePaths, type PageRoute, type RouteName } from '../RoutePaths';
+import { settings } from '@/service/config/QuilloSettings';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import {
+  type PageRoute,
+  pagesAtPath,
+  pathOfLink,
+  pathOfRoute,
+  pathOfRoutes,
+  routeAtPath,
+  type RouteName,
+  routePaths,
+} from '@/service/config/RoutePaths';
+import { aimSettings } from '@/testing/aimSettings';
 
 aimSettings({});
 
@@ -31,7 +40,10 @@ const addresses: { [Name in RouteName]: [RootStackParamList[Name], string][] | n
   OrderPayWidget: [
     [{ orderNo }, `/orders/${orderNo}/pay`],
     [{ orderNo, totalPrice: 1200, fromV1Version: true }, `/orders/${orderNo}/pay?price=1200&v1=1`],
-    [{ orderNo, totalPrice: 0.1, fromOrderDetail: true, fromV1Version: false }, `/orders/${orderNo}/pay?price=0.1&detail=1&v1=0`],
+    [
+      { orderNo, totalPrice: 0.1, fromOrderDetail: true, fromV1Version: false },
+      `/orders/${orderNo}/pay?price=0.1&detail=1&v1=0`,
+    ],
   ],
   ReviewOrderWidget: [[{ orderNo }, `/orders/${orderNo}/review`]],
   CompanyHomeWidget: [
@@ -63,13 +75,17 @@ const addressed = Object.entries(addresses).flatMap(([name, rows]) =>
 describe('the path table', () => {
   it('decides for every route of the root stack whether it has an address', () => {
     expect(Object.keys(routePaths).sort()).toEqual(Object.keys(addresses).sort());
-    for (const [name, rows] of Object.entries(addresses)) expect([name, routePaths[name as RouteName] === null]).toEqual([name, rows === null]);
+    for (const [name, rows] of Object.entries(addresses))
+      expect([name, routePaths[name as RouteName] === null]).toEqual([name, rows === null]);
   });
 
-  it.each(addressed)('$route.name $route.params has the address $path, which reads back as the same params', ({ route, path }) => {
-    expect(pathOfRoute(route)).toBe(path);
-    expect(routeAtPath(path)).toEqual(route);
-  });
+  it.each(addressed)(
+    '$route.name $route.params has the address $path, which reads back as the same params',
+    ({ route, path }) => {
+      expect(pathOfRoute(route)).toBe(path);
+      expect(routeAtPath(path)).toEqual(route);
+    },
+  );
 
   it('gives every page its own address', () => {
     const paths = addressed.map(({ path }) => path);
@@ -80,7 +96,10 @@ describe('the path table', () => {
     ['an order editor', { name: 'AddOrderWidget', params: { draftId: 1 } }],
     ['a dialog', { name: 'CommonDialog', params: { dialogId: 3 } }],
     ['a web page the app did not name', { name: 'WebViewWidget', params: { url: 'https://elsewhere.test/', title } }],
-    ['a known web page under another title', { name: 'WebViewWidget', params: { url: settings().privacyPolicyUrl, title: '别的' } }],
+    [
+      'a known web page under another title',
+      { name: 'WebViewWidget', params: { url: settings().privacyPolicyUrl, title: '别的' } },
+    ],
   ])('gives %s no address', (_what, route) => {
     expect(pathOfRoute(route)).toBeNull();
   });
@@ -96,7 +115,10 @@ describe('opening an address', () => {
     ['/mine', { tab: 2 }],
     [`/orders/${orderNo}`, { tab: 1, page: { name: 'OrderDetailWidget', params: { orderNo } } }],
     [`/orders/${orderNo}?utm=x#top`, { tab: 1, page: { name: 'OrderDetailWidget', params: { orderNo } } }],
-    ['/companies/12/reviews/poor', { tab: 1, page: { name: 'CompanyHomeWidget', params: { companyId: '12', tab: 3 } } }],
+    [
+      '/companies/12/reviews/poor',
+      { tab: 1, page: { name: 'CompanyHomeWidget', params: { companyId: '12', tab: 3 } } },
+    ],
     ['/chat', { tab: 0, page: { name: 'CsChatWidget', params: undefined } }],
     ['/profile/nickname', { tab: 2, page: { name: 'ModifyNicknameWidget', params: undefined } }],
   ])('%s opens the shell at its tab and the page over it', (path, pages) => {
@@ -127,7 +149,15 @@ describe('opening an address', () => {
       .map(([name]) => name)
       .sort();
     expect(signIn).toEqual(
-      ['CsChatWidget', 'ModifyNicknameWidget', 'OrderDetailWidget', 'OrderDetailWidgetV2', 'OrderPayWidget', 'ReviewOrderWidget', 'UserInfoWidget'].sort(),
+      [
+        'CsChatWidget',
+        'ModifyNicknameWidget',
+        'OrderDetailWidget',
+        'OrderDetailWidgetV2',
+        'OrderPayWidget',
+        'ReviewOrderWidget',
+        'UserInfoWidget',
+      ].sort(),
     );
   });
 });
@@ -135,8 +165,20 @@ describe('opening an address', () => {
 describe('the address of a stack', () => {
   it.each<[string, { name: string; params?: object }[], string | null]>([
     ['the splash alone', [{ name: 'BootScreenWidget' }], null],
-    ['a dialog over the order detail', [{ name: 'QoTabBottomWidget' }, { name: 'OrderDetailWidget', params: { orderNo } }, { name: 'CommonDialog', params: { dialogId: 1 } }], `/orders/${orderNo}`],
-    ['the add-order screen over the shell', [{ name: 'BootScreenWidget' }, { name: 'QoTabBottomWidget' }, { name: 'AddOrderWidget', params: { draftId: 2 } }], '/'],
+    [
+      'a dialog over the order detail',
+      [
+        { name: 'QoTabBottomWidget' },
+        { name: 'OrderDetailWidget', params: { orderNo } },
+        { name: 'CommonDialog', params: { dialogId: 1 } },
+      ],
+      `/orders/${orderNo}`,
+    ],
+    [
+      'the add-order screen over the shell',
+      [{ name: 'BootScreenWidget' }, { name: 'QoTabBottomWidget' }, { name: 'AddOrderWidget', params: { draftId: 2 } }],
+      '/',
+    ],
     ['the shell at the mine tab', [{ name: 'QoTabBottomWidget', params: { initialTab: 2 } }], '/mine'],
   ])('of %s is that of its topmost page with one', (_what, routes, path) => {
     expect(pathOfRoutes(routes)).toBe(path);

@@ -1,5 +1,5 @@
-import type { RecordFields } from '../../../generated/json/base/json_convert_content';
-import type { JsonObject } from '../../util/JsonCodec';
+import type { RecordFields } from '@/generated/json/base/json_convert_content';
+import type { JsonObject } from '@/service/util/JsonCodec';
 
 /** One chat message to customer service. */
 export class AddChatReq {

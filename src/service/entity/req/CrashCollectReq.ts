@@ -1,5 +1,5 @@
-import type { RecordFields } from '../../../generated/json/base/json_convert_content';
-import type { JsonObject } from '../../util/JsonCodec';
+import type { RecordFields } from '@/generated/json/base/json_convert_content';
+import type { JsonObject } from '@/service/util/JsonCodec';
 
 /** The body of a crash report. */
 export class CrashCollectReq {

@@ -1,4 +1,4 @@
-import { JsonConvert, type RecordFields } from '../../../generated/json/base/json_convert_content';
+import { JsonConvert, type RecordFields } from '@/generated/json/base/json_convert_content';
 
 /** The order being composed; shared by reference by the home screen, the add-order screen and its editors. */
 export class NewOrderEntity extends JsonConvert<NewOrderEntity> {

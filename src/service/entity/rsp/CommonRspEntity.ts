@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonValue, expectJsonObject, readString } from '../../util/JsonCodec';
+import { expectJsonObject, type JsonObject, type JsonValue, readString } from '@/service/util/JsonCodec';
 
 /** The envelope of every API answer; success is `code` "200". */
 export class CommonRspEntity {

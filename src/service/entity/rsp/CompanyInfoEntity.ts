@@ -1,5 +1,5 @@
-import { JsonConvert, type RecordFields } from '../../../generated/json/base/json_convert_content';
-import type { JsonLong, JsonValue } from '../../util/JsonCodec';
+import { JsonConvert, type RecordFields } from '@/generated/json/base/json_convert_content';
+import type { JsonLong, JsonValue } from '@/service/util/JsonCodec';
 
 /** The answer of the company profile request. */
 export class CompanyInfoEntity extends JsonConvert<CompanyInfoEntity> {

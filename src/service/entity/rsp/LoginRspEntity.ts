@@ -1,5 +1,5 @@
-import { type JsonObject, type JsonValue, expectJsonObject, readString } from '../../util/JsonCodec';
-import { UserInfoEntity } from '../UserInfoEntity';
+import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
+import { expectJsonObject, type JsonObject, type JsonValue, readString } from '@/service/util/JsonCodec';
 
 /** An answer that carries the user: sign-in and the start-up restore. */
 export class LoginRspEntity {

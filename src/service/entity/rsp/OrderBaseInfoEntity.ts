@@ -1,5 +1,5 @@
-import { JsonConvert } from '../../../generated/json/base/json_convert_content';
-import type { JsonValue } from '../../util/JsonCodec';
+import { JsonConvert } from '@/generated/json/base/json_convert_content';
+import type { JsonValue } from '@/service/util/JsonCodec';
 
 /** The answer of the order list request. */
 export class OrderBaseInfoEntity extends JsonConvert<OrderBaseInfoEntity> {

@@ -1,5 +1,6 @@
-import { JsonConvert } from '../../../generated/json/base/json_convert_content';
-import type { JsonLong, JsonValue } from '../../util/JsonCodec';
+import { JsonConvert } from '@/generated/json/base/json_convert_content';
+import type { JsonLong, JsonValue } from '@/service/util/JsonCodec';
+
 import type { QuotationListInfoData } from './QuotationListInfoEntity';
 
 /** The answer of the first-version order detail request. */

@@ -1,5 +1,5 @@
-import { JsonConvert } from '../../../generated/json/base/json_convert_content';
-import type { JsonLong, JsonValue } from '../../util/JsonCodec';
+import { JsonConvert } from '@/generated/json/base/json_convert_content';
+import type { JsonLong, JsonValue } from '@/service/util/JsonCodec';
 
 /** The answer of the second-version order detail request. */
 export class OrderDetailInfoV2Entity extends JsonConvert<OrderDetailInfoV2Entity> {

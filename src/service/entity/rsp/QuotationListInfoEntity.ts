@@ -1,5 +1,5 @@
-import { JsonConvert } from '../../../generated/json/base/json_convert_content';
-import type { JsonLong } from '../../util/JsonCodec';
+import { JsonConvert } from '@/generated/json/base/json_convert_content';
+import type { JsonLong } from '@/service/util/JsonCodec';
 
 /** The answer of the quotation list request. */
 export class QuotationListInfoEntity extends JsonConvert<QuotationListInfoEntity> {

@@ -1,4 +1,4 @@
-import { type JsonValue, expectJsonObject, readString } from '../../util/JsonCodec';
+import { expectJsonObject, type JsonValue, readString } from '@/service/util/JsonCodec';
 
 /** The answer of the payment preparation; decoded strictly, never encoded. */
 export class WechatUnifiedOrderEntity {

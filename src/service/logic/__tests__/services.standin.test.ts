@@ -1,20 +1,22 @@
 import { WebSocket as NodeWebSocket } from 'ws';
-import type { Standin } from '../../../../standin/server';
-import { reportError } from '../../../CrashReporter';
-import { type ImMessage, type ImTextMessage } from '../../../platform/im/ImClient';
-import { StandinImClient } from '../../../platform/im/StandinImClient';
-import { devGet, devPost, eventually, placeableOrder, signInOnStandin, startStandinForApp } from '../../../testing/standinApp';
-import { AddChatReq } from '../../entity/req/AddChatReq';
-import { OrderReviewReq } from '../../entity/req/OrderReviewReq';
-import { settings } from '../../config/QuilloSettings';
-import { JsonDecodeError } from '../../util/JsonCodec';
-import { TokenStore } from '../../util/TokenStore';
-import { ChatService } from '../ChatService';
-import { CompanyService, REVIEW_CLASS_ALL, REVIEW_CLASS_GOOD } from '../CompanyService';
-import { ACCEPT_QUOTATION, OrderService, REJECT_QUOTATION } from '../OrderService';
-import { UserService } from '../UserService';
 
-jest.mock('../../util/FormFile', () => jest.requireActual('../../util/FormFile.web'));
+import { type ImMessage, type ImTextMessage } from '@/platform/im/ImClient';
+import { StandinImClient } from '@/platform/im/StandinImClient';
+import { settings } from '@/service/config/QuilloSettings';
+import { AddChatReq } from '@/service/entity/req/AddChatReq';
+import { OrderReviewReq } from '@/service/entity/req/OrderReviewReq';
+import { ChatService } from '@/service/logic/ChatService';
+import { CompanyService, REVIEW_CLASS_ALL, REVIEW_CLASS_GOOD } from '@/service/logic/CompanyService';
+import { reportError } from '@/service/logic/CrashReporter';
+import { ACCEPT_QUOTATION, OrderService, REJECT_QUOTATION } from '@/service/logic/OrderService';
+import { UserService } from '@/service/logic/UserService';
+import { JsonDecodeError } from '@/service/util/JsonCodec';
+import { TokenStore } from '@/service/util/TokenStore';
+import { devGet, devPost, eventually, placeableOrder, signInOnStandin, startStandinForApp } from '@/testing/standinApp';
+
+import type { Standin } from '../../../../standin/server';
+
+jest.mock('@/service/util/FormFile', () => jest.requireActual('@/service/util/FormFile.web'));
 
 let standin: Standin;
 const users = new UserService();
@@ -32,7 +34,6 @@ beforeAll(async () => {
   standin = await startStandinForApp();
 });
 afterAll(() => standin.close());
-
 
 describe('the service layer against the stand-in', () => {
   it('signs in with the SMS code and refuses a wrong one', async () => {
@@ -64,8 +65,12 @@ describe('the service layer against the stand-in', () => {
       });
       const [chosen, other] = quotations;
       expect(typeof chosen.price).toBe('number');
-      await expect(orders.operatorQuotaion(other.quotaionId ?? 0, REJECT_QUOTATION)).resolves.toMatchObject({ code: '200' });
-      await expect(orders.operatorQuotaion(chosen.quotaionId ?? 0, ACCEPT_QUOTATION)).resolves.toMatchObject({ code: '200' });
+      await expect(orders.operatorQuotaion(other.quotaionId ?? 0, REJECT_QUOTATION)).resolves.toMatchObject({
+        code: '200',
+      });
+      await expect(orders.operatorQuotaion(chosen.quotaionId ?? 0, ACCEPT_QUOTATION)).resolves.toMatchObject({
+        code: '200',
+      });
       const accepted = await orders.findOrderDetail(orderNo);
       expect(accepted?.data).toMatchObject({ orderNo, orderState: 2, price: chosen.price });
       expect(accepted?.data?.quotationInfo?.quotaionId).toBe(chosen.quotaionId);
@@ -153,7 +158,10 @@ describe('the service layer against the stand-in', () => {
       expect(reply.type).toBe('text');
       const conversation = await im.createConversation('company10', settings().imAppKey);
       const history = (await im.getHistoryMessages(conversation, 0, -1)) as ImTextMessage[];
-      expect(history.map((m) => [m.fromUserName, m.type === 'text' && m.text === req.msg])).toContainEqual([`user${userId}`, true]);
+      expect(history.map((m) => [m.fromUserName, m.type === 'text' && m.text === req.msg])).toContainEqual([
+        `user${userId}`,
+        true,
+      ]);
       expect(history.at(-1)?.id).toBe(reply.id);
       im.close();
     });
@@ -161,7 +169,9 @@ describe('the service layer against the stand-in', () => {
     it('stores a crash report and serves an uploaded avatar back', async () => {
       await reportError(new Error('测试崩溃'), 'at test');
       const reports = await eventually(async () => {
-        const answer = (await (await fetch(settings().crashReportUrl.replace('/server/crashCollect', '/dev/reports'))).json()) as {
+        const answer = (await (
+          await fetch(settings().crashReportUrl.replace('/server/crashCollect', '/dev/reports'))
+        ).json()) as {
           reports: { body: { error?: string } }[];
         };
         return answer.reports.find((r) => r.body.error === 'Error: 测试崩溃') ? answer.reports : undefined;

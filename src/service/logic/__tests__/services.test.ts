@@ -1,22 +1,22 @@
-import { AddChatReq } from '../../entity/req/AddChatReq';
-import { ModifyUserInfoReq } from '../../entity/req/ModifyUserInfoReq';
-import { NewOrderEntity } from '../../entity/req/NewOrderEntity';
-import { OrderReviewReq } from '../../entity/req/OrderReviewReq';
-import { JsonDecodeError } from '../../util/JsonCodec';
-import { HttpStatusError, RequestTimeoutError } from '../../util/HttpUtils';
-import { aimSettings } from '../../../testing/aimSettings';
-import { NO_ANSWER, RecordingServer } from '../../../testing/RecordingServer';
-import { installRealHttp } from '../../../testing/realHttp';
-import { ChatService } from '../ChatService';
-import { CommonService } from '../CommonService';
-import { CompanyService } from '../CompanyService';
-import { OrderService } from '../OrderService';
-import { UserService } from '../UserService';
-import { ServerService } from '../ServerService';
-import { CrashCollectReq } from '../../entity/req/CrashCollectReq';
+import { AddChatReq } from '@/service/entity/req/AddChatReq';
+import { CrashCollectReq } from '@/service/entity/req/CrashCollectReq';
+import { ModifyUserInfoReq } from '@/service/entity/req/ModifyUserInfoReq';
+import { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
+import { OrderReviewReq } from '@/service/entity/req/OrderReviewReq';
+import { ChatService } from '@/service/logic/ChatService';
+import { CommonService } from '@/service/logic/CommonService';
+import { CompanyService } from '@/service/logic/CompanyService';
+import { OrderService } from '@/service/logic/OrderService';
+import { ServerService } from '@/service/logic/ServerService';
+import { UserService } from '@/service/logic/UserService';
+import { HttpStatusError, RequestTimeoutError } from '@/service/util/HttpUtils';
+import { JsonDecodeError } from '@/service/util/JsonCodec';
+import { aimSettings } from '@/testing/aimSettings';
+import { installRealHttp } from '@/testing/realHttp';
+import { NO_ANSWER, RecordingServer } from '@/testing/RecordingServer';
 
 // Uploads in tests take the browser road: the picture is read from a URL when the call is made.
-jest.mock('../../util/FormFile', () => jest.requireActual('../../util/FormFile.web'));
+jest.mock('@/service/util/FormFile', () => jest.requireActual('@/service/util/FormFile.web'));
 
 const server = new RecordingServer();
 let base = '';
@@ -34,12 +34,24 @@ beforeEach(() => server.answerWith({}));
 
 describe('requests', () => {
   it.each<[string, () => Promise<unknown>, string]>([
-    ['sendAuthCodeSms', () => users.sendAuthCodeSms('13800138000', '2'), '/v1/user/sendAuthCodeSms?phone=13800138000&type=2'],
-    ['phoneLogin', () => users.phoneLogin('13800138000', '0427'), '/v1/user/phoneLogin?phone=13800138000&authCode=0427'],
+    [
+      'sendAuthCodeSms',
+      () => users.sendAuthCodeSms('13800138000', '2'),
+      '/v1/user/sendAuthCodeSms?phone=13800138000&type=2',
+    ],
+    [
+      'phoneLogin',
+      () => users.phoneLogin('13800138000', '0427'),
+      '/v1/user/phoneLogin?phone=13800138000&authCode=0427',
+    ],
     ['findUserInfo', () => users.findUserInfo(), '/v1/user/findUserInfo'],
     ['expireLoginToken', () => users.expireLoginToken(), '/v1/user/expireLoginToken'],
     ['findOrderList', () => orders.findOrderList(1), '/v1/order/findOrderList?page=1'],
-    ['findOrderDetail', () => orders.findOrderDetail('QO20261219001'), '/v1/order/findOrderDetail?orderNo=QO20261219001'],
+    [
+      'findOrderDetail',
+      () => orders.findOrderDetail('QO20261219001'),
+      '/v1/order/findOrderDetail?orderNo=QO20261219001',
+    ],
     ['findOrderDetailV2', () => orders.findOrderDetailV2('QO7'), '/v2/order/findOrderDetail?orderNo=QO7'],
     ['findQuotaionList', () => orders.findQuotaionList('QO7'), '/v1/order/findQuotaionList?orderNo=QO7'],
     ['accept', () => orders.operatorQuotaion(57, 1), '/v1/order/operatorQuotaion?quotaionId=57&operator=1'],
@@ -47,9 +59,17 @@ describe('requests', () => {
     ['cancelOrder', () => orders.cancelOrder('QO7'), '/v1/order/cancelOrder?orderNo=QO7'],
     ['wechatUnifiedOrder', () => orders.wechatUnifiedOrder('QO7'), '/v2/order/wechatUnifiedOrder?orderNo=QO7'],
     ['getCompanyInfo', () => companies.getCompanyInfo(12), '/v1/company/getCompanyInfo?companyId=12'],
-    ['getReviewList', () => companies.getReviewList(12, 0, 1), '/v1/company/getReviewList?companyId=12&reviewClass=0&page=1'],
+    [
+      'getReviewList',
+      () => companies.getReviewList(12, 0, 1),
+      '/v1/company/getReviewList?companyId=12&reviewClass=0&page=1',
+    ],
     // A value that could change the URL stays one value.
-    ['encoded order number', () => orders.findOrderDetail('a&b=c d'), '/v1/order/findOrderDetail?orderNo=a%26b%3Dc%20d'],
+    [
+      'encoded order number',
+      () => orders.findOrderDetail('a&b=c d'),
+      '/v1/order/findOrderDetail?orderNo=a%26b%3Dc%20d',
+    ],
   ])('%s sends a GET with the common headers', async (_name, call, path) => {
     await expect(call()).resolves.toMatchObject({ code: '200' });
     const request = server.last();
@@ -83,7 +103,12 @@ describe('requests', () => {
         '"provideCagePrice":0.0,"transportType":null,"transportName":null,"productBasePrice":null,' +
         '"productDoorReceivePrice":null,"productDoorSendPrice":null,"productHasQcPrice":null,"productProvideCagePrice":null}',
     ],
-    ['orderReview', () => orders.orderReview(review), '/v1/order/orderReview', '{"orderNo":"QO7","review":"很好","rating":5}'],
+    [
+      'orderReview',
+      () => orders.orderReview(review),
+      '/v1/order/orderReview',
+      '{"orderNo":"QO7","review":"很好","rating":5}',
+    ],
     [
       'addChatMsg',
       () => new ChatService().addChatMsg(chat),
@@ -110,13 +135,18 @@ describe('requests', () => {
         ? { contentType: 'image/png', body: picture }
         : { body: '{"code":"200","msg":"","data":"http://res/1.jpg"}' },
     );
-    await expect(upload({ uri: `${base}/avatar.png` })).resolves.toMatchObject({ code: '200', data: 'http://res/1.jpg' });
+    await expect(upload({ uri: `${base}/avatar.png` })).resolves.toMatchObject({
+      code: '200',
+      data: 'http://res/1.jpg',
+    });
     const request = server.last();
     expect([request.method, request.url]).toEqual(['POST', `/qoservice${path}`]);
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request.headers).toMatchObject({ 'qo-mp-token': 'null', source_from: '2' });
     const text = request.body.toString('latin1');
-    expect(text.match(/Content-Disposition[^\r\n]*/g)).toEqual(['Content-Disposition: form-data; name="file"; filename="test.jpg"']);
+    expect(text.match(/Content-Disposition[^\r\n]*/g)).toEqual([
+      'Content-Disposition: form-data; name="file"; filename="test.jpg"',
+    ]);
     expect(text).toContain('Content-Type: application/octet-stream\r\n\r\n' + picture.toString('latin1') + '\r\n');
   });
 });
@@ -138,7 +168,9 @@ describe('answers', () => {
   it.each([201, 204, 404, 500])('status %i yields nothing and logs one line', async (status) => {
     server.answerWith({ status });
     await expect(orders.findOrderList(1)).resolves.toBeUndefined();
-    expect(log.mock.calls).toEqual([[`接口请求失败,url:${base}/qoservice/v1/order/findOrderList?page=1,status:${status}.`]]);
+    expect(log.mock.calls).toEqual([
+      [`接口请求失败,url:${base}/qoservice/v1/order/findOrderList?page=1,status:${status}.`],
+    ]);
   });
 
   it('an upload answered 404 fails instead, without the console line', async () => {
@@ -161,7 +193,10 @@ describe('answers', () => {
   });
 
   it('reads an answer that names no charset as UTF-8', async () => {
-    server.answerWith({ contentType: 'application/json', body: Buffer.from('{"code":"500","msg":"验证码错误"}', 'utf8') });
+    server.answerWith({
+      contentType: 'application/json',
+      body: Buffer.from('{"code":"500","msg":"验证码错误"}', 'utf8'),
+    });
     await expect(users.phoneLogin('13800138000', '1')).resolves.toMatchObject({ code: '500', msg: '验证码错误' });
   });
 
@@ -173,7 +208,13 @@ describe('answers', () => {
 
 describe('time limit', () => {
   const limitMs = 1000;
-  beforeAll(() => aimSettings({ apiBaseUrl: `${base}/qoservice`, crashReportUrl: `${base}/fernhollow/server/crashCollect`, requestTimeoutMs: limitMs }));
+  beforeAll(() =>
+    aimSettings({
+      apiBaseUrl: `${base}/qoservice`,
+      crashReportUrl: `${base}/fernhollow/server/crashCollect`,
+      requestTimeoutMs: limitMs,
+    }),
+  );
   afterAll(() => aimSettings({ apiBaseUrl: `${base}/qoservice` }));
 
   it.each<[string, () => Promise<unknown>]>([
@@ -200,5 +241,6 @@ describe('time limit', () => {
 });
 
 async function eventuallyRequested(url: string): Promise<void> {
-  while (!server.requests.some((request) => request.url === url)) await new Promise((resolve) => setTimeout(resolve, 10));
+  while (!server.requests.some((request) => request.url === url))
+    await new Promise((resolve) => setTimeout(resolve, 10));
 }

@@ -1,15 +1,16 @@
-import { UserInfoEntity } from '../../entity/UserInfoEntity';
-import { TokenStore } from '../../util/TokenStore';
-import { UserInfoModel } from '../../../ui/user/UserInfoModel';
-import { aimSettings } from '../../../testing/aimSettings';
-import { RecordingServer } from '../../../testing/RecordingServer';
-import { installRealHttp } from '../../../testing/realHttp';
-import { CommonService } from '../CommonService';
-import { LaunchAsyncLogin } from '../LaunchAsyncLogin';
-import { OrderService } from '../OrderService';
+import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
+import { CommonService } from '@/service/logic/CommonService';
+import { LaunchAsyncLogin } from '@/service/logic/LaunchAsyncLogin';
+import { OrderService } from '@/service/logic/OrderService';
+import { TokenStore } from '@/service/util/TokenStore';
+import { UserInfoModel } from '@/state/UserInfoModel';
+import { aimSettings } from '@/testing/aimSettings';
+import { installRealHttp } from '@/testing/realHttp';
+import { RecordingServer } from '@/testing/RecordingServer';
 
 const server = new RecordingServer();
-const userJson = '{"userId":7,"token":"tok-from-server","phone":"13800138000","nickName":"小明","headPic":"http://res/h.jpg"}';
+const userJson =
+  '{"userId":7,"token":"tok-from-server","phone":"13800138000","nickName":"小明","headPic":"http://res/h.jpg"}';
 
 beforeAll(async () => {
   installRealHttp();
@@ -89,7 +90,9 @@ describe('start-up restore', () => {
       jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void printed.push(...args)),
     );
     await TokenStore.set('tok-secret-1');
-    server.answerWith({ body: `{"code":"200","msg":"","data":${userJson.replace('tok-from-server', 'tok-secret-2')}}` });
+    server.answerWith({
+      body: `{"code":"200","msg":"","data":${userJson.replace('tok-from-server', 'tok-secret-2')}}`,
+    });
     await LaunchAsyncLogin.initUserInfo();
     server.answerWith({ status: 500 });
     await new OrderService().findOrderList(1);

@@ -1,21 +1,23 @@
+import { format } from 'node:util';
+
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { format } from 'node:util';
+
+import { installErrorRouting } from '@/app/ErrorRouting';
+import { settings } from '@/service/config/QuilloSettings';
+import { ModifyUserInfoReq } from '@/service/entity/req/ModifyUserInfoReq';
+import { reportError } from '@/service/logic/CrashReporter';
+import { LaunchAsyncLogin } from '@/service/logic/LaunchAsyncLogin';
+import { OrderService } from '@/service/logic/OrderService';
+import { UserService } from '@/service/logic/UserService';
+import { SharedPreferencesUtil } from '@/service/util/SharedPreferencesUtil';
+import { codeField, getCodeButton, loginButton, openLogin, phoneField } from '@/testing/LoginTestApp';
+import { devGet, devPost, eventually, placeableOrder, startStandinForApp } from '@/testing/standinApp';
 
 import type { Standin } from '../../../../standin/server';
-import { reportError } from '../../../CrashReporter';
-import { installErrorRouting } from '../../../ErrorRouting';
-import { devGet, devPost, eventually, placeableOrder, startStandinForApp } from '../../../testing/standinApp';
-import { codeField, getCodeButton, loginButton, openLogin, phoneField } from '../../../testing/LoginTestApp';
-import { ModifyUserInfoReq } from '../../entity/req/ModifyUserInfoReq';
-import { settings } from '../../config/QuilloSettings';
-import { SharedPreferencesUtil } from '../../util/SharedPreferencesUtil';
-import { LaunchAsyncLogin } from '../LaunchAsyncLogin';
-import { OrderService } from '../OrderService';
-import { UserService } from '../UserService';
 
-jest.mock('../../../platform/im', () => jest.requireActual('../../../testing/fakeIm').fakeImModule());
+jest.mock('@/platform/im', () => jest.requireActual('@/testing/fakeIm').fakeImModule());
 
 interface SentRequest {
   url: string;
@@ -43,7 +45,8 @@ function captureOutput(): void {
   jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     const url = String(input);
     // The test's own look-ups at the stand-in's development endpoints are not the app's traffic.
-    if (!url.includes('/dev/')) sent.push({ url, content: JSON.stringify(init?.headers ?? {}) + String(init?.body ?? '') });
+    if (!url.includes('/dev/'))
+      sent.push({ url, content: JSON.stringify(init?.headers ?? {}) + String(init?.body ?? '') });
     return realFetch(input, init);
   });
 }
@@ -53,14 +56,15 @@ async function crashReportsKept(): Promise<KeptReport[]> {
   return ((await answer.json()) as { reports: KeptReport[] }).reports;
 }
 
-
 /** Signs in on the login page as a user would, with the code the stand-in sent by "SMS". */
 async function signInOnLoginPage(): Promise<string> {
   const page = await openLogin();
   fireEvent.changeText(phoneField(), phone);
   fireEvent.press(getCodeButton());
   // The code exists once the app's request has reached the stand-in.
-  const code = await eventually(async () => ((await devGet(standin, `/smsCode?phone=${phone}`)).data ?? undefined) as string | undefined);
+  const code = await eventually(
+    async () => ((await devGet(standin, `/smsCode?phone=${phone}`)).data ?? undefined) as string | undefined,
+  );
   fireEvent.changeText(codeField(), String(code));
   fireEvent.press(loginButton());
   await waitFor(() => expect(page.result()).toBe(true));
@@ -90,7 +94,9 @@ describe('the login token', () => {
     await expect(orders.findOrderList(1)).resolves.toMatchObject({ code: '200' });
     await expect(orders.findOrderDetail(String(added?.data))).resolves.toMatchObject({ code: '200' });
     // The one call whose answer is printed.
-    await expect(new UserService().modifyUserInfo(new ModifyUserInfoReq({ nickName: '豆豆的主人' }))).resolves.toMatchObject({ code: '200' });
+    await expect(
+      new UserService().modifyUserInfo(new ModifyUserInfoReq({ nickName: '豆豆的主人' })),
+    ).resolves.toMatchObject({ code: '200' });
     await act(() => LaunchAsyncLogin.initUserInfo());
 
     await devPost(standin, '/faults', { path: '/v1/order/findOrderList', kind: 'http500', times: 1 });
@@ -123,7 +129,10 @@ describe('the login token', () => {
   it('goes to the API server only', () => {
     const apiOrigin = new URL(settings().apiBaseUrl).origin;
     const elsewhere = sent.filter((request) => new URL(request.url).origin !== apiOrigin);
-    expect(elsewhere.map((request) => new URL(request.url).pathname)).toEqual(['/fernhollow/server/crashCollect', '/fernhollow/server/crashCollect']);
+    expect(elsewhere.map((request) => new URL(request.url).pathname)).toEqual([
+      '/fernhollow/server/crashCollect',
+      '/fernhollow/server/crashCollect',
+    ]);
     expect(elsewhere.filter((request) => request.url.includes(token) || request.content.includes(token))).toEqual([]);
     // It does reach the API server, in its header and nowhere else in the request.
     const withToken = sent.filter((request) => request.content.includes(`"qo-mp-token":"${token}"`));

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { type JsonObject, type JsonValue, WholeReal, parseJson, stringifyJson } from '../JsonCodec';
+import { type JsonObject, type JsonValue, parseJson, stringifyJson, WholeReal } from '@/service/util/JsonCodec';
 
 /** A JSON text as a server might write it, with the value the app must read from it. */
 interface Written {
@@ -28,7 +28,10 @@ const integer: fc.Arbitrary<Written> = fc
     fc.constantFrom(...AROUND_2_53).map(String),
   )
   .filter((digits) => digits !== '-0')
-  .map((digits) => ({ text: digits, value: BigInt(digits) >= -LARGEST_EXACT && BigInt(digits) <= LARGEST_EXACT ? Number(digits) : BigInt(digits) }));
+  .map((digits) => ({
+    text: digits,
+    value: BigInt(digits) >= -LARGEST_EXACT && BigInt(digits) <= LARGEST_EXACT ? Number(digits) : BigInt(digits),
+  }));
 
 /** Whole reals in the forms servers write them: 12.0, 12.00, 1.2e1, 12E+0, 120e-1, -0.0. */
 const wholeReal: fc.Arbitrary<Written> = fc
@@ -51,13 +54,32 @@ const wholeReal: fc.Arbitrary<Written> = fc
 
 /** Reals with a fraction, in their shortest and their exponent forms. */
 const fraction: fc.Arbitrary<Written> = fc
-  .tuple(fc.double({ noNaN: true, noDefaultInfinity: true }).filter((d) => !Number.isInteger(d)), fc.boolean())
+  .tuple(
+    fc.double({ noNaN: true, noDefaultInfinity: true }).filter((d) => !Number.isInteger(d)),
+    fc.boolean(),
+  )
   .map(([d, exponent]) => ({ text: exponent ? d.toExponential() : String(d), value: d }));
 
 /** Characters that matter to the parser: quotes, escapes, controls, the marker, digits and JSON punctuation. */
-const tricky = fc.constantFrom(...'"\\\n\t\b\f\r\x00\x1f\x7f/.0123456789e-+,:[]{} 宠物猫😀'.split(''), '\ud83d', '\ude00');
-const codeUnit = fc.oneof(tricky, fc.integer({ min: 0, max: 0xffff }).map((u) => String.fromCharCode(u)));
-const SHORT_ESCAPES: Record<string, string> = { '"': '\\"', '\\': '\\\\', '\n': '\\n', '\t': '\\t', '\b': '\\b', '\f': '\\f', '\r': '\\r', '/': '\\/' };
+const tricky = fc.constantFrom(
+  ...'"\\\n\t\b\f\r\x00\x1f\x7f/.0123456789e-+,:[]{} 宠物猫😀'.split(''),
+  '\ud83d',
+  '\ude00',
+);
+const codeUnit = fc.oneof(
+  tricky,
+  fc.integer({ min: 0, max: 0xffff }).map((u) => String.fromCharCode(u)),
+);
+const SHORT_ESCAPES: Record<string, string> = {
+  '"': '\\"',
+  '\\': '\\\\',
+  '\n': '\\n',
+  '\t': '\\t',
+  '\b': '\\b',
+  '\f': '\\f',
+  '\r': '\\r',
+  '/': '\\/',
+};
 
 /** One UTF-16 unit of a JSON text: raw where JSON allows it, else (or by choice) escaped. */
 function unitText(unit: string, style: 'raw' | 'short' | 'lower' | 'upper'): string {
@@ -70,32 +92,55 @@ function unitText(unit: string, style: 'raw' | 'short' | 'lower' | 'upper'): str
 }
 
 const string: fc.Arbitrary<Written & { value: string }> = fc
-  .array(fc.tuple(codeUnit, fc.constantFrom('raw', 'raw', 'raw', 'short', 'lower', 'upper') as fc.Arbitrary<'raw' | 'short' | 'lower' | 'upper'>), {
-    maxLength: 12,
-  })
-  .map((units) => ({ text: `"${units.map(([u, style]) => unitText(u, style)).join('')}"`, value: units.map(([u]) => u).join('') }));
+  .array(
+    fc.tuple(
+      codeUnit,
+      fc.constantFrom('raw', 'raw', 'raw', 'short', 'lower', 'upper') as fc.Arbitrary<
+        'raw' | 'short' | 'lower' | 'upper'
+      >,
+    ),
+    {
+      maxLength: 12,
+    },
+  )
+  .map((units) => ({
+    text: `"${units.map(([u, style]) => unitText(u, style)).join('')}"`,
+    value: units.map(([u]) => u).join(''),
+  }));
 
 /** Long runs of digits inside texts, some looking like a value of their own (",12345678901234567890]"). */
 const digitsInText: fc.Arbitrary<Written> = fc
-  .tuple(fc.constantFrom('', ',', ':', '[', '-', 'QO'), fc.bigInt({ min: 10n ** 15n, max: 10n ** 30n }), fc.constantFrom('', ',', ']', '}', '.0', 'e1'))
+  .tuple(
+    fc.constantFrom('', ',', ':', '[', '-', 'QO'),
+    fc.bigInt({ min: 10n ** 15n, max: 10n ** 30n }),
+    fc.constantFrom('', ',', ']', '}', '.0', 'e1'),
+  )
   .map(([before, digits, after]) => {
     const value = `${before}${digits}${after}`;
     return { text: JSON.stringify(value), value };
   });
 
 /** Keys include array-index look-alikes, which JS lists first, and repeats. */
-const key = fc.oneof(string, fc.constantFrom('0', '1', '12', 'a', 'b', '__proto__', '\x7f').map((k) => ({ text: JSON.stringify(k), value: k })));
+const key = fc.oneof(
+  string,
+  fc.constantFrom('0', '1', '12', 'a', 'b', '__proto__', '\x7f').map((k) => ({ text: JSON.stringify(k), value: k })),
+);
 
 /** An object as JSON.parse builds it: own members, a repeated key keeps its last value. */
 function objectOf(members: [Written & { value: string }, Written][]): JsonObject {
   const object: JsonObject = {};
-  for (const [k, v] of members) Object.defineProperty(object, k.value, { value: v.value, enumerable: true, writable: true, configurable: true });
+  for (const [k, v] of members)
+    Object.defineProperty(object, k.value, { value: v.value, enumerable: true, writable: true, configurable: true });
   return object;
 }
 
 const written: fc.Arbitrary<Written> = fc.letrec<{ json: Written; leaf: Written }>((tie) => ({
   leaf: fc.oneof(
-    fc.constantFrom<Written>({ text: 'null', value: null }, { text: 'true', value: true }, { text: 'false', value: false }),
+    fc.constantFrom<Written>(
+      { text: 'null', value: null },
+      { text: 'true', value: true },
+      { text: 'false', value: false },
+    ),
     integer,
     wholeReal,
     fraction,
@@ -105,7 +150,9 @@ const written: fc.Arbitrary<Written> = fc.letrec<{ json: Written; leaf: Written 
   json: fc.oneof(
     { depthSize: 'small', maxDepth: 5 },
     tie('leaf'),
-    fc.array(tie('json'), { maxLength: 5 }).map((items) => ({ text: `[${items.map((i) => i.text).join(',')}]`, value: items.map((i) => i.value) })),
+    fc
+      .array(tie('json'), { maxLength: 5 })
+      .map((items) => ({ text: `[${items.map((i) => i.text).join(',')}]`, value: items.map((i) => i.value) })),
     fc.array(fc.tuple(key, tie('json')), { maxLength: 5 }).map((members) => ({
       text: `{${members.map(([k, v]) => `${k.text}:${v.text}`).join(',')}}`,
       value: objectOf(members),
@@ -142,7 +189,9 @@ const deep: fc.Arbitrary<Written> = fc
   .map(([levels, bottom]) =>
     levels.reduceRight<Written>(
       (inner, isArray) =>
-        isArray ? { text: `[${inner.text}]`, value: [inner.value] } : { text: `{"k":${inner.text}}`, value: { k: inner.value } },
+        isArray
+          ? { text: `[${inner.text}]`, value: [inner.value] }
+          : { text: `{"k":${inner.text}}`, value: { k: inner.value } },
       bottom,
     ),
   );
@@ -152,7 +201,13 @@ function plain(value: JsonValue): unknown {
   if (value instanceof WholeReal) return value.value;
   if (typeof value === 'bigint') return Number(value);
   if (Array.isArray(value)) return value.map(plain);
-  if (typeof value === 'object' && value !== null) return objectOf(Object.entries(value).map(([k, v]) => [{ text: '', value: k }, { text: '', value: plain(v) as JsonValue }]));
+  if (typeof value === 'object' && value !== null)
+    return objectOf(
+      Object.entries(value).map(([k, v]) => [
+        { text: '', value: k },
+        { text: '', value: plain(v) as JsonValue },
+      ]),
+    );
   return value;
 }
 
@@ -220,7 +275,12 @@ describe('stringifyJson on numbers JSON.stringify writes with an exponent', () =
     ['a negative one', -1e22, '-10000000000000000000000', -(10n ** 22n)],
     ['one inside a list', [2e25], '[20000000000000001811939328]', [20000000000000001811939328n]],
     ['a whole real of that size, still a real', new WholeReal(1e21), '1e+21', new WholeReal(1e21)],
-    ['a bigint, digit for digit', -123456789012345678901234567890n, '-123456789012345678901234567890', -123456789012345678901234567890n],
+    [
+      'a bigint, digit for digit',
+      -123456789012345678901234567890n,
+      '-123456789012345678901234567890',
+      -123456789012345678901234567890n,
+    ],
   ])('%s', (_name, value, text, readBack) => {
     expect(stringifyJson(value)).toBe(text);
     expect(parseJson(text)).toStrictEqual(readBack);

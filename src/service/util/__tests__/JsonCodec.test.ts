@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { type JsonValue, WholeReal, isJsonObject, parseJson, stringifyJson } from '../JsonCodec';
+import { isJsonObject, type JsonValue, parseJson, stringifyJson, WholeReal } from '@/service/util/JsonCodec';
 
 const w = (value: number) => new WholeReal(value);
 
@@ -11,7 +11,11 @@ describe('parseJson', () => {
     ['nested arrays', '[[1.0,[2.0,3]],{"x":[4.00,{"y":[5.0]}]}]', [[w(1), [w(2), 3]], { x: [w(4), { y: [w(5)] }] }]],
     ['exponents', '[1e3,1E3,1.5e1,1e-3,2.5E+2,-12e0,1.25e1]', [w(1000), w(1000), w(15), 0.001, w(250), w(-12), 12.5]],
     ['negative zero', '[-0.0,-0,0.0,-0e0]', [w(-0), -0, w(0), w(-0)]],
-    ['escapes', '{"q":"say \\"1.0\\", ok","k\\\\":2.0,"u":"\\u00001.0"}', { q: 'say "1.0", ok', 'k\\': w(2), u: '\u00001.0' }],
+    [
+      'escapes',
+      '{"q":"say \\"1.0\\", ok","k\\\\":2.0,"u":"\\u00001.0"}',
+      { q: 'say "1.0", ok', 'k\\': w(2), u: '\u00001.0' },
+    ],
     ['the marker character in a text', '{"a":"\\u007f","b":1.0,"b":2,"c":3.0}', { a: '\x7f', b: 2, c: w(3) }],
     ['the raw marker character in a text', '{"a":"\x7f","b":1.0,"b":2}', { a: '\x7f', b: 2 }],
     ['blanks around values', '{ "a" : 1.0 ,\n "b":[ 2.0 ]\t}', { a: w(1), b: [w(2)] }],
@@ -20,7 +24,11 @@ describe('parseJson', () => {
     ['keys that look like indexes', '{"b":1.0,"2":3.0,"1":2}', { b: w(1), 2: w(3), 1: 2 }],
     ['a repeated key keeps the last', '{"a":1.0,"a":2,"b":{"c":3,"c":4.0}}', { a: 2, b: { c: w(4) } }],
     // The repeated key keeps its first place, before a key whose value was marked ahead of its own.
-    ['a repeated key marked after the next key', '{"a":0,"b":-9007199254740993,"a":12345678901234567890}', { a: 12345678901234567890n, b: -9007199254740993n }],
+    [
+      'a repeated key marked after the next key',
+      '{"a":0,"b":-9007199254740993,"a":12345678901234567890}',
+      { a: 12345678901234567890n, b: -9007199254740993n },
+    ],
     ['no whole real at all', '{"a":[1,2,"x.0"],"b":true,"c":null}', { a: [1, 2, 'x.0'], b: true, c: null }],
   ])('%s', (_name, text, expected) => {
     expect(parseJson(text)).toStrictEqual(expected);
@@ -49,7 +57,11 @@ describe('stringifyJson', () => {
         fc.double({ noNaN: true, noDefaultInfinity: true }).filter(Number.isInteger).map(w),
         text,
         fc.array(tie('json'), { maxLength: 4 }),
-        fc.dictionary(text.filter((key) => key !== '__proto__'), tie('json'), { maxKeys: 4, noNullPrototype: true }),
+        fc.dictionary(
+          text.filter((key) => key !== '__proto__'),
+          tie('json'),
+          { maxKeys: 4, noNullPrototype: true },
+        ),
       ),
     })).json;
     fc.assert(fc.property(value, (json) => expect(parseJson(stringifyJson(json))).toStrictEqual(json)));

@@ -1,5 +1,5 @@
-import { WholeReal } from '../JsonCodec';
-import { intText, rawText, realText } from '../NumberText';
+import { WholeReal } from '@/service/util/JsonCodec';
+import { intText, rawText, realText } from '@/service/util/NumberText';
 
 describe('number text', () => {
   it.each<[string, string, string]>([

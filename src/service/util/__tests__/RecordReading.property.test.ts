@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
-import { CompanyInfoEntity } from '../../entity/rsp/CompanyInfoEntity';
-import { CompanyReviewListInfoEntity } from '../../entity/rsp/CompanyReviewListInfoEntity';
-import { OrderBaseInfoEntity } from '../../entity/rsp/OrderBaseInfoEntity';
-import { OrderDetailInfoEntity } from '../../entity/rsp/OrderDetailInfoEntity';
-import { QuotationListInfoEntity } from '../../entity/rsp/QuotationListInfoEntity';
-import { JsonDecodeError, isJsonObject, parseJson } from '../JsonCodec';
-import { readRecordJson } from '../RecordReading';
+import { CompanyInfoEntity } from '@/service/entity/rsp/CompanyInfoEntity';
+import { CompanyReviewListInfoEntity } from '@/service/entity/rsp/CompanyReviewListInfoEntity';
+import { OrderBaseInfoEntity } from '@/service/entity/rsp/OrderBaseInfoEntity';
+import { OrderDetailInfoEntity } from '@/service/entity/rsp/OrderDetailInfoEntity';
+import { QuotationListInfoEntity } from '@/service/entity/rsp/QuotationListInfoEntity';
+import { isJsonObject, JsonDecodeError, parseJson } from '@/service/util/JsonCodec';
+import { readRecordJson } from '@/service/util/RecordReading';
 
 // Answers written the way that makes reading a number back from the text hard: the same key in several rows,
 // twice in a row, outside the rows and inside kept values; keys spelled with escapes; quotes and key names
@@ -23,14 +23,34 @@ const blank = fc.constantFrom('', '', '', ' ', '\n  ', '\t');
 
 const number = fc.oneof(
   fc.integer({ min: -2000, max: 2000 }).map(String),
-  fc.integer({ min: -2000, max: 2000 }).chain((n) => fc.constantFrom(`${n}.0`, `${n}.00`, `${n}e0`, `${n * 10}E-1`, `${n}.0e1`)),
+  fc
+    .integer({ min: -2000, max: 2000 })
+    .chain((n) => fc.constantFrom(`${n}.0`, `${n}.00`, `${n}e0`, `${n * 10}E-1`, `${n}.0e1`)),
   fc.constantFrom('4.8', '-0', '-0.0', '0', '1e3', '12.0000000000000001', '1.99999999999999999', '1e400', '1E+2'),
-  fc.constantFrom('9007199254740991', '9007199254740992', '9007199254740993', '-9007199254740993', '12345678901234567890', '9007199254740993.0'),
+  fc.constantFrom(
+    '9007199254740991',
+    '9007199254740992',
+    '9007199254740993',
+    '-9007199254740993',
+    '12345678901234567890',
+    '9007199254740993.0',
+  ),
 );
 
 /** Text contents that look like the members being searched for. */
 const text = fc
-  .constantFrom('安心', 'minQprice', 'price', '"minQprice":1.0', '\\"price\\":2.0', '{"a":1}', 'a\\\\', '\\u0070rice', '\\n', '')
+  .constantFrom(
+    '安心',
+    'minQprice',
+    'price',
+    '"minQprice":1.0',
+    '\\"price\\":2.0',
+    '{"a":1}',
+    'a\\\\',
+    '\\u0070rice',
+    '\\n',
+    '',
+  )
   .map((content) => `"${content.replace(/^"|"$/g, '\\"')}"`);
 
 /** A key as a server may spell it: mostly plain, now and then with a letter escaped. */
@@ -59,16 +79,23 @@ const anyValue: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
 })).value;
 
 /** Mostly numbers and texts, as rows hold them. */
-const field = fc.oneof({ weight: 12, arbitrary: number }, { weight: 2, arbitrary: text }, { weight: 1, arbitrary: anyValue });
+const field = fc.oneof(
+  { weight: 12, arbitrary: number },
+  { weight: 2, arbitrary: text },
+  { weight: 1, arbitrary: anyValue },
+);
 
 const rowOf = (keys: readonly string[]) => objectText(keys, field);
-const listOf = (keys: readonly string[]) => fc.array(rowOf(keys), { maxLength: 5 }).map((rows) => `[${rows.join(',')}]`);
+const listOf = (keys: readonly string[]) =>
+  fc.array(rowOf(keys), { maxLength: 5 }).map((rows) => `[${rows.join(',')}]`);
 
 /** An answer: its envelope with the data, now and then with more members, and the record it is read into. */
 function answer(data: fc.Arbitrary<string>, envelopeKeys: readonly string[]): fc.Arbitrary<string> {
   return fc
     .tuple(objectText(['code', 'msg', ...envelopeKeys], field, 3), blank, data)
-    .map(([envelope, space, written]) => (envelope === '{}' ? `{${space}"data":${written}}` : envelope.replace(/^\{/, `{"data":${written},${space}`)));
+    .map(([envelope, space, written]) =>
+      envelope === '{}' ? `{${space}"data":${written}}` : envelope.replace(/^\{/, `{"data":${written},${space}`),
+    );
 }
 
 const orderRowKeys = ['minQprice', 'orderNo', 'price', 'state', 'petName', 'zz'];
@@ -76,8 +103,16 @@ const quotationKeys = ['quotaionId', 'companyId', 'price', 'remark', 'zz'];
 const answers: [string, () => { fromJson(json: never): unknown }, fc.Arbitrary<string>][] = [
   ['order list', () => new OrderBaseInfoEntity(), answer(listOf(orderRowKeys), ['minQprice', 'orderNo'])],
   ['quotations', () => new QuotationListInfoEntity(), answer(listOf(quotationKeys), ['quotaionId', 'remark'])],
-  ['company reviews', () => new CompanyReviewListInfoEntity(), answer(listOf(['reviewId', 'review', 'rating']), ['reviewId'])],
-  ['company', () => new CompanyInfoEntity(), answer(rowOf(['token', 'companyId', 'comapnyState', 'name', 'rating']), ['token'])],
+  [
+    'company reviews',
+    () => new CompanyReviewListInfoEntity(),
+    answer(listOf(['reviewId', 'review', 'rating']), ['reviewId']),
+  ],
+  [
+    'company',
+    () => new CompanyInfoEntity(),
+    answer(rowOf(['token', 'companyId', 'comapnyState', 'name', 'rating']), ['token']),
+  ],
   [
     'order detail',
     () => new OrderDetailInfoEntity(),
@@ -110,7 +145,9 @@ function outcome(read: () => unknown): { record?: unknown; error?: string } {
 
 describe('reading an answer for its records gives what the exact reading gives', () => {
   it.each(answers)('%s', (_name, make, texts) => {
-    const damaged = texts.chain((written) => fc.oneof({ weight: 19, arbitrary: fc.constant(written) }, { weight: 1, arbitrary: fc.constant(`[${written}`) }));
+    const damaged = texts.chain((written) =>
+      fc.oneof({ weight: 19, arbitrary: fc.constant(written) }, { weight: 1, arbitrary: fc.constant(`[${written}`) }),
+    );
     fc.assert(
       fc.property(damaged, (written) => {
         tried++;

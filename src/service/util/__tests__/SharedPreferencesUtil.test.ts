@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AGREE_PRIVACY_KEY, SharedPreferencesUtil } from '../SharedPreferencesUtil';
+
+import { AGREE_PRIVACY_KEY, SharedPreferencesUtil } from '@/service/util/SharedPreferencesUtil';
 
 describe('SharedPreferencesUtil', () => {
   it('gives values back with the type they were stored with', async () => {
@@ -13,6 +14,7 @@ describe('SharedPreferencesUtil', () => {
     await SharedPreferencesUtil.setString('gone', 'x');
     await SharedPreferencesUtil.remove('gone');
     await AsyncStorage.setItem('foreign', '{not json');
-    for (const key of ['gone', 'never', 'foreign']) await expect(SharedPreferencesUtil.get(key)).resolves.toBeUndefined();
+    for (const key of ['gone', 'never', 'foreign'])
+      await expect(SharedPreferencesUtil.get(key)).resolves.toBeUndefined();
   });
 });

@@ -1,21 +1,22 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { QuilloWidget } from '@/app/QuilloWidget';
+import { QuilloConfig } from '@/service/config/QuilloConfig';
+import { settings } from '@/service/config/QuilloSettings';
+import { TokenStore } from '@/service/util/TokenStore';
+import { CsChatModel } from '@/state/CsChatModel';
+import { UserInfoModel } from '@/state/UserInfoModel';
+import { recordedImClient } from '@/testing/fakeIm';
+import { devPost, eventually, signInOnStandin, startStandinForApp } from '@/testing/standinApp';
+import { stackNames, TestApp } from '@/testing/TestApp';
+import { BootScreenState } from '@/ui/boot/BootScreenState';
+import { CountDownWidget } from '@/ui/boot/BootScreenWidget';
+
 import type { Standin } from '../../../../standin/server';
-import { QuilloWidget } from '../../../QuilloWidget';
-import { QuilloConfig } from '../../../service/config/QuilloConfig';
-import { settings } from '../../../service/config/QuilloSettings';
-import { TokenStore } from '../../../service/util/TokenStore';
-import { devPost, eventually, signInOnStandin, startStandinForApp } from '../../../testing/standinApp';
-import { stackNames, TestApp } from '../../../testing/TestApp';
-import { CsChatModel } from '../../user/CsChatModel';
-import { UserInfoModel } from '../../user/UserInfoModel';
-import { recordedImClient } from '../../../testing/fakeIm';
-import { BootScreenState } from '../BootScreenState';
-import { CountDownWidget } from '../BootScreenWidget';
 
 // The IM client is a platform SDK; a recording fake stands in for it.
-jest.mock('../../../platform/im', () => jest.requireActual('../../../testing/fakeIm').fakeImModule());
+jest.mock('@/platform/im', () => jest.requireActual('@/testing/fakeIm').fakeImModule());
 // The root lists the web page screen, whose platform view has no Node counterpart.
 
 const im = recordedImClient();
@@ -126,7 +127,9 @@ describe('start-up sequence', () => {
   /** The reports the stand-in's crash collector has kept. */
   async function crashReports(): Promise<{ error?: string }[]> {
     const origin = new URL(standin.urls.crashReportUrl).origin;
-    const { reports } = (await (await fetch(`${origin}/fernhollow/dev/reports`)).json()) as { reports: { body: { error?: string } }[] };
+    const { reports } = (await (await fetch(`${origin}/fernhollow/dev/reports`)).json()) as {
+      reports: { body: { error?: string } }[];
+    };
     return reports.map((report) => report.body);
   }
 });

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { QuilloConfig } from '../../../service/config/QuilloConfig';
-import { CommonWidget } from '../CommonWidget';
-import { ToastHost } from '../ToastHost';
-import { pushTestPage, stackNames, tapBarrier, TestApp } from '../../../testing/TestApp';
+import { QuilloConfig } from '@/service/config/QuilloConfig';
+import { pushTestPage, stackNames, tapBarrier, TestApp } from '@/testing/TestApp';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { ToastHost } from '@/ui/common/ToastHost';
 
 const nativeClipboard = jest.requireMock<{ default: { setStringAsync: jest.Mock } }>(
   'expo-clipboard/build/ExpoClipboard',
@@ -166,7 +166,9 @@ describe('showLoadingGifV2', () => {
   it('is the iOS indicator drawn on every platform: twelve bars dimming behind the leading one, no platform spinner', () => {
     render(CommonWidget.showLoadingGifV2());
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]);
-    const opacities = screen.getAllByTestId('spinner-bar').map((bar) => StyleSheet.flatten(bar.props.style).opacity as number);
+    const opacities = screen
+      .getAllByTestId('spinner-bar')
+      .map((bar) => StyleSheet.flatten(bar.props.style).opacity as number);
     expect(opacities).toHaveLength(12);
     expect(opacities[0]).toBe(1);
     expect(opacities[11]).toBeCloseTo(0.25);

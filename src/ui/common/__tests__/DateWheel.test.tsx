@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { TestApp } from '@/testing/TestApp';
 import {
+  type CalendarDay,
   clampCalendarDay,
   DATE_WHEEL_YEARS,
   dateWheelColumns,
@@ -10,10 +12,8 @@ import {
   monthLabel,
   toCalendarDay,
   yearLabel,
-  type CalendarDay,
-} from '../DateWheel';
-import { showDateWheelPicker } from '../DateWheelPicker';
-import { TestApp } from '../../../testing/TestApp';
+} from '@/ui/common/DateWheel';
+import { showDateWheelPicker } from '@/ui/common/DateWheelPicker';
 
 const day = (year: number, month: number, d: number): CalendarDay => ({ year, month, day: d });
 const EARLIEST = day(2027, 1, 15);

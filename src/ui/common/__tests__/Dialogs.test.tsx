@@ -2,13 +2,13 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { QuilloConfig } from '../../../service/config/QuilloConfig';
-import { showActionSheet } from '../ActionSheet';
-import { showBottomSheet } from '../BottomSheet';
-import { CommonWidget } from '../CommonWidget';
-import { showCupertinoAlert } from '../CupertinoAlert';
-import { showMaterialDialog } from '../MaterialDialog';
-import { pushTestPage, stackNames, tapBarrier, TestApp } from '../../../testing/TestApp';
+import { QuilloConfig } from '@/service/config/QuilloConfig';
+import { pushTestPage, stackNames, tapBarrier, TestApp } from '@/testing/TestApp';
+import { showActionSheet } from '@/ui/common/ActionSheet';
+import { showBottomSheet } from '@/ui/common/BottomSheet';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { showCupertinoAlert } from '@/ui/common/CupertinoAlert';
+import { showMaterialDialog } from '@/ui/common/MaterialDialog';
 
 // Test pages are not in the app's typed route list.
 const pushForResult = CommonWidget.pushForResult as (name: string) => Promise<unknown>;
@@ -45,9 +45,21 @@ function open<T>(show: () => Promise<T>): { result: () => T | 'pending' } {
 
 describe('pushForResult', () => {
   it.each([
-    { how: 'hands back its value', close: () => fireEvent.press(screen.getByRole('button', { name: '登录成功' })), expected: true },
-    { how: 'goes back', close: () => fireEvent.press(screen.getByRole('button', { name: '返回' })), expected: undefined },
-    { how: 'is replaced', close: () => act(() => QuilloConfig.navigatorState.dispatch({ type: 'REPLACE', payload: { name: 'Home' } })), expected: undefined },
+    {
+      how: 'hands back its value',
+      close: () => fireEvent.press(screen.getByRole('button', { name: '登录成功' })),
+      expected: true,
+    },
+    {
+      how: 'goes back',
+      close: () => fireEvent.press(screen.getByRole('button', { name: '返回' })),
+      expected: undefined,
+    },
+    {
+      how: 'is replaced',
+      close: () => act(() => QuilloConfig.navigatorState.dispatch({ type: 'REPLACE', payload: { name: 'Home' } })),
+      expected: undefined,
+    },
   ])('resolves when the page $how', async ({ close, expected }) => {
     await renderApp();
     const dialog = open(() => pushForResult('SignIn'));
@@ -172,7 +184,11 @@ describe('bottom sheet', () => {
     );
 
   it.each([
-    { how: 'its own button', tap: () => fireEvent.press(screen.getByRole('button', { name: '关闭价格明细' })), expected: 'closed' },
+    {
+      how: 'its own button',
+      tap: () => fireEvent.press(screen.getByRole('button', { name: '关闭价格明细' })),
+      expected: 'closed',
+    },
     { how: 'a tap above it', tap: tapBarrier, expected: undefined },
   ])('closes by $how', async ({ tap, expected }) => {
     await renderApp();

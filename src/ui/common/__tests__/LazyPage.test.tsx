@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { RootErrorBoundary } from '../../../RootErrorBoundary';
-import { lazyPage } from '../LazyPage';
+import { RootErrorBoundary } from '@/app/RootErrorBoundary';
+import { lazyPage } from '@/ui/common/LazyPage';
 
 /** A page's code the test hands over (or fails) by hand, counting how often it was asked for. */
 function pendingCode() {
@@ -57,7 +57,10 @@ describe('a page loaded when first opened', () => {
     );
     await act(async () => code.last().fail(new Error('chunk did not arrive')));
     expect(screen.getByText('页面出错')).toBeOnTheScreen();
-    expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'chunk did not arrive' }), expect.any(String));
+    expect(report).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'chunk did not arrive' }),
+      expect.any(String),
+    );
     failed.unmount();
 
     render(<Lazy title="关于我们" />);

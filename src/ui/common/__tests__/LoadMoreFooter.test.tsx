@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
 
-import { LoadMoreFooter, useLoadMore, type LoadMore, type LoadMoreState } from '../LoadMoreFooter';
+import { type LoadMore, LoadMoreFooter, type LoadMoreState, useLoadMore } from '@/ui/common/LoadMoreFooter';
 
 const ROW = 50;
 

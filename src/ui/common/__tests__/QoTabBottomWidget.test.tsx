@@ -3,22 +3,21 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { PrivacyConsent } from '../../home/PrivacyConsent';
-import { CsChatModel } from '../../user/CsChatModel';
-import { UserInfoModel } from '../../user/UserInfoModel';
-import { screenMetrics } from '../../config/ScreenMetrics';
-import { CommonColors } from '../CommonColors';
-import { CommonWidget } from '../CommonWidget';
-import { QoTabBottomWidget } from '../QoTabBottomWidget';
-import { stackNames, TestApp } from '../../../testing/TestApp';
+import { CsChatModel } from '@/state/CsChatModel';
+import { UserInfoModel } from '@/state/UserInfoModel';
+import { stackNames, TestApp } from '@/testing/TestApp';
+import { CommonColors } from '@/ui/common/CommonColors';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { QoTabBottomWidget } from '@/ui/common/QoTabBottomWidget';
+import { screenMetrics } from '@/ui/config/ScreenMetrics';
+import { PrivacyConsent } from '@/ui/home/PrivacyConsent';
 
 function Splash() {
   return <Text>启动页</Text>;
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
-const selectedTab = () =>
-  ['首页', '订单', '我的'].filter((name) => tab(name).props.accessibilityState?.selected);
+const selectedTab = () => ['首页', '订单', '我的'].filter((name) => tab(name).props.accessibilityState?.selected);
 const homeShown = () => screen.queryByText('托运流程') !== null;
 
 beforeEach(async () => {

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { StarRow, starKinds } from '../StarRow';
+import { starKinds, StarRow } from '@/ui/common/StarRow';
 
 describe('star row', () => {
   it.each([

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { WheelColumn } from '../WheelColumn';
+import { WheelColumn } from '@/ui/common/WheelColumn';
 
 const PROVINCES = ['北京市', '天津市', '河北省', '山西省', '广东省'];
 const ROW = 40;
@@ -28,7 +28,11 @@ function selectedValue(): string | undefined {
 
 function scrollTo(y: number) {
   fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
-    nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 100, height: ROW * 9 }, layoutMeasurement: { width: 100, height: ROW * 5 } },
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 100, height: ROW * 9 },
+      layoutMeasurement: { width: 100, height: ROW * 5 },
+    },
   });
 }
 

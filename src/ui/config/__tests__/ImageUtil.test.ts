@@ -1,9 +1,25 @@
-import { headImgCropRect, headImgFileName, moveCropSquare, scaleCropSquare, wholeCropSquare } from '../ImageUtil';
+import {
+  headImgCropRect,
+  headImgFileName,
+  moveCropSquare,
+  scaleCropSquare,
+  wholeCropSquare,
+} from '@/ui/config/ImageUtil';
 
 describe('the avatar square', () => {
   it.each([
-    { what: 'a landscape photo', width: 4032, height: 3024, rect: { originX: 504, originY: 0, width: 3024, height: 3024 } },
-    { what: 'a portrait photo', width: 1080, height: 1920, rect: { originX: 0, originY: 420, width: 1080, height: 1080 } },
+    {
+      what: 'a landscape photo',
+      width: 4032,
+      height: 3024,
+      rect: { originX: 504, originY: 0, width: 3024, height: 3024 },
+    },
+    {
+      what: 'a portrait photo',
+      width: 1080,
+      height: 1920,
+      rect: { originX: 0, originY: 420, width: 1080, height: 1080 },
+    },
     { what: 'an odd difference', width: 101, height: 100, rect: { originX: 0, originY: 0, width: 100, height: 100 } },
     { what: 'a cropped square', width: 720, height: 720, rect: { originX: 0, originY: 0, width: 720, height: 720 } },
   ])('of $what is its largest centred square', ({ width, height, rect }) => {
@@ -11,7 +27,7 @@ describe('the avatar square', () => {
   });
 });
 
-describe('the crop step\'s square', () => {
+describe("the crop step's square", () => {
   // A 400 x 300 picture; the square starts as its largest centred one.
   const [width, height] = [400, 300];
   const start = headImgCropRect(width, height);
@@ -40,7 +56,9 @@ describe('the crop step\'s square', () => {
   });
 
   it('rounds to whole pixels inside the picture', () => {
-    expect(wholeCropSquare({ originX: 310.6, originY: -0.2, width: 89.6, height: 89.6 }, width, height)).toEqual(square(310, 0, 90));
+    expect(wholeCropSquare({ originX: 310.6, originY: -0.2, width: 89.6, height: 89.6 }, width, height)).toEqual(
+      square(310, 0, 90),
+    );
     expect(wholeCropSquare(square(0, 0, 300.4), width, height)).toEqual(square(0, 0, 300));
   });
 });

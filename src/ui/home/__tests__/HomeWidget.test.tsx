@@ -1,20 +1,20 @@
-import { useRoute } from '@react-navigation/native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, getDefaultNormalizer, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus, BackHandler, Platform, Pressable, Text } from 'react-native';
 
-import { QuilloConfig } from '../../../service/config/QuilloConfig';
-import type { RootStackParamList } from '../../../service/config/RootStackParamList';
-import { settings } from '../../../service/config/QuilloSettings';
-import { UserInfoEntity } from '../../../service/entity/UserInfoEntity';
-import { AGREE_PRIVACY_KEY, SharedPreferencesUtil } from '../../../service/util/SharedPreferencesUtil';
-import { CommonWidget } from '../../common/CommonWidget';
-import { clampCalendarDay, formatCalendarDay, toCalendarDay } from '../../common/DateWheel';
-import { stackNames, TestApp } from '../../../testing/TestApp';
-import { UserInfoModel } from '../../user/UserInfoModel';
-import { HomeWidget } from '../HomeWidget';
-import { orderDraft } from '../OrderDrafts';
-import { PrivacyConsent } from '../PrivacyConsent';
+import { QuilloConfig } from '@/service/config/QuilloConfig';
+import { settings } from '@/service/config/QuilloSettings';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
+import { AGREE_PRIVACY_KEY, SharedPreferencesUtil } from '@/service/util/SharedPreferencesUtil';
+import { UserInfoModel } from '@/state/UserInfoModel';
+import { stackNames, TestApp } from '@/testing/TestApp';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { clampCalendarDay, formatCalendarDay, toCalendarDay } from '@/ui/common/DateWheel';
+import { HomeWidget } from '@/ui/home/HomeWidget';
+import { orderDraft } from '@/ui/home/OrderDrafts';
+import { PrivacyConsent } from '@/ui/home/PrivacyConsent';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -82,7 +82,11 @@ async function renderHome() {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 
 const signIn = () => {
-  (UserInfoModel.shared as UserInfoModel).user = new UserInfoEntity({ userId: 1001, token: 'token-1001', nickName: '' });
+  (UserInfoModel.shared as UserInfoModel).user = new UserInfoEntity({
+    userId: 1001,
+    token: 'token-1001',
+    nickName: '',
+  });
 };
 
 const currentParams = <Name extends keyof RootStackParamList>() =>
@@ -181,7 +185,10 @@ describe('consent to the user agreement', () => {
       await renderHome();
       fireEvent.press(await screen.findByRole('link', { name: '《用户协议及隐私政策》' }));
       expect(await screen.findByText('网页')).toBeOnTheScreen();
-      expect(currentParams<'WebViewWidget'>()).toEqual({ url: settings().privacyPolicyUrl2, title: '用户协议及隐私政策' });
+      expect(currentParams<'WebViewWidget'>()).toEqual({
+        url: settings().privacyPolicyUrl2,
+        title: '用户协议及隐私政策',
+      });
 
       act(() => QuilloConfig.navigatorState.goBack());
       expect(stackNames()).toEqual(['Home', 'CommonDialog']);

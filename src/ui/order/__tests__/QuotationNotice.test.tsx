@@ -2,14 +2,18 @@ import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { OrderBaseInfoData } from '../../../service/entity/rsp/OrderBaseInfoEntity';
-import { parseJson } from '../../../service/util/JsonCodec';
-import { NoticeBanner } from '../../common/NoticeBanner';
-import { stackNames, TestApp } from '../../../testing/TestApp';
-import { announceQuotations } from '../QuotationNotice';
+import { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
+import { parseJson } from '@/service/util/JsonCodec';
+import { stackNames, TestApp } from '@/testing/TestApp';
+import { NoticeBanner } from '@/ui/common/NoticeBanner';
+import { announceQuotations } from '@/ui/order/QuotationNotice';
 
 function order(orderNo: string, petName: string, minQprice: string): OrderBaseInfoData {
-  return new OrderBaseInfoData().fromJson(parseJson(`{"orderNo":"${orderNo}","state":1,"quotationCount":1,"petName":"${petName}","petBreed":"柯基","minQprice":${minQprice}}`));
+  return new OrderBaseInfoData().fromJson(
+    parseJson(
+      `{"orderNo":"${orderNo}","state":1,"quotationCount":1,"petName":"${petName}","petBreed":"柯基","minQprice":${minQprice}}`,
+    ),
+  );
 }
 
 function Home() {

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
 
-import { OrderBaseInfoData } from '../../../service/entity/rsp/OrderBaseInfoEntity';
-import { QuotationWatch } from '../QuotationWatch';
-import { SeenQuotations } from '../SeenQuotations';
+import { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
+import { SeenQuotations } from '@/state/SeenQuotations';
+import { QuotationWatch } from '@/ui/order/QuotationWatch';
 
 const OWNER = 7;
 

@@ -1,8 +1,8 @@
-import { OrderBaseInfoData } from '../../../service/entity/rsp/OrderBaseInfoEntity';
-import { QuotationListInfoData } from '../../../service/entity/rsp/QuotationListInfoEntity';
-import { parseJson } from '../../../service/util/JsonCodec';
-import { orderKey } from '../QuotationWatch';
-import { appendPage, keepUnchanged, mergeFirstPage, sameRecord } from '../RowMerge';
+import { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
+import { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
+import { parseJson } from '@/service/util/JsonCodec';
+import { orderKey } from '@/ui/order/QuotationWatch';
+import { appendPage, keepUnchanged, mergeFirstPage, sameRecord } from '@/ui/order/RowMerge';
 
 /** An order row as the list answer carries it; `fields` are written into the JSON text as given. */
 function order(orderNo: string, fields = ''): OrderBaseInfoData {
@@ -26,10 +26,30 @@ describe('merging a fresh first page into the loaded order list', () => {
   });
 
   it.each([
-    ['a changed count replaces its row only', [order('A', ',"quotationCount":2'), order('B')], ['A', 'B', 'C', 'D', 'E', 'F'], ['A']],
-    ['a new order goes on top, the rest keep their place', [order('N'), order('A')], ['N', 'A', 'B', 'C', 'D', 'E', 'F'], ['N']],
-    ['an order that moved up is not listed twice', [order('C', ',"state":2'), order('A')], ['C', 'A', 'B', 'D', 'E', 'F'], ['C']],
-    ['a real written 800.0 differs from an integer 800', [order('A', ',"minQprice":800.0'), order('B')], ['A', 'B', 'C', 'D', 'E', 'F'], ['A']],
+    [
+      'a changed count replaces its row only',
+      [order('A', ',"quotationCount":2'), order('B')],
+      ['A', 'B', 'C', 'D', 'E', 'F'],
+      ['A'],
+    ],
+    [
+      'a new order goes on top, the rest keep their place',
+      [order('N'), order('A')],
+      ['N', 'A', 'B', 'C', 'D', 'E', 'F'],
+      ['N'],
+    ],
+    [
+      'an order that moved up is not listed twice',
+      [order('C', ',"state":2'), order('A')],
+      ['C', 'A', 'B', 'D', 'E', 'F'],
+      ['C'],
+    ],
+    [
+      'a real written 800.0 differs from an integer 800',
+      [order('A', ',"minQprice":800.0'), order('B')],
+      ['A', 'B', 'C', 'D', 'E', 'F'],
+      ['A'],
+    ],
   ])('%s; later pages are kept', (_, page, expected, replaced) => {
     const list = loaded();
     const merged = mergeFirstPage(list, page, orderKey);

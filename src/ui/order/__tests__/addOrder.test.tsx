@@ -1,25 +1,26 @@
+import { createServer } from 'node:net';
+
 import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createServer } from 'node:net';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { reportFailure } from '../../../CrashReporter';
-import { QuilloConfig } from '../../../service/config/QuilloConfig';
-import type { RootStackParamList } from '../../../service/config/RootStackParamList';
-import type { NewOrderEntity } from '../../../service/entity/req/NewOrderEntity';
-import { UserInfoEntity } from '../../../service/entity/UserInfoEntity';
-import { aimSettings } from '../../../testing/aimSettings';
-import { installRealHttp } from '../../../testing/realHttp';
-import { NO_ANSWER, RecordingServer } from '../../../testing/RecordingServer';
-import { stackNames, TestApp } from '../../../testing/TestApp';
-import { HomeWidget } from '../../home/HomeWidget';
-import { orderDraft } from '../../home/OrderDrafts';
-import { PrivacyConsent } from '../../home/PrivacyConsent';
-import { UserInfoModel } from '../../user/UserInfoModel';
-import { AddOrderWidget } from '../AddOrderWidget';
-import { OrderAddressEditorWidget } from '../OrderAddressEditorWidget';
-import { PetEditorWidget } from '../PetEditorWidget';
+import { QuilloConfig } from '@/service/config/QuilloConfig';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import type { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
+import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
+import { reportFailure } from '@/service/logic/CrashReporter';
+import { UserInfoModel } from '@/state/UserInfoModel';
+import { aimSettings } from '@/testing/aimSettings';
+import { installRealHttp } from '@/testing/realHttp';
+import { NO_ANSWER, RecordingServer } from '@/testing/RecordingServer';
+import { stackNames, TestApp } from '@/testing/TestApp';
+import { HomeWidget } from '@/ui/home/HomeWidget';
+import { orderDraft } from '@/ui/home/OrderDrafts';
+import { PrivacyConsent } from '@/ui/home/PrivacyConsent';
+import { AddOrderWidget } from '@/ui/order/AddOrderWidget';
+import { OrderAddressEditorWidget } from '@/ui/order/OrderAddressEditorWidget';
+import { PetEditorWidget } from '@/ui/order/PetEditorWidget';
 
 const ADD_ORDER_PATH = '/qoservice/v1/order/addOrder';
 const CRASH_PATH = '/fernhollow/server/crashCollect';
@@ -74,7 +75,9 @@ const orderRequests = () => server.requests.filter((request) => request.url === 
 async function crashReportsSoFar(): Promise<string[]> {
   const marker = `报告标记 ${Date.now()}`;
   const errors = () =>
-    server.requests.filter((request) => request.url === CRASH_PATH).map((request) => String(JSON.parse(request.body.toString('utf8')).error));
+    server.requests
+      .filter((request) => request.url === CRASH_PATH)
+      .map((request) => String(JSON.parse(request.body.toString('utf8')).error));
   reportFailure(new Error(marker));
   await waitFor(() => expect(errors()).toContain(`Error: ${marker}`));
   return errors().filter((error) => !error.includes(marker));
@@ -162,12 +165,17 @@ describe('service switches', () => {
   const switches = ['上门接宠', '送宠到家', '代办防疫证', '提供航空箱'];
   const fields = ['doorReceive', 'doorSend', 'hasQc', 'provideCage'] as const;
 
-  it.each(fields.map((field, index) => ({ field, index })))('start from the order: $field 1 turns only its switch on', async ({ field, index }) => {
-    const order = await openAddOrder();
-    order[field] = 1;
-    await reopenAddOrder();
-    expect(switches.map((name) => screen.getByRole('switch', { name }).props.value)).toEqual(switches.map((_, i) => i === index));
-  });
+  it.each(fields.map((field, index) => ({ field, index })))(
+    'start from the order: $field 1 turns only its switch on',
+    async ({ field, index }) => {
+      const order = await openAddOrder();
+      order[field] = 1;
+      await reopenAddOrder();
+      expect(switches.map((name) => screen.getByRole('switch', { name }).props.value)).toEqual(
+        switches.map((_, i) => i === index),
+      );
+    },
+  );
 
   it('write 1 and 0 into the order as they are turned', async () => {
     const order = await openAddOrder();
@@ -225,7 +233,12 @@ describe('address editor', () => {
       destination: '浙江省杭州市西湖区',
       destinationDetail: '',
     });
-    expect([order.departureCode, order.departureCity, order.destinationCode, order.destinationCity]).toEqual([undefined, undefined, undefined, undefined]);
+    expect([order.departureCode, order.departureCity, order.destinationCode, order.destinationCity]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(button(/^寄方 /)).toHaveAccessibleName('寄方 张三 13800000001 广东省深圳市南山区科技园1号');
     expect(button(/^收方 /)).toHaveAccessibleName('收方 李四 13900000002 浙江省杭州市西湖区');
   });
@@ -240,16 +253,19 @@ describe('address editor', () => {
     ['目的地-城市不能为空', () => pickPlace(/^目的地城市 /, [])],
   ];
 
-  it.each(items.map(([message], index) => ({ message, index })))('confirm stops at "$message"', async ({ message, index }) => {
-    const order = await openAddOrder();
-    const before = JSON.stringify(order.toJson());
-    await openEditor();
-    for (const [, fill] of items.slice(0, index)) await fill();
-    fireEvent.press(button('确定'));
-    expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(stackNames().at(-1)).toBe('OrderAddressEditorWidget');
-    expect(JSON.stringify(order.toJson())).toBe(before);
-  });
+  it.each(items.map(([message], index) => ({ message, index })))(
+    'confirm stops at "$message"',
+    async ({ message, index }) => {
+      const order = await openAddOrder();
+      const before = JSON.stringify(order.toJson());
+      await openEditor();
+      for (const [, fill] of items.slice(0, index)) await fill();
+      fireEvent.press(button('确定'));
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(stackNames().at(-1)).toBe('OrderAddressEditorWidget');
+      expect(JSON.stringify(order.toJson())).toBe(before);
+    },
+  );
 });
 
 describe('pet editor', () => {
@@ -296,7 +312,12 @@ describe('pet editor', () => {
     expect(screen.getByLabelText('宠物重量(KG)')).toHaveDisplayValue('');
     await fill(all);
     await closePage();
-    expect([order.petType, order.petBreed, order.petCount, order.petWeight]).toEqual([undefined, undefined, 1, undefined]);
+    expect([order.petType, order.petBreed, order.petCount, order.petWeight]).toEqual([
+      undefined,
+      undefined,
+      1,
+      undefined,
+    ]);
 
     await openEditor();
     await fill(all);
@@ -391,30 +412,41 @@ describe('submitting', () => {
   }
 
   it.each([
-    { what: 'a refused order', reported: false, fault: async () => server.answerWith({ body: '{"code":"500","msg":"下单失败"}' }) },
+    {
+      what: 'a refused order',
+      reported: false,
+      fault: async () => server.answerWith({ body: '{"code":"500","msg":"下单失败"}' }),
+    },
     { what: 'an HTTP 500', reported: false, fault: async () => server.answerWith({ status: 500, body: '' }) },
-    { what: 'no connection', reported: true, fault: async () => aimSettings({ apiBaseUrl: await closedPortUrl(), crashReportUrl }) },
-  ])('after $what: the failure toast, everything kept, and the edited remark goes out next time', async ({ reported, fault }) => {
-    const order = await openAddOrder();
-    Object.assign(order, completeOrder);
-    type('备注', '第一次');
-    await fault();
-    fireEvent.press(button('提交订单'));
+    {
+      what: 'no connection',
+      reported: true,
+      fault: async () => aimSettings({ apiBaseUrl: await closedPortUrl(), crashReportUrl }),
+    },
+  ])(
+    'after $what: the failure toast, everything kept, and the edited remark goes out next time',
+    async ({ reported, fault }) => {
+      const order = await openAddOrder();
+      Object.assign(order, completeOrder);
+      type('备注', '第一次');
+      await fault();
+      fireEvent.press(button('提交订单'));
 
-    expect(await screen.findByText(SUBMIT_FAILED)).toBeOnTheScreen();
-    expect(stackNames()).toEqual(['Home', 'AddOrderWidget']);
-    expect(screen.getByLabelText('备注')).toHaveDisplayValue('第一次');
-    expect(order).toMatchObject(completeOrder);
-    // A lost connection still reaches the crash reporter; an answer, even a refusal, is no crash.
-    expect(await crashReportsSoFar()).toHaveLength(reported ? 1 : 0);
+      expect(await screen.findByText(SUBMIT_FAILED)).toBeOnTheScreen();
+      expect(stackNames()).toEqual(['Home', 'AddOrderWidget']);
+      expect(screen.getByLabelText('备注')).toHaveDisplayValue('第一次');
+      expect(order).toMatchObject(completeOrder);
+      // A lost connection still reaches the crash reporter; an answer, even a refusal, is no crash.
+      expect(await crashReportsSoFar()).toHaveLength(reported ? 1 : 0);
 
-    aimSettings({ apiBaseUrl, crashReportUrl });
-    server.answerWith({ body: '{"code":"200","msg":"成功","data":"QO2026002"}' });
-    type('备注', '第二次');
-    fireEvent.press(button('提交订单'));
-    expect(await screen.findByText('订单详情 QO2026002')).toBeOnTheScreen();
-    expect(JSON.parse(orderRequests().at(-1)?.body.toString('utf8') ?? '{}')).toMatchObject({ remark: '第二次' });
-  });
+      aimSettings({ apiBaseUrl, crashReportUrl });
+      server.answerWith({ body: '{"code":"200","msg":"成功","data":"QO2026002"}' });
+      type('备注', '第二次');
+      fireEvent.press(button('提交订单'));
+      expect(await screen.findByText('订单详情 QO2026002')).toBeOnTheScreen();
+      expect(JSON.parse(orderRequests().at(-1)?.body.toString('utf8') ?? '{}')).toMatchObject({ remark: '第二次' });
+    },
+  );
 
   it.each([
     { what: 'no data', data: '' },

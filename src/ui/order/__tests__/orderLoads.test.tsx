@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { QuilloConfig } from '../../../service/config/QuilloConfig';
-import { aimSettings } from '../../../testing/aimSettings';
-import { installRealHttp } from '../../../testing/realHttp';
-import { NO_ANSWER, RecordingServer, type ScriptedAnswer } from '../../../testing/RecordingServer';
-import { stackNames } from '../../../testing/TestApp';
-import { open, openOrderList, renderOrderApp, signInAs } from '../../../testing/orderTestApp';
+import { QuilloConfig } from '@/service/config/QuilloConfig';
+import { aimSettings } from '@/testing/aimSettings';
+import { open, openOrderList, renderOrderApp, signInAs } from '@/testing/orderTestApp';
+import { installRealHttp } from '@/testing/realHttp';
+import { NO_ANSWER, RecordingServer, type ScriptedAnswer } from '@/testing/RecordingServer';
+import { stackNames } from '@/testing/TestApp';
 
 const CRASH_PATH = '/fernhollow/server/crashCollect';
 const server = new RecordingServer();
@@ -72,24 +72,26 @@ describe('order list, first page', () => {
     { what: 'an unreadable answer', answer: { body: '<html>' }, text: '系统异常,请重试或联系客服', reported: true },
     { what: 'no answer within the time limit', answer: NO_ANSWER, text: '系统异常,请重试或联系客服', reported: true },
     { what: 'a refusal', answer: { body: '{"code":"401","msg":"请先登录"}' }, text: '请先登录', reported: false },
-  ])('after $what shows "$text" with a way to try again, which then shows the orders', async ({ answer, text, reported }) => {
-    aimSettings({ ...urls, requestTimeoutMs: 1000 });
-    answers['/v1/order/findOrderList'] = answer;
-    await renderOrderApp();
-    openOrderList();
-    const retry = await screen.findByRole('button', { name: `${text},点击重试` }, { timeout: 3000 });
-    expect(screen.queryByText('您还没有托运订单~~~')).toBeNull();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    await waitFor(() => expect(requested(CRASH_PATH)).toBe(reported));
+  ])(
+    'after $what shows "$text" with a way to try again, which then shows the orders',
+    async ({ answer, text, reported }) => {
+      aimSettings({ ...urls, requestTimeoutMs: 1000 });
+      answers['/v1/order/findOrderList'] = answer;
+      await renderOrderApp();
+      openOrderList();
+      const retry = await screen.findByRole('button', { name: `${text},点击重试` }, { timeout: 3000 });
+      expect(screen.queryByText('您还没有托运订单~~~')).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      await waitFor(() => expect(requested(CRASH_PATH)).toBe(reported));
 
-    answers['/v1/order/findOrderList'] = oneOrder;
-    fireEvent.press(retry);
-    expect(await screen.findByText('豆豆（柯基）')).toBeOnTheScreen();
-    expect(server.requests.filter((request) => request.url.includes('findOrderList')).map((request) => request.url)).toEqual([
-      '/qoservice/v1/order/findOrderList?page=1',
-      '/qoservice/v1/order/findOrderList?page=1',
-    ]);
-  });
+      answers['/v1/order/findOrderList'] = oneOrder;
+      fireEvent.press(retry);
+      expect(await screen.findByText('豆豆（柯基）')).toBeOnTheScreen();
+      expect(
+        server.requests.filter((request) => request.url.includes('findOrderList')).map((request) => request.url),
+      ).toEqual(['/qoservice/v1/order/findOrderList?page=1', '/qoservice/v1/order/findOrderList?page=1']);
+    },
+  );
 });
 
 describe('a screen closed before its answer', () => {
@@ -134,7 +136,9 @@ describe('a screen closed before its answer', () => {
     await waitFor(() => expect(screen.queryByText('支付订单')).toBeNull());
 
     prepayment.release(
-      ok('{"appid":"wx5e2b8c1d9a7f3e60","partnerid":"1627384950","prepayid":"wx1","packages":"Sign=WXPay","noncestr":"n","timestamp":"1766150400","sign":"S"}'),
+      ok(
+        '{"appid":"wx5e2b8c1d9a7f3e60","partnerid":"1627384950","prepayid":"wx1","packages":"Sign=WXPay","noncestr":"n","timestamp":"1766150400","sign":"S"}',
+      ),
     );
     await settle();
     expect(stackNames()).toEqual(['Home', 'CsChatWidget']);

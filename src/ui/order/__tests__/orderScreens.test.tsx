@@ -2,12 +2,12 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import { QuilloConfig } from '../../../service/config/QuilloConfig';
-import { aimSettings } from '../../../testing/aimSettings';
-import { installRealHttp } from '../../../testing/realHttp';
-import { RecordingServer } from '../../../testing/RecordingServer';
-import { stackNames } from '../../../testing/TestApp';
-import { bottomBarButtons, open, openOrderList, renderOrderApp, signInAs } from '../../../testing/orderTestApp';
+import { QuilloConfig } from '@/service/config/QuilloConfig';
+import { aimSettings } from '@/testing/aimSettings';
+import { bottomBarButtons, open, openOrderList, renderOrderApp, signInAs } from '@/testing/orderTestApp';
+import { installRealHttp } from '@/testing/realHttp';
+import { RecordingServer } from '@/testing/RecordingServer';
+import { stackNames } from '@/testing/TestApp';
 
 const server = new RecordingServer();
 /** Answer bodies by path under the API; anything else answers a refusal. */
@@ -49,16 +49,21 @@ describe('order list', () => {
     { state: 3, extra: '"price":1200', line: '' },
     { state: 10, extra: '"price":1200', line: '' },
   ];
-  const page = ok(`[${rows.map((row, i) => `{"orderNo":"QO${i}","state":${row.state},"stateDesc":"状态${i}"${row.extra ? `,${row.extra}` : ''}}`).join(',')}]`);
+  const page = ok(
+    `[${rows.map((row, i) => `{"orderNo":"QO${i}","state":${row.state},"stateDesc":"状态${i}"${row.extra ? `,${row.extra}` : ''}}`).join(',')}]`,
+  );
 
-  it.each(rows.map((row, index) => ({ ...row, index })))('state $state with {$extra} reads "$line"', async ({ index, line }) => {
-    answers['/v1/order/findOrderList'] = page;
-    await renderOrderApp();
-    openOrderList();
-    const lines = await screen.findAllByTestId('order-price-line');
-    if (line) expect(lines[index]).toHaveTextContent(line);
-    else expect(lines[index]).toHaveTextContent('');
-  });
+  it.each(rows.map((row, index) => ({ ...row, index })))(
+    'state $state with {$extra} reads "$line"',
+    async ({ index, line }) => {
+      answers['/v1/order/findOrderList'] = page;
+      await renderOrderApp();
+      openOrderList();
+      const lines = await screen.findAllByTestId('order-price-line');
+      if (line) expect(lines[index]).toHaveTextContent(line);
+      else expect(lines[index]).toHaveTextContent('');
+    },
+  );
 
   it('shows the empty view for an owner without orders, and the sign-in view for a visitor', async () => {
     answers['/v1/order/findOrderList'] = ok('[]');
@@ -80,10 +85,12 @@ describe('order list', () => {
     openOrderList();
     fireEvent.press(await screen.findByRole('button', { name: '加载完成' }));
     answers['/v1/order/findOrderList'] = '{"code":"401","msg":"请先登录"}';
-    await waitFor(() => expect(server.requests.map((r) => r.url)).toEqual([
-      '/qoservice/v1/order/findOrderList?page=1',
-      '/qoservice/v1/order/findOrderList?page=2',
-    ]));
+    await waitFor(() =>
+      expect(server.requests.map((r) => r.url)).toEqual([
+        '/qoservice/v1/order/findOrderList?page=1',
+        '/qoservice/v1/order/findOrderList?page=2',
+      ]),
+    );
     expect(await screen.findByRole('button', { name: '没有更多内容了' })).toBeDisabled();
     expect(screen.getAllByTestId('order-price-line')).toHaveLength(rows.length);
   });
@@ -92,7 +99,8 @@ describe('order list', () => {
 describe('order detail', () => {
   const quotation = (fields: string) =>
     `{"quotaionId":7,"companyId":11,"companyName":"安心宠运","state":1,"stateDesc":"报价中","price":800.0${fields}}`;
-  const detail = (fields: string) => ok(`{"orderNo":"QO1","orderState":1,"orderStateDesc":"报价中","price":0.0${fields}}`);
+  const detail = (fields: string) =>
+    ok(`{"orderNo":"QO1","orderState":1,"orderStateDesc":"报价中","price":0.0${fields}}`);
 
   async function showDetail(detailBody: string, quotations = '[]') {
     answers['/v1/order/findOrderDetail'] = detailBody;
@@ -116,9 +124,20 @@ describe('order detail', () => {
   });
 
   it.each([
-    { what: 'a review of 3', body: detail(',"review":{"rating":3,"review":"还行"}'), stars: ['full', 'full', 'full', 'outline', 'outline'], score: '  3分' },
+    {
+      what: 'a review of 3',
+      body: detail(',"review":{"rating":3,"review":"还行"}'),
+      stars: ['full', 'full', 'full', 'outline', 'outline'],
+      score: '  3分',
+    },
     { what: 'a review of 0', body: detail(',"review":{"rating":0,"review":"还行"}'), stars: [], score: undefined },
-    { what: 'a company of 4.5', body: detail(''), quotations: `[${quotation(',"companyRating":4.5')}]`, stars: ['full', 'full', 'full', 'full', 'half'], score: '  4.5分' },
+    {
+      what: 'a company of 4.5',
+      body: detail(''),
+      quotations: `[${quotation(',"companyRating":4.5')}]`,
+      stars: ['full', 'full', 'full', 'full', 'half'],
+      score: '  4.5分',
+    },
   ])('star row of $what', async ({ body, quotations, stars, score }) => {
     await showDetail(body, quotations);
     const kinds = screen.queryAllByTestId(/^star-/).map((star) => String(star.props.testID).slice(5));
@@ -169,7 +188,10 @@ describe('order detail', () => {
   it('sends a quotation id past 2^53 back digit for digit, and opens its company by its exact id', async () => {
     // 2^53 + 1, which a double reads as 2^53, and an id of 20 digits.
     const [quotaionId, companyId] = ['9007199254740993', '12345678901234567891'];
-    await showDetail(detail(''), `[${quotation('').replace('"quotaionId":7,"companyId":11', `"quotaionId":${quotaionId},"companyId":${companyId}`)}]`);
+    await showDetail(
+      detail(''),
+      `[${quotation('').replace('"quotaionId":7,"companyId":11', `"quotaionId":${quotaionId},"companyId":${companyId}`)}]`,
+    );
     answers['/v1/order/operatorQuotaion'] = '{"code":"200","msg":"成功"}';
     fireEvent.press(screen.getByRole('button', { name: '拒 绝' }));
     fireEvent.press(await screen.findByRole('button', { name: '确认' }));
@@ -200,9 +222,12 @@ describe('order detail', () => {
 });
 
 describe('second-version detail', () => {
-  const product = '"product":{"transportType":2,"transportName":"航空托运","basePrice":100.0,"doorReceivePrice":80.0,"doorSendPrice":-1.0,"hasQcPrice":60.0,"provideCagePrice":0.0}';
+  const product =
+    '"product":{"transportType":2,"transportName":"航空托运","basePrice":100.0,"doorReceivePrice":80.0,"doorSendPrice":-1.0,"hasQcPrice":60.0,"provideCagePrice":0.0}';
   const detail = (fields: string) =>
-    ok(`{"orderNo":"QO2","orderStateDesc":"状态","petCount":2,"price":1000.0,${product},"payInfo":{"payPrice":1000.0,"basePrice":200.0}${fields}}`);
+    ok(
+      `{"orderNo":"QO2","orderStateDesc":"状态","petCount":2,"price":1000.0,${product},"payInfo":{"payPrice":1000.0,"basePrice":200.0}${fields}}`,
+    );
 
   async function showDetail(body: string) {
     answers['/v2/order/findOrderDetail'] = body;
@@ -244,7 +269,11 @@ describe('second-version detail', () => {
   ])('a review rating written $rating shows the stars $stars', async ({ rating, stars, score }) => {
     await showDetail(detail(`,"orderState":12,"review":{"rating":${rating},"review":"好"}`));
     const review = screen.getByTestId('order-review');
-    expect(within(review).queryAllByTestId(/^star-/).map((star) => String(star.props.testID).slice(5))).toEqual(stars);
+    expect(
+      within(review)
+        .queryAllByTestId(/^star-/)
+        .map((star) => String(star.props.testID).slice(5)),
+    ).toEqual(stars);
     if (score) expect(within(review).getByText(score)).toBeOnTheScreen();
   });
 

@@ -4,12 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { startStandinForApp } from '@/testing/standinApp';
+import { TestApp } from '@/testing/TestApp';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { CompanyHomeWidget } from '@/ui/user/CompanyHomeWidget';
+import { PhotoGalleryWidget } from '@/ui/user/PhotoGalleryWidget';
+
 import type { Standin } from '../../../../standin/server';
-import { startStandinForApp } from '../../../testing/standinApp';
-import { CommonWidget } from '../../common/CommonWidget';
-import { TestApp } from '../../../testing/TestApp';
-import { CompanyHomeWidget } from '../CompanyHomeWidget';
-import { PhotoGalleryWidget } from '../PhotoGalleryWidget';
 
 let standin: Standin;
 
@@ -35,7 +36,9 @@ const rows = () => screen.queryAllByTestId('company-review').length;
 
 describe('company page on the stand-in', () => {
   it('shows the seeded carrier and pages through all its reviews, each tab keeping its own', async () => {
-    render(<TestApp pages={{ Home, CompanyHomeWidget, PhotoGalleryWidget } as unknown as Record<string, ComponentType>} />);
+    render(
+      <TestApp pages={{ Home, CompanyHomeWidget, PhotoGalleryWidget } as unknown as Record<string, ComponentType>} />,
+    );
     await screen.findByText('首页');
     act(() => CommonWidget.navigatorPush('CompanyHomeWidget', { companyId: '11' }));
     expect(await screen.findByText('云爪宠物托运 ')).toBeOnTheScreen();

@@ -4,13 +4,13 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentType } from 'react';
 import { Linking, Text } from 'react-native';
 
-import { aimSettings } from '../../../testing/aimSettings';
-import { installRealHttp } from '../../../testing/realHttp';
-import { RecordingServer } from '../../../testing/RecordingServer';
-import { CommonWidget } from '../../common/CommonWidget';
-import { stackNames, TestApp } from '../../../testing/TestApp';
-import { CompanyHomeWidget } from '../CompanyHomeWidget';
-import { PhotoGalleryWidget } from '../PhotoGalleryWidget';
+import { aimSettings } from '@/testing/aimSettings';
+import { installRealHttp } from '@/testing/realHttp';
+import { RecordingServer } from '@/testing/RecordingServer';
+import { stackNames, TestApp } from '@/testing/TestApp';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { CompanyHomeWidget } from '@/ui/user/CompanyHomeWidget';
+import { PhotoGalleryWidget } from '@/ui/user/PhotoGalleryWidget';
 
 const server = new RecordingServer();
 let companyBody = '';
@@ -43,7 +43,9 @@ function company(fields: Record<string, unknown>): string {
 }
 
 function reviewPage(ratings: number[], extra: Record<string, unknown> = {}): string {
-  return JSON.stringify(ratings.map((rating, i) => ({ reviewId: i, rating, review: `评价${i}`, reviewTime: '2024-05-01 10:00', ...extra })));
+  return JSON.stringify(
+    ratings.map((rating, i) => ({ reviewId: i, rating, review: `评价${i}`, reviewTime: '2024-05-01 10:00', ...extra })),
+  );
 }
 
 function Home() {
@@ -51,7 +53,9 @@ function Home() {
 }
 
 async function openCompany(companyId = '11'): Promise<void> {
-  render(<TestApp pages={{ Home, CompanyHomeWidget, PhotoGalleryWidget } as unknown as Record<string, ComponentType>} />);
+  render(
+    <TestApp pages={{ Home, CompanyHomeWidget, PhotoGalleryWidget } as unknown as Record<string, ComponentType>} />,
+  );
   await screen.findByText('首页');
   act(() => CommonWidget.navigatorPush('CompanyHomeWidget', { companyId }));
   await screen.findByText('云爪宠物托运 ');
@@ -141,7 +145,9 @@ describe('company header', () => {
   it('asks for a company id past 2^53 digit for digit, for the profile and every review list', async () => {
     const companyId = '12345678901234567891';
     await openCompany(companyId);
-    await waitFor(() => expect(server.requests.filter((r) => r.url.includes('getReviewList')).length).toBeGreaterThan(0));
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.url.includes('getReviewList')).length).toBeGreaterThan(0),
+    );
     const ids = server.requests.map((request) => new URL(request.url, 'http://host').searchParams.get('companyId'));
     expect(new Set(ids)).toEqual(new Set([companyId]));
   });
@@ -149,17 +155,31 @@ describe('company header', () => {
   it('shows counts as tab labels, the rating as stars, and keeps the empty record when refused', async () => {
     companyBody = company({ totalRating: 12, goodRating: 8, mediumRating: 3, poorRating: 1, rating: 3.5 });
     await openCompany();
-    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['全部(12)', '好评(8)', '中评(3)', '差评(1)']);
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      '全部(12)',
+      '好评(8)',
+      '中评(3)',
+      '差评(1)',
+    ]);
     expect(screen.getByText('（12条评价）')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^star-/).map((star) => star.props.testID)).toEqual([
-      'star-full', 'star-full', 'star-full', 'star-half', 'star-outline',
+      'star-full',
+      'star-full',
+      'star-full',
+      'star-half',
+      'star-outline',
     ]);
     expect(screen.getByText('3.5分')).toBeOnTheScreen();
 
     companyBody = '{"code":"500","msg":"商家不存在"}';
     act(() => CommonWidget.navigatorPush('CompanyHomeWidget', { companyId: '11' }));
     expect(await screen.findByText('获取商家信息出现问题')).toBeOnTheScreen();
-    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['全部(0)', '好评(0)', '中评(0)', '差评(0)']);
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      '全部(0)',
+      '好评(0)',
+      '中评(0)',
+      '差评(0)',
+    ]);
     expect(screen.getByText('无')).toBeOnTheScreen();
     expect(screen.queryAllByTestId(/^star-/)).toHaveLength(0);
   });
@@ -194,9 +214,11 @@ describe('review lists', () => {
     ]);
 
     const [four, zero] = screen.getAllByTestId('company-review');
-    expect(within(four).getAllByTestId(/^star-/).map((star) => star.props.testID)).toEqual([
-      'star-full', 'star-full', 'star-full', 'star-full', 'star-outline',
-    ]);
+    expect(
+      within(four)
+        .getAllByTestId(/^star-/)
+        .map((star) => star.props.testID),
+    ).toEqual(['star-full', 'star-full', 'star-full', 'star-full', 'star-outline']);
     expect(within(four).getByText('4分')).toBeOnTheScreen();
     expect(within(zero).queryAllByTestId(/^star-/)).toHaveLength(0);
     expect(within(zero).getByText('匿名评价  ')).toBeOnTheScreen();

@@ -4,27 +4,29 @@ import * as ImagePicker from 'expo-image-picker';
 import type { ComponentType } from 'react';
 import { WebSocket as NodeWebSocket } from 'ws';
 
-import type { Standin } from '../../../../standin/server';
-import type { ImMessage, ImTextMessage } from '../../../platform/im';
-import { StandinImClient } from '../../../platform/im/StandinImClient';
-import { settings } from '../../../service/config/QuilloSettings';
-import type { UserInfoEntity } from '../../../service/entity/UserInfoEntity';
-import { TokenStore } from '../../../service/util/TokenStore';
-import { devPost, eventually, startStandinForApp, signInOnStandin } from '../../../testing/standinApp';
-import { CommonWidget } from '../../common/CommonWidget';
-import { stackNames, TestApp } from '../../../testing/TestApp';
-import { CsChatModel } from '../CsChatModel';
-import { CsChatWidget } from '../CsChatWidget';
-import { UserInfoModel } from '../UserInfoModel';
-import { recordedImClient } from '../../../testing/fakeIm';
+import type { ImMessage, ImTextMessage } from '@/platform/im';
+import { StandinImClient } from '@/platform/im/StandinImClient';
+import { settings } from '@/service/config/QuilloSettings';
+import type { UserInfoEntity } from '@/service/entity/UserInfoEntity';
+import { TokenStore } from '@/service/util/TokenStore';
+import { CsChatModel } from '@/state/CsChatModel';
+import { UserInfoModel } from '@/state/UserInfoModel';
+import { recordedImClient } from '@/testing/fakeIm';
+import { devPost, eventually, signInOnStandin, startStandinForApp } from '@/testing/standinApp';
+import { stackNames, TestApp } from '@/testing/TestApp';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { CsChatWidget } from '@/ui/user/CsChatWidget';
 
-jest.mock('../../../platform/im', () => jest.requireActual('../../../testing/fakeIm').fakeImModule());
-jest.mock('../../../service/util/FormFile', () => jest.requireActual('../../../service/util/FormFile.web'));
+import type { Standin } from '../../../../standin/server';
+
+jest.mock('@/platform/im', () => jest.requireActual('@/testing/fakeIm').fakeImModule());
+jest.mock('@/service/util/FormFile', () => jest.requireActual('@/service/util/FormFile.web'));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 const pickImage = ImagePicker.launchImageLibraryAsync as jest.Mock;
 // A 1×1 PNG, as the picker would hand it over.
-const PICKED = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+const PICKED =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 let standin: Standin;
 let user: UserInfoEntity;
@@ -38,7 +40,11 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   UserInfoModel.shared = new UserInfoModel();
   CsChatModel.shared = new CsChatModel();
-  recordedImClient().createConversation.mockResolvedValue({ type: 'single', peer: 'company10', appKey: settings().imAppKey });
+  recordedImClient().createConversation.mockResolvedValue({
+    type: 'single',
+    peer: 'company10',
+    appKey: settings().imAppKey,
+  });
   recordedImClient().getHistoryMessages.mockResolvedValue([]);
   user = await signInOnStandin(standin, '136');
 });
@@ -76,10 +82,16 @@ async function openChat() {
 }
 
 const input = () => screen.getByLabelText('请输入您的问题...');
-const shownTexts = () => screen.queryAllByTestId('chat-bubble').map((bubble) => bubble.props.accessibilityLabel as string);
-const thumbnails = () => [
-  ...new Set(screen.UNSAFE_queryAllByProps({ accessibilityLabel: '图片' }).map((image) => image.props.source?.uri as string | undefined)),
-].filter((uri) => uri !== undefined);
+const shownTexts = () =>
+  screen.queryAllByTestId('chat-bubble').map((bubble) => bubble.props.accessibilityLabel as string);
+const thumbnails = () =>
+  [
+    ...new Set(
+      screen
+        .UNSAFE_queryAllByProps({ accessibilityLabel: '图片' })
+        .map((image) => image.props.source?.uri as string | undefined),
+    ),
+  ].filter((uri) => uri !== undefined);
 
 describe('opening', () => {
   it('reads the whole conversation with customer service and shows it before messages that came live meanwhile', async () => {
@@ -131,8 +143,16 @@ describe('incoming messages', () => {
   });
 
   it.each([
-    { what: 'starts with the chat picture prefix', text: () => settings().chatImageBaseUrl + 'chat/a.jpg', image: true },
-    { what: 'has anything in front of the prefix', text: () => ' ' + settings().chatImageBaseUrl + 'chat/a.jpg', image: false },
+    {
+      what: 'starts with the chat picture prefix',
+      text: () => settings().chatImageBaseUrl + 'chat/a.jpg',
+      image: true,
+    },
+    {
+      what: 'has anything in front of the prefix',
+      text: () => ' ' + settings().chatImageBaseUrl + 'chat/a.jpg',
+      image: false,
+    },
     { what: 'is plain text', text: () => '图片在哪', image: false },
   ])('a text that $what is shown as a picture: $image', async ({ text, image }) => {
     await openChat();
@@ -164,12 +184,15 @@ describe('incoming messages', () => {
 });
 
 describe('sending a text', () => {
-  it.each(['   ', '\n\n', ' \n\t　'])('input %j of blanks only shows the picture button and no send button', async (blanks) => {
-    await openChat();
-    fireEvent.changeText(input(), blanks);
-    expect(screen.getByRole('button', { name: '发送图片' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: '发送' })).toBeNull();
-  });
+  it.each(['   ', '\n\n', ' \n\t　'])(
+    'input %j of blanks only shows the picture button and no send button',
+    async (blanks) => {
+      await openChat();
+      fireEvent.changeText(input(), blanks);
+      expect(screen.getByRole('button', { name: '发送图片' })).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: '发送' })).toBeNull();
+    },
+  );
 
   it('sends and shows the text exactly as typed, blanks included, then clears the input', async () => {
     await openChat();
@@ -209,7 +232,9 @@ describe('sending a picture', () => {
     await waitFor(() => expect(thumbnails()).toHaveLength(1));
     const url = thumbnails()[0].replace('?imageView2/1/w/100/h/100/q/85|imageslim', '');
     expect(url.startsWith(settings().chatImageBaseUrl)).toBe(true);
-    expect(await eventually(async () => (await storedConversation()).find((message) => message.text === url))).toBeDefined();
+    expect(
+      await eventually(async () => (await storedConversation()).find((message) => message.text === url)),
+    ).toBeDefined();
   });
 
   it('adds nothing when the picker is cancelled', async () => {
@@ -233,8 +258,13 @@ describe('sending a picture', () => {
 describe('footer', () => {
   it('copies the customer-service WeChat id', async () => {
     await openChat();
-    expect(screen.getByText('    提示：在线客服沟通不便且可能回复不及时，请添加客服微信沟通。', { normalizer: (t) => t })).toBeOnTheScreen();
-    fireEvent(screen.getByRole('button', { name: '客服微信号：' + settings().csWechatId + '，点击复制。' }), 'longPress');
+    expect(
+      screen.getByText('    提示：在线客服沟通不便且可能回复不及时，请添加客服微信沟通。', { normalizer: (t) => t }),
+    ).toBeOnTheScreen();
+    fireEvent(
+      screen.getByRole('button', { name: '客服微信号：' + settings().csWechatId + '，点击复制。' }),
+      'longPress',
+    );
     expect(await screen.findByText('复制成功')).toBeOnTheScreen();
     expect(await Clipboard.getStringAsync()).toBe(settings().csWechatId);
   });

@@ -2,11 +2,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import * as Clipboard from 'expo-clipboard';
 import { Text } from 'react-native';
 
-import { settings } from '../../../service/config/QuilloSettings';
-import { stackNames, TestApp } from '../../../testing/TestApp';
-import { AboutWidget } from '../AboutWidget';
-import { CompanyJoinWidget } from '../CompanyJoinWidget';
-
+import { settings } from '@/service/config/QuilloSettings';
+import { stackNames, TestApp } from '@/testing/TestApp';
+import { AboutWidget } from '@/ui/user/AboutWidget';
+import { CompanyJoinWidget } from '@/ui/user/CompanyJoinWidget';
 
 function Home() {
   return <Text>首页内容</Text>;
@@ -24,7 +23,9 @@ describe('about page', () => {
   it('shows the logo and the contact lines from the settings', async () => {
     await renderPage('AboutWidget');
     const { csWechatId, csPhone, contactEmail, resourceBaseUrl } = settings();
-    expect(screen.getByLabelText('Quillo').props.source).toEqual([expect.objectContaining({ uri: resourceBaseUrl + 'logo@300x300.png' })]);
+    expect(screen.getByLabelText('Quillo').props.source).toEqual([
+      expect.objectContaining({ uri: resourceBaseUrl + 'logo@300x300.png' }),
+    ]);
     expect(screen.getByText('客服微信：' + csWechatId)).toBeOnTheScreen();
     expect(screen.getByText('客服电话：' + csPhone)).toBeOnTheScreen();
     expect(screen.getByText('联系邮箱：' + contactEmail)).toBeOnTheScreen();

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { RecordingServer } from '../../../testing/RecordingServer';
-import { aimSettings } from '../../../testing/aimSettings';
-import { installRealHttp } from '../../../testing/realHttp';
-import { authCodeValidate, phoneValidate } from '../LoginRules';
-import { codeField, getCodeButton, loginButton, openLogin, phoneField } from '../../../testing/LoginTestApp';
+import { aimSettings } from '@/testing/aimSettings';
+import { codeField, getCodeButton, loginButton, openLogin, phoneField } from '@/testing/LoginTestApp';
+import { installRealHttp } from '@/testing/realHttp';
+import { RecordingServer } from '@/testing/RecordingServer';
+import { authCodeValidate, phoneValidate } from '@/ui/user/LoginRules';
 
-jest.mock('../../../platform/im', () => jest.requireActual('../../../testing/fakeIm').fakeImModule());
+jest.mock('@/platform/im', () => jest.requireActual('@/testing/fakeIm').fakeImModule());
 
 const server = new RecordingServer();
 
@@ -28,10 +28,19 @@ const CODE_EMPTY = '验证码不能为空';
 const CODE_WRONG = '验证码为4位数字，请确认';
 
 describe('the two rules', () => {
-  it.each(['13012345678', '14512345678', '14712345678', '15312345678', '16612345678', '17012345678', '17812345678', '18912345678', '19112345678', '19912345678', ' 13812345678 '])(
-    'accepts the phone %p',
-    (phone) => expect(phoneValidate(phone)).toBeUndefined(),
-  );
+  it.each([
+    '13012345678',
+    '14512345678',
+    '14712345678',
+    '15312345678',
+    '16612345678',
+    '17012345678',
+    '17812345678',
+    '18912345678',
+    '19112345678',
+    '19912345678',
+    ' 13812345678 ',
+  ])('accepts the phone %p', (phone) => expect(phoneValidate(phone)).toBeUndefined());
 
   it.each([
     ['', PHONE_EMPTY],
@@ -107,7 +116,10 @@ describe('get-code button', () => {
     fireEvent.changeText(phoneField(), '13812345678');
     fireEvent.press(getCodeButton());
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    expect(server.last()).toMatchObject({ method: 'GET', url: '/qoservice/v1/user/sendAuthCodeSms?phone=13812345678&type=2' });
+    expect(server.last()).toMatchObject({
+      method: 'GET',
+      url: '/qoservice/v1/user/sendAuthCodeSms?phone=13812345678&type=2',
+    });
     expect(server.last().headers).toMatchObject({ 'qo-mp-token': 'null', source_from: expect.any(String) });
   });
 

@@ -1,18 +1,20 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createServer } from 'node:net';
+
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
-import type { Standin } from '../../../../standin/server';
-import { settings } from '../../../service/config/QuilloSettings';
-import { TokenStore } from '../../../service/util/TokenStore';
-import { aimSettings } from '../../../testing/aimSettings';
-import { devGet, devPost, eventually, startStandinForApp } from '../../../testing/standinApp';
-import { stackNames } from '../../../testing/TestApp';
-import { UserInfoModel } from '../UserInfoModel';
-import { recordedImClient } from '../../../testing/fakeIm';
-import { codeField, getCodeButton, loginButton, openLogin, phoneField } from '../../../testing/LoginTestApp';
+import { settings } from '@/service/config/QuilloSettings';
+import { TokenStore } from '@/service/util/TokenStore';
+import { UserInfoModel } from '@/state/UserInfoModel';
+import { aimSettings } from '@/testing/aimSettings';
+import { recordedImClient } from '@/testing/fakeIm';
+import { codeField, getCodeButton, loginButton, openLogin, phoneField } from '@/testing/LoginTestApp';
+import { devGet, devPost, eventually, startStandinForApp } from '@/testing/standinApp';
+import { stackNames } from '@/testing/TestApp';
 
-jest.mock('../../../platform/im', () => jest.requireActual('../../../testing/fakeIm').fakeImModule());
+import type { Standin } from '../../../../standin/server';
+
+jest.mock('@/platform/im', () => jest.requireActual('@/testing/fakeIm').fakeImModule());
 
 let standin: Standin;
 let phoneSeq = 0;
@@ -42,7 +44,9 @@ function newPhone(): string {
 async function requestCode(phone: string): Promise<string> {
   fireEvent.changeText(phoneField(), phone);
   fireEvent.press(getCodeButton());
-  return eventually(async () => ((await devGet(standin, `/smsCode?phone=${phone}`)).data as string | null) ?? undefined);
+  return eventually(
+    async () => ((await devGet(standin, `/smsCode?phone=${phone}`)).data as string | null) ?? undefined,
+  );
 }
 
 async function crashReports(): Promise<{ body: { error: string } }[]> {
@@ -95,7 +99,9 @@ describe('signing in', () => {
     await waitFor(() => expect(page.result()).toBe(true));
     expect(UserInfoModel.shared?.user?.phone).toBe(phone);
     expect(im.addReceiveMessageListener).not.toHaveBeenCalled();
-    await eventually(async () => ((await crashReports()).some((r) => r.body.error.includes('IM service unreachable')) ? true : undefined));
+    await eventually(async () =>
+      (await crashReports()).some((r) => r.body.error.includes('IM service unreachable')) ? true : undefined,
+    );
   });
 });
 
@@ -116,8 +122,14 @@ describe('a login that does not succeed keeps the page and what was typed', () =
   });
 
   it.each([
-    { what: 'an HTTP 500', fault: async () => devPost(standin, '/faults', { path: '/v1/user/phoneLogin', kind: 'http500' }) },
-    { what: 'a refused connection', fault: async () => aimSettings({ ...standin.urls, apiBaseUrl: await closedPortUrl() }) },
+    {
+      what: 'an HTTP 500',
+      fault: async () => devPost(standin, '/faults', { path: '/v1/user/phoneLogin', kind: 'http500' }),
+    },
+    {
+      what: 'a refused connection',
+      fault: async () => aimSettings({ ...standin.urls, apiBaseUrl: await closedPortUrl() }),
+    },
   ])('asks to try again after $what', async ({ fault }) => {
     await openLogin();
     const phone = newPhone();

@@ -3,25 +3,26 @@ import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
 import { WebView } from 'react-native-webview';
 
-import type { Standin } from '../../../../standin/server';
-import { settings } from '../../../service/config/QuilloSettings';
-import { UserInfoEntity } from '../../../service/entity/UserInfoEntity';
-import { UserService } from '../../../service/logic/UserService';
-import { TokenStore } from '../../../service/util/TokenStore';
-import { eventually, signInOnStandin, startStandinForApp } from '../../../testing/standinApp';
-import { PlaceholderWidget } from '../../common/PlaceholderWidget';
-import { stackNames, TestApp } from '../../../testing/TestApp';
-import { AboutWidget } from '../AboutWidget';
-import { CompanyJoinWidget } from '../CompanyJoinWidget';
-import { CsChatModel } from '../CsChatModel';
-import { LoginWidget } from '../LoginWidget';
-import { removeMessageReceiver, signInToIm } from '../MessageReceiver';
-import { MyHomeWidget } from '../MyHomeWidget';
-import { UserInfoModel } from '../UserInfoModel';
-import { WebViewWidget } from '../WebViewWidget';
-import { deliverImMessage, recordedImClient } from '../../../testing/fakeIm';
+import { settings } from '@/service/config/QuilloSettings';
+import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
+import { UserService } from '@/service/logic/UserService';
+import { TokenStore } from '@/service/util/TokenStore';
+import { CsChatModel } from '@/state/CsChatModel';
+import { removeMessageReceiver, signInToIm } from '@/state/MessageReceiver';
+import { UserInfoModel } from '@/state/UserInfoModel';
+import { deliverImMessage, recordedImClient } from '@/testing/fakeIm';
+import { eventually, signInOnStandin, startStandinForApp } from '@/testing/standinApp';
+import { stackNames, TestApp } from '@/testing/TestApp';
+import { PlaceholderWidget } from '@/ui/common/PlaceholderWidget';
+import { AboutWidget } from '@/ui/user/AboutWidget';
+import { CompanyJoinWidget } from '@/ui/user/CompanyJoinWidget';
+import { LoginWidget } from '@/ui/user/LoginWidget';
+import { MyHomeWidget } from '@/ui/user/MyHomeWidget';
+import { WebViewWidget } from '@/ui/user/WebViewWidget';
 
-jest.mock('../../../platform/im', () => jest.requireActual('../../../testing/fakeIm').fakeImModule());
+import type { Standin } from '../../../../standin/server';
+
+jest.mock('@/platform/im', () => jest.requireActual('@/testing/fakeIm').fakeImModule());
 
 let standin: Standin;
 
@@ -71,7 +72,10 @@ async function chooseQuit() {
 describe('header', () => {
   it.each([
     { what: 'no user', user: undefined },
-    { what: 'a user without a token', user: new UserInfoEntity({ userId: 7, nickName: '小明', headPic: 'http://127.0.0.1:1/h.png' }) },
+    {
+      what: 'a user without a token',
+      user: new UserInfoEntity({ userId: 7, nickName: '小明', headPic: 'http://127.0.0.1:1/h.png' }),
+    },
   ])('shows the signed-out placeholder for $what, and a tap opens sign-in', async ({ user }) => {
     UserInfoModel.shared?.setUser(user);
     await renderTab();
@@ -105,7 +109,11 @@ describe('entries', () => {
 
   it.each([
     { label: '关于我们', route: 'AboutWidget', shows: '关于Quillo' },
-    { label: '商家合作', route: 'CompanyJoinWidget', shows: '     商家托运合作事宜请添加客服微信进行沟通，添加后请说明来由。' },
+    {
+      label: '商家合作',
+      route: 'CompanyJoinWidget',
+      shows: '     商家托运合作事宜请添加客服微信进行沟通，添加后请说明来由。',
+    },
   ])('$label opens $route', async ({ label, route, shows }) => {
     await renderTab();
     fireEvent.press(screen.getByRole('button', { name: label }));

@@ -7,12 +7,12 @@ import { Dimensions, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { aimSettings } from '../../../testing/aimSettings';
-import { installRealHttp } from '../../../testing/realHttp';
-import { RecordingServer } from '../../../testing/RecordingServer';
-import { CommonWidget } from '../../common/CommonWidget';
-import { stackNames, TestApp } from '../../../testing/TestApp';
-import { galleryImageUrl, PhotoGalleryWidget } from '../PhotoGalleryWidget';
+import { aimSettings } from '@/testing/aimSettings';
+import { installRealHttp } from '@/testing/realHttp';
+import { RecordingServer } from '@/testing/RecordingServer';
+import { stackNames, TestApp } from '@/testing/TestApp';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { galleryImageUrl, PhotoGalleryWidget } from '@/ui/user/PhotoGalleryWidget';
 
 const server = new RecordingServer();
 /** The album the company record answers with, as its comma-separated `photos`. */
@@ -22,7 +22,9 @@ beforeAll(async () => {
   installRealHttp();
   const base = await server.start();
   aimSettings({ apiBaseUrl: `${base}/qoservice` });
-  server.answerWith(() => ({ body: JSON.stringify({ code: '200', msg: '成功', data: { companyId: 11, photos: albumText } }) }));
+  server.answerWith(() => ({
+    body: JSON.stringify({ code: '200', msg: '成功', data: { companyId: 11, photos: albumText } }),
+  }));
 });
 afterAll(() => server.stop());
 beforeEach(() => {
@@ -46,7 +48,11 @@ async function openGallery(index: number, photos: string[]): Promise<void> {
 function swipeTo(page: number): void {
   const { width } = Dimensions.get('window');
   fireEvent.scroll(screen.getByTestId('photo-gallery-pager'), {
-    nativeEvent: { contentOffset: { x: page * width, y: 0 }, contentSize: { width: width * 5, height: 0 }, layoutMeasurement: { width, height: 0 } },
+    nativeEvent: {
+      contentOffset: { x: page * width, y: 0 },
+      contentSize: { width: width * 5, height: 0 },
+      layoutMeasurement: { width, height: 0 },
+    },
   });
 }
 
@@ -65,7 +71,9 @@ describe('photo gallery', () => {
   it('loads the album of its company', async () => {
     await openGallery(0, album(3));
     await screen.findByText('1/3');
-    expect(server.requests.map((request) => request.url)).toEqual(['/qoservice/v1/company/getCompanyInfo?companyId=11']);
+    expect(server.requests.map((request) => request.url)).toEqual([
+      '/qoservice/v1/company/getCompanyInfo?companyId=11',
+    ]);
   });
 
   it('asks the resource server for the re-encoded photo and closes on a tap', async () => {
@@ -100,7 +108,13 @@ describe('photo gallery', () => {
     expect(zoom()).toEqual({ scale: 2, translateX: width / 2 - 100, translateY: height / 2 - 300 });
     expect(pagerSwipes()).toBe(false);
 
-    act(() => fireGestureHandler(getByGestureTestId(`photo-double-tap-${uri}`), [{ state: State.BEGAN, x: 10, y: 10 }, { state: State.ACTIVE, x: 10, y: 10 }, { state: State.END, x: 10, y: 10 }]));
+    act(() =>
+      fireGestureHandler(getByGestureTestId(`photo-double-tap-${uri}`), [
+        { state: State.BEGAN, x: 10, y: 10 },
+        { state: State.ACTIVE, x: 10, y: 10 },
+        { state: State.END, x: 10, y: 10 },
+      ]),
+    );
     expect(zoom()).toEqual({ scale: 1, translateX: 0, translateY: 0 });
     expect(pagerSwipes()).toBe(true);
   });

@@ -1,4 +1,13 @@
-import { FIT, settled, toggleZoom, withinFrame, zoomAround, type PhotoFrame, type PhotoZoom, type Point } from '../PhotoGalleryZoom';
+import {
+  FIT,
+  type PhotoFrame,
+  type PhotoZoom,
+  type Point,
+  settled,
+  toggleZoom,
+  withinFrame,
+  zoomAround,
+} from '@/ui/user/PhotoGalleryZoom';
 
 /** A 390 x 844 screen showing a square photo: at fit it is 390 x 390, centred. */
 const frame: PhotoFrame = { width: 390, height: 844, photo: { width: 1200, height: 1200 } };
@@ -11,14 +20,25 @@ function shownAt(zoom: PhotoZoom, p: Point): Point {
 /** The photo's edges on screen, from the box's centre. */
 function edges(zoom: PhotoZoom, fitted = { width: 390, height: 390 }) {
   const half = { x: (fitted.width * zoom.scale) / 2, y: (fitted.height * zoom.scale) / 2 };
-  return { left: zoom.shift.x - half.x, right: zoom.shift.x + half.x, top: zoom.shift.y - half.y, bottom: zoom.shift.y + half.y };
+  return {
+    left: zoom.shift.x - half.x,
+    right: zoom.shift.x + half.x,
+    top: zoom.shift.y - half.y,
+    bottom: zoom.shift.y + half.y,
+  };
 }
 
 describe('gallery zoom', () => {
   it.each([
     { what: 'fingers spreading left of centre', from: { x: -95, y: 0 }, to: { x: -95, y: 0 }, factor: 2 },
     { what: 'fingers spreading and moving right', from: { x: -60, y: 10 }, to: { x: -20, y: 10 }, factor: 1.5 },
-    { what: 'a second pinch on a zoomed photo', from: { x: 50, y: 0 }, to: { x: 40, y: 0 }, factor: 1.2, start: { scale: 2, shift: { x: 60, y: 0 } } },
+    {
+      what: 'a second pinch on a zoomed photo',
+      from: { x: 50, y: 0 },
+      to: { x: 40, y: 0 },
+      factor: 1.2,
+      start: { scale: 2, shift: { x: 60, y: 0 } },
+    },
   ])('keeps the photo point between the fingers under them: $what', ({ from, to, factor, start = FIT }) => {
     const held = { x: (from.x - start.shift.x) / start.scale, y: (from.y - start.shift.y) / start.scale };
     const zoom = zoomAround(start, from, to, factor, frame);

@@ -3,24 +3,25 @@ import * as ImagePicker from 'expo-image-picker';
 import jpeg from 'jpeg-js';
 import type { ComponentType } from 'react';
 
-import type { Standin } from '../../../../standin/server';
-import type { UserInfoEntity } from '../../../service/entity/UserInfoEntity';
-import { UserService } from '../../../service/logic/UserService';
-import { devPost, startStandinForApp, signInOnStandin } from '../../../testing/standinApp';
-import { CommonWidget } from '../../common/CommonWidget';
-import { stackNames, TestApp } from '../../../testing/TestApp';
-import { ImageUtil } from '../../config/ImageUtil';
-import { ImageEditPickWidget } from '../ImageEditPickWidget';
-import { ModifyNicknameWidget } from '../ModifyNicknameWidget';
-import { MyHomeWidget } from '../MyHomeWidget';
-import { UserInfoModel } from '../UserInfoModel';
-import { UserInfoWidget } from '../UserInfoWidget';
+import type { UserInfoEntity } from '@/service/entity/UserInfoEntity';
+import { UserService } from '@/service/logic/UserService';
+import { UserInfoModel } from '@/state/UserInfoModel';
+import { devPost, signInOnStandin, startStandinForApp } from '@/testing/standinApp';
+import { stackNames, TestApp } from '@/testing/TestApp';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { ImageUtil } from '@/ui/config/ImageUtil';
+import { ImageEditPickWidget } from '@/ui/user/ImageEditPickWidget';
+import { ModifyNicknameWidget } from '@/ui/user/ModifyNicknameWidget';
+import { MyHomeWidget } from '@/ui/user/MyHomeWidget';
+import { UserInfoWidget } from '@/ui/user/UserInfoWidget';
 
-jest.mock('../../../platform/im', () => jest.requireActual('../../../testing/fakeIm').fakeImModule());
-jest.mock('../../../service/util/FormFile', () => jest.requireActual('../../../service/util/FormFile.web'));
+import type { Standin } from '../../../../standin/server';
+
+jest.mock('@/platform/im', () => jest.requireActual('@/testing/fakeIm').fakeImModule());
+jest.mock('@/service/util/FormFile', () => jest.requireActual('@/service/util/FormFile.web'));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 // The image codec is native; its own tests cover the geometry and the naming.
-jest.mock('../../config/ImageUtil', () => ({ ImageUtil: { handleHeadImg: jest.fn() } }));
+jest.mock('@/ui/config/ImageUtil', () => ({ ImageUtil: { handleHeadImg: jest.fn() } }));
 
 const pickImage = ImagePicker.launchImageLibraryAsync as jest.Mock;
 const handleHeadImg = ImageUtil.handleHeadImg as jest.Mock;
@@ -28,7 +29,9 @@ const handleHeadImg = ImageUtil.handleHeadImg as jest.Mock;
 /** A real 180 x 180 JPEG as a data URL, standing for the avatar file. */
 function avatarFile(): { uri: string } {
   const data = Buffer.alloc(180 * 180 * 4, 0x80);
-  return { uri: 'data:image/jpeg;base64,' + jpeg.encode({ data, width: 180, height: 180 }, 100).data.toString('base64') };
+  return {
+    uri: 'data:image/jpeg;base64,' + jpeg.encode({ data, width: 180, height: 180 }, 100).data.toString('base64'),
+  };
 }
 
 let standin: Standin;
@@ -46,10 +49,10 @@ beforeEach(async () => {
 });
 afterEach(() => fetch(`${standin.urls.apiBaseUrl}/dev/faults`, { method: 'DELETE' }));
 
-const pages = { MyHomeWidget, UserInfoWidget, ImageEditPickWidget, ModifyNicknameWidget } as Record<string, ComponentType<never>> as Record<
+const pages = { MyHomeWidget, UserInfoWidget, ImageEditPickWidget, ModifyNicknameWidget } as Record<
   string,
-  ComponentType
->;
+  ComponentType<never>
+> as Record<string, ComponentType>;
 
 /** The mine tab with the profile opened over it. */
 async function openProfile() {
@@ -121,7 +124,10 @@ describe('nickname', () => {
 
 describe('avatar', () => {
   it('crops the picked picture to a square, uploads the avatar file and shows the new avatar', async () => {
-    pickImage.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///tmp/ImagePicker/IMG_7.png', width: 500, height: 500 }] });
+    pickImage.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///tmp/ImagePicker/IMG_7.png', width: 500, height: 500 }],
+    });
     handleHeadImg.mockResolvedValue(avatarFile());
     // The model's user is changed in place, so keep the old value aside.
     const oldHeadPic = user.headPic;

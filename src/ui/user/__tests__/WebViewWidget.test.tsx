@@ -3,12 +3,11 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { CommonWidget } from '../../common/CommonWidget';
-import { stackNames, TestApp } from '../../../testing/TestApp';
-import { REFUSED_URL_TEXT } from '../WebPage';
-import { WebViewWidget as NativeWebViewWidget } from '../WebViewWidget.native';
-import { WebViewWidget as BrowserWebViewWidget } from '../WebViewWidget.web';
-
+import { stackNames, TestApp } from '@/testing/TestApp';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { REFUSED_URL_TEXT } from '@/ui/user/WebPage';
+import { WebViewWidget as NativeWebViewWidget } from '@/ui/user/WebViewWidget.native';
+import { WebViewWidget as BrowserWebViewWidget } from '@/ui/user/WebViewWidget.web';
 
 const PRIVACY = 'http://127.0.0.1:7102/quillo_privacy.html';
 const TITLE = '用户协议及隐私政策';
@@ -24,7 +23,13 @@ async function openPage(page: ComponentType<never>, url: string) {
   await screen.findByText(TITLE);
 }
 
-const refusedUrls = ['javascript:alert(document.cookie)', ' javascript:alert(1)', 'file:///etc/hosts', 'intent://scan#Intent;end', 'data:text/html,<b>x</b>'];
+const refusedUrls = [
+  'javascript:alert(document.cookie)',
+  ' javascript:alert(1)',
+  'file:///etc/hosts',
+  'intent://scan#Intent;end',
+  'data:text/html,<b>x</b>',
+];
 
 describe('web page on phones', () => {
   it('loads the address under its title and follows only web links inside it', async () => {

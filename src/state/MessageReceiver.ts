@@ -1,6 +1,7 @@
-import { settings } from '../../service/config/QuilloSettings';
-import { type ImMessage, type ImMessageListener, imClient } from '../../platform/im';
-import type { JsonLong } from '../../service/util/JsonCodec';
+import { imClient, type ImMessage, type ImMessageListener } from '@/platform/im';
+import { settings } from '@/service/config/QuilloSettings';
+import type { JsonLong } from '@/service/util/JsonCodec';
+
 import { CsChatModel } from './CsChatModel';
 
 /** The IM account of a signed-in owner. */

@@ -1,8 +1,14 @@
-import type { ImMessage } from '../../../platform/im';
-import { CsChatModel } from '../CsChatModel';
-import { messageReceiver } from '../MessageReceiver';
+import type { ImMessage } from '@/platform/im';
+import { CsChatModel } from '@/state/CsChatModel';
+import { messageReceiver } from '@/state/MessageReceiver';
 
-const text = (id: number, fromUserName: string): ImMessage => ({ type: 'text', id, fromUserName, createTime: 1766150400000 + id, text: `消息${id}` });
+const text = (id: number, fromUserName: string): ImMessage => ({
+  type: 'text',
+  id,
+  fromUserName,
+  createTime: 1766150400000 + id,
+  text: `消息${id}`,
+});
 
 beforeEach(() => {
   CsChatModel.shared = new CsChatModel();

@@ -1,6 +1,6 @@
-import type { OrderBaseInfoData } from '../../service/entity/rsp/OrderBaseInfoEntity';
-import type { JsonLong } from '../../service/util/JsonCodec';
-import { SharedPreferencesUtil } from '../../service/util/SharedPreferencesUtil';
+import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
+import type { JsonLong } from '@/service/util/JsonCodec';
+import { SharedPreferencesUtil } from '@/service/util/SharedPreferencesUtil';
 
 /** How many quotations of each order (by order number) the owner has seen on its detail. */
 export type SeenCounts = ReadonlyMap<string, number>;

@@ -1,12 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { reportError } from '../CrashReporter';
-import { installErrorRouting } from '../ErrorRouting';
-import { RootErrorBoundary } from '../RootErrorBoundary';
-import { TokenStore } from '../service/util/TokenStore';
-import { aimSettings } from '../testing/aimSettings';
-import { RecordingServer } from '../testing/RecordingServer';
-import { installRealHttp } from '../testing/realHttp';
+
+import { installErrorRouting } from '@/app/ErrorRouting';
+import { RootErrorBoundary } from '@/app/RootErrorBoundary';
+import { reportError } from '@/service/logic/CrashReporter';
+import { TokenStore } from '@/service/util/TokenStore';
+import { aimSettings } from '@/testing/aimSettings';
+import { installRealHttp } from '@/testing/realHttp';
+import { RecordingServer } from '@/testing/RecordingServer';
 
 const crashServer = new RecordingServer();
 const crashPath = '/fernhollow/server/crashCollect';

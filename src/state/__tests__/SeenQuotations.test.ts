@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { OrderBaseInfoData } from '../../../service/entity/rsp/OrderBaseInfoEntity';
-import { NOTHING_SEEN, SeenQuotations, hasUnseen, withSeen } from '../SeenQuotations';
+import { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
+import { hasUnseen, NOTHING_SEEN, SeenQuotations, withSeen } from '@/state/SeenQuotations';
 
 const OWNER = 7;
 const OTHER_OWNER = 8;
@@ -44,7 +44,12 @@ describe('the seen store', () => {
 
 describe('what counts as unseen', () => {
   const seen = withSeen(NOTHING_SEEN, 'A', 2);
-  const order = (state: number, quotationCount?: number) => new OrderBaseInfoData().fromJson({ orderNo: 'A', state, ...(quotationCount === undefined ? {} : { quotationCount }) });
+  const order = (state: number, quotationCount?: number) =>
+    new OrderBaseInfoData().fromJson({
+      orderNo: 'A',
+      state,
+      ...(quotationCount === undefined ? {} : { quotationCount }),
+    });
 
   it.each([
     ['more quotations than seen, quoting', order(1, 3), true],

@@ -1,4 +1,4 @@
-import type { ImTextMessage } from '../../platform/im';
+import type { ImTextMessage } from '@/platform/im';
 
 type Listener = () => void;
 

@@ -1,7 +1,8 @@
-import { CrashCollectReq } from './service/entity/req/CrashCollectReq';
-import { ServerService } from './service/logic/ServerService';
-import { runtimeVersionText } from './service/util/DeviceInfoUtil';
-import { versionName } from './service/util/PackageInfo';
+import { CrashCollectReq } from '@/service/entity/req/CrashCollectReq';
+import { runtimeVersionText } from '@/service/util/DeviceInfoUtil';
+import { versionName } from '@/service/util/PackageInfo';
+
+import { ServerService } from './ServerService';
 
 export function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '';

@@ -3,14 +3,14 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { reportError, stackOf } from '../../CrashReporter';
-import { settings } from '../../service/config/QuilloSettings';
-import type { RootStackParamList } from '../../service/config/RootStackParamList';
-import { HttpUtils } from '../../service/util/HttpUtils';
-import { type JsonValue, isJsonObject } from '../../service/util/JsonCodec';
-import { isClosing, popWithResult } from '../../ui/common/PageNavigation';
-import { useOnShow, useScreenData } from '../../ui/common/useScreenData';
-import { WECHAT_PAY_FAILED, type WechatPayRequest, type WechatPayResult } from './WechatPay';
+import { WECHAT_PAY_FAILED, type WechatPayRequest, type WechatPayResult } from '@/platform/wechat/WechatPay';
+import { settings } from '@/service/config/QuilloSettings';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { reportError, stackOf } from '@/service/logic/CrashReporter';
+import { HttpUtils } from '@/service/util/HttpUtils';
+import { isJsonObject, type JsonValue } from '@/service/util/JsonCodec';
+import { isClosing, popWithResult } from '@/ui/common/PageNavigation';
+import { useOnShow, useScreenData } from '@/ui/common/useScreenData';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WechatCashierWidget'>;
 
@@ -35,7 +35,8 @@ function textOf(value: JsonValue | undefined): string | undefined {
 
 /** Reads an answer of the payment service; anything that is not its envelope counts as a failure. */
 function readAnswer(json: JsonValue | undefined): PrepayInfo {
-  if (!isJsonObject(json) || typeof json.errCode !== 'number') return { errCode: WECHAT_PAY_FAILED, errStr: '微信支付服务异常' };
+  if (!isJsonObject(json) || typeof json.errCode !== 'number')
+    return { errCode: WECHAT_PAY_FAILED, errStr: '微信支付服务异常' };
   return {
     errCode: json.errCode,
     errStr: textOf(json.errStr),
@@ -52,7 +53,9 @@ async function fetchPrepay(prepayId: string, signal: AbortSignal): Promise<Prepa
 }
 
 async function postPay(request: WechatPayRequest, confirm: boolean): Promise<WechatPayResult> {
-  const answer = readAnswer(await HttpUtils.postJson(`${settings().wechatServiceUrl}/pay`, { ...request, confirm }, {}));
+  const answer = readAnswer(
+    await HttpUtils.postJson(`${settings().wechatServiceUrl}/pay`, { ...request, confirm }, {}),
+  );
   return { errCode: answer.errCode, ...(answer.errStr !== undefined && { errStr: answer.errStr }) };
 }
 
@@ -144,7 +147,13 @@ const styles = StyleSheet.create({
   amount: { marginTop: 12, fontSize: 40, fontWeight: '600', color: 'black' },
   orderNo: { marginTop: 12, fontSize: 13, color: 'rgba(0, 0, 0, 0.5)' },
   problem: { marginTop: 16, fontSize: 14, color: '#FA5151' },
-  confirm: { height: 48, borderRadius: 8, backgroundColor: WECHAT_GREEN, alignItems: 'center', justifyContent: 'center' },
+  confirm: {
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: WECHAT_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   disabled: { opacity: 0.5 },
   confirmText: { fontSize: 17, fontWeight: '600', color: 'white' },
   cancel: { height: 48, marginVertical: 12, alignItems: 'center', justifyContent: 'center' },

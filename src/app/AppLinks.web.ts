@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from './service/config/RootStackParamList';
-import { pathOfRoutes, routesAtPath } from './service/config/RoutePaths';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { pathOfRoutes, routesAtPath } from '@/service/config/RoutePaths';
 
 /** The address the page was loaded at, taken before the navigator writes its own into the address bar. */
 const opened = window.location.pathname + window.location.search;
@@ -25,7 +25,8 @@ export const navigationLinking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: (path) => ({ routes: routesAtPath(path) }),
   // Only the splash (and a login page over it) has no page with an address under it: it keeps the address
   // the app was opened at, whose page it opens next.
-  getPathFromState: (state) => pathOfRoutes(state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1)) ?? opened,
+  getPathFromState: (state) =>
+    pathOfRoutes(state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1)) ?? opened,
   // Every address resets the stack to its pages, whichever way the browser moved.
   getActionFromState: () => undefined,
 };

@@ -1,4 +1,4 @@
-import { stackOf } from './CrashReporter';
+import { stackOf } from '@/service/logic/CrashReporter';
 
 type Report = (error: unknown, stackTrace: string) => void;
 

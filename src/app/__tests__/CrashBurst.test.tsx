@@ -1,12 +1,12 @@
-import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:net';
 
-import { reportError } from '../CrashReporter';
-import { installErrorRouting } from '../ErrorRouting';
-import { OrderService } from '../service/logic/OrderService';
-import { aimSettings } from '../testing/aimSettings';
-import { RecordingServer } from '../testing/RecordingServer';
-import { installRealHttp } from '../testing/realHttp';
+import { installErrorRouting } from '@/app/ErrorRouting';
+import { reportError } from '@/service/logic/CrashReporter';
+import { OrderService } from '@/service/logic/OrderService';
+import { aimSettings } from '@/testing/aimSettings';
+import { installRealHttp } from '@/testing/realHttp';
+import { RecordingServer } from '@/testing/RecordingServer';
 
 const BURST = 50;
 const crashPath = '/fernhollow/server/crashCollect';
@@ -82,7 +82,9 @@ describe('a burst of uncaught errors', () => {
     await until(() => crashServer.requests.length >= BURST);
     await settle();
 
-    const bodies = crashServer.requests.map((request) => JSON.parse(request.body.toString('utf8')) as Record<string, string>);
+    const bodies = crashServer.requests.map(
+      (request) => JSON.parse(request.body.toString('utf8')) as Record<string, string>,
+    );
     expect(crashServer.requests.every((request) => request.method === 'POST' && request.url === crashPath)).toBe(true);
     expect(bodies.map((body) => body.error).sort()).toEqual(
       Array.from({ length: BURST }, (_, i) => `Error: 连续错误 ${i}`).sort(),

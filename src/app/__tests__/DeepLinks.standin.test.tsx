@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { Standin } from '../../standin/server';
-import { QuilloWidget } from '../QuilloWidget';
-import { QuilloConfig } from '../service/config/QuilloConfig';
-import { TokenStore } from '../service/util/TokenStore';
-import { signInOnStandin, startStandinForApp } from '../testing/standinApp';
-import { stackNames } from '../testing/TestApp';
-import { CsChatModel } from '../ui/user/CsChatModel';
-import { UserInfoModel } from '../ui/user/UserInfoModel';
+import { QuilloWidget } from '@/app/QuilloWidget';
+import { QuilloConfig } from '@/service/config/QuilloConfig';
+import { TokenStore } from '@/service/util/TokenStore';
+import { CsChatModel } from '@/state/CsChatModel';
+import { UserInfoModel } from '@/state/UserInfoModel';
+import { signInOnStandin, startStandinForApp } from '@/testing/standinApp';
+import { stackNames } from '@/testing/TestApp';
+
+import type { Standin } from '../../../standin/server';
 
 // The IM client is a platform SDK; a recording fake stands in for it.
-jest.mock('../platform/im', () => jest.requireActual('../testing/fakeIm').fakeImModule());
+jest.mock('@/platform/im', () => jest.requireActual('@/testing/fakeIm').fakeImModule());
 
 let standin: Standin;
 /** What the phone hands the app: the link it was started with, and the links that arrive later. */
@@ -39,14 +40,17 @@ afterEach(async () => {
 });
 
 const shownRoute = () => QuilloConfig.navigatorState.getCurrentRoute();
-const shellTab = () => QuilloConfig.navigatorState.getRootState()?.routes.find((route) => route.name === 'QoTabBottomWidget')?.params;
+const shellTab = () =>
+  QuilloConfig.navigatorState.getRootState()?.routes.find((route) => route.name === 'QoTabBottomWidget')?.params;
 
 describe('deep links on phones', () => {
   it('a link that started the app opens its page over the splash and the shell once the owner is restored', async () => {
     const { phone } = await signInOnStandin(standin, '136', { app: false });
     startLink = 'quillo://profile';
     render(<QuilloWidget />);
-    await waitFor(() => expect(stackNames()).toEqual(['BootScreenWidget', 'QoTabBottomWidget', 'UserInfoWidget']), { timeout: 4000 });
+    await waitFor(() => expect(stackNames()).toEqual(['BootScreenWidget', 'QoTabBottomWidget', 'UserInfoWidget']), {
+      timeout: 4000,
+    });
     expect(shellTab()).toEqual({ initialTab: 2 });
     expect(await screen.findByText(phone as string)).toBeOnTheScreen();
   });
@@ -54,7 +58,9 @@ describe('deep links on phones', () => {
   it('a page with the owner’s data asks for sign-in first; closing the login page leaves the shell', async () => {
     startLink = 'quillo:///orders/QO2026123100001';
     render(<QuilloWidget />);
-    await waitFor(() => expect(stackNames()).toEqual(['BootScreenWidget', 'QoTabBottomWidget', 'LoginWidget']), { timeout: 4000 });
+    await waitFor(() => expect(stackNames()).toEqual(['BootScreenWidget', 'QoTabBottomWidget', 'LoginWidget']), {
+      timeout: 4000,
+    });
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(stackNames()).toEqual(['BootScreenWidget', 'QoTabBottomWidget']));
     expect(shellTab()).toEqual({ initialTab: 0 });
@@ -76,7 +82,9 @@ describe('deep links on phones', () => {
     act(() => linkArrives?.({ url: 'quillo://about' }));
     await waitFor(() => expect(shownRoute()?.name).toBe('AboutWidget'));
     act(() => linkArrives?.({ url: 'https://app.quillo.test/companies/12/reviews/poor' }));
-    await waitFor(() => expect(shownRoute()).toMatchObject({ name: 'CompanyHomeWidget', params: { companyId: '12', tab: 3 } }));
+    await waitFor(() =>
+      expect(shownRoute()).toMatchObject({ name: 'CompanyHomeWidget', params: { companyId: '12', tab: 3 } }),
+    );
     // The shell's own address goes back to the shell at that tab.
     act(() => linkArrives?.({ url: 'quillo://mine' }));
     await waitFor(() => expect(stackNames()).toEqual(['BootScreenWidget', 'QoTabBottomWidget']));

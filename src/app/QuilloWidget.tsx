@@ -1,22 +1,26 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { provideCashier } from '@/platform/wechat';
+import { QuilloConfig } from '@/service/config/QuilloConfig';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { routeAtPath } from '@/service/config/RoutePaths';
+import { reportFailure } from '@/service/logic/CrashReporter';
+import { CsChatModel } from '@/state/CsChatModel';
+import { UserInfoModel } from '@/state/UserInfoModel';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { NoticeBanner } from '@/ui/common/NoticeBanner';
+import { openAddressedPage, pushForResult } from '@/ui/common/PageNavigation';
+import { ToastHost } from '@/ui/common/ToastHost';
+
 import { followLinks, navigationLinking } from './AppLinks';
-import { reportFailure } from './CrashReporter';
 import { quilloScreens, type ScreenEntry } from './QuilloScreens';
 import { RootErrorBoundary } from './RootErrorBoundary';
-import { QuilloConfig } from './service/config/QuilloConfig';
-import type { RootStackParamList } from './service/config/RootStackParamList';
-import { routeAtPath } from './service/config/RoutePaths';
-import { openAddressedPage } from './ui/common/PageNavigation';
-import { CommonWidget } from './ui/common/CommonWidget';
-import { NoticeBanner } from './ui/common/NoticeBanner';
-import { ToastHost } from './ui/common/ToastHost';
-import { UserInfoModel } from './ui/user/UserInfoModel';
-import { CsChatModel } from './ui/user/CsChatModel';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+provideCashier((request) => pushForResult('WechatCashierWidget', { request }));
 const navigatorRef = QuilloConfig.navigatorState;
 
 /**
@@ -27,7 +31,10 @@ function guarded(Screen: ScreenEntry['component']): ScreenEntry['component'] {
   const Page = Screen as ComponentType<object>;
   function GuardedScreen(props: object) {
     return (
-      <RootErrorBoundary report={reportFailure} fallback={<View style={styles.failed}>{CommonWidget.appBarV2('')}</View>}>
+      <RootErrorBoundary
+        report={reportFailure}
+        fallback={<View style={styles.failed}>{CommonWidget.appBarV2('')}</View>}
+      >
         <Page {...props} />
       </RootErrorBoundary>
     );
@@ -53,7 +60,12 @@ export function QuilloWidget() {
   useEffect(() => followLinks(openLink), []);
   return (
     <View style={styles.root}>
-      <NavigationContainer ref={navigatorRef} initialState={startState} linking={navigationLinking} documentTitle={{ enabled: false }}>
+      <NavigationContainer
+        ref={navigatorRef}
+        initialState={startState}
+        linking={navigationLinking}
+        documentTitle={{ enabled: false }}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           {screens.map(({ name, component, options }) => (
             <Stack.Screen key={name} name={name} component={component as never} options={options as never} />

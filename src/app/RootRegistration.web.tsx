@@ -1,4 +1,5 @@
 import 'expo';
+
 import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 

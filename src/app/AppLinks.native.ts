@@ -2,9 +2,9 @@ import type { LinkingOptions } from '@react-navigation/native';
 import Constants from 'expo-constants';
 import { Linking } from 'react-native';
 
-import type { RootStackParamList } from './service/config/RootStackParamList';
-import { settings } from './service/config/QuilloSettings';
-import { pathOfLink } from './service/config/RoutePaths';
+import { settings } from '@/service/config/QuilloSettings';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { pathOfLink } from '@/service/config/RoutePaths';
 
 /** Links under the app's own scheme, and under the host of the iOS universal link. */
 function linkPrefixes(): string[] {

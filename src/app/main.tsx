@@ -1,11 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { Text, View } from 'react-native';
-import { QuilloWidget } from './QuilloWidget';
-import { reportFailure } from './CrashReporter';
+
+import { settings } from '@/service/config/QuilloSettings';
+import { reportFailure } from '@/service/logic/CrashReporter';
+
 import { installErrorRouting } from './ErrorRouting';
+import { QuilloWidget } from './QuilloWidget';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { registerRoot } from './RootRegistration';
-import { settings } from './service/config/QuilloSettings';
 
 /** A build with a bad setting cannot talk to its servers; say which setting instead of starting. */
 function SettingsProblem({ message }: { message: string }) {

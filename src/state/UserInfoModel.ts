@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { UserInfoEntity } from '../../service/entity/UserInfoEntity';
+
+import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
 
 type Listener = () => void;
 

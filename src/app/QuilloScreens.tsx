@@ -1,0 +1,93 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { BootScreenWidget } from '@/ui/boot/BootScreenWidget';
+import { ShellScreen } from '@/ui/boot/ShellOpening';
+import { commonDialogOptions, CommonDialogWidget } from '@/ui/common/CommonDialog';
+import { lazyPage } from '@/ui/common/LazyPage';
+
+export interface ScreenEntry {
+  name: keyof RootStackParamList;
+  component: ComponentType<never>;
+  options?: NativeStackNavigationOptions | ((props: { route: never }) => NativeStackNavigationOptions);
+}
+
+/**
+ * Every page of the root stack; the first one is the page the app opens with. Pages off the way to the home
+ * screen load when first opened; on the web the shell loads while the splash counts down.
+ */
+export const quilloScreens: ScreenEntry[] = [
+  { name: 'BootScreenWidget', component: BootScreenWidget },
+  { name: 'QoTabBottomWidget', component: ShellScreen },
+  {
+    name: 'AddOrderWidget',
+    component: lazyPage(() => import('@/ui/order/AddOrderWidget').then((page) => page.AddOrderWidget)),
+  },
+  {
+    name: 'OrderAddressEditorWidget',
+    component: lazyPage(() =>
+      import('@/ui/order/OrderAddressEditorWidget').then((page) => page.OrderAddressEditorWidget),
+    ),
+  },
+  {
+    name: 'PetEditorWidget',
+    component: lazyPage(() => import('@/ui/order/PetEditorWidget').then((page) => page.PetEditorWidget)),
+  },
+  { name: 'CommonDialog', component: CommonDialogWidget, options: commonDialogOptions as ScreenEntry['options'] },
+  { name: 'LoginWidget', component: lazyPage(() => import('@/ui/user/LoginWidget').then((page) => page.LoginWidget)) },
+  {
+    name: 'WebViewWidget',
+    component: lazyPage(() => import('@/ui/user/WebViewWidget').then((page) => page.WebViewWidget)),
+  },
+  { name: 'AboutWidget', component: lazyPage(() => import('@/ui/user/AboutWidget').then((page) => page.AboutWidget)) },
+  {
+    name: 'CompanyJoinWidget',
+    component: lazyPage(() => import('@/ui/user/CompanyJoinWidget').then((page) => page.CompanyJoinWidget)),
+  },
+  {
+    name: 'UserInfoWidget',
+    component: lazyPage(() => import('@/ui/user/UserInfoWidget').then((page) => page.UserInfoWidget)),
+  },
+  {
+    name: 'ImageEditPickWidget',
+    component: lazyPage(() => import('@/ui/user/ImageEditPickWidget').then((page) => page.ImageEditPickWidget)),
+  },
+  {
+    name: 'ModifyNicknameWidget',
+    component: lazyPage(() => import('@/ui/user/ModifyNicknameWidget').then((page) => page.ModifyNicknameWidget)),
+  },
+  {
+    name: 'CsChatWidget',
+    component: lazyPage(() => import('@/ui/user/CsChatWidget').then((page) => page.CsChatWidget)),
+  },
+  {
+    name: 'CompanyHomeWidget',
+    component: lazyPage(() => import('@/ui/user/CompanyHomeWidget').then((page) => page.CompanyHomeWidget)),
+  },
+  {
+    name: 'PhotoGalleryWidget',
+    component: lazyPage(() => import('@/ui/user/PhotoGalleryWidget').then((page) => page.PhotoGalleryWidget)),
+    options: { animation: 'fade' },
+  },
+  {
+    name: 'WechatCashierWidget',
+    component: lazyPage(() => import('@/ui/order/WechatCashierWidget').then((page) => page.WechatCashierWidget)),
+  },
+  {
+    name: 'OrderDetailWidget',
+    component: lazyPage(() => import('@/ui/order/OrderDetailWidget').then((page) => page.OrderDetailWidget)),
+  },
+  {
+    name: 'OrderDetailWidgetV2',
+    component: lazyPage(() => import('@/ui/order/OrderDetailWidgetV2').then((page) => page.OrderDetailWidgetV2)),
+  },
+  {
+    name: 'OrderPayWidget',
+    component: lazyPage(() => import('@/ui/order/OrderPayWidget').then((page) => page.OrderPayWidget)),
+  },
+  {
+    name: 'ReviewOrderWidget',
+    component: lazyPage(() => import('@/ui/order/ReviewOrderWidget').then((page) => page.ReviewOrderWidget)),
+  },
+];
