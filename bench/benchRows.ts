@@ -17,9 +17,14 @@ export function benchRow(figure: string, goal: number, ratio: number, spread?: [
 
 /** A figure that is the median of the ratios of single rounds, their range without its outer tenths as its spread. */
 export function spreadRow(figure: string, goal: number, ratios: readonly number[]): BenchRow {
+  return benchRow(figure, goal, median(ratios), spreadOf(ratios));
+}
+
+/** The range of single rounds' ratios, the lowest and the highest tenth of them left out. */
+export function spreadOf(ratios: readonly number[]): [number, number] {
   const sorted = [...ratios].sort((a, b) => a - b);
   const cut = Math.floor(sorted.length / 10);
-  return benchRow(figure, goal, median(ratios), [sorted[cut], sorted[sorted.length - 1 - cut]]);
+  return [sorted[cut], sorted[sorted.length - 1 - cut]];
 }
 
 /** A figure this build cannot give; it neither passes nor falls short. */

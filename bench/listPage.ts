@@ -26,6 +26,13 @@ const listHelpers = `(() => {
   };
   window.benchList = {
     mounted: (rows) => document.querySelectorAll(rows).length,
+    domNodes: () => document.getElementsByTagName('*').length,
+    // The distance from one row's top to the next one's, the median over the mounted rows.
+    rowPitch(rows) {
+      const tops = [...document.querySelectorAll(rows)].map((row) => row.getBoundingClientRect().top);
+      const steps = tops.slice(1).map((top, i) => top - tops[i]).filter((step) => step > 0).sort((a, b) => a - b);
+      return steps[steps.length >> 1];
+    },
     scrollTop: (rows) => scroller(rows).scrollTop,
     startFrames() {
       frames = [];
@@ -66,6 +73,8 @@ const listHelpers = `(() => {
 
 interface ListHelpers {
   mounted(rows: string): number;
+  domNodes(): number;
+  rowPitch(rows: string): number;
   scrollTop(rows: string): number;
   startFrames(): void;
   stopFrames(): number;
@@ -88,6 +97,23 @@ export async function installListHelpers(page: Page): Promise<void> {
 /** How many rows matching `rows` are in the DOM. */
 export function mountedRows(page: Page, rows: string): Promise<number> {
   return page.evaluate((selector) => window.benchList.mounted(selector), rows);
+}
+
+/** Elements in the page's DOM. */
+export function domNodes(page: Page): Promise<number> {
+  return page.evaluate(() => window.benchList.domNodes());
+}
+
+/** How far apart the rows matching `rows` stand: one row's top to the next one's, in CSS pixels. */
+export function rowPitch(page: Page, rows: string): Promise<number> {
+  return page.evaluate((selector) => window.benchList.rowPitch(selector), rows);
+}
+
+/** Bytes of the page's JavaScript heap after a full collection. */
+export async function collectedHeapBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
 /** Answers the page has received from the API path `path`. */
@@ -114,13 +140,22 @@ export function loadNextPage(page: Page, rows: string, path: string): Promise<bo
 /** Where on the phone's screen the fling happens: the middle of the list. */
 const FLING_AT = { x: 195, y: 500 };
 const FLING_PX = 6000;
+/** Flings per list: one fling drops a frame or none, so a single one cannot tell two lists apart. */
+export const FLINGS = 10;
+
+/** Frames dropped in each of `FLINGS` flings of the list holding `rows`, one after another towards its start. */
+export async function framesDroppedInFlings(page: Page, cdp: CDPSession, rows: string): Promise<number[]> {
+  const dropped: number[] = [];
+  for (let i = 0; i < FLINGS; i++) dropped.push(await framesDroppedInFling(page, cdp, rows));
+  return dropped;
+}
 
 /**
  * Frames dropped while the list holding `rows` is flung towards its start: 6,000 px at 6,000 px/s, then a
  * second to settle. Chromium's synthetic touch gestures do not scroll a headless page, so the fling is
  * driven by the wheel; it must move the list the whole way, or the figure would count a list standing still.
  */
-export async function framesDroppedInFling(page: Page, cdp: CDPSession, rows: string): Promise<number> {
+async function framesDroppedInFling(page: Page, cdp: CDPSession, rows: string): Promise<number> {
   const before = await page.evaluate((selector) => window.benchList.scrollTop(selector), rows);
   await page.evaluate(() => window.benchList.startFrames());
   await cdp.send('Input.synthesizeScrollGesture', {
