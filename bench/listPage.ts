@@ -19,19 +19,19 @@ const listHelpers = `(() => {
     list.scrollTop = list.scrollHeight;
   };
   let frames;
-  const recordFrame = (at) => {
+  const recordFrame = () => {
     if (frames === undefined) return;
-    frames.push(at);
+    frames.push(performance.now());
     requestAnimationFrame(recordFrame);
   };
   window.benchList = {
     mounted: (rows) => document.querySelectorAll(rows).length,
     domNodes: () => document.getElementsByTagName('*').length,
-    // The distance from one row's top to the next one's, the median over the mounted rows.
+    // The distance from one row's top to the next one's, on average over the mounted rows: what a window of
+    // screens holds depends on it.
     rowPitch(rows) {
-      const tops = [...document.querySelectorAll(rows)].map((row) => row.getBoundingClientRect().top);
-      const steps = tops.slice(1).map((top, i) => top - tops[i]).filter((step) => step > 0).sort((a, b) => a - b);
-      return steps[steps.length >> 1];
+      const tops = [...document.querySelectorAll(rows)].map((row) => row.getBoundingClientRect().top).sort((a, b) => a - b);
+      return (tops[tops.length - 1] - tops[0]) / (tops.length - 1);
     },
     scrollTop: (rows) => scroller(rows).scrollTop,
     startFrames() {
@@ -40,8 +40,9 @@ const listHelpers = `(() => {
     },
     // Frames missed between the recorded ones, counted against the display's own interval: the lowest tenth.
     stopFrames() {
-      const gaps = frames.slice(1).map((at, i) => at - frames[i]);
+      const gaps = frames.slice(1).map((at, i) => at - frames[i]).filter((gap) => gap > 1);
       frames = undefined;
+      if (gaps.length < 10) throw new Error('too few frames to count drops in: ' + gaps.length);
       const period = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 10)];
       return gaps.reduce((dropped, gap) => dropped + Math.max(0, Math.round(gap / period) - 1), 0);
     },
