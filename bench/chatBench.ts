@@ -58,17 +58,30 @@ interface ReferenceAppend {
   mounted: number;
 }
 
-/** The reference list appending one row (and keeping to its end) with `rows` above it, rows `pitch` apart. */
-async function referenceAppendCosts(servers: BenchServers, rows: number, pitch: number): Promise<ReferenceAppend> {
+/**
+ * The reference list appending one row (and keeping to its end) with `rows` above it, as many rows mounted as
+ * the chat's `mounted`: rows first as far apart as the chat's (`pitch`), then, as the two lists are not as tall,
+ * as far apart as makes the window hold as many.
+ */
+async function referenceAppendCosts(
+  servers: BenchServers,
+  rows: number,
+  pitch: number,
+  target: number,
+): Promise<ReferenceAppend> {
   const t = await openBenchPage(servers);
   try {
     await installListHelpers(t.page);
     await installReactCounters(t.page);
-    const rowHeight = Math.round(pitch - REFERENCE_MARGIN);
-    await t.page.goto(`${servers.referenceUrl}?list=chat&rows=${rows}&rowHeight=${rowHeight}`);
-    await t.page.locator(REFERENCE_ROWS).first().waitFor();
-    await settle(t.page, REFERENCE_ROWS, true);
-    const mounted = await mountedRows(t.page, REFERENCE_ROWS);
+    const open = async (rowPitch: number) => {
+      const rowHeight = Math.round(rowPitch - REFERENCE_MARGIN);
+      await t.page.goto(`${servers.referenceUrl}?list=chat&rows=${rows}&rowHeight=${rowHeight}`);
+      await t.page.locator(REFERENCE_ROWS).first().waitFor();
+      await settle(t.page, REFERENCE_ROWS, true);
+      return mountedRows(t.page, REFERENCE_ROWS);
+    };
+    let mounted = await open(pitch);
+    if (Math.abs(mounted - target) > 1) mounted = await open((pitch * mounted) / target);
     const taken = await costs(t, APPENDS, async (i) => {
       await tappable(t.page, '添加一行').click();
       await t.page.locator(`[aria-label="测试消息 新 ${rows + i}"]`).waitFor({ state: 'attached' });
@@ -99,6 +112,7 @@ export async function chatRows(servers: BenchServers, account: StandinAccount, l
   let atShort: WorkCost[];
   let atLong: WorkCost[];
   let pitch: number;
+  let mountedAtShort: number;
   let mountedAtHalf: number;
   let mountedAtAll: number;
   try {
@@ -108,6 +122,7 @@ export async function chatRows(servers: BenchServers, account: StandinAccount, l
     await signInFromMineTab(t, account.phone);
     await openChat(t);
     pitch = await rowPitch(t.page, BUBBLES);
+    mountedAtShort = await mountedRows(t.page, BUBBLES);
     atShort = await sendCosts(t, 'short');
     await leaveChat(t);
 
@@ -124,8 +139,8 @@ export async function chatRows(servers: BenchServers, account: StandinAccount, l
   } finally {
     await t.close();
   }
-  const referenceAtShort = await referenceAppendCosts(servers, 50, pitch);
-  const referenceAtLong = await referenceAppendCosts(servers, long, pitch);
+  const referenceAtShort = await referenceAppendCosts(servers, 50, pitch, mountedAtShort);
+  const referenceAtLong = await referenceAppendCosts(servers, long, pitch, mountedAtAll);
   const n = (count: number) => count.toLocaleString('en');
   const ms = (taken: WorkCost[]) => medianOf(taken).ms.toFixed(1);
   const ratio = (ours: WorkCost[], theirs: WorkCost[]) => medianOf(ours).ms / medianOf(theirs).ms;
@@ -139,7 +154,7 @@ export async function chatRows(servers: BenchServers, account: StandinAccount, l
       spreadOf(pairedRatios(atLong, atShort)),
     ),
     benchRow(
-      `chat: send a message at 50 ÷ a matched reference row (${ms(atShort)} / ${ms(referenceAtShort.taken)} ms)`,
+      `chat: send a message at 50 ÷ a matched reference row (${ms(atShort)} / ${ms(referenceAtShort.taken)} ms; ${mountedAtShort} / ${referenceAtShort.mounted} rows mounted)`,
       REFERENCE_GOAL,
       ratio(atShort, referenceAtShort.taken),
       spreadOf(pairedRatios(atShort, referenceAtShort.taken)),
