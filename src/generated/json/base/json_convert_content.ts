@@ -119,7 +119,7 @@ function decoderOf(conversion: Conversion, record: object): Decoder {
  * The base class of a record with these fields, in the order they are written:
  * `class OrderRow extends declareRecord({ orderNo: 'text', state: 'int' }) {}`. The encoder follows the fields;
  * the decoder is the one `npm run gen:records` writes below the record's class (straight-line code: a loop
- * over the fields reads answers a third slower). A record that is only ever sent is declared 'sent only' and
+ * over the fields read answers a quarter slower). A record that is only ever sent is declared 'sent only' and
  * is never decoded.
  */
 export function declareRecord<const F extends Fields>(fields: F, use?: 'sent only'): DeclaredRecord<F> {
@@ -172,7 +172,7 @@ function kindError(key: string, expected: string, value: JsonValue): codec.JsonD
   return new JsonDecodeError(`JSON key "${key}" must hold ${expected}, not ${jsonKindName(value)}`);
 }
 
-/** int */
+/** Reads an `int` field (the kinds are described above). */
 function integerFromJson(value: JsonValue, key: string): number {
   if (typeof value === 'number') return Math.trunc(value);
   if (value instanceof WholeReal) return Math.trunc(value.value);
@@ -180,7 +180,7 @@ function integerFromJson(value: JsonValue, key: string): number {
   throw kindError(key, 'a number', value);
 }
 
-/** long */
+/** Reads a `long` field (the kinds are described above). */
 function longFromJson(read: JsonValue, json: JsonObject, key: string): JsonLong {
   // An id that a double holds exactly is the same however it was written.
   if (typeof read === 'number' && Number.isSafeInteger(read)) return read;
@@ -191,7 +191,7 @@ function longFromJson(read: JsonValue, json: JsonObject, key: string): JsonLong 
   throw kindError(key, 'a number', value);
 }
 
-/** real */
+/** Reads a `real` field (the kinds are described above). */
 function realFromJson(value: JsonValue, key: string): number {
   if (typeof value === 'number') return value;
   if (value instanceof WholeReal) return value.value;
@@ -199,18 +199,18 @@ function realFromJson(value: JsonValue, key: string): number {
   throw kindError(key, 'a number', value);
 }
 
-/** bool */
+/** Reads a `bool` field (the kinds are described above). */
 function boolFromJson(value: JsonValue, key: string): boolean {
   if (typeof value === 'boolean') return value;
   throw kindError(key, 'true or false', value);
 }
 
-/** text */
+/** Reads a `text` field (the kinds are described above). */
 function textFromJson(value: JsonValue, json: JsonObject, key: string): string {
   return typeof value === 'string' ? value : rawText(writtenValue(value, json, key));
 }
 
-/** raw */
+/** Reads a `raw` field (the kinds are described above). */
 function rawFromJson(value: JsonValue, json: JsonObject, key: string): JsonValue {
   return writtenValue(value, json, key);
 }
