@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { settings } from '@/service/config/QuilloSettings';
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
