@@ -75,6 +75,10 @@ export function PhotoGalleryPage({ uri, width, height, onClose, onZoomedChange }
 
   useEffect(() => live.show(zoom), [live, zoom]);
 
+  useEffect(() => {
+    onZoomedChange(zoomed);
+  }, [zoomed, onZoomedChange]);
+
   const show = (next: PhotoZoom) => {
     live.show(next);
     setZoom(next);
