@@ -54,6 +54,11 @@ export function pushPage<Name extends RouteName>(...[name, params]: PushArgs<Nam
   return pushed.key;
 }
 
+/** Whether the opener of the page of `routeKey` waits for it to close (`pushForResult`). */
+export function isAwaited(routeKey: string): boolean {
+  return awaited.has(routeKey);
+}
+
 /** Resolves with the page's result once the route has left the stack (closed, replaced or popped). */
 export function whenClosed<T>(routeKey: string): Promise<T | undefined> {
   awaited.add(routeKey);
