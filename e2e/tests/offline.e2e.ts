@@ -109,7 +109,9 @@ test('a deploy in between: the next start is the new one, and an old page whose 
       ),
     );
 
-    // The old page opens a page whose chunk the new deploy does not have: it comes back as the new deploy.
+    // The old page opens a page whose chunk the new deploy does not have (nor the browser's own cache, which would
+    // still hold it for a while): it comes back as the new deploy.
+    await (await t.context.newCDPSession(page)).send('Network.clearBrowserCache');
     await openTab(page, '我的');
     await tappable(page, '关于我们').click();
     await text(page, '关于Quillo').waitFor();
