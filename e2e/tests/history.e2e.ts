@@ -6,8 +6,10 @@ import { PNG } from 'pngjs';
 import { test, type TestContext } from '../harness/e2eTest';
 import {
   newAccountNickname,
+  openOrderDetail,
   openTab,
   quotedOrder,
+  seededOrderNo,
   startSignedIn,
   tappable,
   text,
@@ -111,6 +113,25 @@ test('forward after the avatar step does not open it again', async (t) => {
   // The app's own back arrow goes on from the profile as before.
   await tappable(page, '返回').click();
   await addressIs(page, '/mine');
+  await t.expectNoUncaughtErrors();
+});
+
+test('forward after the cashier does not show it again', async (t) => {
+  const { page } = t;
+  await startSignedIn(t);
+  const orderNo = await seededOrderNo(t, 2);
+  await openOrderDetail(page, orderNo);
+  await tappable(page, '担保支付').click();
+  await text(page, '支付订单').waitFor();
+  await tappable(page, '立即支付').click();
+  await text(page, `订单号：${orderNo}`).waitFor();
+  await tappable(page, '取消').click();
+  await text(page, '待支付').waitFor();
+
+  await page.goForward();
+  await page.waitForTimeout(1500);
+  assert.equal(await text(page, `订单号：${orderNo}`).isVisible(), false, 'forward showed the cashier again');
+  assert.equal(await tappable(page, '确认支付').isVisible(), false);
   await t.expectNoUncaughtErrors();
 });
 
