@@ -114,14 +114,18 @@ async function coldStartMs(servers: BenchServers, state: StorageState, path: str
 }
 
 /**
- * Whether the page at `url` has a service worker controlling a second visit: the first visit registers it,
- * the wait gives it time to install and take over.
+ * Whether the page registered a service worker that is active: the first visit registers it; on a slow network
+ * keeping the deploy's files takes a while, so the wait is long.
  */
 async function hasServiceWorker(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
     if (!('serviceWorker' in navigator)) return false;
+    const registered = await new Promise((done) => setTimeout(done, 3000)).then(() =>
+      navigator.serviceWorker.getRegistrations(),
+    );
+    if (registered.length === 0) return false;
     const ready = navigator.serviceWorker.ready.then(() => true);
-    const timeout = new Promise<boolean>((done) => setTimeout(() => done(false), 10_000));
+    const timeout = new Promise<boolean>((done) => setTimeout(() => done(false), 90_000));
     return Promise.race([ready, timeout]);
   });
 }
@@ -147,6 +151,8 @@ async function visitPaints(
       await page.goto(servers.appUrl, { waitUntil: 'commit' });
       const paint = await firstContentfulPaint(page);
       await waitForShell(page);
+      if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
+        throw new Error('the service worker does not control the second visit');
       await page.close();
       return paint;
     };
