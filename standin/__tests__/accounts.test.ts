@@ -98,6 +98,9 @@ describe('nickname', () => {
     ['十一个汉字的昵称超过了', '400'],
     ['   ', '400'],
     [12, '400'],
+    ['空\u0000字符', '400'],
+    ['换\n行', '400'],
+    ['反\u202e向', '400'],
   ])('answers %p with code %s', async (nickName, code) => {
     const { token } = await signIn(api);
     expect((await api.post('/v1/user/modifyUserInfo', { nickName }, token)).json.code).toBe(code);
