@@ -73,7 +73,7 @@ function makeRoom(ctx: Context, userId: number, size: number): void {
   let excess = stored.total + size - ctx.storedUploadBytes;
   if (excess <= 0) return;
   const oldestFirst = ctx.db
-    .prepare('SELECT name, kind, size FROM uploads WHERE user_id = ? ORDER BY created_at, name')
+    .prepare('SELECT name, kind, size FROM uploads WHERE user_id = ? ORDER BY created_at, rowid')
     .all(userId) as { name: string; kind: string; size: number }[];
   const remove = ctx.db.prepare('DELETE FROM uploads WHERE name = ?');
   for (const upload of oldestFirst) {
