@@ -1,4 +1,4 @@
-import type { FastifyInstance , FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { resourceUrl } from '../context';

@@ -6,8 +6,8 @@ import { columnFields } from '../wire/columns';
 import {
   type OrderBaseInfoRecord,
   type OrderDetailRecord,
-  type OrderFieldsRecord,
   orderFieldsKinds,
+  type OrderFieldsRecord,
   type OrderReviewRecord,
   type QuotationRecord,
 } from '../wire/records';

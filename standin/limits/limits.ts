@@ -29,7 +29,7 @@ export const defaultLimits: LimitSettings = {
   crashReportsPerAddress: { count: 60, windowMs: minuteMs },
   uploadsPerAccountHour: { count: 30, amount: 60 * mb, windowMs: hourMs },
   uploadsPerAccountDay: { count: 200, amount: 300 * mb, windowMs: dayMs },
-  chatPostsPerAccountMinute: { count: 30, windowMs: minuteMs },
+  chatPostsPerAccountMinute: { count: 60, windowMs: minuteMs },
   chatPostsPerAccountDay: { count: 1000, windowMs: dayMs },
 };
 

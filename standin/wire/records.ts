@@ -156,8 +156,6 @@ export interface OrderDetailRecord extends OrderFieldsRecord {
   myQuotationInfos: null;
 }
 
-
-
 export const orderDetailKind = record<OrderDetailRecord>({
   orderNo: 'text',
   orderState: 'int',
