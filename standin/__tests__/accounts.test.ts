@@ -1,5 +1,5 @@
 import type { Standin, StandinOptions } from '../server';
-import { type ApiClient, apiClient, newPhone, signIn, startTestStandin } from './testStandin';
+import { type ApiClient, apiClient, newPhone, signIn, startTestStandin, withStandin } from './testStandin';
 
 let standin: Standin;
 let api: ApiClient;
@@ -110,14 +110,8 @@ describe('nickname', () => {
   });
 });
 
-/** Runs `work` against a stand-in of its own, so that the limits it reaches hold no other test back. */
-async function withOwnStandin(options: StandinOptions, work: (own: ApiClient) => Promise<void>): Promise<void> {
-  const own = await startTestStandin(options);
-  try {
-    await work(apiClient(own));
-  } finally {
-    await own.close();
-  }
+function withOwnStandin(options: StandinOptions, work: (own: ApiClient) => Promise<void>): Promise<void> {
+  return withStandin(options, (own) => work(apiClient(own)));
 }
 
 const codeOf = (own: ApiClient, phone: string) =>

@@ -1,7 +1,6 @@
 // What one client may hold of the stand-in: connections, time, IM frames and unsent answers.
 import { connect as connectTcp, type Socket } from 'node:net';
 
-import type { Standin, StandinOptions } from '../server';
 import {
   apiClient,
   eventually,
@@ -10,18 +9,8 @@ import {
   postChat,
   type SignedIn,
   signIn,
-  startTestStandin,
+  withStandin,
 } from './testStandin';
-
-/** Runs `work` against a stand-in of its own with the bounds it sets. */
-async function withStandin(options: StandinOptions, work: (standin: Standin) => Promise<void>): Promise<void> {
-  const standin = await startTestStandin(options);
-  try {
-    await work(standin);
-  } finally {
-    await standin.close();
-  }
-}
 
 /** A plain TCP connection to a server's port; `ended` resolves when the server closes it. */
 async function tcp(url: string): Promise<{ socket: Socket; ended: Promise<number> }> {

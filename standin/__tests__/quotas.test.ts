@@ -5,17 +5,7 @@ import { join } from 'node:path';
 
 import { fetch } from 'undici';
 
-import type { Standin, StandinOptions } from '../server';
-import { apiClient, newPhone, pngOf, postChat, signIn, startTestStandin } from './testStandin';
-
-async function withStandin(options: StandinOptions, work: (standin: Standin) => Promise<void>): Promise<void> {
-  const standin = await startTestStandin(options);
-  try {
-    await work(standin);
-  } finally {
-    await standin.close();
-  }
-}
+import { apiClient, newPhone, pngOf, postChat, signIn, withStandin } from './testStandin';
 
 describe('upload quota', () => {
   it('refuses uploads past the hourly count with a message the app shows, per account', async () => {

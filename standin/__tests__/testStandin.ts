@@ -17,6 +17,16 @@ export function startTestStandin(options: StandinOptions = {}): Promise<Standin>
   });
 }
 
+/** Runs `work` against a stand-in of its own, so the limits and bounds it sets and reaches hold no other test back. */
+export async function withStandin(options: StandinOptions, work: (standin: Standin) => Promise<void>): Promise<void> {
+  const standin = await startTestStandin(options);
+  try {
+    await work(standin);
+  } finally {
+    await standin.close();
+  }
+}
+
 export interface Answer {
   status: number;
   text: string;
