@@ -129,10 +129,12 @@ describe('IM sockets', () => {
         // What the socket was sent while it did not read, then its end: it is not kept open.
         await new Promise((resolve) => setTimeout(resolve, 2500));
         reader.ws.resume();
+        let giveUp: NodeJS.Timeout | undefined;
         const ended = await Promise.race([
           reader.closed.then(() => 'closed'),
-          new Promise((resolve) => setTimeout(() => resolve('open'), 8000)),
+          new Promise((resolve) => (giveUp = setTimeout(() => resolve('open'), 8000))),
         ]);
+        clearTimeout(giveUp);
         expect(ended).toBe('closed');
       },
     );
