@@ -11,7 +11,11 @@ import { fileURLToPath } from 'node:url';
 const { AndroidConfig } = createRequire(import.meta.url)('expo/config-plugins');
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SETTINGS_FILE = 'quillo.settings.real-platform.example.jsonc';
-const settings = JSON.parse(readFileSync(join(root, SETTINGS_FILE), 'utf8').replace(/^\s*\/\/.*$/gm, ''));
+const settings = JSON.parse(
+  readFileSync(join(root, SETTINGS_FILE), 'utf8')
+    .replace(/^\s*\/\/.*$/gm, '')
+    .replace(/,(\s*[}\]])/g, '$1'),
+);
 
 const failures = [];
 function check(what, ok) {
