@@ -97,9 +97,6 @@ try {
     join(copy, 'android/app/src/main/AndroidManifest.xml'),
   );
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
-  const metaData = Object.fromEntries(
-    (application['meta-data'] ?? []).map(({ $ }) => [$['android:name'], $['android:value']]),
-  );
   const activities = (application.activity ?? []).map(({ $ }) => $);
   const pkg = 'android/app/src/main/java/com/quillo/customer/wxapi';
   for (const name of ['WXEntryActivity', 'WXPayEntryActivity']) {
