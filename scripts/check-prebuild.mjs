@@ -212,6 +212,21 @@ try {
     plistStrings(entitlements, 'com.apple.developer.associated-domains').includes(domain),
   );
 
+  // The WeChat module's iOS calls that touch UIKit (patches/): on the main queue, whatever thread JavaScript calls from.
+  const wechatSwift = readFileSync(
+    join(root, 'node_modules/expo-native-wechat/ios/ExpoNativeWechatModule.swift'),
+    'utf8',
+  );
+  for (const [name, call] of [
+    ['registerApp', 'WXApi.registerApp('],
+    ['isWechatInstalled', 'WXApi.isWXAppInstalled()'],
+    ['requestPayment', 'WXApi.send('],
+  ]) {
+    const body = wechatSwift.slice(wechatSwift.indexOf(`Function("${name}")`)).split(/\n {8}Function\(/)[0];
+    const queued = body.indexOf('DispatchQueue.main.async');
+    check(`iOS WeChat ${name}: ${call} on the main queue`, queued !== -1 && queued < body.indexOf(call));
+  }
+
   // Bundles: the phones carry both vendor packages, the web neither.
   const sdks = { QUILLO_IM_CLIENT: 'jmessage', QUILLO_WECHAT_PAY: 'sdk' };
   for (const platform of ['android', 'ios', 'web']) {
