@@ -115,4 +115,25 @@ describe('a build with the imClient setting "jmessage"', () => {
     ]);
     await SharedPreferencesUtil.remove(AGREE_PRIVACY_KEY);
   });
+
+  it('the open chat takes the replies that came while offline, none twice', async () => {
+    await signInToIm(1001);
+    native.answerNext('getHistoryMessages', {
+      ok: [pluginText('41', 'user1001', '在吗'), pluginText('42', 'company10', '在的')],
+    });
+    render(<TestApp pages={{ Home: () => <Text>首页</Text>, CsChatWidget: CsChatWidget as ComponentType }} />);
+    await screen.findByText('首页');
+    act(() => CommonWidget.navigatorPush('CsChatWidget'));
+    await waitFor(() => expect(shownTexts()).toEqual(['在吗', '在的']));
+
+    const conversation = { conversationType: 'single', target: { type: 'user', username: 'company10' } };
+    act(() =>
+      native.emit('JMessage.SyncOfflineMessage', {
+        conversation,
+        messageArray: [pluginText('42', 'company10', '在的'), pluginText('43', 'company10', '已为您安排')],
+      }),
+    );
+    act(() => native.emit(RECEIVE, pluginText('43', 'company10', '已为您安排')));
+    await waitFor(() => expect(shownTexts()).toEqual(['在吗', '在的', '已为您安排']));
+  });
 });
