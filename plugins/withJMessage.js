@@ -89,7 +89,12 @@ function setMetaData(application, name) {
   AndroidConfig.Manifest.removeMetaDataItemFromMainApplication(application, name);
   application['meta-data'] = [
     ...(application['meta-data'] ?? []),
-    { $: { 'android:name': name, 'android:value': `\${${name}}`, 'tools:replace': 'android:value' } },
+    // `tools:` attributes are not in the manifest types, though the merge reads them.
+    /** @type {import('expo/config-plugins').AndroidConfig.Manifest.ManifestMetaData} */ (
+      /** @type {unknown} */ ({
+        $: { 'android:name': name, 'android:value': `\${${name}}`, 'tools:replace': 'android:value' },
+      })
+    ),
   ];
 }
 
