@@ -55,6 +55,8 @@ let requests = 0;
 export class SdkWechatPay implements WechatPay {
   private registration?: { appId: string; done: Promise<boolean> };
   private readonly listeners = new Set<WechatPayResultListener>();
+  /** The wait for the result of the request WeChat took last; a new request replaces it, so a result counts once. */
+  private awaitedResult?: EventSubscription;
 
   registerApp(appId: string, universalLink: string): Promise<boolean> {
     if (!this.registration) {
@@ -76,9 +78,9 @@ export class SdkWechatPay implements WechatPay {
     // Without WeChat the request would go nowhere and no result would ever come.
     if (!succeeded(await isWechatInstalled())) throw new Error('WeChat Pay: WeChat is not installed');
     const { partnerId, prepayId, nonceStr, sign } = request;
-    const result = this.nextResult();
+    this.awaitNextResult();
     if (!(await this.send({ partnerId, prepayId, nonceStr, timeStamp: String(request.timeStamp), sign }))) {
-      result.remove();
+      this.awaitedResult?.remove();
       throw new Error('WeChat Pay: WeChat refused the request');
     }
     return { platform: Platform.OS, result: true };
@@ -102,14 +104,15 @@ export class SdkWechatPay implements WechatPay {
   }
 
   /** The next payment result goes to the listeners, once. */
-  private nextResult(): EventSubscription {
+  private awaitNextResult(): void {
+    this.awaitedResult?.remove();
     const subscription = nativeWechat.addListener('ResponseFromNotification', (data) => {
       if (data.type !== 'PayResp') return;
       subscription.remove();
       const result = resultOf(data);
       [...this.listeners].forEach((listener) => listener(result));
     });
-    return subscription;
+    this.awaitedResult = subscription;
   }
 
   addPaymentResultListener(listener: WechatPayResultListener): void {

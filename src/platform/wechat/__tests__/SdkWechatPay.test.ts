@@ -122,6 +122,17 @@ describe('WeChat Open SDK adapter: the payment result', () => {
     expect(listener.mock.calls).toEqual([[expected]]);
   });
 
+  it('a second request while the first one’s result is still out gets one result, not two', async () => {
+    const pay = await registered();
+    const listener = jest.fn();
+    pay.addPaymentResultListener(listener);
+    await pay.pay(request);
+    await pay.pay(request);
+    native.payResult(0);
+    await nextTurn();
+    expect(listener.mock.calls).toEqual([[{ errCode: 0 }]]);
+  });
+
   it('reaches no listener removed before WeChat answers', async () => {
     const pay = await registered();
     const listener = jest.fn();
