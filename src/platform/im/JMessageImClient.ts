@@ -83,7 +83,7 @@ export class JMessageImClient implements ImClient {
   private ended?: ImError;
   /** Every message handed out so far, so a message that came live, synced or read is delivered once. */
   private readonly seen = new Set<number>();
-  private watching = false;
+  private started = false;
 
   constructor(private readonly report: (error: unknown) => void) {
     this.signInRetry = new SignInRetry(report);
@@ -93,8 +93,8 @@ export class JMessageImClient implements ImClient {
   init(options: Parameters<ImClient['init']>[0]): void {
     JCore.setAuth(true);
     JMessage.init({ appkey: options.appKey, isOpenMessageRoaming: options.roaming, isProduction: options.production });
-    if (this.watching) return;
-    this.watching = true;
+    if (this.started) return;
+    this.started = true;
     JMessage.addLoginStateChangedListener(this.loginStateChanged);
     JMessage.addSyncOfflineMessageListener(this.offlineSynced);
     JMessage.addSyncRoamingMessageListener(this.roamingSynced);
@@ -119,7 +119,8 @@ export class JMessageImClient implements ImClient {
     this.credentials = undefined;
     this.ended = undefined;
     this.seen.clear();
-    JMessage.logout();
+    // Before the start (no consent yet) the SDK has nobody signed in, and is not to be touched.
+    if (this.started) JMessage.logout();
   }
 
   addReceiveMessageListener(listener: ImMessageListener): void {

@@ -50,7 +50,7 @@ describe('JMessage adapter: what the native side receives', () => {
         ['setup', { appkey: appKey, isOpenMessageRoaming: true, isProduction: true }],
       ],
     ],
-    ['sign-out', (client) => client.signOut(), [['logout', undefined]]],
+    ['sign-out before the start (no consent yet)', (client) => client.signOut(), []],
     [
       'push authority (no plugin call)',
       (client) => client.applyPushAuthority({ sound: true, alert: true, badge: true }),
