@@ -16,13 +16,13 @@ import {
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
 import type { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
+import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import { OrderService } from '@/service/logic/OrderService';
 import { realText } from '@/service/util/NumberText';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { type CalendarDay, formatCalendarDay, toCalendarDay } from '@/ui/common/DateWheel';
 import { showDateWheelPicker } from '@/ui/common/DateWheelPicker';
-import { isAccepted } from '@/ui/common/ServerAnswer';
 import { useScreenData } from '@/ui/common/useScreenData';
 
 import { SUBMIT_CHECKS } from './AddOrderChecks';
