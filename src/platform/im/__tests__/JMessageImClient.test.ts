@@ -37,8 +37,11 @@ beforeEach(() => {
   native.calls.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-// Each test's client starts without native subscriptions left by another.
-afterEach(() => DeviceEventEmitter.removeAllListeners());
+// Each test's client starts without native subscriptions left by another, on the platform it names.
+afterEach(() => {
+  DeviceEventEmitter.removeAllListeners();
+  jest.restoreAllMocks();
+});
 
 describe('JMessage adapter: what the native side receives', () => {
   it.each<[string, (client: ImClient) => unknown, [string, unknown][]]>([

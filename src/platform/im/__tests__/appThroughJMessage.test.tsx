@@ -94,7 +94,7 @@ describe('a build with the imClient setting "jmessage"', () => {
   });
 
   it('on Android, starts JCore and JMessage only after "同意": authorisation, then start-up, then sign-in', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+    const android = jest.replaceProperty(Platform, 'OS', 'android');
     await SharedPreferencesUtil.remove(AGREE_PRIVACY_KEY);
     PrivacyConsent.hasInit = false;
     await BootScreenState.init();
@@ -114,6 +114,7 @@ describe('a build with the imClient setting "jmessage"', () => {
       ['login', { username: 'user1001', password: settings().imPassword }],
     ]);
     await SharedPreferencesUtil.remove(AGREE_PRIVACY_KEY);
+    android.restore();
   });
 
   it('the open chat takes the replies that came while offline, none twice', async () => {

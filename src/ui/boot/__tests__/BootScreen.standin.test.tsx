@@ -112,7 +112,7 @@ describe('start-up sequence', () => {
 
   // IM's SDK collects device data as it starts: on Android it waits for the owner's consent.
   it('on Android, starts IM only with a stored agreement to the privacy policy', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+    const android = jest.replaceProperty(Platform, 'OS', 'android');
     await signInOnStandin(standin, '137', { app: false });
     await SharedPreferencesUtil.remove(AGREE_PRIVACY_KEY);
     await BootScreenState.init();
@@ -124,6 +124,8 @@ describe('start-up sequence', () => {
     imInitialised();
     expect(im.login).toHaveBeenCalled();
     await SharedPreferencesUtil.remove(AGREE_PRIVACY_KEY);
+    // The later tests start the whole app, which on Android would ask for consent after they end.
+    android.restore();
   });
 
   it('with the API server unreachable, the shell still opens and IM is never initialised', async () => {
