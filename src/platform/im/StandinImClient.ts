@@ -49,6 +49,7 @@ export class StandinImClient implements ImClient {
   private appKey?: string;
   private socket?: WebSocket;
   private opening?: Promise<WebSocket>;
+  private connecting?: WebSocket;
   private credentials?: { username: string; password: string };
   private seq = 0;
   private readonly signInRetry: SignInRetry;
@@ -98,12 +99,13 @@ export class StandinImClient implements ImClient {
     return answer.messages.map(toImMessage);
   }
 
-  /** Closes the connection for good (sign-out, tests). */
-  close(): void {
+  signOut(): void {
     this.credentials = undefined;
     this.signInRetry.cancel();
     this.socket?.close();
     this.socket = undefined;
+    // A connection still opening is closed as soon as it opens.
+    this.connecting?.close();
   }
 
   private requireInit(): string {
@@ -128,13 +130,16 @@ export class StandinImClient implements ImClient {
     if (this.socket?.readyState === 1) return Promise.resolve(this.socket);
     this.opening ??= new Promise<WebSocket>((resolve, reject) => {
       const socket = this.openSocket(this.serviceUrl());
+      this.connecting = socket;
       socket.onopen = () => {
+        this.connecting = undefined;
         this.socket = socket;
         this.opening = undefined;
         resolve(socket);
       };
       socket.onerror = () => undefined;
       socket.onclose = () => {
+        if (this.connecting === socket) this.connecting = undefined;
         this.opening = undefined;
         if (this.socket === socket) this.socket = undefined;
         reject(new ImError('disconnected', 'IM 连接失败'));
