@@ -30,6 +30,23 @@ export function text(page: Page, value: string): Locator {
   return page.getByText(value, { exact: true }).filter({ visible: true }).first();
 }
 
+/**
+ * Types into a field as a person does: a tap on it, then the keys. With `replace`, what the field held is
+ * selected and deleted first. Fails when the field lost its focus on the way (the keys went nowhere).
+ */
+export async function typeInto(field: Locator, value: string, { replace = false } = {}): Promise<void> {
+  const page = field.page();
+  await field.tap();
+  if (replace) {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+  }
+  await page.keyboard.type(value);
+  if (!(await field.evaluate((element) => element === document.activeElement))) {
+    throw new Error(`the field lost its focus while "${value}" was typed into it`);
+  }
+}
+
 export const appTitle = 'Quillo-宠物托运大平台';
 export const tabLabels = ['首页', '订单', '我的'] as const;
 export type TabLabel = (typeof tabLabels)[number];
@@ -80,9 +97,9 @@ export function newAccountNickname(phone: string): string {
 /** Fills in and sends the open login page with the SMS code the stand-in sent; waits for "登录成功". */
 export async function signInOnLoginPage(t: TestContext, phone: string): Promise<void> {
   const { page } = t;
-  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await typeInto(page.getByPlaceholder('请输入手机号'), phone);
   await tappable(page, '获取验证码').click();
-  await page.getByPlaceholder('请输入验证码').fill(await t.dev.smsCode(phone));
+  await typeInto(page.getByPlaceholder('请输入验证码'), await t.dev.smsCode(phone));
   await tappable(page, '登录/注册').click();
   await text(page, '登录成功').waitFor();
 }
@@ -276,9 +293,9 @@ export async function fillNewOrder(page: Page): Promise<void> {
     ['出发地', sender],
     ['目的地', receiver],
   ] as const) {
-    await page.getByLabel(`${end}姓名`, { exact: true }).fill(who.name);
-    await page.getByLabel(`${end}联系电话`, { exact: true }).fill(who.phone);
-    await page.getByLabel(`${end}详细地址`, { exact: true }).fill(who.street);
+    await typeInto(page.getByLabel(`${end}姓名`, { exact: true }), who.name);
+    await typeInto(page.getByLabel(`${end}联系电话`, { exact: true }), who.phone);
+    await typeInto(page.getByLabel(`${end}详细地址`, { exact: true }), who.street);
   }
   await tappable(page, '确定').click();
   await text(page, `${sender.name} ${sender.phone}`).waitFor();
@@ -314,10 +331,10 @@ export async function fillPetEditor(page: Page, pet: PetInput): Promise<void> {
   await tappable(page, '添加宠物信息').click();
   await text(page, '宠物信息填写').waitFor();
   await tappable(page, pet.kind).click();
-  await page.getByLabel('宠物品种', { exact: true }).fill(pet.breed);
-  await page.getByLabel('宠物名字', { exact: true }).fill(pet.name);
-  await page.getByLabel('宠物数量', { exact: true }).fill(pet.count);
-  await page.getByLabel('宠物重量(KG)', { exact: true }).fill(pet.weight);
+  await typeInto(page.getByLabel('宠物品种', { exact: true }), pet.breed);
+  await typeInto(page.getByLabel('宠物名字', { exact: true }), pet.name);
+  await typeInto(page.getByLabel('宠物数量', { exact: true }), pet.count);
+  await typeInto(page.getByLabel('宠物重量(KG)', { exact: true }), pet.weight);
   await tappable(page, '确定').click();
   await text(page, `品种：${pet.breed}   重量：${pet.weight}kg`).waitFor();
 }
