@@ -333,7 +333,7 @@ export async function fillPetEditor(page: Page, pet: PetInput): Promise<void> {
   await tappable(page, pet.kind).click();
   await typeInto(page.getByLabel('宠物品种', { exact: true }), pet.breed);
   await typeInto(page.getByLabel('宠物名字', { exact: true }), pet.name);
-  await typeInto(page.getByLabel('宠物数量', { exact: true }), pet.count);
+  await typeInto(page.getByLabel('宠物数量', { exact: true }), pet.count, { replace: true });
   await typeInto(page.getByLabel('宠物重量(KG)', { exact: true }), pet.weight);
   await tappable(page, '确定').click();
   await text(page, `品种：${pet.breed}   重量：${pet.weight}kg`).waitFor();

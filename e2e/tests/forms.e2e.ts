@@ -18,7 +18,8 @@ import { eventually } from '../harness/waits';
 
 /** Taps each field and types into it, then checks that every field holds what was typed into it. */
 async function typeIntoEach(fields: readonly (readonly [Locator, string])[]): Promise<void> {
-  for (const [field, value] of fields) await typeInto(field, value);
+  // What a field held before (the pet count starts at 1) is replaced, as a person selects and types over it.
+  for (const [field, value] of fields) await typeInto(field, value, { replace: true });
   for (const [field, value] of fields) assert.equal(await field.inputValue(), value);
 }
 
