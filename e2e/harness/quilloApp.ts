@@ -136,29 +136,28 @@ export async function startSignedIn(t: TestContext, phone: string = newPhone()):
   return phone;
 }
 
-/** Turns the wheel named `wheel` ("省", "年", …) of an open picker sheet to `label` and taps it. */
+/** The open picker sheet's wheel named `wheel` ("省", "年", …). */
+export function wheelColumn(page: Page, wheel: string): Locator {
+  return page.getByRole('slider', { name: wheel, exact: true }).filter({ visible: true }).first();
+}
+
+/** Turns the wheel named `wheel` of an open picker sheet to `label` and taps it. */
 export async function pickOnWheel(page: Page, wheel: string, label: string): Promise<void> {
-  const column = page.getByRole('slider', { name: wheel, exact: true }).filter({ visible: true }).first();
+  const column = wheelColumn(page, wheel);
   const row = column.getByText(label, { exact: true });
-  // On a busy machine the wheel's own settling can still win over the tap; then the pick is made again,
-  // as a person would, until the wheel shows the row.
-  for (let attempt = 1; ; attempt++) {
-    // As a finger would: the row into the middle band first. A row scrolled only to the wheel's edge gets
-    // tapped and then loses to the row the wheel settles on.
-    await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-    await eventually(`"${label}" in the middle of the wheel "${wheel}"`, async () => {
-      const [wheelBox, rowBox] = await Promise.all([column.boundingBox(), row.boundingBox()]);
-      if (wheelBox === null || rowBox === null) return undefined;
-      return Math.abs(wheelBox.y + wheelBox.height / 2 - (rowBox.y + rowBox.height / 2)) < rowBox.height / 2
-        ? true
-        : undefined;
-    });
-    await row.click();
-    // What the wheel shows once its snap has had time to settle.
-    await page.waitForTimeout(300);
-    if ((await column.getAttribute('aria-valuetext')) === label) return;
-    if (attempt === 3) throw new Error(`the wheel "${wheel}" did not stay on "${label}"`);
-  }
+  // As a finger would: the row into the middle band first, then a tap on it.
+  await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await eventually(`"${label}" in the middle of the wheel "${wheel}"`, async () => {
+    const [wheelBox, rowBox] = await Promise.all([column.boundingBox(), row.boundingBox()]);
+    if (wheelBox === null || rowBox === null) return undefined;
+    return Math.abs(wheelBox.y + wheelBox.height / 2 - (rowBox.y + rowBox.height / 2)) < rowBox.height / 2
+      ? true
+      : undefined;
+  });
+  await row.click();
+  await eventually(`the wheel "${wheel}" on "${label}"`, async () =>
+    (await column.getAttribute('aria-valuetext')) === label ? true : undefined,
+  );
 }
 
 /** Picks province, city and district on the open city picker and confirms with "完成". */
