@@ -78,7 +78,8 @@ export async function startApp(t: TestContext): Promise<void> {
 }
 
 export async function openTab(page: Page, label: TabLabel): Promise<void> {
-  await tappable(page, label).click();
+  // The order tab's name carries its count of orders with news ("订单，2个订单有新报价").
+  await tappable(page, new RegExp(`^${label}(，|$)`)).click();
 }
 
 let phoneCounter = 0;
@@ -277,15 +278,20 @@ export const newOrderInput = {
   pet: { kind: '宠物猫', breed: '英短', name: '团子', count: '1', weight: '4.5' },
 } as const;
 
-/** From the home tab, signed in: both places, "去下单", both addresses and the pet, ready for "提交订单". */
-export async function fillNewOrder(page: Page): Promise<void> {
-  const { departure, destination, sender, receiver, pet } = newOrderInput;
+/** From the home tab, signed in: both places of `newOrderInput` picked and "去下单" tapped. */
+export async function openAddOrder(page: Page): Promise<void> {
   await tappable(page, '出发地 请选择城市').click();
-  await pickPlace(page, departure);
+  await pickPlace(page, newOrderInput.departure);
   await tappable(page, '目的地 请选择城市').click();
-  await pickPlace(page, destination);
+  await pickPlace(page, newOrderInput.destination);
   await tappable(page, '去下单').click();
   await text(page, '填写订单').waitFor();
+}
+
+/** From the home tab, signed in: both places, "去下单", both addresses and the pet, ready for "提交订单". */
+export async function fillNewOrder(page: Page): Promise<void> {
+  const { sender, receiver, pet } = newOrderInput;
+  await openAddOrder(page);
   await tappable(page, /^寄方 /).click();
   await text(page, '托运地址填写').waitFor();
   for (const [end, who] of [

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { test } from '../harness/e2eTest';
 import {
   newOrderInput,
   newPhone,
+  openAddOrder,
   openTab,
-  pickPlace,
   startApp,
   startSignedIn,
   tappable,
@@ -21,16 +21,6 @@ async function typeIntoEach(fields: readonly (readonly [Locator, string])[]): Pr
   // What a field held before (the pet count starts at 1) is replaced, as a person selects and types over it.
   for (const [field, value] of fields) await typeInto(field, value, { replace: true });
   for (const [field, value] of fields) assert.equal(await field.inputValue(), value);
-}
-
-/** From the home tab, signed in: both places picked and "去下单" tapped. */
-async function openAddOrder(page: Page): Promise<void> {
-  await tappable(page, '出发地 请选择城市').click();
-  await pickPlace(page, newOrderInput.departure);
-  await tappable(page, '目的地 请选择城市').click();
-  await pickPlace(page, newOrderInput.destination);
-  await tappable(page, '去下单').click();
-  await text(page, '填写订单').waitFor();
 }
 
 /** The page's box of `locator`; fails when it is not laid out. */

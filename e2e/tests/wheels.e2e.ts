@@ -3,16 +3,7 @@ import assert from 'node:assert/strict';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { test, type TestContext } from '../harness/e2eTest';
-import {
-  newOrderInput,
-  pickOnWheel,
-  pickPlace,
-  startApp,
-  startSignedIn,
-  tappable,
-  text,
-  wheelColumn,
-} from '../harness/quilloApp';
+import { openAddOrder, pickOnWheel, startApp, startSignedIn, tappable, wheelColumn } from '../harness/quilloApp';
 import { eventually } from '../harness/waits';
 
 /** How much slower than this machine the phone runs: a low-end handset. */
@@ -193,12 +184,7 @@ for (const [wheel, before] of [
   test(`${PICKS} picks by tap and by drag on the date picker's "${wheel}" wheel of a ${CPU_SLOWDOWN}× slower phone land on the row put in the middle`, async (t) => {
     const { page } = t;
     await startSignedIn(t);
-    await tappable(page, '出发地 请选择城市').click();
-    await pickPlace(page, newOrderInput.departure);
-    await tappable(page, '目的地 请选择城市').click();
-    await pickPlace(page, newOrderInput.destination);
-    await tappable(page, '去下单').click();
-    await text(page, '填写订单').waitFor();
+    await openAddOrder(page);
     await tappable(page, /^托运日期/).click();
     await wheelColumn(page, '年').waitFor();
     for (const [other, label] of before) await pickOnWheel(page, other, label);
