@@ -5,6 +5,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Switch, Text, T
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
 import type { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
+import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import { OrderService } from '@/service/logic/OrderService';
 import { realText } from '@/service/util/NumberText';
 import { CommonColors } from '@/ui/common/CommonColors';
@@ -12,7 +13,6 @@ import { CommonWidget } from '@/ui/common/CommonWidget';
 import { type CalendarDay, formatCalendarDay, toCalendarDay } from '@/ui/common/DateWheel';
 import { showDateWheelPicker } from '@/ui/common/DateWheelPicker';
 import { FormScrollView } from '@/ui/common/FormScrollView';
-import { isAccepted } from '@/ui/common/ServerAnswer';
 import { useScreenData } from '@/ui/common/useScreenData';
 
 import { SUBMIT_CHECKS } from './AddOrderChecks';

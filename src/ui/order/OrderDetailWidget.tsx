@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEntity';
 import type { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
 import { ACCEPT_QUOTATION, OrderService, REJECT_QUOTATION } from '@/service/logic/OrderService';
@@ -71,7 +72,7 @@ export function OrderDetailWidget({ route }: Props) {
 
   const loadData = async () => {
     const answer = await load((signal) => service.findOrderDetail(orderNo, signal));
-    if (answer?.code !== '200') {
+    if (!isAccepted(answer)) {
       CommonWidget.showToast(DETAIL_FAILED);
       return;
     }
@@ -80,7 +81,7 @@ export function OrderDetailWidget({ route }: Props) {
 
   const quotationInit = async () => {
     const answer = await load((signal) => service.findQuotaionList(orderNo, signal));
-    if (answer?.code === '200') setQuotations(answer.data ?? []);
+    if (isAccepted(answer)) setQuotations(answer.data ?? []);
   };
 
   useOnShow(() => {
@@ -98,7 +99,7 @@ export function OrderDetailWidget({ route }: Props) {
     const answer = await load((signal) =>
       service.operatorQuotaion(quotation.quotaionId ?? 0, ACCEPT_QUOTATION, signal),
     );
-    if (answer?.code !== '200') {
+    if (!isAccepted(answer)) {
       CommonWidget.showToast(ACCEPT_FAILED);
       return;
     }
@@ -119,7 +120,7 @@ export function OrderDetailWidget({ route }: Props) {
     const answer = await load((signal) =>
       service.operatorQuotaion(quotation.quotaionId ?? 0, REJECT_QUOTATION, signal),
     );
-    if (answer?.code === '200') {
+    if (isAccepted(answer)) {
       CommonWidget.showToast('拒绝报价成功');
       void quotationInit();
     } else {
@@ -137,7 +138,7 @@ export function OrderDetailWidget({ route }: Props) {
     });
     if (confirmed !== true) return;
     const answer = await load((signal) => service.cancelOrder(order.orderNo ?? orderNo, signal));
-    if (answer?.code === '200') {
+    if (isAccepted(answer)) {
       CommonWidget.showToast('取消成功');
       void loadData();
     } else {

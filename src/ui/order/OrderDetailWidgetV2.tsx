@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import {
   OrderDetailInfoV2Data,
   type OrderDetailInfoV2DataPayInfo,
@@ -95,7 +96,7 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
 
   const loadData = async () => {
     const answer = await load((signal) => service.findOrderDetailV2(orderNo, signal));
-    if (answer?.code !== '200') {
+    if (!isAccepted(answer)) {
       CommonWidget.showToast(DETAIL_FAILED);
       return;
     }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
 
+import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { CommonService } from '@/service/logic/CommonService';
 import { OrderService } from '@/service/logic/OrderService';
@@ -53,7 +54,7 @@ export function OrderHomeWidget() {
     const answer = await load((signal) => service.findOrderList(page.current, signal));
     if (answer === undefined) {
       failure = LIST_FAILED;
-    } else if (answer.code === '200') {
+    } else if (isAccepted(answer)) {
       const rows = answer.data ?? [];
       if (rows.length > 0) {
         setHasData(true);

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
 import { OrderReviewReq } from '@/service/entity/req/OrderReviewReq';
+import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import { OrderService } from '@/service/logic/OrderService';
 import { AppBarV2 } from '@/ui/common/AppBarV2';
 import { CommonColors } from '@/ui/common/CommonColors';
@@ -36,7 +37,7 @@ export function ReviewOrderWidget({ navigation, route }: Props) {
     }
     const req = new OrderReviewReq({ orderNo, review: text, rating });
     const answer = await load((signal) => service.orderReview(req, signal));
-    if (answer?.code === '200') {
+    if (isAccepted(answer)) {
       CommonWidget.showToast('评价成功，多谢您的反馈和支持');
       navigation.goBack();
     } else {

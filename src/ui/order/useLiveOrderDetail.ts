@@ -1,5 +1,6 @@
 import { type Dispatch, type SetStateAction, useCallback, useEffect, useState } from 'react';
 
+import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEntity';
 import type { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
 import { OrderService } from '@/service/logic/OrderService';
@@ -45,12 +46,12 @@ export function useLiveOrderDetail({ orderNo, detail, quotations, setDetail, set
     () =>
       Promise.all([
         loadQuietly((signal) => service.findOrderDetail(orderNo, signal)).then((answer) => {
-          if (answer?.code !== '200') return;
+          if (!isAccepted(answer)) return;
           const fresh = answer.data ?? new OrderDetailInfoData();
           setDetail((old) => (sameRecord(old, fresh) ? old : fresh));
         }),
         loadQuietly((signal) => service.findQuotaionList(orderNo, signal)).then((answer) => {
-          if (answer?.code === '200') setQuotations((old) => keepUnchanged(old, answer.data ?? [], quotationKey));
+          if (isAccepted(answer)) setQuotations((old) => keepUnchanged(old, answer.data ?? [], quotationKey));
         }),
       ]),
     [service, orderNo, loadQuietly, setDetail, setQuotations],

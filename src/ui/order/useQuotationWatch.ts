@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
+import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import { OrderService } from '@/service/logic/OrderService';
 import { UserInfoModel } from '@/state/UserInfoModel';
 import { isInForeground } from '@/ui/common/AppForeground';
@@ -29,7 +30,7 @@ export function useQuotationWatch(): void {
   const read = useCallback(async () => {
     if (owner === undefined) return;
     const answer = await loadQuietly((signal) => service.findOrderList(1, signal));
-    if (answer?.code === '200') watch.takeFirstPage(owner, answer.data ?? []);
+    if (isAccepted(answer)) watch.takeFirstPage(owner, answer.data ?? []);
   }, [service, loadQuietly, owner]);
 
   useEffect(() => {

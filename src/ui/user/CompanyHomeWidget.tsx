@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import { CompanyInfoData } from '@/service/entity/rsp/CompanyInfoEntity';
 import { CompanyService } from '@/service/logic/CompanyService';
 import { longFromDigits } from '@/service/util/JsonCodec';
@@ -101,7 +102,7 @@ export function CompanyHomeWidget({ navigation, route }: Props) {
 
   useOnShow(() => {
     void load((signal) => service.getCompanyInfo(companyId, signal)).then((answer) => {
-      if (answer?.code !== '200') CommonWidget.showToast(LOAD_FAILED);
+      if (!isAccepted(answer)) CommonWidget.showToast(LOAD_FAILED);
       else if (answer.data) setCompany(answer.data);
     });
   });
