@@ -11,6 +11,9 @@ interface Frame {
   message?: unknown;
   messages?: unknown;
   conversation?: unknown;
+  /** History: the index of the first message given, and how many the conversation holds. */
+  from?: unknown;
+  total?: unknown;
 }
 
 interface Pending {
@@ -93,10 +96,29 @@ export class StandinImClient implements ImClient {
     return { type: 'single', peer, appKey };
   }
 
+  /**
+   * One answer of the service holds at most a window of the range asked for, its newest messages: the earlier
+   * ones are asked for in turn, so the caller gets the whole range, oldest first.
+   */
   async getHistoryMessages(conversation: ImConversation, from: number, limit: number): Promise<ImMessage[]> {
-    const answer = await this.request({ op: 'history', peer: conversation.peer, from, limit });
+    let page = await this.historyPage(conversation.peer, from, limit);
+    const pages = [page.messages];
+    while (page.start > from && page.messages.length > 0) {
+      const before = page.start;
+      page = await this.historyPage(conversation.peer, from, before - from);
+      // A page that does not reach further back would be asked for forever.
+      if (page.start >= before) break;
+      pages.unshift(page.messages);
+    }
+    return pages.flat();
+  }
+
+  private async historyPage(peer: string, from: number, limit: number) {
+    const answer = await this.request({ op: 'history', peer, from, limit });
     if (!Array.isArray(answer.messages)) throw new ImError('bad_message', 'IM 历史消息格式错误');
-    return answer.messages.map(toImMessage);
+    // Without `from` the answer is the whole range asked for.
+    const start = typeof answer.from === 'number' && Number.isInteger(answer.from) ? answer.from : from;
+    return { messages: answer.messages.map(toImMessage), start };
   }
 
   signOut(): void {
