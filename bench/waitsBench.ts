@@ -1,6 +1,6 @@
 import type { BrowserContextOptions, Page } from 'playwright-core';
 
-import { orderCardName, signInFromMineTab, startApp, tappable, waitForShell } from '../e2e/harness/quilloApp';
+import { openTab, orderCardName, signInFromMineTab, startApp, waitForShell } from '../e2e/harness/quilloApp';
 import { type BenchPage, type BenchServers, openBenchPage } from './benchPage';
 import { type BenchRow, benchRow, median, spreadOf, unmeasuredRow } from './benchRows';
 import type { StandinAccount } from './standinAccount';
@@ -64,7 +64,7 @@ async function signedInState(servers: BenchServers, account: StandinAccount): Pr
   try {
     await startApp(t);
     await signInFromMineTab(t, account.phone);
-    return await t.context.storageState();
+    return await t.context.storageState({ indexedDB: true });
   } finally {
     await t.close();
   }
@@ -80,7 +80,7 @@ async function firstTapMs(
   try {
     await t.page.goto(servers.appUrl, { waitUntil: 'commit' });
     await waitForShell(t.page);
-    await tappable(t.page, '订单').click();
+    await openTab(t.page, '订单');
     const card = t.page.locator(ORDER_CARDS).first();
     await card.waitFor();
     // The list is on screen a moment, as it is before a person picks a card.
