@@ -34,10 +34,11 @@ function App() {
 registerRootComponent(App);
 `;
 
-// The floor a list can reach in this stack: a bare FlatList of plain Text rows, nothing memoised, nothing measured.
+// The floor a list can reach in this stack: a bare FlatList of plain Text rows, nothing memoised, set up as the
+// app's lists are: the same window (11 screens for orders, 7 for the chat), the chat kept at its end by a jump,
+// not an animation, as the app's is, and "&rowHeight=N" rows as tall as the app's, so as many rows are mounted.
 // "?list=orders&api=…&token=…" lists the account's orders with the strings an order card shows, a page of 10 more
-// whenever the list reaches its end; "?list=chat&rows=N" lists N chat texts and appends one with "添加一行",
-// scrolling to it as a chat does.
+// whenever the list reaches its end; "?list=chat&rows=N" lists N chat texts and appends one with "添加一行".
 const referenceIndexJs = `import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -46,7 +47,15 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 
 const Stack = createNativeStackNavigator();
 const params = new URLSearchParams(window.location.search);
-const rowStyle = { marginHorizontal: 10, marginTop: 10, padding: 12, backgroundColor: 'white' };
+const rowStyle = {
+  marginHorizontal: 10,
+  marginTop: 10,
+  padding: 12,
+  backgroundColor: 'white',
+  height: Number(params.get('rowHeight')) || undefined,
+};
+const ORDER_WINDOW = 11;
+const CHAT_WINDOW = 7;
 const keyOf = (_, index) => String(index);
 const renderRow = ({ item }) => (
   <Text testID="reference-row" accessibilityLabel={item} style={rowStyle}>
@@ -88,19 +97,36 @@ function OrderRows() {
   useEffect(() => {
     load();
   }, [load]);
-  return <FlatList data={rows} renderItem={renderRow} keyExtractor={keyOf} onEndReached={load} />;
+  return (
+    <FlatList data={rows} renderItem={renderRow} keyExtractor={keyOf} onEndReached={load} windowSize={ORDER_WINDOW} />
+  );
 }
 
 function ChatRows() {
   const [rows, setRows] = useState(() => Array.from({ length: Number(params.get('rows')) }, (_, i) => '测试消息 ' + i));
   const list = useRef(null);
-  const add = () => {
-    setRows((shown) => [...shown, '测试消息 新 ' + shown.length]);
-    requestAnimationFrame(() => list.current.scrollToEnd({ animated: true }));
-  };
+  const sizes = useRef({ list: 0, content: 0 });
+  const toEnd = () =>
+    list.current.scrollToOffset({ offset: Math.max(0, sizes.current.content - sizes.current.list), animated: false });
+  const add = () => setRows((shown) => [...shown, '测试消息 新 ' + shown.length]);
   return (
     <View style={{ flex: 1 }}>
-      <FlatList ref={list} style={{ flex: 1 }} data={rows} renderItem={renderRow} keyExtractor={keyOf} />
+      <FlatList
+        ref={list}
+        style={{ flex: 1 }}
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={keyOf}
+        windowSize={CHAT_WINDOW}
+        onContentSizeChange={(_width, height) => {
+          sizes.current.content = height;
+          toEnd();
+        }}
+        onLayout={(event) => {
+          sizes.current.list = event.nativeEvent.layout.height;
+          toEnd();
+        }}
+      />
       <Pressable accessibilityRole="button" onPress={add}>
         <Text>添加一行</Text>
       </Pressable>

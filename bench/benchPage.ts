@@ -1,4 +1,4 @@
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, BrowserContextOptions, CDPSession } from 'playwright-core';
 
 import { ConsoleCapture } from '../e2e/harness/consoleCapture';
 import type { TestContext } from '../e2e/harness/e2eTest';
@@ -6,7 +6,7 @@ import { phoneContext } from '../e2e/harness/runner';
 import type { StandinDev } from '../e2e/harness/standinDev';
 import type { StandinUrls } from '../standin/server';
 import { median } from './benchRows';
-import { renderCount } from './reactCounters';
+import { commitCount, renderCount } from './reactCounters';
 
 export interface BenchServers {
   browser: Browser;
@@ -23,8 +23,12 @@ export interface BenchPage extends TestContext {
   close(): Promise<void>;
 }
 
-export async function openBenchPage(servers: BenchServers): Promise<BenchPage> {
-  const context = await servers.browser.newContext(phoneContext);
+/** A fresh context; `storageState` starts it with what an earlier context stored (a signed-in owner). */
+export async function openBenchPage(
+  servers: BenchServers,
+  storageState?: BrowserContextOptions['storageState'],
+): Promise<BenchPage> {
+  const context = await servers.browser.newContext({ ...phoneContext, storageState });
   context.setDefaultTimeout(30_000);
   const capture = new ConsoleCapture(context);
   const page = await context.newPage();
@@ -71,20 +75,41 @@ export async function mainThreadMs(t: BenchPage, work: () => Promise<void>): Pro
 export interface WorkCost {
   /** Main-thread milliseconds, as `mainThreadMs` counts them. */
   ms: number;
-  /** Components rendered meanwhile; the page needs the render counter. */
+  /** Components rendered meanwhile; the page needs the React counters. */
   renders: number;
+  /** React commits meanwhile. */
+  commits: number;
 }
 
-/** Main-thread time and component renders of `work` and what it sets off. */
+/** Main-thread time, component renders and commits of `work` and what it sets off. */
 export async function workCost(t: BenchPage, work: () => Promise<void>): Promise<WorkCost> {
   const rendersBefore = await renderCount(t.page);
+  const commitsBefore = await commitCount(t.page);
   const ms = await mainThreadMs(t, work);
-  return { ms, renders: (await renderCount(t.page)) - rendersBefore };
+  return {
+    ms,
+    renders: (await renderCount(t.page)) - rendersBefore,
+    commits: (await commitCount(t.page)) - commitsBefore,
+  };
 }
 
-/** The median main-thread time and the median renders of `repeat` runs of `work`. */
-export async function medianCost(t: BenchPage, repeat: number, work: (i: number) => Promise<void>): Promise<WorkCost> {
-  const costs: WorkCost[] = [];
-  for (let i = 0; i < repeat; i++) costs.push(await workCost(t, () => work(i)));
-  return { ms: median(costs.map((cost) => cost.ms)), renders: median(costs.map((cost) => cost.renders)) };
+/** The costs of `repeat` runs of `work`, one after another. */
+export async function costs(t: BenchPage, repeat: number, work: (i: number) => Promise<void>): Promise<WorkCost[]> {
+  const taken: WorkCost[] = [];
+  for (let i = 0; i < repeat; i++) taken.push(await workCost(t, () => work(i)));
+  return taken;
+}
+
+/** The median of each part of `taken`. */
+export function medianOf(taken: readonly WorkCost[]): WorkCost {
+  return {
+    ms: median(taken.map((cost) => cost.ms)),
+    renders: median(taken.map((cost) => cost.renders)),
+    commits: median(taken.map((cost) => cost.commits)),
+  };
+}
+
+/** Ratios of the i-th cost of `ours` to the i-th of `theirs`: the spread of a figure taken as a ratio of medians. */
+export function pairedRatios(ours: readonly WorkCost[], theirs: readonly WorkCost[]): number[] {
+  return ours.map((cost, i) => cost.ms / theirs[i % theirs.length].ms);
 }

@@ -1,7 +1,15 @@
 import { openTab, signInFromMineTab, startApp, tappable } from '../e2e/harness/quilloApp';
-import { type BenchPage, type BenchServers, mainThreadMs, medianCost, openBenchPage } from './benchPage';
-import { type BenchRow, benchRow, median } from './benchRows';
-import { installListHelpers, mountedRows, settle } from './listPage';
+import {
+  type BenchPage,
+  type BenchServers,
+  costs,
+  medianOf,
+  openBenchPage,
+  pairedRatios,
+  type WorkCost,
+} from './benchPage';
+import { type BenchRow, benchRow, spreadOf } from './benchRows';
+import { installListHelpers, mountedRows, rowPitch, settle } from './listPage';
 import { installReactCounters } from './reactCounters';
 import type { StandinAccount } from './standinAccount';
 
@@ -11,8 +19,11 @@ const BUBBLES = `[aria-label^="${PREFIX}"]`;
 const APPENDS = 9;
 const APPEND_GOAL = 1.5;
 const MOUNTED_GOAL = 1.2;
-const REFERENCE_GOAL = 1.5;
+const REFERENCE_GOAL = 1.1;
+const COMMITS_GOAL = 1;
 const REFERENCE_ROWS = '[data-testid="reference-row"]';
+/** The reference row's top margin: its pitch is its height and this. */
+const REFERENCE_MARGIN = 10;
 
 async function openChat(t: BenchPage): Promise<void> {
   await openTab(t.page, '我的');
@@ -26,101 +37,143 @@ async function leaveChat(t: BenchPage): Promise<void> {
   await tappable(t.page, /在线客服/).waitFor();
 }
 
-/** Main-thread cost of sending one typed message, median of several; typing is not counted. */
-async function appendCost(t: BenchPage, label: string): Promise<number> {
-  const costs: number[] = [];
+/** The cost of sending one typed message, several times; typing is not counted. */
+async function sendCosts(t: BenchPage, label: string): Promise<WorkCost[]> {
+  const taken: WorkCost[] = [];
   for (let i = 0; i < APPENDS; i++) {
     const text = `${PREFIX} ${label} ${i}`;
     await t.page.getByPlaceholder('请输入您的问题...').fill(text);
-    costs.push(
-      await mainThreadMs(t, async () => {
+    taken.push(
+      ...(await costs(t, 1, async () => {
         await tappable(t.page, '发送').click();
         await t.page.locator(`[aria-label="${text}"]`).waitFor({ state: 'attached' });
-      }),
+      })),
     );
   }
-  return median(costs);
+  return taken;
 }
 
-/** Main-thread cost of the reference list appending one row (and scrolling to it) with `rows` above it. */
-async function referenceAppendCost(servers: BenchServers, rows: number): Promise<number> {
+interface ReferenceAppend {
+  taken: WorkCost[];
+  mounted: number;
+}
+
+/**
+ * The reference list appending one row (and keeping to its end) with `rows` above it, as many rows mounted as
+ * the chat's `mounted`: rows first as far apart as the chat's (`pitch`), then, as the two lists are not as tall,
+ * as far apart as makes the window hold as many.
+ */
+async function referenceAppendCosts(
+  servers: BenchServers,
+  rows: number,
+  pitch: number,
+  target: number,
+): Promise<ReferenceAppend> {
   const t = await openBenchPage(servers);
   try {
     await installListHelpers(t.page);
     await installReactCounters(t.page);
-    await t.page.goto(`${servers.referenceUrl}?list=chat&rows=${rows}`);
-    await t.page.locator(REFERENCE_ROWS).first().waitFor();
-    await settle(t.page, REFERENCE_ROWS, true);
-    const cost = await medianCost(t, APPENDS, async (i) => {
+    const open = async (rowPitch: number) => {
+      const rowHeight = Math.round(rowPitch - REFERENCE_MARGIN);
+      await t.page.goto(`${servers.referenceUrl}?list=chat&rows=${rows}&rowHeight=${rowHeight}`);
+      await t.page.locator(REFERENCE_ROWS).first().waitFor();
+      await settle(t.page, REFERENCE_ROWS, true);
+      return mountedRows(t.page, REFERENCE_ROWS);
+    };
+    let mounted = await open(pitch);
+    if (Math.abs(mounted - target) > 1) mounted = await open((pitch * mounted) / target);
+    const taken = await costs(t, APPENDS, async (i) => {
       await tappable(t.page, '添加一行').click();
       await t.page.locator(`[aria-label="测试消息 新 ${rows + i}"]`).waitFor({ state: 'attached' });
     });
     await t.expectNoUncaughtErrors();
-    return cost.ms;
+    return { taken, mounted };
   } finally {
     await t.close();
   }
 }
 
 /**
- * The customer-service chat of `account` in Chromium with a short and a long history: the main thread's cost
- * of sending a message with 50 and with `long` messages above it, against the reference list appending a row
- * with as many above it, and the bubbles mounted at half and at all of the long history. The history is
- * written through the chat API beforehand, so the screen loads it as stored.
+ * The customer-service chat of `account` in Chromium with a short and a long history: the main thread's cost,
+ * the components rendered and the commits of sending a message with 50 and with `long` messages above it,
+ * against the reference list appending a row with as many above it, rows as far apart as the chat's, and the
+ * bubbles mounted at half and at all of the long history. The history is written through the chat API
+ * beforehand, so the screen loads it as stored.
  */
 export async function chatRows(servers: BenchServers, account: StandinAccount, long: number): Promise<BenchRow[]> {
-  const referenceAtShort = await referenceAppendCost(servers, 50);
-  const referenceAtLong = await referenceAppendCost(servers, long);
   let written = 50;
   await account.addChatMessages(written, PREFIX);
   const writeUpTo = async (count: number) => {
     await account.addChatMessages(count - written, PREFIX);
     written = count;
   };
+  const half = Math.floor(long / 2);
   const t = await openBenchPage(servers);
+  let atShort: WorkCost[];
+  let atLong: WorkCost[];
+  let pitch: number;
+  let mountedAtShort: number;
+  let mountedAtHalf: number;
+  let mountedAtAll: number;
   try {
     await installListHelpers(t.page);
+    await installReactCounters(t.page);
     await startApp(t);
     await signInFromMineTab(t, account.phone);
     await openChat(t);
-    const atShort = await appendCost(t, 'short');
+    pitch = await rowPitch(t.page, BUBBLES);
+    mountedAtShort = await mountedRows(t.page, BUBBLES);
+    atShort = await sendCosts(t, 'short');
     await leaveChat(t);
 
-    const half = Math.floor(long / 2);
     await writeUpTo(half);
     await openChat(t);
-    const mountedAtHalf = await mountedRows(t.page, BUBBLES);
+    mountedAtHalf = await mountedRows(t.page, BUBBLES);
     await leaveChat(t);
 
     await writeUpTo(long);
     await openChat(t);
-    const mountedAtAll = await mountedRows(t.page, BUBBLES);
-    const atLong = await appendCost(t, 'long');
+    mountedAtAll = await mountedRows(t.page, BUBBLES);
+    atLong = await sendCosts(t, 'long');
     await t.expectNoUncaughtErrors();
-    const n = (count: number) => count.toLocaleString('en');
-    return [
-      benchRow(
-        `chat: send a message at ${n(long)} ÷ at 50 in history (${atLong.toFixed(1)} / ${atShort.toFixed(1)} ms main thread)`,
-        APPEND_GOAL,
-        atLong / atShort,
-      ),
-      benchRow(
-        `chat: send a message at 50 ÷ the reference list appending a row (${atShort.toFixed(1)} / ${referenceAtShort.toFixed(1)} ms)`,
-        REFERENCE_GOAL,
-        atShort / referenceAtShort,
-      ),
-      benchRow(
-        `chat: send a message at ${n(long)} ÷ the reference list appending a row (${atLong.toFixed(1)} / ${referenceAtLong.toFixed(1)} ms)`,
-        REFERENCE_GOAL,
-        atLong / referenceAtLong,
-      ),
-      benchRow(
-        `chat: bubbles mounted with ${n(long)} ÷ with ${n(half)} in history (${mountedAtAll} / ${mountedAtHalf})`,
-        MOUNTED_GOAL,
-        mountedAtAll / mountedAtHalf,
-      ),
-    ];
   } finally {
     await t.close();
   }
+  const referenceAtShort = await referenceAppendCosts(servers, 50, pitch, mountedAtShort);
+  const referenceAtLong = await referenceAppendCosts(servers, long, pitch, mountedAtAll);
+  const n = (count: number) => count.toLocaleString('en');
+  const ms = (taken: WorkCost[]) => medianOf(taken).ms.toFixed(1);
+  const ratio = (ours: WorkCost[], theirs: WorkCost[]) => medianOf(ours).ms / medianOf(theirs).ms;
+  const long_ = medianOf(atLong);
+  const referenceLong = medianOf(referenceAtLong.taken);
+  return [
+    benchRow(
+      `chat: send a message at ${n(long)} ÷ at 50 in history (${ms(atLong)} / ${ms(atShort)} ms main thread)`,
+      APPEND_GOAL,
+      ratio(atLong, atShort),
+      spreadOf(pairedRatios(atLong, atShort)),
+    ),
+    benchRow(
+      `chat: send a message at 50 ÷ a matched reference row (${ms(atShort)} / ${ms(referenceAtShort.taken)} ms; ${mountedAtShort} / ${referenceAtShort.mounted} rows mounted)`,
+      REFERENCE_GOAL,
+      ratio(atShort, referenceAtShort.taken),
+      spreadOf(pairedRatios(atShort, referenceAtShort.taken)),
+    ),
+    benchRow(
+      `chat: send a message at ${n(long)} ÷ a matched reference row (${ms(atLong)} / ${ms(referenceAtLong.taken)} ms; ${mountedAtAll} / ${referenceAtLong.mounted} rows mounted)`,
+      REFERENCE_GOAL,
+      ratio(atLong, referenceAtLong.taken),
+      spreadOf(pairedRatios(atLong, referenceAtLong.taken)),
+    ),
+    benchRow(
+      `chat: React commits per send at ${n(long)} ÷ the reference's per row (${long_.commits} / ${referenceLong.commits}; renders ${long_.renders} / ${referenceLong.renders})`,
+      COMMITS_GOAL,
+      long_.commits / referenceLong.commits,
+    ),
+    benchRow(
+      `chat: bubbles mounted with ${n(long)} ÷ with ${n(half)} in history (${mountedAtAll} / ${mountedAtHalf})`,
+      MOUNTED_GOAL,
+      mountedAtAll / mountedAtHalf,
+    ),
+  ];
 }

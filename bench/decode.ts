@@ -4,19 +4,17 @@ import { execFileSync } from 'node:child_process';
 
 import { OrderBaseInfoEntity } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { QuotationListInfoEntity } from '@/service/entity/rsp/QuotationListInfoEntity';
+import { parseJson } from '@/service/util/JsonCodec';
 import { readRecordJson } from '@/service/util/RecordReading';
 
-export interface BenchRow {
-  figure: string;
-  goal: number;
-  ratio: number;
-  pass: boolean;
-}
+import { type BenchRow, median, printTable, spreadRow } from './benchRows';
 
-type Variant = 'prices written 1200.0' | 'no fractions';
+type Variant = 'prices written 1200.0' | 'no fractions' | 'minQprice once more, nested in the last row';
 
 interface Case {
   page: string;
+  /** A second reading timed the same way, named in the figure for comparison. */
+  against?: { name: string; decode: (text: string) => unknown };
   variant: Variant;
   goal: number;
   text: string;
@@ -44,7 +42,8 @@ function orderListPage(rows: number, variant: Variant): string {
       minQprice: 0,
     })
       .replace('"price":0', `"price":${price(1200 + i, variant)}`)
-      .replace('"minQprice":0', `"minQprice":${price(980 + i, variant)}`),
+      .replace('"minQprice":0', `"minQprice":${price(980 + i, variant)}`)
+      .replace(/}$/, i === rows - 1 && variant.startsWith('minQprice') ? ',"extra":{"minQprice":1.0}}' : '}'),
   );
   return `{"code":"200","msg":"成功","data":[${data.join(',')}]}`;
 }
@@ -81,32 +80,44 @@ function quotationPage(rows: number, variant: Variant): string {
 function cases(): Case[] {
   const decodeOrders = (text: string) => readRecordJson(text, () => new OrderBaseInfoEntity());
   const decodeQuotations = (text: string) => readRecordJson(text, () => new QuotationListInfoEntity());
-  // Quotations written with whole reals are the hardest case: six prices a row, each to be marked as a real.
   const variants: [Variant, { orders: number; quotations: number }][] = [
-    ['prices written 1200.0', { orders: 1.3, quotations: 2 }],
-    ['no fractions', { orders: 1.3, quotations: 1.3 }],
+    ['prices written 1200.0', { orders: 1.5, quotations: 1.5 }],
+    ['no fractions', { orders: 1.1, quotations: 1.1 }],
   ];
-  return variants.flatMap(([variant, goal]) => [
+  // The members of a key do not pair up with the rows here: the reading must tell the rows' own apart by where
+  // they stand, not read the whole answer the exact way (which alone is about 2.3×).
+  const nested: Variant = 'minQprice once more, nested in the last row';
+  const late: Case[] = [
     {
-      page: 'order list, 1,000 rows',
-      variant,
-      goal: goal.orders,
-      text: orderListPage(1000, variant),
+      page: 'order list, 5,000 rows',
+      variant: nested,
+      goal: 2,
+      text: orderListPage(5000, nested),
       decode: decodeOrders,
+      against: {
+        name: 'the exact road, parseJson',
+        decode: (text) => new OrderBaseInfoEntity().fromJson(parseJson(text) as never),
+      },
     },
-    {
-      page: 'quotations, 200 rows',
-      variant,
-      goal: goal.quotations,
-      text: quotationPage(200, variant),
-      decode: decodeQuotations,
-    },
-  ]);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
+  ];
+  return variants
+    .flatMap(([variant, goal]): Case[] => [
+      {
+        page: 'order list, 1,000 rows',
+        variant,
+        goal: goal.orders,
+        text: orderListPage(1000, variant),
+        decode: decodeOrders,
+      },
+      {
+        page: 'quotations, 200 rows',
+        variant,
+        goal: goal.quotations,
+        text: quotationPage(200, variant),
+        decode: decodeQuotations,
+      },
+    ])
+    .concat(late);
 }
 
 /** Milliseconds of `repeat` calls. */
@@ -116,25 +127,27 @@ function timed(repeat: number, call: () => unknown): number {
   return performance.now() - start;
 }
 
-/** Both sides are timed in alternation, so a slow moment of the machine hits both alike. */
-function measure({ text, decode }: Case): number {
+/** Both sides are timed in alternation, so a slow moment of the machine hits both alike; about 60 ms a side. */
+function measure({ text, decode }: Case): number[] {
   const rounds = 61;
-  const repeat = 10;
-  timed(300, () => JSON.parse(text));
-  timed(300, () => decode(text));
+  const once = timed(20, () => JSON.parse(text)) / 20;
+  const repeat = Math.max(1, Math.round(60 / once));
+  timed(repeat * 5, () => decode(text));
   const ratios: number[] = [];
   for (let round = 0; round < rounds; round++) {
     const base = timed(repeat, () => JSON.parse(text));
     const ours = timed(repeat, () => decode(text));
     ratios.push(ours / base);
   }
-  return median(ratios);
+  return ratios;
 }
 
 function measureAll(): BenchRow[] {
   return cases().map((c) => {
-    const ratio = measure(c);
-    return { figure: `decode ${c.page}, ${c.variant}`, goal: c.goal, ratio, pass: ratio <= c.goal };
+    const against = c.against
+      ? `; ${c.against.name}: ${median(measure({ ...c, decode: c.against.decode })).toFixed(2)}`
+      : '';
+    return spreadRow(`decoding ÷ JSON.parse alone: ${c.page}, ${c.variant}${against}`, c.goal, measure(c));
   });
 }
 
@@ -142,15 +155,6 @@ function measureAll(): BenchRow[] {
 export async function run(): Promise<BenchRow[]> {
   const output = execFileSync(process.execPath, ['--import', 'tsx', __filename, '--rows'], { encoding: 'utf8' });
   return JSON.parse(output) as BenchRow[];
-}
-
-function printTable(rows: BenchRow[]): void {
-  const table = rows.map((row) => {
-    const [page, variant] = row.figure.replace(/^decode /, '').split(/, (?=prices|no )/);
-    return { page, variant, ratio: row.ratio.toFixed(2), goal: `≤ ${row.goal}`, result: row.pass ? 'pass' : 'short' };
-  });
-  console.log('reading an answer into its records, as a multiple of JSON.parse alone');
-  console.table(table);
 }
 
 if (require.main === module) {

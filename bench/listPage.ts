@@ -19,13 +19,20 @@ const listHelpers = `(() => {
     list.scrollTop = list.scrollHeight;
   };
   let frames;
-  const recordFrame = (at) => {
+  const recordFrame = () => {
     if (frames === undefined) return;
-    frames.push(at);
+    frames.push(performance.now());
     requestAnimationFrame(recordFrame);
   };
   window.benchList = {
     mounted: (rows) => document.querySelectorAll(rows).length,
+    domNodes: () => document.getElementsByTagName('*').length,
+    // The distance from one row's top to the next one's, on average over the mounted rows: what a window of
+    // screens holds depends on it.
+    rowPitch(rows) {
+      const tops = [...document.querySelectorAll(rows)].map((row) => row.getBoundingClientRect().top).sort((a, b) => a - b);
+      return (tops[tops.length - 1] - tops[0]) / (tops.length - 1);
+    },
     scrollTop: (rows) => scroller(rows).scrollTop,
     startFrames() {
       frames = [];
@@ -33,8 +40,9 @@ const listHelpers = `(() => {
     },
     // Frames missed between the recorded ones, counted against the display's own interval: the lowest tenth.
     stopFrames() {
-      const gaps = frames.slice(1).map((at, i) => at - frames[i]);
+      const gaps = frames.slice(1).map((at, i) => at - frames[i]).filter((gap) => gap > 1);
       frames = undefined;
+      if (gaps.length < 10) throw new Error('too few frames to count drops in: ' + gaps.length);
       const period = [...gaps].sort((a, b) => a - b)[Math.floor(gaps.length / 10)];
       return gaps.reduce((dropped, gap) => dropped + Math.max(0, Math.round(gap / period) - 1), 0);
     },
@@ -66,6 +74,8 @@ const listHelpers = `(() => {
 
 interface ListHelpers {
   mounted(rows: string): number;
+  domNodes(): number;
+  rowPitch(rows: string): number;
   scrollTop(rows: string): number;
   startFrames(): void;
   stopFrames(): number;
@@ -88,6 +98,23 @@ export async function installListHelpers(page: Page): Promise<void> {
 /** How many rows matching `rows` are in the DOM. */
 export function mountedRows(page: Page, rows: string): Promise<number> {
   return page.evaluate((selector) => window.benchList.mounted(selector), rows);
+}
+
+/** Elements in the page's DOM. */
+export function domNodes(page: Page): Promise<number> {
+  return page.evaluate(() => window.benchList.domNodes());
+}
+
+/** How far apart the rows matching `rows` stand: one row's top to the next one's, in CSS pixels. */
+export function rowPitch(page: Page, rows: string): Promise<number> {
+  return page.evaluate((selector) => window.benchList.rowPitch(selector), rows);
+}
+
+/** Bytes of the page's JavaScript heap after a full collection. */
+export async function collectedHeapBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
 /** Answers the page has received from the API path `path`. */
@@ -114,13 +141,22 @@ export function loadNextPage(page: Page, rows: string, path: string): Promise<bo
 /** Where on the phone's screen the fling happens: the middle of the list. */
 const FLING_AT = { x: 195, y: 500 };
 const FLING_PX = 6000;
+/** Flings per list: one fling drops a frame or none, so a single one cannot tell two lists apart. */
+export const FLINGS = 10;
+
+/** Frames dropped in each of `FLINGS` flings of the list holding `rows`, one after another towards its start. */
+export async function framesDroppedInFlings(page: Page, cdp: CDPSession, rows: string): Promise<number[]> {
+  const dropped: number[] = [];
+  for (let i = 0; i < FLINGS; i++) dropped.push(await framesDroppedInFling(page, cdp, rows));
+  return dropped;
+}
 
 /**
  * Frames dropped while the list holding `rows` is flung towards its start: 6,000 px at 6,000 px/s, then a
  * second to settle. Chromium's synthetic touch gestures do not scroll a headless page, so the fling is
  * driven by the wheel; it must move the list the whole way, or the figure would count a list standing still.
  */
-export async function framesDroppedInFling(page: Page, cdp: CDPSession, rows: string): Promise<number> {
+async function framesDroppedInFling(page: Page, cdp: CDPSession, rows: string): Promise<number> {
   const before = await page.evaluate((selector) => window.benchList.scrollTop(selector), rows);
   await page.evaluate(() => window.benchList.startFrames());
   await cdp.send('Input.synthesizeScrollGesture', {

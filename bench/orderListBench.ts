@@ -1,7 +1,26 @@
 import { openTab, signInFromMineTab, startApp } from '../e2e/harness/quilloApp';
-import { type BenchPage, type BenchServers, medianCost, openBenchPage, type WorkCost } from './benchPage';
-import { type BenchRow, benchRow } from './benchRows';
-import { answerCount, framesDroppedInFling, installListHelpers, loadNextPage, mountedRows, settle } from './listPage';
+import {
+  type BenchPage,
+  type BenchServers,
+  costs,
+  medianOf,
+  openBenchPage,
+  pairedRatios,
+  type WorkCost,
+} from './benchPage';
+import { type BenchRow, benchRow, spreadOf } from './benchRows';
+import {
+  answerCount,
+  collectedHeapBytes,
+  domNodes,
+  FLINGS,
+  framesDroppedInFlings,
+  installListHelpers,
+  loadNextPage,
+  mountedRows,
+  rowPitch,
+  settle,
+} from './listPage';
 import { installReactCounters } from './reactCounters';
 import type { StandinAccount } from './standinAccount';
 
@@ -14,16 +33,23 @@ const PAGE_SIZE = 10;
 const APPENDS = 9;
 const GROWTH_GOAL = 1.5;
 const MOUNTED_GOAL = 1.2;
-const APPEND_GOAL = 2;
-const RENDERS_GOAL = 1.5;
-const FLING_GOAL = 1.5;
+const APPEND_GOAL = 1.3;
+const RENDERS_GOAL = 1;
+const HEAP_GOAL = 1.2;
+/** Frames the app may drop over all flings beyond the reference's. */
+const FLING_GOAL = 1;
+/** The reference row's top margin: its pitch is its height and this. */
+const REFERENCE_MARGIN = 10;
 
 /** What one list costs near 50 loaded and near half the account's orders, taken the same way for both lists. */
 interface ListFigures {
-  atFifty: WorkCost;
-  atHalf: WorkCost;
-  droppedAtHalf: number;
+  atFifty: WorkCost[];
+  atHalf: WorkCost[];
+  dropped: number[];
   mountedAtHalf: number;
+  pitch: number;
+  heapBytes: number;
+  nodes: number;
 }
 
 /** Loads `t`'s list page by page, as a pull to its end does, measuring near 50 and near `half` loaded. */
@@ -34,25 +60,39 @@ async function measureList(t: BenchPage, rows: string, half: number): Promise<Li
       if (!(await loadNextPage(t.page, rows, LIST_PATH))) throw new Error(`the list ended at ${await loaded()} orders`);
     }
   };
-  const appendCost = () => medianCost(t, APPENDS, () => loadNextPage(t.page, rows, LIST_PATH).then(() => undefined));
+  const appendCosts = () => costs(t, APPENDS, () => loadNextPage(t.page, rows, LIST_PATH).then(() => undefined));
   await loadUpTo(50);
   await settle(t.page, rows, false);
-  const atFifty = await appendCost();
+  const pitch = await rowPitch(t.page, rows);
+  const atFifty = await appendCosts();
   await loadUpTo(half);
   await settle(t.page, rows, false);
   const mountedAtHalf = await mountedRows(t.page, rows);
-  const atHalf = await appendCost();
+  const heapBytes = await collectedHeapBytes(t.cdp);
+  const nodes = await domNodes(t.page);
+  const atHalf = await appendCosts();
   await settle(t.page, rows, false);
-  const droppedAtHalf = await framesDroppedInFling(t.page, t.cdp, rows);
-  return { atFifty, atHalf, droppedAtHalf, mountedAtHalf };
+  const dropped = await framesDroppedInFlings(t.page, t.cdp, rows);
+  return { atFifty, atHalf, dropped, mountedAtHalf, pitch, heapBytes, nodes };
 }
 
-async function referenceFigures(servers: BenchServers, account: StandinAccount, half: number): Promise<ListFigures> {
+/** The reference list, its rows as far apart as the app's cards (`pitch`), so that as many are mounted. */
+async function referenceFigures(
+  servers: BenchServers,
+  account: StandinAccount,
+  half: number,
+  pitch: number,
+): Promise<ListFigures> {
   const t = await openBenchPage(servers);
   try {
     await installListHelpers(t.page);
     await installReactCounters(t.page);
-    const query = new URLSearchParams({ list: 'orders', api: servers.standin.apiBaseUrl, token: account.token });
+    const query = new URLSearchParams({
+      list: 'orders',
+      api: servers.standin.apiBaseUrl,
+      token: account.token,
+      rowHeight: String(Math.round(pitch - REFERENCE_MARGIN)),
+    });
     await t.page.goto(`${servers.referenceUrl}?${query.toString()}`);
     await t.page.locator(REFERENCE_ROWS).first().waitFor();
     const figures = await measureList(t, REFERENCE_ROWS, half);
@@ -63,11 +103,13 @@ async function referenceFigures(servers: BenchServers, account: StandinAccount, 
   }
 }
 
+const sum = (values: readonly number[]) => values.reduce((total, value) => total + value, 0);
+
 /**
  * The order tab of `account`, which holds `total` orders, loaded page by page in Chromium as a user pulling
- * the list up would, against the reference list loading the same pages: the main thread's cost and the
- * components rendered appending a page near 50 and near 5,000 loaded, frames dropped in a fling near 5,000,
- * and the cards mounted in the DOM at half and at all of the list.
+ * the list up would, against the reference list loading the same pages: the main thread's cost, the
+ * components rendered appending a page near 50 and near 5,000 loaded, the heap there, frames dropped in
+ * flings near 5,000, and the cards mounted in the DOM at half and at all of the list.
  */
 export async function orderListRows(
   servers: BenchServers,
@@ -75,8 +117,9 @@ export async function orderListRows(
   total: number,
 ): Promise<BenchRow[]> {
   const half = Math.floor(total / 2);
-  const reference = await referenceFigures(servers, account, half);
   const t = await openBenchPage(servers);
+  let app: ListFigures;
+  let mountedAtAll: number;
   try {
     await installListHelpers(t.page);
     await installReactCounters(t.page);
@@ -84,47 +127,59 @@ export async function orderListRows(
     await signInFromMineTab(t, account.phone);
     await openTab(t.page, '订单');
     await t.page.locator(ORDER_ROWS).first().waitFor();
-    const app = await measureList(t, ORDER_ROWS, half);
+    app = await measureList(t, ORDER_ROWS, half);
     while (await loadNextPage(t.page, ORDER_ROWS, LIST_PATH));
     await settle(t.page, ORDER_ROWS, false);
-    const mountedAtAll = await mountedRows(t.page, ORDER_ROWS);
+    mountedAtAll = await mountedRows(t.page, ORDER_ROWS);
     await t.expectNoUncaughtErrors();
-    const n = (count: number) => count.toLocaleString('en');
-    const ms = (cost: WorkCost) => cost.ms.toFixed(1);
-    return [
-      benchRow(
-        `order list: append a page at ${n(half)} ÷ at 50 loaded (${ms(app.atHalf)} / ${ms(app.atFifty)} ms main thread)`,
-        GROWTH_GOAL,
-        app.atHalf.ms / app.atFifty.ms,
-      ),
-      benchRow(
-        `order list: append a page at 50 ÷ the reference list's (${ms(app.atFifty)} / ${ms(reference.atFifty)} ms)`,
-        APPEND_GOAL,
-        app.atFifty.ms / reference.atFifty.ms,
-      ),
-      benchRow(
-        `order list: append a page at ${n(half)} ÷ the reference list's (${ms(app.atHalf)} / ${ms(reference.atHalf)} ms)`,
-        APPEND_GOAL,
-        app.atHalf.ms / reference.atHalf.ms,
-      ),
-      benchRow(
-        `order list: components rendered per append at ${n(half)} ÷ the reference's (${app.atHalf.renders} / ${reference.atHalf.renders})`,
-        RENDERS_GOAL,
-        app.atHalf.renders / reference.atHalf.renders,
-      ),
-      // A reference that drops no frame counts as one dropped, so the ratio stays a number.
-      benchRow(
-        `order list: frames dropped in a fling at ${n(half)} ÷ the reference's (${app.droppedAtHalf} / ${reference.droppedAtHalf})`,
-        FLING_GOAL,
-        app.droppedAtHalf / Math.max(1, reference.droppedAtHalf),
-      ),
-      benchRow(
-        `order list: cards mounted with ${n(total)} ÷ with ${n(half)} loaded (${mountedAtAll} / ${app.mountedAtHalf})`,
-        MOUNTED_GOAL,
-        mountedAtAll / app.mountedAtHalf,
-      ),
-    ];
   } finally {
     await t.close();
   }
+  const reference = await referenceFigures(servers, account, half, app.pitch);
+  const n = (count: number) => count.toLocaleString('en');
+  const ms = (taken: WorkCost[]) => medianOf(taken).ms.toFixed(1);
+  const mounted = `${app.mountedAtHalf} / ${reference.mountedAtHalf} rows mounted`;
+  const appRenders = medianOf(app.atHalf).renders;
+  const referenceRenders = medianOf(reference.atHalf).renders;
+  const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MB`;
+  return [
+    benchRow(
+      `order list: append a page at ${n(half)} ÷ at 50 loaded (${ms(app.atHalf)} / ${ms(app.atFifty)} ms main thread)`,
+      GROWTH_GOAL,
+      medianOf(app.atHalf).ms / medianOf(app.atFifty).ms,
+      spreadOf(pairedRatios(app.atHalf, app.atFifty)),
+    ),
+    benchRow(
+      `order list: 10 cards at 50 ÷ 10 matched reference rows (${ms(app.atFifty)} / ${ms(reference.atFifty)} ms)`,
+      APPEND_GOAL,
+      medianOf(app.atFifty).ms / medianOf(reference.atFifty).ms,
+      spreadOf(pairedRatios(app.atFifty, reference.atFifty)),
+    ),
+    benchRow(
+      `order list: 10 cards at ${n(half)} ÷ 10 matched reference rows (${ms(app.atHalf)} / ${ms(reference.atHalf)} ms; ${mounted})`,
+      APPEND_GOAL,
+      medianOf(app.atHalf).ms / medianOf(reference.atHalf).ms,
+      spreadOf(pairedRatios(app.atHalf, reference.atHalf)),
+    ),
+    benchRow(
+      `order list: components rendered per append at ${n(half)} ÷ the reference's (${appRenders} / ${referenceRenders})`,
+      RENDERS_GOAL,
+      appRenders / referenceRenders,
+    ),
+    benchRow(
+      `order list: frames dropped over ${FLINGS} flings at ${n(half)}, the app's − the reference's (${sum(app.dropped)} − ${sum(reference.dropped)}; per fling ${app.dropped.join(' ')} / ${reference.dropped.join(' ')})`,
+      FLING_GOAL,
+      sum(app.dropped) - sum(reference.dropped),
+    ),
+    benchRow(
+      `order list: JS heap with ${n(half)} loaded ÷ the reference's (${mb(app.heapBytes)} / ${mb(reference.heapBytes)}; DOM ${app.nodes} / ${reference.nodes} elements)`,
+      HEAP_GOAL,
+      app.heapBytes / reference.heapBytes,
+    ),
+    benchRow(
+      `order list: cards mounted with ${n(total)} ÷ with ${n(half)} loaded (${mountedAtAll} / ${app.mountedAtHalf})`,
+      MOUNTED_GOAL,
+      mountedAtAll / app.mountedAtHalf,
+    ),
+  ];
 }

@@ -3,6 +3,7 @@
 // a bare Expo app's and the reference list's exports, all served on loopback and driven in headless Chromium;
 // decoding and memory are measured in Node.
 import { mkdirSync, rmSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -15,7 +16,7 @@ import { exportWebBuild } from '../e2e/harness/webBuild';
 import { type Standin, startStandin } from '../standin/server';
 import { writeBareApp, writeReferenceApp } from './bareApp';
 import type { BenchServers } from './benchPage';
-import { type BenchRow, benchRow, printTable } from './benchRows';
+import { type BenchRow, benchRow, printTable, unmeasuredRow } from './benchRows';
 import { gzippedFilesBytes, gzippedJsBytes } from './bundleSize';
 import { chatRows } from './chatBench';
 import { run as decodeRows } from './decode';
@@ -24,6 +25,7 @@ import { orderListRows } from './orderListBench';
 import { orderMemoryRow } from './orderMemory';
 import { StandinAccount } from './standinAccount';
 import { startupRows } from './startup';
+import { waitRows } from './waitsBench';
 
 const projectDir = resolve(__dirname, '..');
 const bareDir = join(__dirname, '.bare');
@@ -41,7 +43,7 @@ const SEEDED_ORDERS = 9;
 const CHAT_HISTORY = 5_000;
 
 /** The groups of figures, each named on the command line to take only those (`npm run bench -- startup orders`). */
-const GROUPS = ['startup', 'orders', 'chat', 'live', 'decode', 'memory'] as const;
+const GROUPS = ['startup', 'orders', 'chat', 'waits', 'live', 'decode', 'memory'] as const;
 type Group = (typeof GROUPS)[number];
 
 function chosenGroups(args: readonly string[]): ReadonlySet<Group> {
@@ -64,11 +66,28 @@ function bundleRows(homeScripts: readonly string[]): BenchRow[] {
   return [
     benchRow(
       `web bundle: gzipped JS the home screen loads ÷ bare Expo + React Navigation app's (${kb(home)} / ${kb(bare)})`,
-      1.3,
+      1.15,
       home / bare,
     ),
     benchRow(`web bundle: gzipped JS of all chunks ÷ bare app's (${kb(all)} / ${kb(bare)})`, 2.5, all / bare),
   ];
+}
+
+/** The rows of one group; a group that fails leaves a row saying so, and the others are still taken. */
+async function taken(rows: BenchRow[], group: string, what: string, take: () => Promise<BenchRow[]>): Promise<void> {
+  step(what);
+  try {
+    rows.push(...(await take()));
+  } catch (error) {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+    rows.push(
+      unmeasuredRow(
+        `${group}: every figure`,
+        0,
+        `failed (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
+      ),
+    );
+  }
 }
 
 async function main(): Promise<void> {
@@ -94,7 +113,10 @@ async function main(): Promise<void> {
     const dev = new StandinDev(standin.urls);
     const orderAccount = await StandinAccount.signIn(standin.urls, dev, newPhone());
     const chatAccount = await StandinAccount.signIn(standin.urls, dev, newPhone());
-    const browserGroups = (['startup', 'orders', 'chat', 'live'] as const).filter((group) => groups.has(group));
+    const waitAccount = await StandinAccount.signIn(standin.urls, dev, newPhone());
+    const browserGroups = (['startup', 'orders', 'chat', 'waits', 'live'] as const).filter((group) =>
+      groups.has(group),
+    );
     const placesOrders = groups.has('orders') || groups.has('memory');
     if (browserGroups.length > 0) {
       step(
@@ -136,32 +158,44 @@ async function main(): Promise<void> {
       };
 
       if (groups.has('startup')) {
-        step('cold starts in Chromium, at full speed and on a slow phone');
-        const startup = await startupRows(bench, bareServer.url);
-        rows.push(...bundleRows(startup.homeScripts), ...startup.rows);
+        await taken(
+          rows,
+          'start-up',
+          'cold starts in Chromium on a slow phone, with a fast and a slow network',
+          async () => {
+            const startup = await startupRows(bench, bareServer.url);
+            return [...bundleRows(startup.homeScripts), ...startup.rows];
+          },
+        );
       }
       if (groups.has('orders')) {
-        step('the order list and the reference list, page by page, in Chromium');
-        rows.push(...(await orderListRows(bench, orderAccount, ORDERS + SEEDED_ORDERS)));
+        await taken(rows, 'order list', 'the order list and the reference list, page by page, in Chromium', () =>
+          orderListRows(bench, orderAccount, ORDERS + SEEDED_ORDERS),
+        );
       }
       if (groups.has('chat')) {
-        step('the chat with a long history in Chromium');
-        rows.push(...(await chatRows(bench, chatAccount, CHAT_HISTORY)));
+        await taken(rows, 'chat', 'the chat with a long history and the reference list in Chromium', () =>
+          chatRows(bench, chatAccount, CHAT_HISTORY),
+        );
+      }
+      if (groups.has('waits')) {
+        await taken(rows, 'waits', 'first taps, deep links and second visits in Chromium', () =>
+          waitRows(bench, waitAccount),
+        );
       }
       if (groups.has('live')) {
         const liveServer = await serveStatic(liveBuild);
         servers.push(liveServer);
-        step('the live order list in Chromium');
-        rows.push(...(await liveQuotationRows({ ...bench, appUrl: liveServer.url })));
+        await taken(rows, 'live order list', 'the live order list in Chromium', () =>
+          liveQuotationRows({ ...bench, appUrl: liveServer.url }),
+        );
       }
     }
-    if (groups.has('decode')) {
-      step('decoding');
-      rows.push(...(await decodeRows()));
-    }
+    if (groups.has('decode')) await taken(rows, 'decoding', 'decoding', decodeRows);
     if (groups.has('memory')) {
-      step('memory of the decoded order list');
-      rows.push(orderMemoryRow(await orderAccount.orderListTexts(), buildDir));
+      await taken(rows, 'memory', 'memory of the decoded order list', async () => [
+        orderMemoryRow(await orderAccount.orderListTexts(), buildDir),
+      ]);
     }
   } finally {
     await browser?.close().catch(() => undefined);
@@ -171,6 +205,11 @@ async function main(): Promise<void> {
     rmSync(referenceDir, { recursive: true, force: true });
   }
   console.log('');
+  console.log(
+    `machine load at the end: ${loadavg()
+      .map((load) => load.toFixed(2))
+      .join(', ')} (1, 5, 15 min; ${cpus().length} cores)`,
+  );
   printTable(rows);
 }
 

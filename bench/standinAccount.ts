@@ -105,9 +105,10 @@ export class StandinAccount {
   async orderListTexts(): Promise<string[]> {
     const texts: string[] = [];
     for (let page = 1; ; page++) {
-      const response = await fetch(`${this.urls.apiBaseUrl}/v1/order/findOrderList?page=${page}`, {
-        headers: { 'qo-mp-token': this.token },
-      });
+      const url = `${this.urls.apiBaseUrl}/v1/order/findOrderList?page=${page}`;
+      const get = () => fetch(url, { headers: { 'qo-mp-token': this.token } });
+      // A kept-alive connection the server closed while idle fails the first request on it; a GET is asked again.
+      const response = await get().catch(get);
       if (!response.ok) throw new Error(`order list page ${page}: HTTP ${response.status}`);
       const text = await response.text();
       const rows = (JSON.parse(text) as Envelope<unknown[] | null>).data ?? [];

@@ -1,24 +1,46 @@
 import type { Page } from 'playwright-core';
 
 import { agreeToConsent } from '../e2e/harness/quilloApp';
-import { type BenchServers, openBenchPage } from './benchPage';
-import { type BenchRow, benchRow, median } from './benchRows';
+import { type BenchPage, type BenchServers, openBenchPage } from './benchPage';
+import { type BenchRow, median, spreadOf, spreadRow } from './benchRows';
 
-const SAMPLES = 5;
+/** Cold starts of each app per condition, alternating. */
+const ROUNDS = 11;
 /** A slow phone: Chromium's CPU slowed this many times through the DevTools protocol. */
-const SLOW_PHONE_THROTTLE = 4;
-/** The splash counts down this long before it opens the shell. */
+export const SLOW_PHONE_THROTTLE = 4;
+/** A slow mobile network, as Chromium's DevTools emulate it: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
+export const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+const SPLASH_GOAL = 1.05;
+const SHELL_GOAL_MS = 50;
+/** The splash's countdown is the page's first one-second interval. */
 const COUNTDOWN_MS = 1000;
-const SHELL_GOAL_MS = 150;
 
 declare global {
   interface Window {
     benchShellAt?: number;
+    benchCountdown?: { startedAt: number; endedAt?: number };
   }
 }
 
-// Marks the first frame in which the tab bar's "首页" is on screen. Text, not a function: the page gets it as written.
+// Marks the first frame in which the tab bar's "首页" is on screen, and when the splash's countdown timer is
+// set and when it fires (the first one-second interval the page sets). Text, not a function: the page gets it
+// as written.
 const watchForShell = `(() => {
+  const setInterval = window.setInterval;
+  window.setInterval = function (handler, ms, ...rest) {
+    if (ms !== ${COUNTDOWN_MS} || window.benchCountdown || typeof handler !== 'function') return setInterval.call(window, handler, ms, ...rest);
+    const countdown = { startedAt: performance.now() };
+    window.benchCountdown = countdown;
+    return setInterval.call(window, (...args) => {
+      if (countdown.endedAt === undefined) countdown.endedAt = performance.now();
+      return handler(...args);
+    }, ms, ...rest);
+  };
   const look = () => {
     for (const tab of document.querySelectorAll('[role="tab"][aria-label="首页"]')) {
       const box = tab.getBoundingClientRect();
@@ -32,34 +54,53 @@ const watchForShell = `(() => {
   requestAnimationFrame(look);
 })();`;
 
-async function firstContentfulPaint(page: Page): Promise<number> {
+export async function firstContentfulPaint(page: Page): Promise<number> {
   const handle = await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
   return (await handle.jsonValue()) as number;
+}
+
+/** How a cold start is slowed: the CPU always, the network where `slowNetwork`. */
+export interface Conditions {
+  throttle: number;
+  slowNetwork: boolean;
+}
+
+/** Applies `conditions` to the page before it navigates. */
+export async function slowDown(t: BenchPage, { throttle, slowNetwork }: Conditions): Promise<void> {
+  await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  if (slowNetwork) {
+    await t.cdp.send('Network.enable');
+    await t.cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  }
 }
 
 interface StartTimes {
   /** Milliseconds from navigation start. */
   firstPaint: number;
-  shell?: number;
+  /** The shell's first frame after the countdown fired, and the countdown's own second. */
+  shellAfterCountdown?: number;
+  countdownMs?: number;
   /** The scripts the page had loaded when the home screen showed. */
   scripts?: string[];
 }
 
-/** One cold start in a fresh context (no cache, no storage), the CPU slowed `throttle` times. */
+/** One cold start in a fresh context (no cache, no storage) under `conditions`. */
 async function startOnce(
   servers: BenchServers,
   url: string,
   withShell: boolean,
-  throttle: number,
+  conditions: Conditions,
 ): Promise<StartTimes> {
   const t = await openBenchPage(servers);
   try {
-    await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await slowDown(t, conditions);
     if (withShell) await t.page.addInitScript({ content: watchForShell });
-    await t.page.goto(url);
+    await t.page.goto(url, { waitUntil: 'commit' });
     const firstPaint = await firstContentfulPaint(t.page);
     if (!withShell) return { firstPaint };
     const shell = (await (await t.page.waitForFunction(() => window.benchShellAt)).jsonValue()) as number;
+    const countdown = await t.page.evaluate(() => window.benchCountdown);
+    if (countdown?.endedAt === undefined) throw new Error('the shell showed without the countdown having ended');
     // The start is only sound if it ends where a first start ends: the consent dialog over the shell.
     await agreeToConsent(t.page);
     await t.expectNoUncaughtErrors();
@@ -69,7 +110,12 @@ async function startOnce(
         .map((entry) => new URL(entry.name).pathname)
         .filter((path) => path.endsWith('.js')),
     );
-    return { firstPaint, shell, scripts };
+    return {
+      firstPaint,
+      shellAfterCountdown: shell - countdown.endedAt,
+      countdownMs: countdown.endedAt - countdown.startedAt,
+      scripts,
+    };
   } finally {
     await t.close();
   }
@@ -81,45 +127,51 @@ export interface StartupFigures {
   homeScripts: string[];
 }
 
-/** Cold starts of the app and of the bare app, alternating, each CPU slowed `throttle` times. */
-async function coldStarts(servers: BenchServers, bareUrl: string, throttle: number) {
+/** Cold starts of the app and of the bare app, alternating, under `conditions`. */
+async function coldStarts(servers: BenchServers, bareUrl: string, conditions: Conditions) {
   const app: StartTimes[] = [];
   const bare: number[] = [];
-  for (let i = 0; i < SAMPLES; i++) {
-    bare.push((await startOnce(servers, bareUrl, false, throttle)).firstPaint);
-    app.push(await startOnce(servers, servers.appUrl, true, throttle));
+  for (let i = 0; i < ROUNDS; i++) {
+    bare.push((await startOnce(servers, bareUrl, false, conditions)).firstPaint);
+    app.push(await startOnce(servers, servers.appUrl, true, conditions));
   }
-  return {
-    appPaint: median(app.map((start) => start.firstPaint)),
-    barePaint: median(bare),
-    shellDelay: median(app.map((start) => (start.shell ?? NaN) - start.firstPaint - COUNTDOWN_MS)),
-    shellFromStart: median(app.map((start) => start.shell ?? NaN)),
-    homeScripts: app[0].scripts ?? [],
-  };
+  return { app, bare };
 }
 
 /**
- * Cold starts of the app and of the bare app at a phone's viewport, at full speed and on a slow phone.
- * The countdown starts with the splash, so the shell's delay is counted from the splash's first paint.
+ * Cold starts of the app and of the bare app at a phone's viewport on a slow phone, with a fast and with a slow
+ * network: the splash's first paint against the bare app's, and the shell counted from the countdown timer's
+ * own end (the timer is set as the splash is put on screen, before its first paint).
  */
 export async function startupRows(servers: BenchServers, bareUrl: string): Promise<StartupFigures> {
   const rows: BenchRow[] = [];
   let homeScripts: string[] = [];
-  for (const throttle of [1, SLOW_PHONE_THROTTLE]) {
-    const starts = await coldStarts(servers, bareUrl, throttle);
-    if (throttle === 1) homeScripts = starts.homeScripts;
-    const slow = throttle === 1 ? '' : `, CPU ${throttle}× slower`;
+  for (const slowNetwork of [false, true]) {
+    const { app, bare } = await coldStarts(servers, bareUrl, { throttle: SLOW_PHONE_THROTTLE, slowNetwork });
+    if (!slowNetwork) homeScripts = app[0].scripts ?? [];
+    const when = `CPU ${SLOW_PHONE_THROTTLE}× slower${slowNetwork ? ', 1.6 Mbps / 150 ms network' : ''}`;
+    const paints = app.map((start) => start.firstPaint);
+    const shells = app.map((start) => start.shellAfterCountdown ?? NaN);
+    const countdowns = app.map((start) => start.countdownMs ?? NaN);
+    const pairs = paints.map((paint, i) => paint / bare[i]);
     rows.push(
-      benchRow(
-        `start-up${slow}: splash first paint ÷ bare app's (${starts.appPaint.toFixed(0)} / ${starts.barePaint.toFixed(0)} ms)`,
-        throttle === 1 ? 1.5 : 1.2,
-        starts.appPaint / starts.barePaint,
-      ),
-      benchRow(
-        `start-up${slow}: shell after the countdown ÷ ${SHELL_GOAL_MS} ms (${starts.shellDelay.toFixed(0)} ms; ${starts.shellFromStart.toFixed(0)} ms from navigation)`,
-        1,
-        starts.shellDelay / SHELL_GOAL_MS,
-      ),
+      {
+        ...spreadRow(
+          `start-up, ${when}: splash first paint ÷ bare app's (${median(paints).toFixed(0)} / ${median(bare).toFixed(0)} ms, ${ROUNDS} rounds)`,
+          SPLASH_GOAL,
+          pairs,
+        ),
+        ratio: median(paints) / median(bare),
+        pass: median(paints) / median(bare) <= SPLASH_GOAL,
+      },
+      {
+        ...spreadRow(
+          `start-up, ${when}: shell after the countdown's own end ÷ ${SHELL_GOAL_MS} ms (${median(shells).toFixed(0)} ms; the countdown ${median(countdowns).toFixed(0)} ms)`,
+          1,
+          shells.map((ms) => ms / SHELL_GOAL_MS),
+        ),
+        spread: spreadOf(shells.map((ms) => ms / SHELL_GOAL_MS)),
+      },
     );
   }
   return { rows, homeScripts };

@@ -74,6 +74,8 @@ function unsure(): never {
 /** Where the members of one key stand in the text, and what each row of a list wrote there. */
 interface KeyMembers {
   key: string;
+  /** Where each member's key opens (its quote), in text order. */
+  quotes: number[];
   /** Where each member's value starts, in text order. */
   starts: number[];
   /** The rows these members were matched with, and the value each of them wrote (undefined: not sure). */
@@ -113,7 +115,7 @@ class AnswerText {
     const members = this.last?.key === key ? this.last : this.members(key);
     if (members.rows !== rows.items) {
       members.rows = rows.items;
-      members.written = this.readRows(rows.items, key, members.starts);
+      members.written = this.readRows(rows.items, key, members.starts) ?? this.readListRows(rows.items, key, members);
     }
     return members.written?.[rows.index] ?? unsure();
   }
@@ -139,18 +141,40 @@ class AnswerText {
     return member === starts.length ? written : undefined;
   }
 
+  /**
+   * What each row of a list wrote for `key` when the key stands elsewhere in the text too (in a kept value, in a
+   * record field of a row, in another list): the members of the list's rows are told apart by where they stand,
+   * each directly in an object that is directly in an array. Sound when exactly one array holds such members;
+   * they are then the list's own. A list of one row may be a record field's object: not read so.
+   */
+  private readListRows(items: JsonValue[], key: string, members: KeyMembers): (JsonValue | undefined)[] | undefined {
+    if (items.length < 2) return undefined;
+    const homes = memberHomes(this.text, members.quotes, this.escapes?.any ?? true);
+    let list: number | undefined;
+    const starts: number[] = [];
+    for (let i = 0; i < homes.length; i++) {
+      const home = homes[i];
+      if (home < 0 || this.text.charCodeAt(home) !== 0x5b) continue;
+      if (list === undefined) list = home;
+      else if (home !== list) return undefined;
+      starts.push(members.starts[i]);
+    }
+    return list === undefined ? undefined : this.readRows(items, key, starts);
+  }
+
   private members(key: string): KeyMembers {
     let members = this.keys.get(key);
     if (!members) {
-      members = { key, starts: this.memberStarts(key) };
+      members = { key, quotes: [], starts: [] };
+      this.findMembers(key, members);
       this.keys.set(key, members);
     }
     this.last = members;
     return members;
   }
 
-  /** Where the value of each member named `key` starts. */
-  private memberStarts(key: string): number[] {
+  /** Where the key and the value of each member named `key` start. */
+  private findMembers(key: string, { quotes, starts }: KeyMembers): void {
     const text = this.text;
     if (!this.escapes) {
       const any = text.includes('\\');
@@ -160,16 +184,43 @@ class AnswerText {
     // A key spelled with escapes would not be found by its letters.
     if (escapes.inKeys) unsure();
     const name = `${key}"`;
-    const starts: number[] = [];
     for (let at = text.indexOf(name); at >= 0; at = text.indexOf(name, at + name.length)) {
       // Letters after another letter end a longer key; after an escaped quote they are inside a text.
       if (text.charCodeAt(at - 1) !== 0x22 || (escapes.any && isEscaped(text, at - 1))) continue;
       const i = skipBlanks(text, at + name.length);
       // Not followed by a colon: a text that equals the key's name.
-      if (text.charCodeAt(i) === 0x3a) starts.push(skipBlanks(text, i + 1));
+      if (text.charCodeAt(i) === 0x3a) {
+        quotes.push(at - 1);
+        starts.push(skipBlanks(text, i + 1));
+      }
     }
-    return starts;
   }
+}
+
+/**
+ * For each key quote in `quotes` (in text order), where the container that holds its object opens: the text offset
+ * of that `[` or `{`, -1 for a member of the outermost object, -2 for a quote inside a text. One pass over the
+ * text's structure, texts skipped whole; it stops at the last quote.
+ */
+function memberHomes(text: string, quotes: readonly number[], escapes: boolean): number[] {
+  const homes = new Array<number>(quotes.length).fill(-2);
+  const opens: number[] = [];
+  let next = 0;
+  for (let i = 0; i < text.length && next < quotes.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 0x22) {
+      while (next < quotes.length && quotes[next] < i) next++;
+      if (quotes[next] === i) {
+        homes[next] = opens.length >= 2 ? opens[opens.length - 2] : -1;
+        next++;
+      }
+      let end = text.indexOf('"', i + 1);
+      while (escapes && isEscaped(text, end)) end = text.indexOf('"', end + 1);
+      i = end;
+    } else if (code === 0x7b || code === 0x5b) opens.push(i);
+    else if (code === 0x7d || code === 0x5d) opens.pop();
+  }
+  return homes;
 }
 
 /** How to tell an object that has `key` of its own: by its value, unless Object.prototype has that key too. */

@@ -159,3 +159,18 @@ describe('reading an answer for its records gives what the exact reading gives',
     );
   });
 });
+
+describe('a key that stands elsewhere too is read from the rows that own it', () => {
+  const rows = (extra: string) =>
+    `{"code":"200","data":[{"orderNo":"A","minQprice":980.0},{"orderNo":"B","minQprice":981${extra}}]}`;
+  it.each([
+    ['nested in the last row', rows(',"extra":{"minQprice":1.0}')],
+    ['in a list inside the last row', rows(',"extra":[{"minQprice":1.0}]')],
+    ['twice in the last row', rows(',"minQprice":981.0')],
+    ['in a list beside the data', `${rows('').slice(0, -1)},"more":[{"minQprice":980},{"minQprice":981.0}]}`],
+    ['in a text of the last row', rows(',"remark":"\\"minQprice\\":2.0 [{"')],
+  ])('%s', (_name, written) => {
+    const make = () => new OrderBaseInfoEntity();
+    expect(readRecordJson(written, make)).toEqual(exactly(written, make));
+  });
+});
