@@ -1,24 +1,27 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
-import { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEntity';
+import type { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEntity';
 import type { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
 import { ACCEPT_QUOTATION, OrderService, REJECT_QUOTATION } from '@/service/logic/OrderService';
 import { intText, rawText, realText } from '@/service/util/NumberText';
+import { orderDetailQuery, quotationListQuery, useOrderWrite } from '@/state/OrderQueries';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { showCupertinoAlert } from '@/ui/common/CupertinoAlert';
 import { showMaterialDialog } from '@/ui/common/MaterialDialog';
-import { PageBody } from '@/ui/common/PageBody';
-import { useOnShow, useScreenData } from '@/ui/common/useScreenData';
+import { useReadFailure } from '@/ui/common/useReadFailure';
+import { useScreenData } from '@/ui/common/useScreenData';
 import { ColorConfig, stateColor } from '@/ui/config/ColorConfig';
 
 import { BlankNotice } from './BlankNotice';
 import { OrderBottomBar } from './OrderBottomBar';
 import { OrderButton } from './OrderButton';
-import { AddressBox, PetInfo, RemarkField, ServiceChips } from './OrderInfoParts';
+import { DetailBeforeAnswer, OrderAddresses, OrderNoCopy } from './OrderDetailParts';
+import { PetInfo, RemarkField, ServiceChips } from './OrderInfoParts';
 import { showOrderPriceSheet, showQuotationPriceSheet } from './OrderPriceSheets';
 import { OrderReviewBlock } from './OrderReviewBlock';
 import { QuotationCard } from './QuotationCard';
@@ -30,6 +33,8 @@ const DETAIL_FAILED = '系统异常';
 const ACCEPT_FAILED = '接受报价失败，请重试或联系客服';
 const REJECT_FAILED = '拒绝报价失败，请重试或联系客服';
 const CANCEL_FAILED = '取消订单失败，请重试或联系客服';
+
+const NO_QUOTATIONS: readonly QuotationListInfoData[] = [];
 
 /** Order states whose attached quotation's breakdown can be shown. */
 const PRICED_STATES = new Set([2, 4, 7]);
@@ -63,47 +68,35 @@ function askToPay(): Promise<boolean | undefined> {
 export function OrderDetailWidget({ route }: Props) {
   const { orderNo } = route.params;
   const [service] = useState(() => new OrderService());
-  const [detail, setDetail] = useState<OrderDetailInfoData>();
   const [expanded, setExpanded] = useState(false);
-  const [quotations, setQuotations] = useState<QuotationListInfoData[]>([]);
+  const detailRead = useQuery(orderDetailQuery(orderNo));
+  const quotationsRead = useQuery(quotationListQuery(orderNo));
+  const detail = detailRead.data;
+  const quotations = quotationsRead.data ?? NO_QUOTATIONS;
+  const write = useOrderWrite(orderNo);
   const { load } = useScreenData();
   const { width } = useWindowDimensions();
 
-  const loadData = async () => {
-    const answer = await load((signal) => service.findOrderDetail(orderNo, signal));
-    if (answer?.code !== '200') {
-      CommonWidget.showToast(DETAIL_FAILED);
-      return;
-    }
-    setDetail(answer.data ?? new OrderDetailInfoData());
-  };
-
-  const quotationInit = async () => {
-    const answer = await load((signal) => service.findQuotaionList(orderNo, signal));
-    if (answer?.code === '200') setQuotations(answer.data ?? []);
-  };
-
-  useOnShow(() => {
-    void loadData();
-    void quotationInit();
-  });
-  useLiveOrderDetail({ orderNo, detail, quotations, setDetail, setQuotations });
+  useReadFailure(detailRead, () => CommonWidget.showToast(DETAIL_FAILED));
+  useLiveOrderDetail({ orderNo, detail, quotations });
+  const loadData = () => void detailRead.refetch();
+  const quotationInit = () => void quotationsRead.refetch();
 
   const pay = async (totalPrice: number | undefined, payOrderNo: string) => {
     await CommonWidget.pushForResult('OrderPayWidget', { totalPrice, orderNo: payOrderNo, fromV1Version: true });
-    void loadData();
+    loadData();
   };
 
   const accept = async (quotation: QuotationListInfoData) => {
-    const answer = await load((signal) =>
-      service.operatorQuotaion(quotation.quotaionId ?? 0, ACCEPT_QUOTATION, signal),
+    const answer = await write(() =>
+      load((signal) => service.operatorQuotaion(quotation.quotaionId ?? 0, ACCEPT_QUOTATION, signal)),
     );
     if (answer?.code !== '200') {
       CommonWidget.showToast(ACCEPT_FAILED);
       return;
     }
-    void quotationInit();
-    void loadData();
+    quotationInit();
+    loadData();
     if ((await askToPay()) === true) await pay(quotation.price, detail?.orderNo ?? orderNo);
   };
 
@@ -116,12 +109,12 @@ export function OrderDetailWidget({ route }: Props) {
       ],
     });
     if (confirmed !== true) return;
-    const answer = await load((signal) =>
-      service.operatorQuotaion(quotation.quotaionId ?? 0, REJECT_QUOTATION, signal),
+    const answer = await write(() =>
+      load((signal) => service.operatorQuotaion(quotation.quotaionId ?? 0, REJECT_QUOTATION, signal)),
     );
     if (answer?.code === '200') {
       CommonWidget.showToast('拒绝报价成功');
-      void quotationInit();
+      quotationInit();
     } else {
       CommonWidget.showToast(REJECT_FAILED);
     }
@@ -136,10 +129,10 @@ export function OrderDetailWidget({ route }: Props) {
       ],
     });
     if (confirmed !== true) return;
-    const answer = await load((signal) => service.cancelOrder(order.orderNo ?? orderNo, signal));
+    const answer = await write(() => load((signal) => service.cancelOrder(order.orderNo ?? orderNo, signal)));
     if (answer?.code === '200') {
       CommonWidget.showToast('取消成功');
-      void loadData();
+      loadData();
     } else {
       CommonWidget.showToast(CANCEL_FAILED);
     }
@@ -147,20 +140,11 @@ export function OrderDetailWidget({ route }: Props) {
 
   const review = async () => {
     await CommonWidget.pushForResult('ReviewOrderWidget', { orderNo });
-    void loadData();
+    loadData();
   };
 
   const appBar = CommonWidget.appBarV2('订单详情', { backgroundColor: CommonColors.accent, elevation: 0 });
-  if (detail === undefined) {
-    return (
-      <View style={styles.noData}>
-        {appBar}
-        <PageBody>
-          <BlankNotice text={'\n系统出了点小问题，请重试~~~'} />
-        </PageBody>
-      </View>
-    );
-  }
+  if (detail === undefined) return <DetailBeforeAnswer appBar={appBar} read={detailRead} />;
 
   const toggle = (
     <Pressable
@@ -188,13 +172,7 @@ export function OrderDetailWidget({ route }: Props) {
             </Text>
             <Text style={stateColor(ColorConfig.getOrderStateColorMap(), state)}>{rawText(detail.orderStateDesc)}</Text>
           </View>
-          <AddressBox kind="send" name={detail.sendName} phone={detail.sendPhone} detail={detail.departureDetail} />
-          <AddressBox
-            kind="receive"
-            name={detail.receiveName}
-            phone={detail.receivePhone}
-            detail={detail.destinationDetail}
-          />
+          <OrderAddresses detail={detail} />
           {!expanded && toggle}
         </View>
 
@@ -204,12 +182,7 @@ export function OrderDetailWidget({ route }: Props) {
               <Text style={styles.bold}>托运日期</Text>
               <Text>{rawText(detail.sendDate)}</Text>
             </View>
-            <PetInfo
-              petBreed={detail.petBreed}
-              petCount={detail.petCount}
-              petName={detail.petName}
-              petWeight={detail.petWeight}
-            />
+            <PetInfo {...detail} />
             <Text style={styles.bold}>{'增值服务\n'}</Text>
             <ServiceChips
               chips={[
@@ -221,16 +194,12 @@ export function OrderDetailWidget({ route }: Props) {
             />
             <Text style={styles.bold}>备注</Text>
             <RemarkField remark={detail.remark} />
-            <Pressable
-              onLongPress={() => CommonWidget.clipboard(detail.orderNo, { tipText: '点击复制订单编号' })}
-              accessibilityRole="button"
-              accessibilityLabel="长按复制订单编号"
-            >
+            <OrderNoCopy orderNo={detail.orderNo}>
               <Text style={[styles.grey, styles.meta]}>
                 {'订单编号:    '}
                 <Text style={styles.black}>{rawText(detail.orderNo)}</Text>
               </Text>
-            </Pressable>
+            </OrderNoCopy>
             <Text style={[styles.grey, styles.meta]}>
               {'创建时间:    '}
               <Text style={styles.black}>{rawText(detail.orderTime)}</Text>
@@ -284,7 +253,6 @@ export function OrderDetailWidget({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  noData: { flex: 1, backgroundColor: 'white' },
   page: { flex: 1, backgroundColor: CommonColors.pageGrey },
   scroll: { padding: 10, paddingBottom: 20 },
   card: { marginBottom: 10, padding: 12, borderRadius: 8, backgroundColor: 'white' },

@@ -5,6 +5,7 @@ import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity
 import { CommonService } from '@/service/logic/CommonService';
 import { OrderService } from '@/service/logic/OrderService';
 import { rawText } from '@/service/util/NumberText';
+import { appendPage } from '@/state/RecordSharing';
 import { hasUnseen } from '@/state/SeenQuotations';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
@@ -15,7 +16,6 @@ import { useOnShow, useScreenData } from '@/ui/common/useScreenData';
 import { BlankNotice } from './BlankNotice';
 import { OrderCard } from './OrderCard';
 import { orderKey } from './QuotationWatch';
-import { appendPage } from './RowMerge';
 import { useLiveOrderList } from './useLiveOrderList';
 
 const LIST_FAILED = '系统异常,请重试或联系客服';

@@ -1,9 +1,8 @@
 import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { reportFailure } from '@/service/logic/CrashReporter';
 import type { JsonLong } from '@/service/util/JsonCodec';
+import { keepUnchanged } from '@/state/RecordSharing';
 import { hasUnseen, QUOTING, type SeenCounts, SeenQuotations, withSeen } from '@/state/SeenQuotations';
-
-import { keepUnchanged } from './RowMerge';
 
 type Listener = () => void;
 export type PageListener = (page: OrderBaseInfoData[]) => void;

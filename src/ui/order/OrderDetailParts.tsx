@@ -1,0 +1,90 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CommonColors } from '@/ui/common/CommonColors';
+import { CommonWidget } from '@/ui/common/CommonWidget';
+import { PageBody } from '@/ui/common/PageBody';
+
+import { BlankNotice } from './BlankNotice';
+import { AddressBox } from './OrderInfoParts';
+
+const NO_DETAIL = '系统出了点小问题，请重试~~~';
+const RETRY = '点击重试';
+
+/** Where a detail's first answer stands. */
+interface FirstAnswer {
+  isPending: boolean;
+  isError: boolean;
+  isPaused: boolean;
+  refetch: () => Promise<unknown>;
+}
+
+/**
+ * The page of a detail before its first answer: a spinner while it is on its way, then (after a failure, or
+ * offline with nothing kept) the failure text with a way to try again.
+ */
+export function DetailBeforeAnswer({ appBar, read }: { appBar: ReactNode; read: FirstAnswer }) {
+  const failed = read.isError || read.isPaused;
+  return (
+    <View style={styles.noData}>
+      {appBar}
+      <PageBody>
+        {failed ? (
+          <Pressable
+            style={styles.fill}
+            onPress={() => void read.refetch()}
+            accessibilityRole="button"
+            accessibilityLabel={`${NO_DETAIL},${RETRY}`}
+          >
+            <BlankNotice text={`\n${NO_DETAIL}\n${RETRY}`} textStyle={styles.retry} />
+          </Pressable>
+        ) : (
+          CommonWidget.showLoadingGifV2()
+        )}
+      </PageBody>
+    </View>
+  );
+}
+
+/** The send and receive addresses of an order. */
+interface OrderPlaces {
+  sendName?: string;
+  sendPhone?: string;
+  departureDetail?: string;
+  receiveName?: string;
+  receivePhone?: string;
+  destinationDetail?: string;
+}
+
+export function OrderAddresses({ detail }: { detail: OrderPlaces }) {
+  return (
+    <>
+      <AddressBox kind="send" name={detail.sendName} phone={detail.sendPhone} detail={detail.departureDetail} />
+      <AddressBox
+        kind="receive"
+        name={detail.receiveName}
+        phone={detail.receivePhone}
+        detail={detail.destinationDetail}
+      />
+    </>
+  );
+}
+
+/** The order number's line: a long press copies the number. */
+export function OrderNoCopy({ orderNo, children }: { orderNo: string | undefined; children: ReactNode }) {
+  return (
+    <Pressable
+      onLongPress={() => CommonWidget.clipboard(orderNo, { tipText: '点击复制订单编号' })}
+      accessibilityRole="button"
+      accessibilityLabel="长按复制订单编号"
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  noData: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1 },
+  retry: { color: CommonColors.blue },
+});
