@@ -1,4 +1,4 @@
-import { focusManager, hashKey, onlineManager, type QueryKey } from '@tanstack/react-query';
+import { type FetchQueryOptions, focusManager, hashKey, onlineManager } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { settings } from '@/service/config/QuilloSettings';
@@ -6,8 +6,12 @@ import { settings } from '@/service/config/QuilloSettings';
 import { ownerId, queryClient } from './QueryClient';
 import { readQuietly } from './ServerRead';
 
+/** A query kept live: its key and how it is read. */
+
+export type LiveQuery = FetchQueryOptions<any, any, any, any>;
+
 interface LiveKey {
-  queryKey: QueryKey;
+  query: LiveQuery;
   /** How many shown screens keep it live. */
   holders: number;
   timer: ReturnType<typeof setInterval> | undefined;
@@ -21,12 +25,16 @@ function mayRead(): boolean {
   return focusManager.isFocused() && onlineManager.isOnline() && ownerId() !== '';
 }
 
+/**
+ * Reads `query` as a live read does: quietly (a failure is kept in the cache, not toasted) and joining a read of it
+ * still on its way, so a slow answer is waited for rather than asked again.
+ */
+export function readLive(query: LiveQuery): void {
+  void readQuietly(query.queryKey, () => queryClient.fetchQuery({ ...query, staleTime: 0 }).catch(() => undefined));
+}
+
 function read(entry: LiveKey): void {
-  if (!mayRead()) return;
-  // A slow answer is waited for: a read still on its way is joined, not started again.
-  void readQuietly(entry.queryKey, () =>
-    queryClient.refetchQueries({ queryKey: entry.queryKey, exact: true, type: 'active' }, { cancelRefetch: false }),
-  );
+  if (mayRead()) readLive(entry.query);
 }
 
 function schedule(entry: LiveKey): void {
@@ -53,10 +61,10 @@ onlineManager.subscribe((online) => {
   });
 });
 
-/** Keeps `queryKey` read at `quotationRefreshMs` until the result is called. */
-export function holdLive(queryKey: QueryKey): () => void {
-  const hash = hashKey(queryKey);
-  const entry = live.get(hash) ?? { queryKey, holders: 0, timer: undefined };
+/** Keeps `query` read at `quotationRefreshMs` until the result is called. */
+export function holdLive(query: LiveQuery): () => void {
+  const hash = hashKey(query.queryKey);
+  const entry = live.get(hash) ?? { query, holders: 0, timer: undefined };
   live.set(hash, entry);
   entry.holders += 1;
   schedule(entry);
@@ -67,11 +75,11 @@ export function holdLive(queryKey: QueryKey): () => void {
   };
 }
 
-/** Keeps `queryKey` live while `active` and the calling screen is mounted. */
-export function useLiveQuery(queryKey: QueryKey, active: boolean): void {
-  const hash = hashKey(queryKey);
+/** Keeps `query` live while `active` and the calling screen is mounted. */
+export function useLiveQuery(query: LiveQuery, active: boolean): void {
+  const hash = hashKey(query.queryKey);
   useEffect(
-    () => (active ? holdLive(queryKey) : undefined),
+    () => (active ? holdLive(query) : undefined),
     // The key is followed by its hash: a new array of the same parts is the same key.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [hash, active],

@@ -2,6 +2,8 @@ import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import type { JsonLong } from '@/service/util/JsonCodec';
 
+import { followAppFocus } from './AppFocus';
+import { followNetworkState } from './NetworkState';
 import { UserInfoModel } from './UserInfoModel';
 
 /** How long a query nobody shows is kept in memory (the persisted cache keeps it longer). */
@@ -18,6 +20,9 @@ export const queryClient = new QueryClient({
     mutations: { retry: false, networkMode: 'always' },
   },
 });
+
+followAppFocus();
+followNetworkState();
 
 /** The signed-in owner's id as a key part; "" while nobody is signed in. */
 export function ownerId(): string {

@@ -4,12 +4,17 @@ import { hashKey } from '@tanstack/react-query';
 import { reportFailure } from '@/service/logic/CrashReporter';
 import { JsonDecodeError } from '@/service/util/JsonCodec';
 
-/** An answer whose `code` is not "200", or no answer body at all (an HTTP status outside 200–299). */
+/** An answer whose `code` is not "200" (`answer`), or no answer body at all (an HTTP status outside 200–299). */
 export class RefusedAnswer extends Error {
   override name = 'RefusedAnswer';
-  constructor(readonly msg: string | undefined) {
-    super(msg ?? 'No answer');
+  constructor(readonly answer: Answer | undefined) {
+    super(answer?.msg ?? 'No answer');
   }
+}
+
+/** The failure a read ended with, whether the owner asked for it or not. */
+export function failureOf(error: unknown): unknown {
+  return error instanceof QuietFailure ? error.failure : error;
 }
 
 /** A failure of a read the owner did not ask for (a live read): no toast, no failure text. */
@@ -64,7 +69,7 @@ export function serverRead<A extends Answer, T>(
       throw quiet ? new QuietFailure(error) : error;
     }
     if (answer?.code !== '200') {
-      const refused = new RefusedAnswer(answer?.msg);
+      const refused = new RefusedAnswer(answer);
       throw quiet ? new QuietFailure(refused) : refused;
     }
     return pick(answer);

@@ -22,6 +22,7 @@ import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { type CalendarDay, formatCalendarDay, toCalendarDay } from '@/ui/common/DateWheel';
 import { showDateWheelPicker } from '@/ui/common/DateWheelPicker';
+import { showShellTab } from '@/ui/common/PageNavigation';
 import { isAccepted } from '@/ui/common/ServerAnswer';
 import { useScreenData } from '@/ui/common/useScreenData';
 
@@ -221,7 +222,7 @@ export function AddOrderWidget({ navigation, route }: Props) {
     // "200" means placed, whatever `data` holds: without its number the order is found in the order list.
     CommonWidget.showToast(SUBMITTED);
     const orderNo = orderNoOf(answer?.data);
-    if (orderNo === undefined) navigation.replace('QoTabBottomWidget', { initialTab: 1 });
+    if (orderNo === undefined) showShellTab(1);
     else navigation.replace('OrderDetailWidget', { orderNo });
   };
 

@@ -1,28 +1,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
 import {
-  OrderDetailInfoV2Data,
+  type OrderDetailInfoV2Data,
   type OrderDetailInfoV2DataPayInfo,
   type OrderDetailInfoV2DataProduct,
 } from '@/service/entity/rsp/OrderDetailInfoV2Entity';
-import { OrderService } from '@/service/logic/OrderService';
 import { isJsonObject, type JsonValue, numberOf } from '@/service/util/JsonCodec';
 import { intText, rawText } from '@/service/util/NumberText';
+import { orderDetailV2Query } from '@/state/OrderQueries';
 import { AppBarV2 } from '@/ui/common/AppBarV2';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
-import { PageBody } from '@/ui/common/PageBody';
+import { showShellTab } from '@/ui/common/PageNavigation';
 import { PriceSheetRow, showPriceSheet } from '@/ui/common/PriceSheet';
-import { useOnShow, useScreenData } from '@/ui/common/useScreenData';
+import { useReadFailure } from '@/ui/common/useReadFailure';
 import { ColorConfig, stateColor } from '@/ui/config/ColorConfig';
 
-import { BlankNotice } from './BlankNotice';
 import { OrderBottomBar } from './OrderBottomBar';
 import { OrderButton } from './OrderButton';
-import { AddressBox, PetInfo, RemarkField, ServiceChips } from './OrderInfoParts';
+import { DetailBeforeAnswer, OrderAddresses, OrderNoCopy } from './OrderDetailParts';
+import { PetInfo, RemarkField, ServiceChips } from './OrderInfoParts';
 import { sheetAmount } from './OrderPriceSheets';
 import { type OrderReview, OrderReviewBlock } from './OrderReviewBlock';
 import { RouteArrow } from './RouteArrow';
@@ -89,44 +89,26 @@ function showV2PriceSheet(detail: OrderDetailInfoV2Data): Promise<undefined> {
 /** An order priced by a transport product, with its payment; no quotations. */
 export function OrderDetailWidgetV2({ navigation, route }: Props) {
   const { orderNo, back = false } = route.params;
-  const [service] = useState(() => new OrderService());
-  const [detail, setDetail] = useState<OrderDetailInfoV2Data>();
-  const { load } = useScreenData();
-
-  const loadData = async () => {
-    const answer = await load((signal) => service.findOrderDetailV2(orderNo, signal));
-    if (answer?.code !== '200') {
-      CommonWidget.showToast(DETAIL_FAILED);
-      return;
-    }
-    setDetail(answer.data ?? new OrderDetailInfoV2Data());
-  };
-  useOnShow(() => void loadData());
+  const detailRead = useQuery(orderDetailV2Query(orderNo));
+  const detail = detailRead.data;
+  useReadFailure(detailRead, () => CommonWidget.showToast(DETAIL_FAILED));
+  const loadData = () => void detailRead.refetch();
 
   const goBack = () => {
     if (back) navigation.goBack();
-    else navigation.replace('QoTabBottomWidget', { initialTab: 1 });
+    else showShellTab(1);
   };
   const reviewOrder = async () => {
     await CommonWidget.pushForResult('ReviewOrderWidget', { orderNo });
-    void loadData();
+    loadData();
   };
   const pay = async (order: OrderDetailInfoV2Data) => {
     await CommonWidget.pushForResult('OrderPayWidget', { totalPrice: order.price, orderNo: order.orderNo ?? orderNo });
-    void loadData();
+    loadData();
   };
 
   const appBar = <AppBarV2 title="订单详情" onBack={goBack} elevation={0} />;
-  if (detail === undefined) {
-    return (
-      <View style={styles.noData}>
-        {appBar}
-        <PageBody>
-          <BlankNotice text={'\n系统出了点小问题，请重试~~~'} />
-        </PageBody>
-      </View>
-    );
-  }
+  if (detail === undefined) return <DetailBeforeAnswer appBar={appBar} read={detailRead} />;
 
   const product = detail.product ?? ({} as OrderDetailInfoV2DataProduct);
   const review = reviewOf(detail.review);
@@ -146,13 +128,9 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
         <View style={styles.card}>
           <View style={styles.line}>
             <Text style={styles.small}>{`创建时间：${rawText(detail.orderTime)}`}</Text>
-            <Pressable
-              onLongPress={() => CommonWidget.clipboard(detail.orderNo, { tipText: '点击复制订单编号' })}
-              accessibilityRole="button"
-              accessibilityLabel="长按复制订单编号"
-            >
+            <OrderNoCopy orderNo={detail.orderNo}>
               <Text style={styles.small}>{`订单编号：${rawText(detail.orderNo)}`}</Text>
-            </Pressable>
+            </OrderNoCopy>
           </View>
           <View style={styles.route}>
             <Text style={styles.place}>{rawText(detail.departure)}</Text>
@@ -174,24 +152,13 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
         </View>
 
         <View style={styles.card}>
-          <AddressBox kind="send" name={detail.sendName} phone={detail.sendPhone} detail={detail.departureDetail} />
-          <AddressBox
-            kind="receive"
-            name={detail.receiveName}
-            phone={detail.receivePhone}
-            detail={detail.destinationDetail}
-          />
+          <OrderAddresses detail={detail} />
           <View style={[styles.line, styles.box]}>
             <Text>托运日期</Text>
             <Text>{rawText(detail.sendDate)}</Text>
           </View>
           <View style={styles.box}>
-            <PetInfo
-              petBreed={detail.petBreed}
-              petCount={detail.petCount}
-              petName={detail.petName}
-              petWeight={detail.petWeight}
-            />
+            <PetInfo {...detail} />
           </View>
         </View>
 
@@ -216,7 +183,6 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  noData: { flex: 1, backgroundColor: 'white' },
   page: { flex: 1, backgroundColor: CommonColors.pageGrey },
   scroll: { padding: 10, paddingBottom: 20 },
   card: { marginBottom: 10, padding: 12, borderRadius: 8, backgroundColor: 'white' },

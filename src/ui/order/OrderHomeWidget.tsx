@@ -3,10 +3,12 @@ import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from '
 
 import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { CommonService } from '@/service/logic/CommonService';
-import { OrderService } from '@/service/logic/OrderService';
 import { rawText } from '@/service/util/NumberText';
+import { orderPageQuery } from '@/state/OrderQueries';
+import { queryClient } from '@/state/QueryClient';
 import { appendPage } from '@/state/RecordSharing';
 import { hasUnseen } from '@/state/SeenQuotations';
+import { RefusedAnswer } from '@/state/ServerRead';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { LoadMoreContext, LoadMoreContextFooter, useLoadMore } from '@/ui/common/LoadMoreFooter';
@@ -23,12 +25,24 @@ const RETRY = '点击重试';
 /** Screens of cards kept mounted around the one in view (the list's default is 21). */
 const ORDER_WINDOW = 11;
 
+/**
+ * A page of the owner's orders through the cache, shared with the quotation watch (the first page) and kept for
+ * reading offline: its rows, or the text of its failure.
+ */
+async function readPage(page: number): Promise<{ rows: OrderBaseInfoData[]; failure?: string }> {
+  try {
+    return { rows: await queryClient.fetchQuery({ ...orderPageQuery(page), staleTime: 0 }) };
+  } catch (error) {
+    const answer = error instanceof RefusedAnswer ? error.answer : undefined;
+    return { rows: [], failure: answer === undefined ? LIST_FAILED : rawText(answer.msg) };
+  }
+}
+
 /** Where the first page stands: on its way, failed with the text shown, or answered. */
 type FirstPage = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'answered' };
 
 /** The signed-in owner's orders, page by page; an invitation to sign in for a visitor. */
 export function OrderHomeWidget() {
-  const [service] = useState(() => new OrderService());
   /** Undefined while the sign-in check runs. */
   const [signedIn, setSignedIn] = useState<boolean>();
   const [hasData, setHasData] = useState(false);
@@ -48,27 +62,20 @@ export function OrderHomeWidget() {
 
   const loadData = useCallback(async () => {
     let noMore = true;
-    let failure: string | undefined;
     const first = page.current === 1;
-    const answer = await load((signal) => service.findOrderList(page.current, signal));
-    if (answer === undefined) {
-      failure = LIST_FAILED;
-    } else if (answer.code === '200') {
-      const rows = answer.data ?? [];
-      if (rows.length > 0) {
-        setHasData(true);
-        setOrders((list) => appendPage(list, rows, orderKey));
-        page.current += 1;
-        noMore = false;
-      }
-    } else {
-      failure = rawText(answer.msg);
+    const read = await load(() => readPage(page.current));
+    const failure = read === undefined ? LIST_FAILED : read.failure;
+    if (read !== undefined && read.rows.length > 0) {
+      setHasData(true);
+      setOrders((list) => appendPage(list, read.rows, orderKey));
+      page.current += 1;
+      noMore = false;
     }
     if (failure !== undefined) CommonWidget.showToast(failure);
     // Until a page brings orders, the body shows how the first page's last attempt ended.
     if (first) setFirstPage(failure === undefined ? { kind: 'answered' } : { kind: 'failed', text: failure });
     finishLoad.current(noMore);
-  }, [service, load]);
+  }, [load]);
 
   const loadMore = useLoadMore(loadData);
   const { load: loadNext, finishLoad: footerFinished } = loadMore;

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import type { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEntity';
 import type { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
 import { useLiveQuery } from '@/state/LiveQueries';
-import { orderKeys } from '@/state/OrderQueries';
+import { orderDetailQuery, quotationListQuery } from '@/state/OrderQueries';
 import { QUOTING } from '@/state/SeenQuotations';
 import { useShownOnTop } from '@/ui/common/useShownOnTop';
 
@@ -34,6 +34,6 @@ export function useLiveOrderDetail({ orderNo, detail, quotations }: LiveDetail):
     if (quoting) watch.noteQuoting();
   }, [quoting]);
 
-  useLiveQuery(orderKeys.detail(orderNo), onTop && quoting);
-  useLiveQuery(orderKeys.quotations(orderNo), onTop && quoting);
+  useLiveQuery(orderDetailQuery(orderNo), onTop && quoting);
+  useLiveQuery(quotationListQuery(orderNo), onTop && quoting);
 }
