@@ -6,8 +6,8 @@ import { followAppFocus } from './AppFocus';
 import { followNetworkState } from './NetworkState';
 import { UserInfoModel } from './UserInfoModel';
 
-/** How long a query nobody shows is kept in memory (the persisted cache keeps it longer). */
-const UNUSED_MS = 30 * 60_000;
+/** How long a query nobody shows is kept: as long as the kept cache keeps it (`PersistedCache`). */
+const UNUSED_MS = 24 * 60 * 60_000;
 
 /**
  * The app's one cache of server state. Screens read when they open, as they always did; nothing is read again by

@@ -1,9 +1,32 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import type { Persister } from '@tanstack/react-query-persist-client';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { type ReactNode, useMemo } from 'react';
 
-import { queryClient } from './QueryClient';
+import { KEPT_MS, ownerPersister } from './PersistedCache';
+import { ownerId, queryClient } from './QueryClient';
+import { useSignedIn } from './UserInfoModel';
 
-/** The app's server state, for every screen under it. */
+/** Nobody signed in: nothing is kept. */
+const keepsNothing: Persister = {
+  persistClient: () => undefined,
+  restoreClient: () => undefined,
+  removeClient: () => undefined,
+};
+
+/**
+ * The app's server state, for every screen under it: the signed-in owner's cache is kept on the device and
+ * brought back when the app starts again, so pages seen before stay readable offline.
+ */
 export function ServerStateProvider({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
+  const signedIn = useSignedIn();
+  const owner = signedIn ? ownerId() : '';
+  const persistOptions = useMemo(
+    () => ({ persister: owner === '' ? keepsNothing : ownerPersister(owner), maxAge: KEPT_MS }),
+    [owner],
+  );
+  return (
+    <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+      {children}
+    </PersistQueryClientProvider>
+  );
 }

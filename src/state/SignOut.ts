@@ -3,6 +3,7 @@ import type { UserService } from '@/service/logic/UserService';
 import { TokenStore } from '@/service/util/TokenStore';
 
 import { removeMessageReceiver } from './MessageReceiver';
+import { dropPersistedCache } from './PersistedCache';
 import { queryClient } from './QueryClient';
 import { SeenQuotations } from './SeenQuotations';
 import { UserInfoModel } from './UserInfoModel';
@@ -21,7 +22,10 @@ export function signOut(userService: UserService): void {
   // token before it is removed below.
   userService.expireLoginToken().catch(reportFailure);
   const userId = UserInfoModel.shared?.user?.userId;
-  if (userId !== undefined) SeenQuotations.clear(userId).catch(reportFailure);
+  if (userId !== undefined) {
+    SeenQuotations.clear(userId).catch(reportFailure);
+    dropPersistedCache(userId).catch(reportFailure);
+  }
   UserInfoModel.shared?.setUser(undefined);
   // Reads on their way are cancelled with it: none can land in the next owner's cache.
   queryClient.clear();

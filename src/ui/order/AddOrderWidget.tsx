@@ -17,9 +17,13 @@ import {
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
 import type { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
 import { OrderService } from '@/service/logic/OrderService';
+import { RequestTimeoutError } from '@/service/util/HttpUtils';
 import { realText } from '@/service/util/NumberText';
+import { afterOrderWrite, orderPageQuery } from '@/state/OrderQueries';
+import { queryClient } from '@/state/QueryClient';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
+import { showCupertinoAlert } from '@/ui/common/CupertinoAlert';
 import { type CalendarDay, formatCalendarDay, toCalendarDay } from '@/ui/common/DateWheel';
 import { showDateWheelPicker } from '@/ui/common/DateWheelPicker';
 import { showShellTab } from '@/ui/common/PageNavigation';
@@ -30,6 +34,7 @@ import { SUBMIT_CHECKS } from './AddOrderChecks';
 import { useDraftOrder } from './AddOrderDraft';
 import { firstFailure, isBlank } from './OrderEditorChecks';
 import { OrderFormNotice } from './OrderFormNotice';
+import { placedOrderIn } from './PlacedOrder';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddOrderWidget'>;
 
@@ -37,6 +42,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const INCOMPLETE_ADDRESS = '请完善地址信息';
 const SUBMITTED = '提交订单成功，请等待托运公司报价。';
 const SUBMIT_FAILED = '提交订单失败，请重试或联系客服。';
+const SUBMIT_UNKNOWN = '网络超时，订单可能已提交，也可能没有提交成功。请重试，或稍后在订单列表中查看';
 
 const images = {
   send: require('../../../assets/send.png'),
@@ -204,6 +210,20 @@ export function AddOrderWidget({ navigation, route }: Props) {
     if (shown()) redraw();
   };
 
+  /** The order a timed-out submit may have placed, looked for on the first page of the list. */
+  const findPlaced = async () => {
+    const rows = await load(() => queryClient.fetchQuery({ ...orderPageQuery(1), staleTime: 0 }).catch(() => []));
+    return rows === undefined ? undefined : placedOrderIn(rows, order);
+  };
+
+  const opened = (orderNo: string | undefined) => {
+    // "200" means placed, whatever `data` holds: without its number the order is found in the order list.
+    CommonWidget.showToast(SUBMITTED);
+    void afterOrderWrite();
+    if (orderNo === undefined) showShellTab(1);
+    else navigation.replace('OrderDetailWidget', { orderNo });
+  };
+
   const submit = async () => {
     const failure = firstFailure(SUBMIT_CHECKS, order);
     if (failure !== undefined) {
@@ -212,18 +232,46 @@ export function AddOrderWidget({ navigation, route }: Props) {
     }
     state.setRemark(remark);
     CommonWidget.showLoadingDialog();
+    let timedOut = false;
     // No answer at all reads like a refused one; the crash reporter still hears of it.
-    const answer = await load((signal) => service.addOrder(order, signal));
+    const answer = await load((signal) =>
+      service.addOrder(order, signal).catch((error: unknown) => {
+        timedOut = error instanceof RequestTimeoutError;
+        throw error;
+      }),
+    );
+    // The server may have placed an order it did not answer for in time: look before saying it failed.
+    const placed = timedOut ? await findPlaced() : undefined;
     CommonWidget.closeLoadingDialog();
+    if (placed !== undefined) {
+      opened(placed.orderNo);
+      return;
+    }
+    if (timedOut) {
+      const again = await showCupertinoAlert({
+        title: SUBMIT_UNKNOWN,
+        actions: [
+          { label: '取消', value: false },
+          { label: '重试', value: true },
+        ],
+      });
+      if (again === true) await retryUnknown();
+      return;
+    }
     if (!isAccepted(answer)) {
       CommonWidget.showToast(SUBMIT_FAILED);
       return;
     }
-    // "200" means placed, whatever `data` holds: without its number the order is found in the order list.
-    CommonWidget.showToast(SUBMITTED);
-    const orderNo = orderNoOf(answer?.data);
-    if (orderNo === undefined) showShellTab(1);
-    else navigation.replace('OrderDetailWidget', { orderNo });
+    opened(orderNoOf(answer?.data));
+  };
+
+  /** After an unknown outcome, a retry looks once more before it submits again: one order, however many taps. */
+  const retryUnknown = async () => {
+    CommonWidget.showLoadingDialog();
+    const placed = await findPlaced();
+    CommonWidget.closeLoadingDialog();
+    if (placed !== undefined) opened(placed.orderNo);
+    else await submit();
   };
 
   const commitBtnWidget = () => (

@@ -13,6 +13,7 @@ import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { showCupertinoAlert } from '@/ui/common/CupertinoAlert';
 import { showMaterialDialog } from '@/ui/common/MaterialDialog';
+import { OfflineNotice } from '@/ui/common/OfflineNotice';
 import { useReadFailure } from '@/ui/common/useReadFailure';
 import { useScreenData } from '@/ui/common/useScreenData';
 import { ColorConfig, stateColor } from '@/ui/config/ColorConfig';
@@ -164,6 +165,7 @@ export function OrderDetailWidget({ route }: Props) {
   return (
     <View style={styles.page}>
       {appBar}
+      <OfflineNotice keptAt={detailRead.dataUpdatedAt} />
       <ScrollView contentContainerStyle={styles.scroll} role="main">
         <View style={styles.card}>
           <View style={styles.line}>

@@ -14,6 +14,7 @@ import { orderDetailV2Query } from '@/state/OrderQueries';
 import { AppBarV2 } from '@/ui/common/AppBarV2';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
+import { OfflineNotice } from '@/ui/common/OfflineNotice';
 import { showShellTab } from '@/ui/common/PageNavigation';
 import { PriceSheetRow, showPriceSheet } from '@/ui/common/PriceSheet';
 import { useReadFailure } from '@/ui/common/useReadFailure';
@@ -124,6 +125,7 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
   return (
     <View style={styles.page}>
       {appBar}
+      <OfflineNotice keptAt={detailRead.dataUpdatedAt} />
       <ScrollView contentContainerStyle={styles.scroll} role="main">
         <View style={styles.card}>
           <View style={styles.line}>

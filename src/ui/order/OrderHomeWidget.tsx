@@ -1,9 +1,11 @@
+import { onlineManager } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
 
 import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { CommonService } from '@/service/logic/CommonService';
 import { rawText } from '@/service/util/NumberText';
+import { readLive } from '@/state/LiveQueries';
 import { orderPageQuery } from '@/state/OrderQueries';
 import { queryClient } from '@/state/QueryClient';
 import { appendPage } from '@/state/RecordSharing';
@@ -12,6 +14,7 @@ import { RefusedAnswer } from '@/state/ServerRead';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { LoadMoreContext, LoadMoreContextFooter, useLoadMore } from '@/ui/common/LoadMoreFooter';
+import { OfflineNotice } from '@/ui/common/OfflineNotice';
 import { PageBody } from '@/ui/common/PageBody';
 import { useOnShow, useScreenData } from '@/ui/common/useScreenData';
 
@@ -29,9 +32,17 @@ const ORDER_WINDOW = 11;
  * A page of the owner's orders through the cache, shared with the quotation watch (the first page) and kept for
  * reading offline: its rows, or the text of its failure.
  */
-async function readPage(page: number): Promise<{ rows: OrderBaseInfoData[]; failure?: string }> {
+async function readPage(page: number): Promise<{ rows: OrderBaseInfoData[]; failure?: string; keptAt?: number }> {
+  const query = orderPageQuery(page);
+  // Offline, the page as last read is shown; a page never read fails as a lost connection does.
+  if (!onlineManager.isOnline()) {
+    const kept = queryClient.getQueryState(query.queryKey);
+    return kept?.data === undefined
+      ? { rows: [], failure: LIST_FAILED }
+      : { rows: kept.data, keptAt: kept.dataUpdatedAt };
+  }
   try {
-    return { rows: await queryClient.fetchQuery({ ...orderPageQuery(page), staleTime: 0 }) };
+    return { rows: await queryClient.fetchQuery({ ...query, staleTime: 0 }) };
   } catch (error) {
     const answer = error instanceof RefusedAnswer ? error.answer : undefined;
     return { rows: [], failure: answer === undefined ? LIST_FAILED : rawText(answer.msg) };
@@ -48,6 +59,8 @@ export function OrderHomeWidget() {
   const [hasData, setHasData] = useState(false);
   const [orders, setOrders] = useState<OrderBaseInfoData[]>([]);
   const [firstPage, setFirstPage] = useState<FirstPage>({ kind: 'loading' });
+  /** When the kept first page shown offline was read; undefined while what shows is fresh. */
+  const [keptAt, setKeptAt] = useState<number>();
   const page = useRef(1);
   const finishLoad = useRef<(noMore: boolean) => void>(() => undefined);
   const seen = useLiveOrderList(orders, setOrders);
@@ -65,6 +78,10 @@ export function OrderHomeWidget() {
     const first = page.current === 1;
     const read = await load(() => readPage(page.current));
     const failure = read === undefined ? LIST_FAILED : read.failure;
+    if (first) {
+      setKeptAt(read?.keptAt);
+      showsKept.current = read?.keptAt !== undefined;
+    }
     if (read !== undefined && read.rows.length > 0) {
       setHasData(true);
       setOrders((list) => appendPage(list, read.rows, orderKey));
@@ -76,6 +93,19 @@ export function OrderHomeWidget() {
     if (first) setFirstPage(failure === undefined ? { kind: 'answered' } : { kind: 'failed', text: failure });
     finishLoad.current(noMore);
   }, [load]);
+
+  // Back online after showing kept orders: the first page is read again and merged in (the watch hands it on).
+  const showsKept = useRef(false);
+  useEffect(
+    () =>
+      onlineManager.subscribe((online) => {
+        if (!online || !showsKept.current) return;
+        showsKept.current = false;
+        setKeptAt(undefined);
+        readLive(orderPageQuery(1));
+      }),
+    [],
+  );
 
   const loadMore = useLoadMore(loadData);
   const { load: loadNext, finishLoad: footerFinished } = loadMore;
@@ -149,6 +179,7 @@ export function OrderHomeWidget() {
   return (
     <View style={styles.page}>
       {CommonWidget.appBarV2('托运订单列表', { leading: false, backgroundColor: CommonColors.pageGrey })}
+      <OfflineNotice keptAt={keptAt} />
       <PageBody>{body}</PageBody>
     </View>
   );

@@ -20,6 +20,7 @@ import { intText } from '@/service/util/NumberText';
 import { companyInfoQuery } from '@/state/CompanyQueries';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
+import { OfflineNotice } from '@/ui/common/OfflineNotice';
 import { PageBody } from '@/ui/common/PageBody';
 import { useReadFailure } from '@/ui/common/useReadFailure';
 
@@ -149,6 +150,7 @@ export function CompanyHomeWidget({ navigation, route }: Props) {
   return (
     <View style={styles.page}>
       {CommonWidget.appBarV2('商家信息', { backgroundColor: CommonColors.accent, elevation: 0 })}
+      <OfflineNotice keptAt={companyRead.dataUpdatedAt} />
       <PageBody>
         <ScrollView
           ref={scroller}

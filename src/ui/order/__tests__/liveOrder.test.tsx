@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { QuilloConfig } from '@/service/config/QuilloConfig';
 import { aimSettings } from '@/testing/aimSettings';
-import { bringToForeground, sendToBackground } from '@/testing/appLifecycle';
-import { bottomBarButtons, open, renderOrderApp, signInAs } from '@/testing/orderTestApp';
+import { bringToForeground, goOffline, goOnline, sendToBackground } from '@/testing/appLifecycle';
+import { bottomBarButtons, open, openOrderList, renderOrderApp, signInAs } from '@/testing/orderTestApp';
 import { installRealHttp } from '@/testing/realHttp';
 import { RecordingServer, type ScriptedAnswer } from '@/testing/RecordingServer';
 
@@ -96,5 +97,35 @@ describe('a live order detail', () => {
         '/qoservice/v1/order/findQuotaionList',
       ]),
     );
+  });
+});
+
+describe('offline', () => {
+  it('shows the list and a detail seen before, with the time they were read, and reads nothing', async () => {
+    answers['/v1/order/findOrderList'] = ok(
+      '[{"orderNo":"QO1","state":3,"stateDesc":"运输中","petName":"豆豆","petBreed":"柯基"}]',
+    );
+    answers['/v1/order/findOrderDetail'] = detail(3, '运输中');
+    answers['/v1/order/findQuotaionList'] = quotations;
+    await renderOrderApp();
+    openOrderList();
+    fireEvent.press(await screen.findByText('豆豆（柯基）'));
+    expect(await screen.findByText('运输中')).toBeOnTheScreen();
+    act(() => QuilloConfig.navigatorState.goBack());
+    act(() => QuilloConfig.navigatorState.goBack());
+
+    goOffline();
+    const before = server.requests.length;
+    openOrderList();
+    expect(await screen.findByText('豆豆（柯基）')).toBeOnTheScreen();
+    expect(screen.getByText(/^网络不可用，显示的是 \d\d:\d\d 的内容$/)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('豆豆（柯基）'));
+    expect(await screen.findByText('运输中')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^网络不可用，显示的是 \d\d:\d\d 的内容$/).length).toBeGreaterThan(0);
+    expect(server.requests.length).toBe(before);
+
+    goOnline();
+    await waitFor(() => expect(server.requests.length).toBeGreaterThan(before));
+    expect(screen.queryByText(/^网络不可用/)).toBeNull();
   });
 });
