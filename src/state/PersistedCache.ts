@@ -103,21 +103,29 @@ export function cacheStoreKey(userId: JsonLong | string): string {
   return `query_cache_${String(userId)}`;
 }
 
+/** A persister that can be closed: a write still throttled when it closes is dropped. */
+export interface OwnerPersister extends Persister {
+  close(): void;
+}
+
 /**
  * Where one owner's cache is kept (AsyncStorage: the app's storage on phones, local storage on the web). Nothing is
- * written once that owner has signed out, so a late write cannot bring back what sign-out removed.
+ * written once that owner has signed out or the persister is closed, so a late write cannot bring back what
+ * sign-out removed.
  */
-export function ownerPersister(owner: string): Persister {
-  return createAsyncStoragePersister({
+export function ownerPersister(owner: string): OwnerPersister {
+  let open = true;
+  const persister = createAsyncStoragePersister({
     key: cacheStoreKey(owner),
     storage: {
       getItem: (key) => AsyncStorage.getItem(key),
-      setItem: (key, value) => (ownerId() === owner ? AsyncStorage.setItem(key, value) : Promise.resolve()),
+      setItem: (key, value) => (open && ownerId() === owner ? AsyncStorage.setItem(key, value) : Promise.resolve()),
       removeItem: (key) => AsyncStorage.removeItem(key),
     },
     serialize: (client) => serialize(owner, client),
     deserialize,
   });
+  return { ...persister, close: () => (open = false) };
 }
 
 /** Sign-out drops the owner's kept cache. */

@@ -1,16 +1,16 @@
-import type { Persister } from '@tanstack/react-query-persist-client';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
 
-import { KEPT_MS, ownerPersister } from './PersistedCache';
+import { KEPT_MS, type OwnerPersister, ownerPersister } from './PersistedCache';
 import { ownerId, queryClient } from './QueryClient';
 import { useSignedIn } from './UserInfoModel';
 
 /** Nobody signed in: nothing is kept. */
-const keepsNothing: Persister = {
+const keepsNothing: OwnerPersister = {
   persistClient: () => undefined,
   restoreClient: () => undefined,
   removeClient: () => undefined,
+  close: () => undefined,
 };
 
 /**
@@ -20,10 +20,9 @@ const keepsNothing: Persister = {
 export function ServerStateProvider({ children }: { children: ReactNode }) {
   const signedIn = useSignedIn();
   const owner = signedIn ? ownerId() : '';
-  const persistOptions = useMemo(
-    () => ({ persister: owner === '' ? keepsNothing : ownerPersister(owner), maxAge: KEPT_MS }),
-    [owner],
-  );
+  const persister = useMemo(() => (owner === '' ? keepsNothing : ownerPersister(owner)), [owner]);
+  useEffect(() => () => persister.close(), [persister]);
+  const persistOptions = useMemo(() => ({ persister, maxAge: KEPT_MS }), [persister]);
   return (
     <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
       {children}

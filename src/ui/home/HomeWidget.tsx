@@ -14,7 +14,7 @@ import { PageBody } from '@/ui/common/PageBody';
 import { useInStack } from '@/ui/common/useInStack';
 import { screenMetrics } from '@/ui/config/ScreenMetrics';
 
-import { useOrderDraft } from './OrderDrafts';
+import { keepOrderDraft, restoreOrderDraft, useOrderDraft } from './OrderDrafts';
 import { PrivacyConsent } from './PrivacyConsent';
 import { RemoteLogo } from './RemoteLogo';
 
@@ -128,12 +128,22 @@ export function HomeWidget() {
   const [departureLabel, setDepartureLabel] = useState(NO_CITY);
   const [destinationLabel, setDestinationLabel] = useState(NO_CITY);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The owner's kept draft comes back with the screen: its places, its day, and what the add-order page holds.
+  useEffect(() => {
+    void restoreOrderDraft(order, formatCalendarDay(earliest)).then((restored) => {
+      if (!restored) return;
+      if (order.departure !== undefined) setDepartureLabel(order.departure);
+      if (order.destination !== undefined) setDestinationLabel(order.destination);
+      redraw();
+    });
+  }, [order, earliest]);
 
   const showCityPicker = async (type: PlaceType) => {
     const place = await pickPlace();
     if (place === undefined) return;
     const text = place.province + place.city + place.district;
     state.setPlace(type, text);
+    keepOrderDraft(order);
     if (type === 1) setDepartureLabel(text);
     else setDestinationLabel(text);
   };
@@ -142,6 +152,7 @@ export function HomeWidget() {
     const day = await showDateWheelPicker({ earliest });
     if (day === undefined) return;
     state.setSendDate(day);
+    keepOrderDraft(order);
     redraw();
   };
 

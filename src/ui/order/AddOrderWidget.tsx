@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -31,7 +31,7 @@ import { isAccepted } from '@/ui/common/ServerAnswer';
 import { useScreenData } from '@/ui/common/useScreenData';
 
 import { SUBMIT_CHECKS } from './AddOrderChecks';
-import { useDraftOrder } from './AddOrderDraft';
+import { dropOrderDraft, keepOrderDraft, useDraftOrder } from './AddOrderDraft';
 import { firstFailure, isBlank } from './OrderEditorChecks';
 import { OrderFormNotice } from './OrderFormNotice';
 import { placedOrderIn } from './PlacedOrder';
@@ -163,6 +163,13 @@ class AddOrderState {
   setRemark(remark: string): void {
     this.order.remark = remark;
   }
+
+  /** Everything entered on this page goes; the route and the day chosen on the home screen stay. */
+  clear(): void {
+    const { departure, destination, sendDate } = this.order;
+    for (const field of Object.keys(this.order)) Object.assign(this.order, { [field]: undefined });
+    Object.assign(this.order, { departure, destination, sendDate });
+  }
 }
 
 /** Where the owner completes the home screen's order and publishes it for carriers to quote on. */
@@ -170,11 +177,15 @@ export function AddOrderWidget({ navigation, route }: Props) {
   const order = useDraftOrder(route.params.draftId);
   const [state] = useState(() => (order === undefined ? undefined : new AddOrderState(order)));
   const [service] = useState(() => new OrderService());
-  const [remark, setRemark] = useState('');
+  const [remark, setRemark] = useState(order?.remark ?? '');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { load, shown } = useScreenData();
   // Coming back from an editor redraws the rows from the shared order.
   useIsFocused();
+  // Kept as it is typed: a reload, a restart or a crash loses nothing of it.
+  useEffect(() => {
+    if (order !== undefined) keepOrderDraft(order, remark);
+  });
 
   if (order === undefined || state === undefined) return null;
 
@@ -219,6 +230,7 @@ export function AddOrderWidget({ navigation, route }: Props) {
   const opened = (orderNo: string | undefined) => {
     // "200" means placed, whatever `data` holds: without its number the order is found in the order list.
     CommonWidget.showToast(SUBMITTED);
+    dropOrderDraft();
     void afterOrderWrite();
     if (orderNo === undefined) showShellTab(1);
     else navigation.replace('OrderDetailWidget', { orderNo });
@@ -274,6 +286,22 @@ export function AddOrderWidget({ navigation, route }: Props) {
     else await submit();
   };
 
+  /** "清空": after a confirmation, what this page holds goes, and the kept draft with it. */
+  const clearAll = async () => {
+    const confirmed = await showCupertinoAlert({
+      title: '确认清空已填写的订单信息吗？',
+      actions: [
+        { label: '取消', value: false },
+        { label: '清空', value: true },
+      ],
+    });
+    if (confirmed !== true) return;
+    state.clear();
+    dropOrderDraft();
+    setRemark('');
+    redraw();
+  };
+
   const commitBtnWidget = () => (
     <Pressable
       style={styles.commit}
@@ -287,7 +315,19 @@ export function AddOrderWidget({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      {CommonWidget.appBarV2('填写订单', { backgroundColor: CommonColors.pageGrey })}
+      {CommonWidget.appBarV2('填写订单', {
+        backgroundColor: CommonColors.pageGrey,
+        actions: (
+          <Pressable
+            style={styles.clear}
+            onPress={() => void clearAll()}
+            accessibilityRole="button"
+            accessibilityLabel="清空"
+          >
+            <Text style={styles.clearText}>清空</Text>
+          </Pressable>
+        ),
+      })}
       <ScrollView style={styles.grow} keyboardShouldPersistTaps="handled" role="main">
         <Pressable style={styles.list} onPress={Keyboard.dismiss} accessible={false}>
           <OrderFormNotice text="请填写真实准确信息" />
@@ -367,6 +407,8 @@ const styles = StyleSheet.create({
   subText: { marginTop: 4, fontSize: 12, color: CommonColors.grey },
   petEmpty: { alignItems: 'center', paddingVertical: 16 },
   serviceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  clear: { paddingHorizontal: 12, justifyContent: 'center' },
+  clearText: { fontSize: 15, color: 'black' },
   remark: {
     maxHeight: REMARK_LINE * 5 + 16,
     minHeight: REMARK_LINE * 3 + 16,
