@@ -15,14 +15,14 @@ void ReactNative.StatusBar;
 // so a longer one costs passing tests nothing.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 
-// Each test starts in the foreground, online, with nothing cached or kept: the query cache and the storage live as
-// long as the test file.
+// Each test starts in the foreground, online, with nothing cached or kept (no cache, no drafts): the query cache and
+// the storage live as long as the test file.
 const AsyncStorage = require('@react-native-async-storage/async-storage');
 const { resetAppLifecycle } = require('./appLifecycle');
 const { queryClient } = require('../state/QueryClient');
 afterEach(async () => {
   queryClient.clear();
   resetAppLifecycle();
-  const kept = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('query_cache_'));
+  const kept = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('query_cache_') || key.startsWith('draft_'));
   await AsyncStorage.multiRemove(kept);
 });

@@ -24,6 +24,7 @@ import { UserInfoModel } from '@/state/UserInfoModel';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { isAccepted, uploadedUrl } from '@/ui/common/ServerAnswer';
+import { useDraft } from '@/ui/common/useDraft';
 import { useOnShow, useScreenData } from '@/ui/common/useScreenData';
 
 import { CsChatBubble } from './CsChatBubble';
@@ -164,6 +165,30 @@ export function CsChatWidget() {
     jumpToEnd();
     await deliver(message);
   };
+
+  // What the owner typed and what did not reach the server is kept until it is sent or deleted.
+  const unsent = messages.filter((message) => message.failed === true);
+  useDraft(
+    'chat',
+    text === '' && unsent.length === 0
+      ? undefined
+      : {
+          text,
+          unsent: unsent.map((message) => message.image ?? message.text),
+          images: unsent.map((m) => Boolean(m.image)),
+        },
+    (kept) => {
+      if (typeof kept.text === 'string') setText(kept.text);
+      const texts = Array.isArray(kept.unsent) ? kept.unsent : [];
+      const images = Array.isArray(kept.images) ? kept.images : [];
+      const restored = texts.flatMap((content, index) => {
+        if (typeof content !== 'string') return [];
+        const message = ownChatMessage(parties.own, images[index] === true ? { image: content } : { text: content });
+        return [{ ...message, failed: true }];
+      });
+      if (restored.length > 0) setMessages((shown) => [...shown, ...restored]);
+    },
+  );
 
   const resend = useRef((message: ChatMessage) => {
     setMessages((shown) => shown.map((row) => (row.id === message.id ? { ...row, failed: false } : row)));

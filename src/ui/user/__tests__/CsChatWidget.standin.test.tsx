@@ -234,6 +234,30 @@ describe('sending a text', () => {
     },
   );
 
+  it('keeps what was typed and what failed to send when the chat closes, until it is sent or deleted', async () => {
+    await devPost(standin, '/faults', { path: '/v1/chat/addChatMsg', kind: 'http500' });
+    await openChat();
+    fireEvent.changeText(input(), '没送到');
+    fireEvent.press(screen.getByRole('button', { name: '发送' }));
+    await screen.findByLabelText('发送失败');
+    fireEvent.changeText(input(), '还没写完');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    screen.unmount();
+
+    await openChat();
+    await waitFor(() => expect(input().props.value).toBe('还没写完'));
+    expect(shownTexts()).toContain('没送到');
+    fireEvent.press(screen.getByRole('button', { name: '删除' }));
+    fireEvent.changeText(input(), '');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    screen.unmount();
+
+    await openChat();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(input().props.value).toBe('');
+    expect(shownTexts()).not.toContain('没送到');
+  });
+
   it('deletes a message that failed to send', async () => {
     await devPost(standin, '/faults', { path: '/v1/chat/addChatMsg', kind: 'http500' });
     await openChat();
