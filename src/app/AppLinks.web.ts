@@ -1,10 +1,13 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
-import { pathOfRoutes, routesAtPath } from '@/service/config/RoutePaths';
+import { ownAddress, pathOfRoutes, routesAtPath } from '@/service/config/RoutePaths';
 
-/** The address the page was loaded at, taken before the navigator writes its own into the address bar. */
-const opened = window.location.pathname + window.location.search;
+/**
+ * The address the page was loaded at, taken before the navigator writes its own into the address bar; one the
+ * app cannot write back ("//host/…") is home.
+ */
+const opened = ownAddress(window.location.pathname, window.location.search);
 
 /** The address the app was opened at; the splash opens its page once start-up is done. */
 export function openedAddress(): Promise<string | undefined> {

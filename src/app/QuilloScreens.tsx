@@ -11,6 +11,8 @@ export interface ScreenEntry {
   name: keyof RootStackParamList;
   component: ComponentType<never>;
   options?: NativeStackNavigationOptions | ((props: { route: never }) => NativeStackNavigationOptions);
+  /** The page only hands a result to the page that opened it and waits for it: it has no life of its own. */
+  oneShot?: boolean;
 }
 
 /**
@@ -52,6 +54,7 @@ export const quilloScreens: ScreenEntry[] = [
   {
     name: 'ImageEditPickWidget',
     component: lazyPage(() => import('@/ui/user/ImageEditPickWidget').then((page) => page.ImageEditPickWidget)),
+    oneShot: true,
   },
   {
     name: 'ModifyNicknameWidget',
@@ -73,6 +76,7 @@ export const quilloScreens: ScreenEntry[] = [
   {
     name: 'WechatCashierWidget',
     component: lazyPage(() => import('@/ui/order/WechatCashierWidget').then((page) => page.WechatCashierWidget)),
+    oneShot: true,
   },
   {
     name: 'OrderDetailWidget',

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { provideCashier } from '@/platform/wechat';
@@ -13,7 +13,7 @@ import { ServerStateProvider } from '@/state/ServerStateProvider';
 import { UserInfoModel } from '@/state/UserInfoModel';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { NoticeBanner } from '@/ui/common/NoticeBanner';
-import { openAddressedPage, pushForResult } from '@/ui/common/PageNavigation';
+import { isAwaited, openAddressedPage, popWithResult, pushForResult, type RouteName } from '@/ui/common/PageNavigation';
 import { ToastHost } from '@/ui/common/ToastHost';
 
 import { followLinks, navigationLinking } from './AppLinks';
@@ -43,7 +43,27 @@ function guarded(Screen: ScreenEntry['component']): ScreenEntry['component'] {
   return GuardedScreen as ScreenEntry['component'];
 }
 
-const screens = quilloScreens.map((entry) => ({ ...entry, component: guarded(entry.component) }));
+/**
+ * A one-shot page (the avatar step, the cashier) that nobody waits for any more (the browser's forward brought
+ * back the entry it was shown in) closes at once, before it shows or opens anything: its answer would go nowhere.
+ */
+function closedUnlessAwaited(Screen: ScreenEntry['component']): ScreenEntry['component'] {
+  const Page = Screen as ComponentType<{ route: { key: string; name: RouteName } }>;
+  function OneShotPage(props: { route: { key: string; name: RouteName } }) {
+    const [awaited] = useState(() => isAwaited(props.route.key));
+    const { route } = props;
+    useEffect(() => {
+      if (!awaited) popWithResult(route as never);
+    }, [awaited, route]);
+    return awaited ? <Page {...props} /> : null;
+  }
+  return OneShotPage as ScreenEntry['component'];
+}
+
+const screens = quilloScreens.map((entry) => ({
+  ...entry,
+  component: guarded(entry.oneShot ? closedUnlessAwaited(entry.component) : entry.component),
+}));
 
 /** Every start shows the splash first, whatever the address: its start-up work comes before any page. */
 const startState = { routes: [{ name: quilloScreens[0].name }] };

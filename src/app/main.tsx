@@ -8,6 +8,7 @@ import { installErrorRouting } from './ErrorRouting';
 import { QuilloWidget } from './QuilloWidget';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { registerRoot } from './RootRegistration';
+import { startServiceWorker } from './ServiceWorker';
 
 /** A build with a bad setting cannot talk to its servers; say which setting instead of starting. */
 function SettingsProblem({ message }: { message: string }) {
@@ -39,6 +40,7 @@ function main(): void {
       </RootErrorBoundary>
     ),
   );
+  startServiceWorker();
 }
 
 main();

@@ -23,6 +23,8 @@ const { queryClient } = require('../state/QueryClient');
 afterEach(async () => {
   queryClient.clear();
   resetAppLifecycle();
-  const kept = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith('query_cache_') || key.startsWith('draft_'));
+  const kept = (await AsyncStorage.getAllKeys()).filter(
+    (key) => key.startsWith('query_cache_') || key.startsWith('draft_'),
+  );
   await AsyncStorage.multiRemove(kept);
 });

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
+import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import type { UserInfoEntity } from '@/service/entity/UserInfoEntity';
 import { UserService } from '@/service/logic/UserService';
 import { TokenStore } from '@/service/util/TokenStore';
@@ -61,7 +62,7 @@ export async function signInOnStandin(standin: Standin, prefix: string, { app = 
   await users.sendAuthCodeSms(phone, '2');
   const code = (await devGet(standin, `/smsCode?phone=${phone}`)).data as string;
   const answer = await users.phoneLogin(phone, code);
-  if (answer?.code !== '200' || !answer.data?.token)
+  if (!isAccepted(answer) || !answer.data?.token)
     throw new Error(`sign-in of ${phone} refused: ${answer?.msg ?? 'no answer'}`);
   const signedIn = answer.data as UserInfoEntity;
   await TokenStore.set(signedIn.token as string);

@@ -92,4 +92,17 @@ describe('deep links on phones', () => {
     act(() => linkArrives?.({ url: 'quillo://nowhere' }));
     expect(stackNames()).toEqual(['BootScreenWidget', 'QoTabBottomWidget']);
   });
+
+  it('a link that arrives during the splash’s countdown opens over the shell, once start-up is done', async () => {
+    const { phone } = await signInOnStandin(standin, '135', { app: false });
+    render(<QuilloWidget />);
+    await screen.findByText('Quillo-宠物托运大平台');
+    act(() => linkArrives?.({ url: 'quillo://profile' }));
+    // Not over the splash, nor at sign-in: the restore of the stored owner comes first.
+    expect(stackNames()).toEqual(['BootScreenWidget']);
+    await waitFor(() => expect(stackNames()).toEqual(['BootScreenWidget', 'QoTabBottomWidget', 'UserInfoWidget']), {
+      timeout: 4000,
+    });
+    expect(await screen.findByText(phone as string)).toBeOnTheScreen();
+  });
 });

@@ -35,9 +35,11 @@ export function hostOf(hostUri: string): string | undefined {
  * `devHost` instead, ports and paths kept. Without a dev host (a release build) nothing changes.
  */
 export function aimAtDevHost<S extends ServerUrls>(settings: S, devHost: string | undefined): S {
-  if (!devHost || isLoopbackHost(devHost)) return settings;
+  // An IPv6 host may come bracketed, as a URL writes it ("[2001:db8::5]"), or bare.
+  const bare = devHost?.replace(/^\[(.*)\]$/, '$1');
+  if (!bare || isLoopbackHost(bare)) return settings;
   const aimed = { ...settings };
-  const host = devHost.includes(':') ? `[${devHost}]` : devHost;
+  const host = bare.includes(':') ? `[${bare}]` : bare;
   for (const key of serverUrlKeys) {
     const url = new URL(settings[key]);
     const authority = `${url.protocol}//${url.host}`;

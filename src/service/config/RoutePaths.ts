@@ -44,11 +44,11 @@ const WEB_PAGES = {
   privacy2: () => ({ url: settings().privacyPolicyUrl2, title: '用户协议及隐私政策' }),
 } as const;
 
-const ORDER_NO = /^[0-9A-Za-z_-]{1,64}$/;
 const POSITIVE = /^[1-9][0-9]{0,14}$/;
 
+/** Any text the server gives as an order number is one: its address carries it whole (`writeSegment`). */
 function orderNo(values: Values): string | undefined {
-  return ORDER_NO.test(values.orderNo ?? '') ? values.orderNo : undefined;
+  return values.orderNo;
 }
 
 function positive(text: string | undefined | null): number | undefined {
@@ -189,12 +189,33 @@ export const routePaths: RoutePaths = {
   },
 };
 
+/**
+ * One path value as one segment that the browser keeps as written: percent-encoded, and with a "~" before a value
+ * that would be empty, a dot segment ("." and ".." are resolved away by every URL parser) or would start with "~".
+ * Null for text that is not well-formed UTF-16 (a lone surrogate), which no URL can carry.
+ */
+function writeSegment(value: string): string | null {
+  let encoded: string;
+  try {
+    encoded = encodeURIComponent(value);
+  } catch {
+    return null;
+  }
+  return value === '' || value === '.' || value === '..' || value.startsWith('~') ? `~${encoded}` : encoded;
+}
+
+/** The value `writeSegment` wrote; throws for a segment that is not percent-encoded UTF-8. */
+function readSegment(segment: string): string {
+  const decoded = decodeURIComponent(segment);
+  return decoded.startsWith('~') ? decoded.slice(1) : decoded;
+}
+
 function segmentsOf(path: string): string[] | null {
   try {
     return path
       .split('/')
       .filter((segment) => segment !== '')
-      .map(decodeURIComponent);
+      .map(readSegment);
   } catch {
     return null;
   }
@@ -216,8 +237,8 @@ function fillPattern(pattern: string, values: Values): string | null {
   const parts = pattern.split('/').filter((part) => part !== '');
   const names = parts.filter((part) => part.startsWith(':')).map((part) => part.slice(1));
   if (names.length !== Object.keys(values).length || names.some((name) => !Object.hasOwn(values, name))) return null;
-  const filled = parts.map((part) => (part.startsWith(':') ? encodeURIComponent(values[part.slice(1)]) : part));
-  return `/${filled.join('/')}`;
+  const filled = parts.map((part) => (part.startsWith(':') ? writeSegment(values[part.slice(1)]) : part));
+  return filled.includes(null) ? null : `/${filled.join('/')}`;
 }
 
 function entryOf(name: RouteName): RoutePath<unknown> | null {
@@ -238,9 +259,23 @@ export function pathOfRoute(route: PageRoute): string | null {
   return null;
 }
 
+/** The text before the first `mark` and the text after it (empty without one). */
+function splitAt(text: string, mark: string): [string, string] {
+  const at = text.indexOf(mark);
+  return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + 1)];
+}
+
+/**
+ * The address the browser was opened at, as the app may write it back: one that starts with "//" (a "/\\" too,
+ * which the browser reads as "//") names another host to `history.replaceState`, which refuses it, so it opens home.
+ */
+export function ownAddress(pathname: string, search: string): string {
+  return pathname.startsWith('/') && !pathname.startsWith('//') ? pathname + search : '/';
+}
+
 /** The page an address names, or null for an address the app does not know. */
 export function routeAtPath(path: string): PageRoute | null {
-  const [pathname, search = ''] = path.split('#')[0].split('?');
+  const [pathname, search] = splitAt(splitAt(path, '#')[0], '?');
   const segments = segmentsOf(pathname);
   if (segments === null) return null;
   const query = new URLSearchParams(search);
@@ -284,9 +319,39 @@ export function pathOfRoutes(routes: readonly { name: string; params?: object }[
   return null;
 }
 
-/** The address inside a link under one of `prefixes` ("quillo://orders/1" gives "/orders/1"); undefined otherwise. */
+const LINK = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^#]*)/i;
+const DEFAULT_PORTS: Record<string, string> = { http: ':80', https: ':443' };
+
+/** A link's scheme (lower case), the text between "//" and the path, and the path with its query. */
+function linkParts(url: string): { scheme: string; authority: string; rest: string } | undefined {
+  const match = LINK.exec(url);
+  return match ? { scheme: match[1].toLowerCase(), authority: match[2], rest: match[3] } : undefined;
+}
+
+/** The host as URLs compare it: lower case, without the scheme's default port; none for a link with a user part. */
+function hostOf(scheme: string, authority: string): string | undefined {
+  if (authority.includes('@')) return undefined;
+  const host = authority.toLowerCase().replace(/:$/, '');
+  const port = DEFAULT_PORTS[scheme];
+  return port !== undefined && host.endsWith(port) ? host.slice(0, -port.length) : host;
+}
+
+/**
+ * The address inside a link under one of `prefixes` ("quillo://orders/1" gives "/orders/1"); undefined otherwise.
+ * A prefix with a host ("https://app.quillo.test") matches by scheme and host, whatever their case and with or
+ * without the default port ("HTTPS://App.Quillo.Test:443/…"); a scheme's own prefix ("quillo://") by scheme alone.
+ * Parsed here, not by `URL`, which React Native implements without that normalising.
+ */
 export function pathOfLink(url: string, prefixes: readonly string[]): string | undefined {
-  const prefix = prefixes.find((start) => url === start || url.startsWith(start.endsWith('/') ? start : `${start}/`));
-  if (prefix === undefined) return undefined;
-  return `/${url.slice(prefix.length).replace(/^\/+/, '')}`;
+  const link = linkParts(url);
+  if (link === undefined) return undefined;
+  for (const prefix of prefixes) {
+    const start = linkParts(prefix);
+    if (start === undefined || start.scheme !== link.scheme) continue;
+    if (start.authority === '') return `/${(link.authority + link.rest).replace(/^\/+/, '')}`;
+    const host = hostOf(link.scheme, link.authority);
+    if (host === undefined || host !== hostOf(start.scheme, start.authority)) continue;
+    return link.rest.startsWith('/') ? link.rest : `/${link.rest}`;
+  }
+  return undefined;
 }

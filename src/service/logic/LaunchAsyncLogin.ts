@@ -1,3 +1,4 @@
+import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import { TokenStore } from '@/service/util/TokenStore';
 import { UserInfoModel } from '@/state/UserInfoModel';
 
@@ -11,7 +12,7 @@ export class LaunchAsyncLogin {
     console.log('初始化用户信息');
     const answer = await LaunchAsyncLogin.userService.findUserInfo();
     const model = UserInfoModel.shared;
-    if (answer?.code === '200' && answer.data && model) {
+    if (isAccepted(answer) && answer.data && model) {
       // Screens already shown pick the user up at their next redraw; nobody is notified.
       model.user = answer.data;
       // The server may hand out a different token than the one it was sent.

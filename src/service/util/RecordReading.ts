@@ -1,5 +1,3 @@
-import type { JsonConvert } from '@/generated/json/base/json_convert_content';
-
 import type { JsonObject, JsonValue } from './JsonCodec';
 import * as codec from './JsonCodec';
 
@@ -12,12 +10,17 @@ const { JsonDecodeError, WholeReal, isJsonObject, longFromDigits, parseJson } = 
 // text order gives, for a row of a list, the member that is the row's own. Where the text cannot show that for
 // sure, the whole answer is read the exact way instead (parseJson).
 
+/** A record that fills itself from a JSON value (the records' base class, JsonConvert). */
+interface DecodedRecord<T> {
+  fromJson(json: JsonValue): T;
+}
+
 /**
  * The generated record `make` gives, filled from the JSON object `text` holds. The same record, in every field, as
  * `make().fromJson(parseJson(text))`; a SyntaxError when the text is no JSON, a JsonDecodeError when it holds
  * no object or a value of the wrong kind for its record.
  */
-export function readRecordJson<T extends JsonConvert<T>>(text: string, make: () => T): T {
+export function readRecordJson<T extends DecodedRecord<T>>(text: string, make: () => T): T {
   const tree = JSON.parse(text) as JsonValue;
   if (!isJsonObject(tree)) throw new JsonDecodeError('The answer is not a JSON object');
   const outer = reading;

@@ -8,11 +8,11 @@ import { CommonService } from '@/service/logic/CommonService';
 import { reportFailure } from '@/service/logic/CrashReporter';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
-import { pushRoute, showShellTab } from '@/ui/common/PageNavigation';
+import { holdLinks, pushRoute, showShellTab } from '@/ui/common/PageNavigation';
 import { recordScreenMetrics } from '@/ui/config/ScreenMetrics';
 
 import { BootScreenState } from './BootScreenState';
-import { openShell, usePreparedShell } from './ShellOpening';
+import { openShell, openShellUnder, usePreparedShell } from './ShellOpening';
 
 const logo = require('../../../assets/logo@180x180.png') as number;
 
@@ -20,31 +20,38 @@ const TICK_MS = 1000;
 
 /**
  * The shell, and the page of the address the app was opened at: that page only once the start-up work
- * (restore, IM) is done and, where it needs it, the owner has signed in.
+ * (restore, IM) is done and, where it needs it, the owner has signed in. Links that arrive meanwhile wait until
+ * the shell (and that page) are open, then open on top (`releaseLinks`).
  */
-async function openFirstPages(startUp: Promise<void>): Promise<void> {
-  const address = await openedAddress();
-  if (address === undefined) {
-    openShell();
-    return;
+async function openFirstPages(startUp: Promise<void>, releaseLinks: () => void): Promise<void> {
+  try {
+    const address = await openedAddress();
+    const { tab, page } = address === undefined ? { tab: undefined, page: undefined } : pagesAtPath(address);
+    if (page === undefined) {
+      await openShell(tab === undefined ? undefined : { initialTab: tab });
+      return;
+    }
+    await startUp;
+    if (!needsSignIn(page) || (await CommonService.isLogin())) {
+      await openShellUnder(page, { initialTab: tab });
+      return;
+    }
+    // Under the login page the shell shows home, which looks the same signed in or out; the address's
+    // tab comes once signed in, so its page is made for the owner.
+    await openShell({ initialTab: 0 });
+    const signingIn = CommonWidget.pushForResult('LoginWidget');
+    releaseLinks();
+    if ((await signingIn) !== true) return;
+    showShellTab(tab);
+    pushRoute(page);
+  } finally {
+    await startUp;
+    releaseLinks();
   }
-  const { tab, page } = pagesAtPath(address);
-  if (page !== undefined) await startUp;
-  if (page === undefined || !needsSignIn(page) || (await CommonService.isLogin())) {
-    openShell({ initialTab: tab });
-    if (page !== undefined) pushRoute(page);
-    return;
-  }
-  // Under the login page the shell shows home, which looks the same signed in or out; the address's
-  // tab comes once signed in, so its page is made for the owner.
-  openShell({ initialTab: 0 });
-  if ((await CommonWidget.pushForResult('LoginWidget')) !== true) return;
-  showShellTab(tab);
-  pushRoute(page);
 }
 
 /** The splash badge: counts down from 1 once a second, then `onEnd` (by default the shell opens on top of the splash). */
-export function CountDownWidget({ onEnd = openShell }: { onEnd?: () => void }) {
+export function CountDownWidget({ onEnd = () => void openShell() }: { onEnd?: () => void }) {
   const [count, setCount] = useState(1);
 
   // Started as the badge is put on screen, not after the first frame's other effects: the second is the one shown.
@@ -77,8 +84,11 @@ export function BootScreenWidget() {
   recordScreenMetrics({ width, height, statusBarHeight: insets.top, bottomBarHeight: insets.bottom });
 
   const startUp = useRef<Promise<void>>(Promise.resolve());
+  const releaseLinks = useRef<() => void>(() => undefined);
 
   useEffect(() => {
+    // Before the root starts following links: one that arrives during the countdown opens over the shell.
+    releaseLinks.current = holdLinks();
     startUp.current = BootScreenState.init();
   }, []);
   usePreparedShell();
@@ -87,7 +97,7 @@ export function BootScreenWidget() {
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} role="main">
       <View style={styles.badgeRow}>
-        <CountDownWidget onEnd={() => openFirstPages(startUp.current).catch(reportFailure)} />
+        <CountDownWidget onEnd={() => openFirstPages(startUp.current, releaseLinks.current).catch(reportFailure)} />
       </View>
       <View style={styles.flexible} />
       <Image

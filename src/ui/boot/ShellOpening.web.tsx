@@ -6,8 +6,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { QuilloConfig } from '@/service/config/QuilloConfig';
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import type { PageRoute } from '@/service/config/RoutePaths';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { lazyComponent } from '@/ui/common/LazyPage';
+import { pushRoute } from '@/ui/common/PageNavigation';
 
 type ShellProps = NativeStackScreenProps<RootStackParamList, 'QoTabBottomWidget'>;
 
@@ -91,7 +93,46 @@ export function usePreparedShell(): void {
   }, [navigation]);
 }
 
-/** In a browser the shell takes the splash's place: a spent splash is no page for the back button to show. */
-export function openShell(params?: RootStackParamList['QoTabBottomWidget']): void {
-  QuilloConfig.navigatorState.dispatch(StackActions.replace('QoTabBottomWidget', params));
+/**
+ * Whether the browser's entry the app was loaded into is one the app's navigator wrote before (it keeps an id in
+ * the entry's state): a reload, or a return to an entry of an earlier visit. Read before the navigator marks it.
+ */
+const reloadedEntry = typeof (window.history.state as { id?: unknown } | null)?.id === 'string';
+
+/**
+ * In a browser the shell takes the splash's place: a spent splash is no page for the back button to show.
+ * Resolves once the address bar shows the shell, so that a page opened next gets a history entry of its own
+ * above the shell's (dispatched together, the two would make one change, and the splash's entry would keep its
+ * record: back would show the splash again and open the page again, forever).
+ */
+export function openShell(params?: RootStackParamList['QoTabBottomWidget']): Promise<void> {
+  const navigator = QuilloConfig.navigatorState;
+  return new Promise<void>((resolve) => {
+    const stop = navigator.addListener('state', () => {
+      stop();
+      // The navigator's own listener writes the address in the tasks that follow the change.
+      setTimeout(resolve, 0);
+    });
+    navigator.dispatch(StackActions.replace('QoTabBottomWidget', params));
+  });
+}
+
+/**
+ * The shell and `page` over it. A fresh entry (a link opened in a new tab) becomes the shell's, and the page gets
+ * one above it, so back shows the shell, then leaves. A reloaded entry already has the app's entries below it,
+ * which the browser's back reads by their addresses: it stays the page's, with the shell under the page.
+ */
+export async function openShellUnder(page: PageRoute, params: RootStackParamList['QoTabBottomWidget']): Promise<void> {
+  if (reloadedEntry) {
+    QuilloConfig.navigatorState.resetRoot({
+      index: 1,
+      routes: [
+        { name: 'QoTabBottomWidget', params },
+        { name: page.name, params: page.params },
+      ],
+    });
+    return;
+  }
+  await openShell(params);
+  pushRoute(page);
 }

@@ -28,7 +28,7 @@ export class CommonWidget {
     void showDialog<never>({
       layout: 'center',
       barrierColor: 'transparent',
-      content: (close) => <CopyDialog text={text} tipText={tipText} close={close} toast={CommonWidget.showToast} />,
+      content: (close) => <CopyDialog text={text} tipText={tipText} close={close} />,
     });
   }
 

@@ -1,21 +1,18 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { CloseDialog } from './CommonDialog';
+import { copyText } from './copyText';
 
 interface Props {
   text: string;
   tipText: string;
   close: CloseDialog<never>;
-  toast: (msg: string) => void;
 }
 
 /** The copy dialog's only visible part: one white row; a tap copies `text`. */
-export function CopyDialog({ text, tipText, close, toast }: Props) {
+export function CopyDialog({ text, tipText, close }: Props) {
   const copy = async () => {
-    // Loaded on the first copy, so start-up does not carry it.
-    const Clipboard = await import('expo-clipboard');
-    const copied = await Clipboard.setStringAsync(text);
-    toast(copied ? '复制成功' : '复制失败');
+    await copyText(text);
     close();
   };
   return (

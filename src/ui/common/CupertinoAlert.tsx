@@ -1,9 +1,8 @@
-import { Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CommonColors } from './CommonColors';
 import { showDialog } from './CommonDialog';
-import type { DialogAction } from './MaterialDialog';
+import { type DialogAction, DialogActions } from './DialogActions';
 
 export interface CupertinoAlertOptions<T> {
   title: string;
@@ -24,21 +23,7 @@ export function showCupertinoAlert<T>({ title, message, actions }: CupertinoAler
           <Text style={styles.title}>{title}</Text>
           {message !== undefined && <Text style={styles.message}>{message}</Text>}
         </View>
-        <View style={styles.actions}>
-          {actions.map((action, index) => (
-            <Fragment key={action.label}>
-              {index > 0 && <View style={styles.divider} />}
-              <Pressable
-                style={styles.action}
-                onPress={() => close(action.value)}
-                accessibilityRole="button"
-                accessibilityLabel={action.label}
-              >
-                <Text style={styles.actionText}>{action.label}</Text>
-              </Pressable>
-            </Fragment>
-          ))}
-        </View>
+        <DialogActions actions={actions} close={close} styles={actionStyles} />
       </View>
     ),
   });
@@ -49,8 +34,10 @@ const styles = StyleSheet.create({
   texts: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 18, alignItems: 'center' },
   title: { fontSize: 17, fontWeight: '600', color: 'black', textAlign: 'center' },
   message: { marginTop: 4, fontSize: 13, color: 'black', textAlign: 'center' },
-  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(60, 60, 67, 0.36)' },
+  row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(60, 60, 67, 0.36)' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: 'rgba(60, 60, 67, 0.36)' },
   action: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  actionText: { fontSize: 17, color: CommonColors.iosBlue },
+  label: { fontSize: 17, color: CommonColors.iosBlue },
 });
+
+const actionStyles = { row: styles.row, action: styles.action, label: styles.label, divider: styles.divider };

@@ -1,13 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CommonColors } from './CommonColors';
 import { type CloseDialog, showDialog } from './CommonDialog';
-
-export interface DialogAction<T> {
-  label: string;
-  value: T;
-}
+import { type DialogAction, DialogActions } from './DialogActions';
 
 export interface MaterialDialogOptions<T> {
   title?: ReactNode;
@@ -43,21 +39,7 @@ export function showMaterialDialog<T>({
             {asText(typeof content === 'function' ? content(close) : content, styles.contentText)}
           </View>
         )}
-        {actions.length > 0 && (
-          <View style={styles.actions}>
-            {actions.map((action) => (
-              <Pressable
-                key={action.label}
-                style={styles.action}
-                onPress={() => close(action.value)}
-                accessibilityRole="button"
-                accessibilityLabel={action.label}
-              >
-                <Text style={styles.actionText}>{action.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        )}
+        {actions.length > 0 && <DialogActions actions={actions} close={close} styles={actionStyles} />}
       </View>
     ),
   });
@@ -69,7 +51,9 @@ const styles = StyleSheet.create({
   titleText: { fontSize: 20, fontWeight: '500', color: CommonColors.black87 },
   content: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 16 },
   contentText: { fontSize: 16, color: CommonColors.black54 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10, minWidth: 64, alignItems: 'center' },
-  actionText: { fontSize: 14, fontWeight: '500', color: CommonColors.blue },
+  label: { fontSize: 14, fontWeight: '500', color: CommonColors.blue },
 });
+
+const actionStyles = { row: styles.row, action: styles.action, label: styles.label };

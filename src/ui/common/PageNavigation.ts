@@ -54,6 +54,11 @@ export function pushPage<Name extends RouteName>(...[name, params]: PushArgs<Nam
   return pushed.key;
 }
 
+/** Whether the opener of the page of `routeKey` waits for it to close (`pushForResult`). */
+export function isAwaited(routeKey: string): boolean {
+  return awaited.has(routeKey);
+}
+
 /** Resolves with the page's result once the route has left the stack (closed, replaced or popped). */
 export function whenClosed<T>(routeKey: string): Promise<T | undefined> {
   awaited.add(routeKey);
@@ -105,11 +110,25 @@ export function showShellTab(tab: TabIndex): void {
   QuilloConfig.navigatorState.dispatch(StackActions.popTo('QoTabBottomWidget', { initialTab: tab }));
 }
 
+/** Settled once the splash has opened the first pages; links that arrive before wait for it. */
+let started: Promise<void> = Promise.resolve();
+
 /**
- * Opens the page of an address over what is shown; a page with the owner's data only once signed in (the
+ * Holds the links that arrive from now on until the returned release is called: the splash holds them while it
+ * counts down, so that a link's page opens over the shell, not under it.
+ */
+export function holdLinks(): () => void {
+  let release = () => undefined as void;
+  started = new Promise<void>((resolve) => (release = resolve));
+  return release;
+}
+
+/**
+ * Opens the page of an address over what is shown (once the first pages are open); a page with the owner's data only once signed in (the
  * login page comes first, and closing it opens nothing). The shell's own address goes back to the shell.
  */
 export async function openAddressedPage(route: PageRoute): Promise<void> {
+  await started;
   if (route.name === 'QoTabBottomWidget') showShellTab(route.params?.initialTab ?? 0);
   else if (!needsSignIn(route) || (await CommonService.isLogin()) || (await pushForResult('LoginWidget')) === true)
     pushRoute(route);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { showDialog } from './CommonDialog';
-import type { DialogAction } from './MaterialDialog';
+import type { DialogAction } from './DialogActions';
 
 /** A menu card at the top right of the screen, over the app bar's menu button. */
 function MenuCard<T>({ items, choose }: { items: readonly DialogAction<T>[]; choose: (value: T) => void }) {

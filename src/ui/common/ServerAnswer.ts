@@ -1,8 +1,4 @@
-import type { CommonRspEntity } from '@/service/entity/rsp/CommonRspEntity';
-
-export function isAccepted(answer: CommonRspEntity | undefined): boolean {
-  return answer?.code === '200';
-}
+import { type CommonRspEntity, isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 
 /** The URL an accepted upload hands back; nothing when the answer is refused or carries no text. */
 export function uploadedUrl(answer: CommonRspEntity | undefined): string | undefined {

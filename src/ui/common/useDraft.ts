@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 
-import { type JsonObject,stringifyJson } from '@/service/util/JsonCodec';
+import { type JsonObject, stringifyJson } from '@/service/util/JsonCodec';
 import { Drafts } from '@/state/Drafts';
 
 /**

@@ -16,6 +16,7 @@ import {
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
 import type { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
+import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import { OrderService } from '@/service/logic/OrderService';
 import { RequestTimeoutError } from '@/service/util/HttpUtils';
 import { realText } from '@/service/util/NumberText';
@@ -27,7 +28,6 @@ import { showCupertinoAlert } from '@/ui/common/CupertinoAlert';
 import { type CalendarDay, formatCalendarDay, toCalendarDay } from '@/ui/common/DateWheel';
 import { showDateWheelPicker } from '@/ui/common/DateWheelPicker';
 import { showShellTab } from '@/ui/common/PageNavigation';
-import { isAccepted } from '@/ui/common/ServerAnswer';
 import { useScreenData } from '@/ui/common/useScreenData';
 
 import { SUBMIT_CHECKS } from './AddOrderChecks';

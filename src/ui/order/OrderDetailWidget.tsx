@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import type { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEntity';
 import type { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
 import { ACCEPT_QUOTATION, OrderService, REJECT_QUOTATION } from '@/service/logic/OrderService';
@@ -92,7 +93,7 @@ export function OrderDetailWidget({ route }: Props) {
     const answer = await write(() =>
       load((signal) => service.operatorQuotaion(quotation.quotaionId ?? 0, ACCEPT_QUOTATION, signal)),
     );
-    if (answer?.code !== '200') {
+    if (!isAccepted(answer)) {
       CommonWidget.showToast(ACCEPT_FAILED);
       return;
     }
@@ -113,7 +114,7 @@ export function OrderDetailWidget({ route }: Props) {
     const answer = await write(() =>
       load((signal) => service.operatorQuotaion(quotation.quotaionId ?? 0, REJECT_QUOTATION, signal)),
     );
-    if (answer?.code === '200') {
+    if (isAccepted(answer)) {
       CommonWidget.showToast('拒绝报价成功');
       quotationInit();
     } else {

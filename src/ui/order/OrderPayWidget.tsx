@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { paysHere, wechatPay, type WechatPayRequest, type WechatPayResultListener } from '@/platform/wechat';
 import { settings } from '@/service/config/QuilloSettings';
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import type { WechatUnifiedOrderData } from '@/service/entity/rsp/WechatUnifiedOrderEntity';
 import { OrderService } from '@/service/logic/OrderService';
 import { realText } from '@/service/util/NumberText';
@@ -84,7 +85,7 @@ export function OrderPayWidget({ navigation, route }: Props) {
       return;
     }
     const answer = await load((signal) => service.wechatUnifiedOrder(orderNo, signal));
-    if (answer?.code !== '200') {
+    if (!isAccepted(answer)) {
       CommonWidget.showToast(PAY_FAILED);
       return;
     }

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
 import { OrderReviewReq } from '@/service/entity/req/OrderReviewReq';
+import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import { OrderService } from '@/service/logic/OrderService';
 import { numberOf } from '@/service/util/JsonCodec';
 import { Drafts } from '@/state/Drafts';

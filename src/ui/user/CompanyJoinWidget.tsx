@@ -1,9 +1,9 @@
-import * as Clipboard from 'expo-clipboard';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/service/config/QuilloSettings';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
+import { copyText } from '@/ui/common/copyText';
 import { PageBody } from '@/ui/common/PageBody';
 
 import { QuilloLogo } from './QuilloLogo';
@@ -11,10 +11,7 @@ import { QuilloLogo } from './QuilloLogo';
 /** "商家合作": an invitation to carrier companies, with the customer-service WeChat id to copy. */
 export function CompanyJoinWidget() {
   const { csWechatId } = settings();
-  const copyWechatId = async () => {
-    const copied = await Clipboard.setStringAsync(csWechatId);
-    CommonWidget.showToast(copied ? '复制成功' : '复制失败');
-  };
+  const copyWechatId = () => copyText(csWechatId);
   return (
     <View style={styles.page}>
       {CommonWidget.appBarV2('商家合作')}

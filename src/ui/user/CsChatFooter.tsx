@@ -1,17 +1,11 @@
-import * as Clipboard from 'expo-clipboard';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonColors } from '@/ui/common/CommonColors';
-import { CommonWidget } from '@/ui/common/CommonWidget';
-
-async function copyWechatId(csWechatId: string): Promise<void> {
-  const copied = await Clipboard.setStringAsync(csWechatId);
-  CommonWidget.showToast(copied ? '复制成功' : '复制失败');
-}
+import { copyText } from '@/ui/common/copyText';
 
 /** The yellow card under the messages that points to the customer-service WeChat; its id line copies the id. */
 export function CsChatFooter({ csWechatId }: { csWechatId: string }) {
-  const copy = () => void copyWechatId(csWechatId);
+  const copy = () => void copyText(csWechatId);
   return (
     <View style={styles.card}>
       <Text style={styles.text}>{'    提示：在线客服沟通不便且可能回复不及时，请添加客服微信沟通。'}</Text>

@@ -15,6 +15,7 @@ import {
 import { chatsHere, imClient, type ImMessage, type ImTextMessage } from '@/platform/im';
 import { settings } from '@/service/config/QuilloSettings';
 import { AddChatReq } from '@/service/entity/req/AddChatReq';
+import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import type { UserInfoEntity } from '@/service/entity/UserInfoEntity';
 import { ChatService } from '@/service/logic/ChatService';
 import { CommonService } from '@/service/logic/CommonService';
@@ -23,7 +24,7 @@ import { imUserName } from '@/state/MessageReceiver';
 import { UserInfoModel } from '@/state/UserInfoModel';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
-import { isAccepted, uploadedUrl } from '@/ui/common/ServerAnswer';
+import { uploadedUrl } from '@/ui/common/ServerAnswer';
 import { useDraft } from '@/ui/common/useDraft';
 import { useOnShow, useScreenData } from '@/ui/common/useScreenData';
 

@@ -4,6 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, type Text
 
 import { settings } from '@/service/config/QuilloSettings';
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import type { LoginRspEntity } from '@/service/entity/rsp/LoginRspEntity';
 import { reportFailure } from '@/service/logic/CrashReporter';
 import { UserService } from '@/service/logic/UserService';
@@ -91,7 +92,7 @@ export function LoginFormWidget({ onLoggedIn }: { onLoggedIn: () => void }) {
     try {
       // Going back meanwhile drops the page's result.
       const answer = await load((signal) => userService.phoneLogin(phone.trim(), authCode.trim(), signal));
-      if (answer?.code === '200') {
+      if (isAccepted(answer)) {
         if (await loggedIn(answer)) {
           onLoggedIn();
         } else {

@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
 import { ModifyUserInfoReq } from '@/service/entity/req/ModifyUserInfoReq';
+import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import { UserService } from '@/service/logic/UserService';
 import { UserInfoModel } from '@/state/UserInfoModel';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { PageBody } from '@/ui/common/PageBody';
-import { isAccepted } from '@/ui/common/ServerAnswer';
 import { useScreenData } from '@/ui/common/useScreenData';
 
 /** Counted in UTF-16 code units, blanks included: a Chinese character counts one. */

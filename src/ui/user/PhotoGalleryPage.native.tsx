@@ -17,19 +17,47 @@ import {
 /** The gallery's root: gestures need a root view of their own on a page above the navigator's. */
 export const PhotoGalleryRoot = GestureHandlerRootView;
 
-/** What the gesture callbacks read, as they may outlive the render that made them: the zoom shown, and where the running gesture began. */
+/** Where one gesture began: the zoom then and the point (fingers' midpoint, or the drag's translation) then. */
+interface GestureStart {
+  zoom: PhotoZoom;
+  at: Point;
+}
+
+/**
+ * What the gesture callbacks read, as they may outlive the render that made them: the zoom shown, and each running
+ * gesture's own start. Pinch and drag run together, so a two-finger drag is the pinch's (its midpoint moves): the
+ * drag only follows while no pinch runs, from where the pinch left the photo.
+ */
 class LiveZoom {
   zoom: PhotoZoom = FIT;
-  start: PhotoZoom = FIT;
-  focus: Point = { x: 0, y: 0 };
+  pinch?: GestureStart;
+  drag?: GestureStart;
 
   show(zoom: PhotoZoom): void {
     this.zoom = zoom;
   }
 
-  begin(focus: Point): void {
-    this.start = this.zoom;
-    this.focus = focus;
+  startPinch(at: Point): void {
+    this.pinch = { zoom: this.zoom, at };
+  }
+
+  endPinch(): void {
+    this.pinch = undefined;
+  }
+
+  startDrag(at: Point): void {
+    this.drag = { zoom: this.zoom, at };
+  }
+
+  /** The drag's start, unless a pinch runs: then the drag starts again from here. */
+  dragStart(at: Point): GestureStart | undefined {
+    if (this.pinch === undefined && this.drag !== undefined) return this.drag;
+    this.startDrag(at);
+    return undefined;
+  }
+
+  endDrag(): void {
+    this.drag = undefined;
   }
 }
 
@@ -51,24 +79,36 @@ export function PhotoGalleryPage({ uri, width, height, onClose, onZoomedChange }
     onZoomedChange(zoomed);
   }, [zoomed, onZoomedChange]);
 
+  const show = (next: PhotoZoom) => {
+    live.show(next);
+    setZoom(next);
+  };
+
   const pinch = Gesture.Pinch()
     .runOnJS(true)
     .withTestId(`photo-pinch-${uri}`)
-    .onStart((event) => live.begin(fromCentre(event.focalX, event.focalY)))
-    .onUpdate((event) =>
-      setZoom(zoomAround(live.start, live.focus, fromCentre(event.focalX, event.focalY), event.scale, frame)),
-    )
-    .onEnd(() => setZoom(settled));
+    .onStart((event) => live.startPinch(fromCentre(event.focalX, event.focalY)))
+    .onUpdate((event) => {
+      if (live.pinch)
+        show(zoomAround(live.pinch.zoom, live.pinch.at, fromCentre(event.focalX, event.focalY), event.scale, frame));
+    })
+    .onEnd(() => {
+      live.endPinch();
+      show(settled(live.zoom));
+    });
 
   // Only a zoomed photo is dragged; otherwise a swipe belongs to the pager.
   const pan = Gesture.Pan()
     .runOnJS(true)
     .withTestId(`photo-pan-${uri}`)
     .enabled(zoomed)
-    .onStart(() => live.begin({ x: 0, y: 0 }))
-    .onUpdate((event) =>
-      setZoom(zoomAround(live.start, live.focus, { x: event.translationX, y: event.translationY }, 1, frame)),
-    );
+    .onStart((event) => live.startDrag({ x: event.translationX, y: event.translationY }))
+    .onUpdate((event) => {
+      const at = { x: event.translationX, y: event.translationY };
+      const start = live.dragStart(at);
+      if (start) show(zoomAround(start.zoom, start.at, at, 1, frame));
+    })
+    .onEnd(() => live.endDrag());
 
   const doubleTap = Gesture.Tap()
     .runOnJS(true)

@@ -13,6 +13,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import { CompanyService } from '@/service/logic/CompanyService';
 import { longFromDigits } from '@/service/util/JsonCodec';
 import { intText } from '@/service/util/NumberText';
@@ -36,8 +37,8 @@ function useAlbum(companyDigits: string): string[] | undefined {
   const { load } = useScreenData();
   useEffect(() => {
     void load((signal) => new CompanyService().getCompanyInfo(companyId, signal)).then((answer) => {
-      if (answer?.code !== '200') CommonWidget.showToast('获取商家信息出现问题');
-      setPhotos(answer?.code === '200' ? albumPhotos(answer.data?.photos) : []);
+      if (!isAccepted(answer)) CommonWidget.showToast('获取商家信息出现问题');
+      setPhotos(isAccepted(answer) ? albumPhotos(answer.data?.photos) : []);
     });
   }, [companyId, load]);
   return photos;

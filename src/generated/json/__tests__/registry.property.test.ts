@@ -1,27 +1,15 @@
 import * as fc from 'fast-check';
 
-import type { JsonConvert } from '@/generated/json/base/json_convert_content';
+import type { Conversion, JsonConvert, ScalarKind } from '@/generated/json/base/json_convert_content';
 import { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
 import { CommonRspEntity } from '@/service/entity/rsp/CommonRspEntity';
-import { CompanyInfoData, CompanyInfoEntity } from '@/service/entity/rsp/CompanyInfoEntity';
-import {
-  CompanyReviewListInfoData,
-  CompanyReviewListInfoEntity,
-} from '@/service/entity/rsp/CompanyReviewListInfoEntity';
+import { CompanyInfoEntity } from '@/service/entity/rsp/CompanyInfoEntity';
+import { CompanyReviewListInfoEntity } from '@/service/entity/rsp/CompanyReviewListInfoEntity';
 import { LoginRspEntity } from '@/service/entity/rsp/LoginRspEntity';
-import { OrderBaseInfoData, OrderBaseInfoEntity } from '@/service/entity/rsp/OrderBaseInfoEntity';
-import {
-  OrderDetailInfoData,
-  OrderDetailInfoDataReview,
-  OrderDetailInfoEntity,
-} from '@/service/entity/rsp/OrderDetailInfoEntity';
-import {
-  OrderDetailInfoV2Data,
-  OrderDetailInfoV2DataPayInfo,
-  OrderDetailInfoV2DataProduct,
-  OrderDetailInfoV2Entity,
-} from '@/service/entity/rsp/OrderDetailInfoV2Entity';
-import { QuotationListInfoData, QuotationListInfoEntity } from '@/service/entity/rsp/QuotationListInfoEntity';
+import { OrderBaseInfoEntity } from '@/service/entity/rsp/OrderBaseInfoEntity';
+import { OrderDetailInfoEntity } from '@/service/entity/rsp/OrderDetailInfoEntity';
+import { OrderDetailInfoV2Entity } from '@/service/entity/rsp/OrderDetailInfoV2Entity';
+import { QuotationListInfoEntity } from '@/service/entity/rsp/QuotationListInfoEntity';
 import { WechatUnifiedOrderData, WechatUnifiedOrderEntity } from '@/service/entity/rsp/WechatUnifiedOrderEntity';
 import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
 import {
@@ -34,12 +22,12 @@ import {
 } from '@/service/util/JsonCodec';
 
 /**
- * What each key of a record accepts. The generated records: text (anything), integer, long (an id) and real
- * (any number), raw (anything, kept), record, list. The hand-written ones are stricter: string (a JSON text
- * only) and wholeInteger (a number written as an integer only). Long and wholeInteger keep integers past 2^53.
+ * What each key of a record accepts. The declared records, by the kinds their fields declare: text (anything),
+ * int, long (an id) and real (any number), bool, raw (anything, kept), record, list. The hand-written ones are
+ * stricter: string (a JSON text only) and wholeInteger (a number written as an integer only). Long and
+ * wholeInteger keep integers past 2^53.
  */
-type Kind =
-  'text' | 'integer' | 'long' | 'real' | 'raw' | 'string' | 'wholeInteger' | { record: Schema } | { list: Schema };
+type Kind = ScalarKind | 'string' | 'wholeInteger' | { record: Schema } | { list: Schema };
 
 interface Schema {
   type: abstract new (...args: never[]) => object;
@@ -47,10 +35,22 @@ interface Schema {
   fields: Record<string, Kind>;
 }
 
-type Decodable = new () => JsonConvert<never>;
+type Declared = (new () => JsonConvert<never>) & { readonly conversion: Conversion };
 
-function generated(type: Decodable, fields: Record<string, Kind>): Schema {
-  return { type, decode: (json) => new type().fromJson(json), fields };
+const declaredSchemas = new Map<Declared, Schema>();
+
+/** The schema of a declared record, read from its declaration; its nested records' too. */
+function declared(type: Declared): Schema {
+  let schema = declaredSchemas.get(type);
+  if (schema) return schema;
+  schema = { type, decode: (json) => new type().fromJson(json), fields: {} };
+  declaredSchemas.set(type, schema);
+  for (const [key, kind] of Object.entries(type.conversion.fields)) {
+    if (typeof kind === 'string') schema.fields[key] = kind;
+    else if ('record' in kind) schema.fields[key] = { record: declared(kind.record as Declared) };
+    else schema.fields[key] = { list: declared(kind.list as Declared) };
+  }
+  return schema;
 }
 
 function strict(
@@ -59,144 +59,6 @@ function strict(
 ): Schema {
   return { type, decode: (json) => type.fromJson(json), fields };
 }
-
-const [T, I, L, R, W] = ['text', 'integer', 'long', 'real', 'raw'] as const;
-
-const quotation = generated(QuotationListInfoData, {
-  quotaionId: L,
-  companyId: L,
-  price: R,
-  doorSendPrice: R,
-  doorReceivePrice: R,
-  provideCagePrice: R,
-  qcPrice: R,
-  basePrice: R,
-  consignType: T,
-  publishTime: T,
-  state: I,
-  stateDesc: T,
-  companyName: T,
-  companyFeature: T,
-  companyRating: R,
-  remark: T,
-  tags: T,
-});
-const company = generated(CompanyInfoData, {
-  token: W,
-  companyId: L,
-  comapnyState: W,
-  comapnyStateDesc: W,
-  name: T,
-  headPic: T,
-  photos: T,
-  intro: T,
-  contactPhone: T,
-  orderCount: I,
-  orderCountNear: I,
-  totalRating: I,
-  goodRating: I,
-  mediumRating: I,
-  poorRating: I,
-  rating: R,
-});
-const companyReview = generated(CompanyReviewListInfoData, {
-  reviewId: W,
-  rating: I,
-  review: T,
-  reviewTime: T,
-  companyReview: T,
-});
-const orderRow = generated(OrderBaseInfoData, {
-  orderNo: T,
-  state: I,
-  stateDesc: T,
-  orderTime: T,
-  petName: T,
-  petBreed: T,
-  departure: T,
-  destination: T,
-  price: R,
-  quotationCount: I,
-  minQprice: W,
-});
-const orderFields = {
-  orderNo: T,
-  orderState: I,
-  orderStateDesc: T,
-  departure: T,
-  destination: T,
-  departureDetail: T,
-  destinationDetail: T,
-  sendName: T,
-  sendPhone: T,
-  receiveName: T,
-  receivePhone: T,
-  remark: T,
-  sendDate: T,
-  orderTime: T,
-  petBreed: T,
-  petCount: I,
-  petWeight: R,
-  petName: T,
-  hasQc: I,
-  doorReceive: I,
-  doorSend: I,
-  provideCage: I,
-  price: R,
-} as const;
-const detailReview = generated(OrderDetailInfoDataReview, {
-  reviewId: L,
-  rating: I,
-  review: T,
-  reviewTime: T,
-  companyReview: T,
-});
-const detail = generated(OrderDetailInfoData, {
-  ...orderFields,
-  quotationCount: I,
-  minQprice: R,
-  review: { record: detailReview },
-  quotationInfo: { record: quotation },
-  myQuotationInfos: W,
-});
-const product = generated(OrderDetailInfoV2DataProduct, {
-  transportType: I,
-  transportName: T,
-  basePrice: R,
-  doorReceivePrice: R,
-  doorSendPrice: R,
-  hasQcPrice: R,
-  provideCagePrice: R,
-  tip: W,
-  tag: W,
-});
-const payInfo = generated(OrderDetailInfoV2DataPayInfo, {
-  id: L,
-  payNo: T,
-  orderId: L,
-  payState: I,
-  payPrice: R,
-  basePrice: R,
-  doorReceivePrice: R,
-  doorSendPrice: R,
-  hasQcPrice: R,
-  provideCagePrice: R,
-  payNotifyInfo: W,
-  payChannel: W,
-  payChannelInfo: W,
-  prepayId: T,
-  prepayExpireTime: T,
-  createTime: T,
-  updateTime: T,
-  payTime: W,
-});
-const detailV2 = generated(OrderDetailInfoV2Data, {
-  ...orderFields,
-  review: W,
-  product: { record: product },
-  payInfo: { record: payInfo },
-});
-const envelope = { code: T, msg: T } as const;
 
 const userInfo = strict(UserInfoEntity, {
   userId: 'wholeInteger',
@@ -215,23 +77,20 @@ const payment = strict(WechatUnifiedOrderData, {
   sign: 'string',
 });
 
+// Every answer the client decodes; the records nested in them are reached through their declarations.
+const answers: Declared[] = [
+  OrderBaseInfoEntity,
+  OrderDetailInfoEntity,
+  OrderDetailInfoV2Entity,
+  QuotationListInfoEntity,
+  CompanyInfoEntity,
+  CompanyReviewListInfoEntity,
+];
+answers.forEach(declared);
+
 const schemas: [string, Schema][] = Object.entries({
-  OrderBaseInfoEntity: generated(OrderBaseInfoEntity, { ...envelope, data: { list: orderRow } }),
-  OrderBaseInfoData: orderRow,
-  OrderDetailInfoEntity: generated(OrderDetailInfoEntity, { ...envelope, data: { record: detail } }),
-  OrderDetailInfoData: detail,
-  OrderDetailInfoDataReview: detailReview,
-  OrderDetailInfoV2Entity: generated(OrderDetailInfoV2Entity, { ...envelope, total: W, data: { record: detailV2 } }),
-  OrderDetailInfoV2Data: detailV2,
-  OrderDetailInfoV2DataProduct: product,
-  OrderDetailInfoV2DataPayInfo: payInfo,
-  QuotationListInfoEntity: generated(QuotationListInfoEntity, { ...envelope, data: { list: quotation } }),
-  QuotationListInfoData: quotation,
-  CompanyInfoEntity: generated(CompanyInfoEntity, { ...envelope, data: { record: company } }),
-  CompanyInfoData: company,
-  CompanyReviewListInfoEntity: generated(CompanyReviewListInfoEntity, { ...envelope, data: { list: companyReview } }),
-  CompanyReviewListInfoData: companyReview,
-  CommonRspEntity: strict(CommonRspEntity, { msg: 'string', code: 'string', data: W }),
+  ...Object.fromEntries([...declaredSchemas.values()].map((schema) => [schema.type.name, schema])),
+  CommonRspEntity: strict(CommonRspEntity, { msg: 'string', code: 'string', data: 'raw' }),
   LoginRspEntity: strict(LoginRspEntity, { msg: 'string', code: 'string', data: { record: userInfo } }),
   UserInfoEntity: userInfo,
   WechatUnifiedOrderEntity: strict(WechatUnifiedOrderEntity, {
@@ -283,7 +142,8 @@ function valueFor(kind: Kind): fc.Arbitrary<JsonValue | typeof MISSING> {
 
 function fittingValue(kind: Kind): fc.Arbitrary<JsonValue> {
   if (kind === 'text' || kind === 'raw') return anyJson;
-  if (kind === 'integer' || kind === 'long' || kind === 'real') return number;
+  if (kind === 'int' || kind === 'long' || kind === 'real') return number;
+  if (kind === 'bool') return fc.boolean();
   if (kind === 'wholeInteger') return fc.oneof(fc.integer(), fc.maxSafeInteger(), longInteger);
   if (kind === 'string') return fc.string({ unit: 'binary', maxLength: 8 });
   if ('record' in kind) return objectFor(kind.record);
@@ -323,7 +183,8 @@ const numberOf = (value: JsonValue) => (value instanceof WholeReal ? value.value
 
 function fits(kind: Kind, value: JsonValue): boolean {
   if (kind === 'text' || kind === 'raw') return true;
-  if (kind === 'integer' || kind === 'long' || kind === 'real') return isNumber(value);
+  if (kind === 'int' || kind === 'long' || kind === 'real') return isNumber(value);
+  if (kind === 'bool') return typeof value === 'boolean';
   if (kind === 'wholeInteger')
     return (typeof value === 'number' && Number.isInteger(value)) || typeof value === 'bigint';
   if (kind === 'string') return typeof value === 'string';
@@ -354,7 +215,7 @@ function expectDecoded(schema: Schema, json: JsonObject, record: object): void {
         // A number keeps the kind it was written in: 12 → "12", 12.0 → "12.0".
         expect(/[.e]/.test(out as string)).toBe(value instanceof WholeReal || !Number.isInteger(value));
       }
-    } else if (kind === 'integer') {
+    } else if (kind === 'int') {
       expect(Number.isInteger(out)).toBe(true);
       expect(out === Math.trunc(numberOf(value))).toBe(true);
     } else if (kind === 'long') {
@@ -363,9 +224,7 @@ function expectDecoded(schema: Schema, json: JsonObject, record: object): void {
       else expect(out === Math.trunc(numberOf(value))).toBe(true);
     } else if (kind === 'real') {
       expect(out).toBe(numberOf(value));
-    } else if (kind === 'raw') {
-      expect(out).toBe(value);
-    } else if (kind === 'string' || kind === 'wholeInteger') {
+    } else if (kind === 'raw' || kind === 'bool' || kind === 'string' || kind === 'wholeInteger') {
       expect(out).toBe(value);
     } else if ('record' in kind) {
       expectDecoded(kind.record, value as JsonObject, out as object);

@@ -10,14 +10,82 @@ const { enterRows, leaveRows, writtenValue } = reading;
 /** What a record's constructor accepts: any of its fields, by name. */
 export type RecordFields<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K] };
 
-type Decode<T> = (data: T, json: JsonObject) => T;
-type Encode<T> = (data: T) => JsonObject;
-interface Conversion {
-  decode?: Decode<object>;
-  encode: Encode<object>;
+// Field kinds. A missing key or null never reaches a decoder: the field stays undefined.
+//   int   a JSON number, truncated toward zero (a counter or a state)
+//   real  a JSON number; written with a fraction even when whole (0 goes out as 0.0)
+//   text  a JSON text unchanged; a number or boolean as written (12 → "12", 12.0 → "12.0")
+//   raw   the JSON value kept as written, whatever its kind
+//   long  an id: a JSON number truncated toward zero, exact past 2^53 (a bigint)
+//   bool  a JSON boolean
+//   recordOf(R), listOf(R)  a JSON object, or an array of objects, into fresh R records; written only when present
+export type ScalarKind = 'int' | 'real' | 'text' | 'raw' | 'long' | 'bool';
+
+/** A record class as a field kind names it: made empty, then filled. */
+export type RecordType<R> = new () => R;
+
+export interface RecordKind<R> {
+  readonly record: RecordType<R>;
 }
 
-/** Base of every generated record: both directions go through the registry, found by the record's own class. */
+export interface ListKind<R> {
+  readonly list: RecordType<R>;
+}
+
+export type FieldKind = ScalarKind | RecordKind<object> | ListKind<object>;
+
+/** A record's fields by their key on the wire, in the order they are written. */
+export type Fields = Readonly<Record<string, FieldKind>>;
+
+export function recordOf<R extends JsonConvert<R>>(type: RecordType<R>): RecordKind<R> {
+  return { record: type };
+}
+
+export function listOf<R extends JsonConvert<R>>(type: RecordType<R>): ListKind<R> {
+  return { list: type };
+}
+
+interface ScalarValues {
+  int: number;
+  real: number;
+  text: string;
+  raw: JsonValue;
+  long: JsonLong;
+  bool: boolean;
+}
+
+type ValueOf<K> = K extends ScalarKind
+  ? ScalarValues[K]
+  : K extends RecordKind<infer R>
+    ? R
+    : K extends ListKind<infer R>
+      ? R[]
+      : never;
+
+/** The values a record of these fields holds; any of them may be absent. */
+export type FieldValues<F extends Fields> = { -readonly [K in keyof F]?: ValueOf<F[K]> };
+
+/** The fields of a record as its decoder fills them. */
+export type RecordData = Record<string, unknown>;
+
+/** Fills a record from a JSON object; written by `npm run gen:records` from the record's fields. */
+export type Decoder = (data: RecordData, json: JsonObject) => void;
+
+/** How a record of its class is read and written; a class without one is neither. */
+export interface Conversion {
+  readonly fields: Fields;
+  readonly sentOnly: boolean;
+  /** Set by the record's generated decoder; a record that is only ever sent is never decoded. */
+  decode: Decoder | undefined;
+  readonly encode: (data: RecordData) => JsonObject;
+}
+
+/** A class made by declareRecord: it carries its fields and their conversion. */
+export interface DeclaredRecord<F extends Fields> {
+  new (values?: FieldValues<F>): JsonConvert<never> & FieldValues<F>;
+  readonly conversion: Conversion;
+}
+
+/** Base of every record read from or written to JSON: both directions follow the conversion its class carries. */
 export abstract class JsonConvert<T extends JsonConvert<T>> {
   /** Fills this record from a decoded JSON object and returns it; anything but an object is a decoding error. */
   fromJson(json: JsonValue): this {
@@ -26,167 +94,94 @@ export abstract class JsonConvert<T extends JsonConvert<T>> {
 
   /** fromJson for a value already known to be a JSON object. */
   fromJsonObject(json: JsonObject): this {
-    return JsonConvert._getFromJson(this.constructor, this, json);
+    const conversion = conversionOf(this);
+    if (conversion && !conversion.sentOnly) decoderOf(conversion, this)(this as unknown as RecordData, json);
+    return this;
   }
 
   toJson(): JsonObject {
-    return JsonConvert._getToJson(this.constructor, this);
-  }
-
-  /** A class without a decoder leaves the record as it is. */
-  private static _getFromJson<M extends object>(type: object, data: M, json: JsonObject): M {
-    const decode = registry().get(type)?.decode;
-    return decode ? (decode(data, json) as M) : data;
-  }
-
-  private static _getToJson(type: object, data: object): JsonObject {
-    const encode = registry().get(type)?.encode;
-    if (!encode) throw new TypeError(`${(type as { name?: string }).name ?? 'This record'} has no JSON encoder`);
-    return encode(data);
+    const conversion = conversionOf(this);
+    if (!conversion) throw new TypeError(`${this.constructor.name || 'This record'} has no JSON encoder`);
+    return conversion.encode(this as unknown as RecordData);
   }
 }
 
-function entry<T extends object>(
-  type: abstract new (...args: never[]) => T,
-  decode: Decode<T> | undefined,
-  encode: Encode<T>,
-) {
-  return [type, { decode, encode } as Conversion] as const;
+function conversionOf(record: object): Conversion | undefined {
+  return (record.constructor as Partial<DeclaredRecord<Fields>>).conversion;
 }
 
-let conversions: Map<object, Conversion> | undefined;
-
-/* eslint-disable @typescript-eslint/no-require-imports --
-   Loaded on first use rather than imported: the records import this module for their base class and the helpers
-   import the records, so importing them here would run a record before its base class exists. */
-function registry(): Map<object, Conversion> {
-  if (conversions) return conversions;
-  const newOrder =
-    require('@/service/entity/req/NewOrderEntity') as typeof import('@/service/entity/req/NewOrderEntity');
-  const newOrderHelper =
-    require('@/generated/json/new_order_entity_helper') as typeof import('@/generated/json/new_order_entity_helper');
-  const orderBase =
-    require('@/service/entity/rsp/OrderBaseInfoEntity') as typeof import('@/service/entity/rsp/OrderBaseInfoEntity');
-  const orderBaseHelper =
-    require('@/generated/json/order_base_info_entity_helper') as typeof import('@/generated/json/order_base_info_entity_helper');
-  const detail =
-    require('@/service/entity/rsp/OrderDetailInfoEntity') as typeof import('@/service/entity/rsp/OrderDetailInfoEntity');
-  const detailHelper =
-    require('@/generated/json/order_detail_info_entity_helper') as typeof import('@/generated/json/order_detail_info_entity_helper');
-  const detailV2 =
-    require('@/service/entity/rsp/OrderDetailInfoV2Entity') as typeof import('@/service/entity/rsp/OrderDetailInfoV2Entity');
-  const detailV2Helper =
-    require('@/generated/json/order_detail_info_v2_entity_helper') as typeof import('@/generated/json/order_detail_info_v2_entity_helper');
-  const quotation =
-    require('@/service/entity/rsp/QuotationListInfoEntity') as typeof import('@/service/entity/rsp/QuotationListInfoEntity');
-  const quotationHelper =
-    require('@/generated/json/quotation_list_info_entity_helper') as typeof import('@/generated/json/quotation_list_info_entity_helper');
-  const company =
-    require('@/service/entity/rsp/CompanyInfoEntity') as typeof import('@/service/entity/rsp/CompanyInfoEntity');
-  const companyHelper =
-    require('@/generated/json/company_info_entity_helper') as typeof import('@/generated/json/company_info_entity_helper');
-  const review =
-    require('@/service/entity/rsp/CompanyReviewListInfoEntity') as typeof import('@/service/entity/rsp/CompanyReviewListInfoEntity');
-  const reviewHelper =
-    require('@/generated/json/company_review_list_info_entity_helper') as typeof import('@/generated/json/company_review_list_info_entity_helper');
-  conversions = new Map([
-    entry(newOrder.NewOrderEntity, undefined, newOrderHelper.newOrderEntityToJson),
-    entry(
-      orderBase.OrderBaseInfoEntity,
-      orderBaseHelper.orderBaseInfoEntityFromJson,
-      orderBaseHelper.orderBaseInfoEntityToJson,
-    ),
-    entry(
-      orderBase.OrderBaseInfoData,
-      orderBaseHelper.orderBaseInfoDataFromJson,
-      orderBaseHelper.orderBaseInfoDataToJson,
-    ),
-    entry(
-      detail.OrderDetailInfoEntity,
-      detailHelper.orderDetailInfoEntityFromJson,
-      detailHelper.orderDetailInfoEntityToJson,
-    ),
-    entry(detail.OrderDetailInfoData, detailHelper.orderDetailInfoDataFromJson, detailHelper.orderDetailInfoDataToJson),
-    entry(
-      detail.OrderDetailInfoDataReview,
-      detailHelper.orderDetailInfoDataReviewFromJson,
-      detailHelper.orderDetailInfoDataReviewToJson,
-    ),
-    entry(
-      detailV2.OrderDetailInfoV2Entity,
-      detailV2Helper.orderDetailInfoV2EntityFromJson,
-      detailV2Helper.orderDetailInfoV2EntityToJson,
-    ),
-    entry(
-      detailV2.OrderDetailInfoV2Data,
-      detailV2Helper.orderDetailInfoV2DataFromJson,
-      detailV2Helper.orderDetailInfoV2DataToJson,
-    ),
-    entry(
-      detailV2.OrderDetailInfoV2DataProduct,
-      detailV2Helper.orderDetailInfoV2DataProductFromJson,
-      detailV2Helper.orderDetailInfoV2DataProductToJson,
-    ),
-    entry(
-      detailV2.OrderDetailInfoV2DataPayInfo,
-      detailV2Helper.orderDetailInfoV2DataPayInfoFromJson,
-      detailV2Helper.orderDetailInfoV2DataPayInfoToJson,
-    ),
-    entry(
-      quotation.QuotationListInfoEntity,
-      quotationHelper.quotationListInfoEntityFromJson,
-      quotationHelper.quotationListInfoEntityToJson,
-    ),
-    entry(
-      quotation.QuotationListInfoData,
-      quotationHelper.quotationListInfoDataFromJson,
-      quotationHelper.quotationListInfoDataToJson,
-    ),
-    entry(company.CompanyInfoEntity, companyHelper.companyInfoEntityFromJson, companyHelper.companyInfoEntityToJson),
-    entry(company.CompanyInfoData, companyHelper.companyInfoDataFromJson, companyHelper.companyInfoDataToJson),
-    entry(
-      review.CompanyReviewListInfoEntity,
-      reviewHelper.companyReviewListInfoEntityFromJson,
-      reviewHelper.companyReviewListInfoEntityToJson,
-    ),
-    entry(
-      review.CompanyReviewListInfoData,
-      reviewHelper.companyReviewListInfoDataFromJson,
-      reviewHelper.companyReviewListInfoDataToJson,
-    ),
-  ]);
-  return conversions;
+function decoderOf(conversion: Conversion, record: object): Decoder {
+  if (conversion.decode) return conversion.decode;
+  throw new TypeError(`${record.constructor.name} has no decoder yet: run npm run gen:records`);
 }
-/* eslint-enable @typescript-eslint/no-require-imports */
 
-// Field kinds, as the generated helpers read and write them. A missing key or null never reaches these. The
-// kinds that keep a number as written also take the object and the key the value stands at, so that an answer
-// being read for its records can look the number up in its text.
+/**
+ * The base class of a record with these fields, in the order they are written:
+ * `class OrderRow extends declareRecord({ orderNo: 'text', state: 'int' }) {}`. The encoder follows the fields;
+ * the decoder is the one `npm run gen:records` writes below the record's class (straight-line code: a loop
+ * over the fields read answers a quarter slower). A record that is only ever sent is declared 'sent only' and
+ * is never decoded.
+ */
+export function declareRecord<const F extends Fields>(fields: F, use?: 'sent only'): DeclaredRecord<F> {
+  const plan = Object.entries(fields);
+  const conversion: Conversion = {
+    fields,
+    sentOnly: use === 'sent only',
+    decode: undefined,
+    encode: (data) => encodeFields(plan, data),
+  };
+  abstract class Declared extends JsonConvert<never> {
+    static readonly conversion = conversion;
+
+    constructor(values: FieldValues<F> = {}) {
+      super();
+      Object.assign(this, values);
+    }
+  }
+  return Declared as unknown as DeclaredRecord<F>;
+}
+
+/** Called by the generated code: the decoder of a declared record. */
+export function setDecoder(type: { readonly conversion: Conversion }, decode: Decoder): void {
+  type.conversion.decode = decode;
+}
+
+function encodeFields(plan: [string, FieldKind][], data: RecordData): JsonObject {
+  const json: JsonObject = {};
+  for (const [key, kind] of plan) {
+    const value = data[key];
+    if (kind === 'real') {
+      json[key] = realToJson(value as number | undefined);
+    } else if (typeof kind === 'string') {
+      json[key] = (value ?? null) as JsonValue;
+    } else if (value !== undefined) {
+      // An absent record or list leaves its key out.
+      json[key] =
+        'record' in kind
+          ? (value as JsonConvert<never>).toJson()
+          : (value as JsonConvert<never>[]).map((record) => record.toJson());
+    }
+  }
+  return json;
+}
+
+// The kinds that keep a number as written also take the object and the key the value stands at, so that an
+// answer being read for its records can look the number up in its text.
 
 function kindError(key: string, expected: string, value: JsonValue): codec.JsonDecodeError {
   return new JsonDecodeError(`JSON key "${key}" must hold ${expected}, not ${jsonKindName(value)}`);
 }
 
-/** text: a JSON text unchanged; a number or boolean as written (12 → "12", 12.0 → "12.0"). */
-export function textFromJson(value: JsonValue, json: JsonObject, key: string): string {
-  return typeof value === 'string' ? value : rawText(writtenValue(value, json, key));
-}
-
-/** raw: the JSON value kept as written, whatever its kind. */
-export function rawFromJson(value: JsonValue, json: JsonObject, key: string): JsonValue {
-  return writtenValue(value, json, key);
-}
-
-/** integer: a JSON number, truncated toward zero (a counter or a state: an integer past 2^53 is rounded). */
-export function integerFromJson(value: JsonValue, key: string): number {
+/** Reads an `int` field (the kinds are described above). */
+function integerFromJson(value: JsonValue, key: string): number {
   if (typeof value === 'number') return Math.trunc(value);
   if (value instanceof WholeReal) return Math.trunc(value.value);
   if (typeof value === 'bigint') return Number(value);
   throw kindError(key, 'a number', value);
 }
 
-/** long: an id, a JSON number truncated toward zero; an integer past 2^53 stays exact as a bigint. */
-export function longFromJson(read: JsonValue, json: JsonObject, key: string): JsonLong {
+/** Reads a `long` field (the kinds are described above). */
+function longFromJson(read: JsonValue, json: JsonObject, key: string): JsonLong {
   // An id that a double holds exactly is the same however it was written.
   if (typeof read === 'number' && Number.isSafeInteger(read)) return read;
   const value = writtenValue(read, json, key);
@@ -196,16 +191,32 @@ export function longFromJson(read: JsonValue, json: JsonObject, key: string): Js
   throw kindError(key, 'a number', value);
 }
 
-/** real: a JSON number. */
-export function realFromJson(value: JsonValue, key: string): number {
+/** Reads a `real` field (the kinds are described above). */
+function realFromJson(value: JsonValue, key: string): number {
   if (typeof value === 'number') return value;
   if (value instanceof WholeReal) return value.value;
   if (typeof value === 'bigint') return Number(value);
   throw kindError(key, 'a number', value);
 }
 
-/** record: a JSON object, decoded into the fresh record given. */
-export function recordFromJson<R extends JsonConvert<R>>(value: JsonValue, key: string, record: R): R {
+/** Reads a `bool` field (the kinds are described above). */
+function boolFromJson(value: JsonValue, key: string): boolean {
+  if (typeof value === 'boolean') return value;
+  throw kindError(key, 'true or false', value);
+}
+
+/** Reads a `text` field (the kinds are described above). */
+function textFromJson(value: JsonValue, json: JsonObject, key: string): string {
+  return typeof value === 'string' ? value : rawText(writtenValue(value, json, key));
+}
+
+/** Reads a `raw` field (the kinds are described above). */
+function rawFromJson(value: JsonValue, json: JsonObject, key: string): JsonValue {
+  return writtenValue(value, json, key);
+}
+
+/** recordOf: decoded into the fresh record given. */
+function recordFromJson<R extends JsonConvert<R>>(value: JsonValue, key: string, record: R): R {
   const object = expectJsonObject(value, key);
   const rows = enterRows([object]);
   try {
@@ -215,8 +226,8 @@ export function recordFromJson<R extends JsonConvert<R>>(value: JsonValue, key: 
   }
 }
 
-/** list: a JSON array of objects, decoded into a fresh list of fresh records. */
-export function listFromJson<R extends JsonConvert<R>>(value: JsonValue, key: string, make: () => R): R[] {
+/** listOf: decoded into a fresh list of the fresh records `make` gives. */
+function listFromJson<R extends JsonConvert<R>>(value: JsonValue, key: string, make: () => R): R[] {
   if (!Array.isArray(value)) throw kindError(key, 'an array', value);
   const rows = enterRows(value);
   try {
@@ -230,18 +241,19 @@ export function listFromJson<R extends JsonConvert<R>>(value: JsonValue, key: st
   }
 }
 
-/** A real is written with a fraction even when whole: 0 goes out as 0.0. */
-export function realToJson(value: number | undefined): JsonValue {
+function realToJson(value: number | undefined): JsonValue {
   if (value === undefined) return null;
   return Number.isInteger(value) ? new WholeReal(value) : value;
 }
 
-/** An absent record leaves its key out; spread the result into the encoded object at the key's place. */
-export function recordToJson<R extends JsonConvert<R>>(key: string, record: R | undefined): JsonObject {
-  return record === undefined ? {} : { [key]: record.toJson() };
-}
-
-/** An absent list leaves its key out, like an absent record. */
-export function listToJson<R extends JsonConvert<R>>(key: string, list: R[] | undefined): JsonObject {
-  return list === undefined ? {} : { [key]: list.map((record) => record.toJson()) };
-}
+/** What the generated decoders read each kind with. */
+export const decodeKinds = {
+  boolFromJson,
+  integerFromJson,
+  listFromJson,
+  longFromJson,
+  rawFromJson,
+  realFromJson,
+  recordFromJson,
+  textFromJson,
+};

@@ -1,12 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
 import { OrderService } from '@/service/logic/OrderService';
-import { UserService } from '@/service/logic/UserService';
-import { TokenStore } from '@/service/util/TokenStore';
 import { UserInfoModel } from '@/state/UserInfoModel';
 import { open, renderOrderApp } from '@/testing/orderTestApp';
-import { devGet, startStandinForApp } from '@/testing/standinApp';
+import { signInOnStandin, startStandinForApp } from '@/testing/standinApp';
 import { stackNames } from '@/testing/TestApp';
 
 import type { Standin } from '../../../../standin/server';
@@ -24,18 +21,14 @@ async function orderInState(state: number): Promise<string> {
 
 beforeAll(async () => {
   standin = await startStandinForApp();
-  const phone = '13700001111';
-  const users = new UserService();
-  await users.sendAuthCodeSms(phone, '2');
-  const login = await users.phoneLogin(phone, String((await devGet(standin, `/smsCode?phone=${phone}`)).data));
-  await TokenStore.set(login?.data?.token ?? '');
   UserInfoModel.shared = new UserInfoModel();
-  UserInfoModel.shared.user = new UserInfoEntity({ token: login?.data?.token, userId: login?.data?.userId });
 });
 afterAll(() => standin.close());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 
+/** A new owner (given an order in every state) opens the cashier for their order awaiting payment. */
 async function payFromDetail(choice: '确认支付' | '取消') {
+  await signInOnStandin(standin, '137');
   const orderNo = await orderInState(2);
   await renderOrderApp();
   open('OrderDetailWidget', { orderNo });

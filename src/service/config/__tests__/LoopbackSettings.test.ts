@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import { devServerHost } from '@/service/config/DevServerHost';
+import { devServerHost as webDevServerHost } from '@/service/config/DevServerHost.web';
 import { aimAtDevHost } from '@/service/config/LoopbackSettings';
 import { parseSettings } from '@/service/config/QuilloSettings';
 
@@ -24,6 +25,8 @@ describe('servers on the dev machine, seen from a phone', () => {
       wechatServiceUrl: 'http://192.168.1.20:7104/wxpay',
     });
     expect(aimAtDevHost(standin, 'fe80::1').apiBaseUrl).toBe('http://[fe80::1]:7100/qoservice');
+    expect(aimAtDevHost(standin, '[2001:db8::5]').apiBaseUrl).toBe('http://[2001:db8::5]:7100/qoservice');
+    expect(aimAtDevHost(standin, '[::1]')).toEqual(standin);
   });
 
   it.each([
@@ -58,5 +61,26 @@ describe('the dev host a phone build reports', () => {
     config.hostUri = hostUri;
     (globalThis as unknown as { __DEV__: boolean }).__DEV__ = isDev;
     expect(devServerHost()).toBe(host);
+  });
+});
+
+describe('the dev host of a page in a browser', () => {
+  const dev = __DEV__;
+  afterEach(() => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = dev;
+    delete (window as { location?: unknown }).location;
+  });
+
+  it.each([
+    ['192.168.1.20:8081', true, '192.168.1.20'],
+    ['[2001:db8::5]:8081', true, '2001:db8::5'],
+    ['[2001:db8::5]:8081', false, undefined],
+  ])('a page at %p with __DEV__ %p is served from %p, which aims the API right', (host, isDev, devHost) => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = isDev;
+    // The part of the page's location the browser fills in: an IPv6 host in brackets, as URLs write it.
+    Object.defineProperty(window, 'location', { configurable: true, value: { host } });
+    expect(webDevServerHost()).toBe(devHost);
+    if (devHost === '2001:db8::5')
+      expect(aimAtDevHost(standin, webDevServerHost()).apiBaseUrl).toBe('http://[2001:db8::5]:7100/qoservice');
   });
 });

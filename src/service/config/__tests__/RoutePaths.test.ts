@@ -1,6 +1,9 @@
+import * as fc from 'fast-check';
+
 import { settings } from '@/service/config/QuilloSettings';
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
 import {
+  ownAddress,
   type PageRoute,
   pagesAtPath,
   pathOfLink,
@@ -115,6 +118,50 @@ describe('the path table', () => {
   });
 });
 
+describe('order numbers in addresses', () => {
+  /** What the browser's address bar holds after the app wrote `path` into it (dot segments resolved, and so on). */
+  const asBrowserKeepsIt = (path: string) => {
+    const url = new URL(path, 'https://m.quillo.test');
+    return url.pathname + url.search;
+  };
+  const readBack = (name: 'OrderDetailWidget' | 'ReviewOrderWidget', orderNo: string) => {
+    const path = pathOfRoute({ name, params: { orderNo } });
+    return path === null ? null : routeAtPath(asBrowserKeepsIt(path));
+  };
+
+  it.each(['2020.0', 'QO-2026/01', '订单1', '9'.repeat(65), 'QO 1?#&%', '.', '..', '', '~', '~1', '%41', '/\\'])(
+    '%p reads back from its own address',
+    (orderNo) => {
+      expect(readBack('OrderDetailWidget', orderNo)).toEqual({ name: 'OrderDetailWidget', params: { orderNo } });
+    },
+  );
+
+  it('reads back any text, on every order page', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'grapheme', maxLength: 80 }), fc.boolean(), (orderNo, review) => {
+        const name = review ? 'ReviewOrderWidget' : 'OrderDetailWidget';
+        expect(readBack(name, orderNo)).toEqual({ name, params: { orderNo } });
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('gives text no URL can carry (a lone surrogate) no address', () => {
+    expect(pathOfRoute({ name: 'OrderDetailWidget', params: { orderNo: 'QO\ud800' } })).toBeNull();
+  });
+});
+
+describe('the address the browser was opened at', () => {
+  it.each([
+    ['/orders/QO1', '?x=1', '/orders/QO1?x=1'],
+    ['//evil.test/orders', '', '/'],
+    ['//', '?a=1', '/'],
+    ['', '', '/'],
+  ])('%s%s is kept as %s', (pathname, search, address) => {
+    expect(ownAddress(pathname, search)).toBe(address);
+  });
+});
+
 describe('opening an address', () => {
   it.each([
     ['/', { tab: 0 }],
@@ -137,7 +184,6 @@ describe('opening an address', () => {
     '/orders/QO1/unknown',
     '/orders/../../etc',
     '/orders/%E0%A4%A',
-    `/orders/${'9'.repeat(65)}`,
     '/companies/abc',
     '/companies/0',
     '/companies/12/reviews/all',
@@ -199,8 +245,17 @@ describe('deep links', () => {
     ['quillo://companies/12/reviews/good', '/companies/12/reviews/good'],
     ['https://app.quillo.test/orders/QO1?x=1', '/orders/QO1?x=1'],
     ['https://app.quillo.test', '/'],
+    ['HTTPS://App.Quillo.TEST:443/orders/QO1', '/orders/QO1'],
+    ['https://app.quillo.test:/about', '/about'],
+    ['QUILLO://about', '/about'],
+    ['https://app.quillo.test?x=1', '/?x=1'],
+    ['https://app.quillo.test/orders/QO1#top', '/orders/QO1'],
+    ['https://app.quillo.test:8443/orders/QO1', undefined],
+    ['http://app.quillo.test/orders/QO1', undefined],
+    ['https://app.quillo.test@evil.test/orders/QO1', undefined],
     ['https://app.quillo.test.evil.test/orders/QO1', undefined],
     ['other://orders/QO1', undefined],
+    ['not a link', undefined],
   ])('%s gives the address %s', (url, path) => {
     expect(pathOfLink(url, prefixes)).toBe(path);
   });

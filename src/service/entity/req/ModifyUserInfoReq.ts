@@ -1,15 +1,4 @@
-import type { RecordFields } from '@/generated/json/base/json_convert_content';
-import type { JsonObject } from '@/service/util/JsonCodec';
+import { declareRecord } from '@/generated/json/base/json_convert_content';
 
 /** The body of a nickname change. */
-export class ModifyUserInfoReq {
-  nickName?: string;
-
-  constructor(fields: RecordFields<ModifyUserInfoReq> = {}) {
-    Object.assign(this, fields);
-  }
-
-  toJson(): JsonObject {
-    return { nickName: this.nickName ?? null };
-  }
-}
+export class ModifyUserInfoReq extends declareRecord({ nickName: 'text' }, 'sent only') {}

@@ -1,48 +1,62 @@
-import { JsonConvert, type RecordFields } from '@/generated/json/base/json_convert_content';
+import { declareRecord, type FieldValues } from '@/generated/json/base/json_convert_content';
+
+const newOrderFields = {
+  departure: 'text',
+  destination: 'text',
+  departureDetail: 'text',
+  destinationDetail: 'text',
+  departureCode: 'text',
+  destinationCode: 'text',
+  departureCity: 'text',
+  destinationCity: 'text',
+  sendName: 'text',
+  sendPhone: 'text',
+  receiveName: 'text',
+  receivePhone: 'text',
+  remark: 'text',
+  /** yyyy-MM-dd */
+  sendDate: 'text',
+  petType: 'text',
+  petBreed: 'text',
+  petCount: 'int',
+  petWeight: 'real',
+  petName: 'text',
+  hasQc: 'int',
+  doorReceive: 'int',
+  doorSend: 'int',
+  provideCage: 'int',
+  totalPrice: 'real',
+  basePrice: 'real',
+  doorReceivePrice: 'real',
+  doorSendPrice: 'real',
+  hasQcPrice: 'real',
+  provideCagePrice: 'real',
+  transportType: 'int',
+  transportName: 'text',
+  productBasePrice: 'real',
+  productDoorReceivePrice: 'real',
+  productDoorSendPrice: 'real',
+  productHasQcPrice: 'real',
+  productProvideCagePrice: 'real',
+} as const;
 
 /** The order being composed; shared by reference by the home screen, the add-order screen and its editors. */
-export class NewOrderEntity extends JsonConvert<NewOrderEntity> {
-  departure?: string;
-  destination?: string;
-  departureDetail?: string;
-  destinationDetail?: string;
-  departureCode?: string;
-  destinationCode?: string;
-  departureCity?: string;
-  destinationCity?: string;
-  sendName?: string;
-  sendPhone?: string;
-  receiveName?: string;
-  receivePhone?: string;
-  remark?: string;
-  /** yyyy-MM-dd */
-  sendDate?: string;
-  petType?: string;
-  petBreed?: string;
-  petCount?: number = 1;
-  petWeight?: number;
-  petName?: string;
-  hasQc?: number = 0;
-  doorReceive?: number = 0;
-  doorSend?: number = 0;
-  provideCage?: number = 0;
-  // Prices are set by the carriers' quotations on the server; the client always sends 0.0.
-  totalPrice?: number = 0;
-  basePrice?: number = 0;
-  doorReceivePrice?: number = 0;
-  doorSendPrice?: number = 0;
-  hasQcPrice?: number = 0;
-  provideCagePrice?: number = 0;
-  transportType?: number;
-  transportName?: string;
-  productBasePrice?: number;
-  productDoorReceivePrice?: number;
-  productDoorSendPrice?: number;
-  productHasQcPrice?: number;
-  productProvideCagePrice?: number;
-
-  constructor(fields: RecordFields<NewOrderEntity> = {}) {
-    super();
-    Object.assign(this, fields);
+export class NewOrderEntity extends declareRecord(newOrderFields, 'sent only') {
+  constructor(values: FieldValues<typeof newOrderFields> = {}) {
+    super({
+      petCount: 1,
+      hasQc: 0,
+      doorReceive: 0,
+      doorSend: 0,
+      provideCage: 0,
+      // Prices are set by the carriers' quotations on the server; the client always sends 0.0.
+      totalPrice: 0,
+      basePrice: 0,
+      doorReceivePrice: 0,
+      doorSendPrice: 0,
+      hasQcPrice: 0,
+      provideCagePrice: 0,
+      ...values,
+    });
   }
 }

@@ -21,3 +21,8 @@ export class CommonRspEntity {
     return { msg: this.msg ?? null, code: this.code ?? null, data: this.data ?? null };
   }
 }
+
+/** Whether the server accepted the request: the answer came and its `code` is "200". */
+export function isAccepted<A extends { code?: string }>(answer: A | undefined): answer is A & { code: '200' } {
+  return answer?.code === '200';
+}

@@ -81,52 +81,68 @@ afterAll(async () => {
   await standin.close();
 });
 
+/**
+ * Signs in, then goes through orders, a failing call, the start-up restore and crash reports; once, for
+ * whichever test asks first: every test looks at where the token went on this one journey.
+ */
+function tokenJourney(): Promise<string> {
+  journey ??= travel();
+  return journey;
+}
+let journey: Promise<string> | undefined;
+
+async function travel(): Promise<string> {
+  const token = await signInOnLoginPage();
+  expect(token.length).toBeGreaterThan(8);
+
+  const orders = new OrderService();
+  const added = await orders.addOrder(placeableOrder());
+  expect(added?.code).toBe('200');
+  await expect(orders.findOrderList(1)).resolves.toMatchObject({ code: '200' });
+  await expect(orders.findOrderDetail(String(added?.data))).resolves.toMatchObject({ code: '200' });
+  // The one call whose answer is printed.
+  await expect(
+    new UserService().modifyUserInfo(new ModifyUserInfoReq({ nickName: '豆豆的主人' })),
+  ).resolves.toMatchObject({ code: '200' });
+  await act(() => LaunchAsyncLogin.initUserInfo());
+
+  await devPost(standin, '/faults', { path: '/v1/order/findOrderList', kind: 'http500', times: 1 });
+  await expect(orders.findOrderList(1)).resolves.toBeUndefined();
+  await devPost(standin, '/faults', { path: '/v1/order/findOrderList', kind: 'drop', times: 1 });
+  const dropped = await orders.findOrderList(1).catch((error: unknown) => error);
+  expect(dropped).toBeInstanceOf(TypeError);
+
+  await reportError(dropped, 'at findOrderList');
+  installErrorRouting((error, stack) => void reportError(error, stack));
+  ErrorUtils.getGlobalHandler()(new Error(`令牌 ${token.length} 位`), false);
+  const reports = await eventually(async () => {
+    const kept = await crashReportsKept();
+    return kept.length >= 2 ? kept : undefined;
+  });
+  expect(reports.map((report) => report.body.error)).toEqual([String(dropped), `Error: 令牌 ${token.length} 位`]);
+  return token;
+}
+
 describe('the login token', () => {
-  let token = '';
-
   it('signs in, then goes through orders, a failing call, the start-up restore and crash reports', async () => {
-    token = await signInOnLoginPage();
-    expect(token.length).toBeGreaterThan(8);
-
-    const orders = new OrderService();
-    const added = await orders.addOrder(placeableOrder());
-    expect(added?.code).toBe('200');
-    await expect(orders.findOrderList(1)).resolves.toMatchObject({ code: '200' });
-    await expect(orders.findOrderDetail(String(added?.data))).resolves.toMatchObject({ code: '200' });
-    // The one call whose answer is printed.
-    await expect(
-      new UserService().modifyUserInfo(new ModifyUserInfoReq({ nickName: '豆豆的主人' })),
-    ).resolves.toMatchObject({ code: '200' });
-    await act(() => LaunchAsyncLogin.initUserInfo());
-
-    await devPost(standin, '/faults', { path: '/v1/order/findOrderList', kind: 'http500', times: 1 });
-    await expect(orders.findOrderList(1)).resolves.toBeUndefined();
-    await devPost(standin, '/faults', { path: '/v1/order/findOrderList', kind: 'drop', times: 1 });
-    const dropped = await orders.findOrderList(1).catch((error: unknown) => error);
-    expect(dropped).toBeInstanceOf(TypeError);
-
-    await reportError(dropped, 'at findOrderList');
-    installErrorRouting((error, stack) => void reportError(error, stack));
-    ErrorUtils.getGlobalHandler()(new Error(`令牌 ${token.length} 位`), false);
-    const reports = await eventually(async () => {
-      const kept = await crashReportsKept();
-      return kept.length >= 2 ? kept : undefined;
-    });
-    expect(reports.map((report) => report.body.error)).toEqual([String(dropped), `Error: 令牌 ${token.length} 位`]);
+    await expect(tokenJourney()).resolves.toEqual(expect.any(String));
   });
 
-  it('is never printed', () => {
+  it('is never printed', async () => {
+    const token = await tokenJourney();
     expect(consoleLines.some((line) => line.startsWith('接口请求失败'))).toBe(true);
     expect(consoleLines.filter((line) => line.includes(token))).toEqual([]);
   });
 
   it('is in no crash report, neither in its body nor in its headers', async () => {
+    const token = await tokenJourney();
     const reports = await crashReportsKept();
     expect(reports.map((report) => report.headers['qo-mp-token'])).toEqual(['null', 'null']);
     expect(reports.filter((report) => JSON.stringify(report).includes(token))).toEqual([]);
   });
 
-  it('goes to the API server only', () => {
+  it('goes to the API server only', async () => {
+    const token = await tokenJourney();
     const apiOrigin = new URL(settings().apiBaseUrl).origin;
     const elsewhere = sent.filter((request) => new URL(request.url).origin !== apiOrigin);
     expect(elsewhere.map((request) => new URL(request.url).pathname)).toEqual([
@@ -141,6 +157,7 @@ describe('the login token', () => {
   });
 
   it('lives in the secure store, never in the key-value store', async () => {
+    const token = await tokenJourney();
     await expect(SecureStore.getItemAsync('qo-mp-token')).resolves.toBe(token);
     await expect(SharedPreferencesUtil.get('qo-mp-token')).resolves.toBeUndefined();
     const stored = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());

@@ -279,7 +279,8 @@ describe('the route card', () => {
     fireEvent.press(await screen.findByRole('button', { name: '广东省' }));
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     await waitFor(() => expect(stackNames()).toEqual(['Home']));
-    expect(screen.getByRole('button', { name: '出发地 请选择城市' })).toBeOnTheScreen();
+    // The home screen shows again once the picker has gone, a moment after the stack has closed it.
+    expect(await screen.findByRole('button', { name: '出发地 请选择城市' })).toBeOnTheScreen();
   });
 
   it('takes the shipping date from the date wheel', async () => {
@@ -290,7 +291,7 @@ describe('the route card', () => {
     fireEvent.press(screen.getByRole('button', { name: '完成' }));
     await waitFor(() => expect(stackNames()).toEqual(['Home']));
     const picked = formatCalendarDay(clampCalendarDay(next, { ...next, year: next.year + 1 }));
-    expect(screen.getByRole('button', { name: `托运日期 ${picked}` })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: `托运日期 ${picked}` })).toBeOnTheScreen();
   });
 });
 

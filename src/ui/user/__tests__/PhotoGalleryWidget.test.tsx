@@ -118,4 +118,52 @@ describe('photo gallery', () => {
     expect(zoom()).toEqual({ scale: 1, translateX: 0, translateY: 0 });
     expect(pagerSwipes()).toBe(true);
   });
+
+  it('a second pinch on a zoomed photo, with the drag that runs beside it, keeps its own start', async () => {
+    const photos = album(1);
+    const uri = galleryImageUrl(photos[0]);
+    await openGallery(0, photos);
+    await screen.findByText('1/1');
+    const { width, height } = Dimensions.get('window');
+    const zoom = () => Object.assign({}, ...(screen.UNSAFE_getAllByType(Image)[0].props.style.transform as object[]));
+    const centre = { focalX: width / 2, focalY: height / 2 };
+    act(() =>
+      fireGestureHandler(getByGestureTestId(`photo-pinch-${uri}`), [
+        { state: State.BEGAN, scale: 1, ...centre },
+        { state: State.ACTIVE, scale: 1, ...centre },
+        { state: State.ACTIVE, scale: 2, ...centre },
+        { state: State.END, scale: 2, ...centre },
+      ]),
+    );
+    expect(zoom()).toEqual({ scale: 2, translateX: 0, translateY: 0 });
+
+    // Two fingers again, 40 px right of the centre: the pinch and the (now enabled) drag both run, their events
+    // interleaved as the gesture system delivers them. The photo point under the fingers stays under them.
+    type Handlers = { onStart?: (event: object) => void; onUpdate?: (event: object) => void; onEnd?: () => void };
+    const handlers = (kind: string) => (getByGestureTestId(`photo-${kind}-${uri}`) as { handlers: Handlers }).handlers;
+    const focus = { focalX: width / 2 + 40, focalY: height / 2 };
+    const still = { translationX: 0, translationY: 0 };
+    const seen: object[] = [];
+    act(() => {
+      handlers('pinch').onStart?.({ scale: 1, ...focus });
+      handlers('pan').onStart?.(still);
+    });
+    for (const scale of [1.1, 1.2]) {
+      act(() => handlers('pinch').onUpdate?.({ scale, ...focus }));
+      seen.push(zoom());
+      act(() => handlers('pan').onUpdate?.(still));
+      seen.push(zoom());
+    }
+    expect(seen).toEqual([
+      { scale: 2.2, translateX: 40 - 20 * 2.2, translateY: 0 },
+      { scale: 2.2, translateX: 40 - 20 * 2.2, translateY: 0 },
+      { scale: 2.4, translateX: 40 - 20 * 2.4, translateY: 0 },
+      { scale: 2.4, translateX: 40 - 20 * 2.4, translateY: 0 },
+    ]);
+
+    // One finger lifts: the drag goes on from where the pinch left the photo.
+    act(() => handlers('pinch').onEnd?.());
+    act(() => handlers('pan').onUpdate?.({ translationX: 10, translationY: 0 }));
+    expect(zoom()).toEqual({ scale: 2.4, translateX: 40 - 20 * 2.4 + 10, translateY: 0 });
+  });
 });
