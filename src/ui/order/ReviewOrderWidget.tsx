@@ -45,7 +45,7 @@ export function ReviewOrderWidget({ navigation, route }: Props) {
     }
     const req = new OrderReviewReq({ orderNo, review: text, rating });
     const answer = await load((signal) => service.orderReview(req, signal));
-    if (answer?.code === '200') {
+    if (isAccepted(answer)) {
       Drafts.clear(draftKind);
       CommonWidget.showToast('评价成功，多谢您的反馈和支持');
       navigation.goBack();
