@@ -3,7 +3,6 @@ import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
-import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import {
   type OrderDetailInfoV2Data,
   type OrderDetailInfoV2DataPayInfo,

@@ -2,7 +2,6 @@ import { onlineManager } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
 
-import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { CommonService } from '@/service/logic/CommonService';
 import { rawText } from '@/service/util/NumberText';
