@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
+import { OfflineNotice } from '@/ui/common/OfflineNotice';
 import { PageBody } from '@/ui/common/PageBody';
 
 import { BlankNotice } from './BlankNotice';
+import { OrderButton } from './OrderButton';
 import { AddressBox } from './OrderInfoParts';
 
 const NO_DETAIL = '系统出了点小问题，请重试~~~';
@@ -82,6 +84,46 @@ export function OrderNoCopy({ orderNo, children }: { orderNo: string | undefined
     </Pressable>
   );
 }
+
+/**
+ * A detail's page once answered: the app bar, the offline line when what shows was kept, the scrolling cards and
+ * the bottom bar.
+ */
+export function DetailPage({
+  appBar,
+  keptAt,
+  children,
+  bottomBar,
+}: {
+  appBar: ReactNode;
+  keptAt: number;
+  children: ReactNode;
+  bottomBar: ReactNode;
+}) {
+  return (
+    <View style={detailStyles.page}>
+      {appBar}
+      <OfflineNotice keptAt={keptAt} />
+      <ScrollView contentContainerStyle={detailStyles.scroll} role="main">
+        {children}
+      </ScrollView>
+      {bottomBar}
+    </View>
+  );
+}
+
+/** The one way to customer service from either detail's bottom bar. */
+export function ContactButton() {
+  return <OrderButton label="联系客服" onPress={() => CommonWidget.navigatorPush('CsChatWidget')} />;
+}
+
+/** The page, its scroll and its cards, alike on both details. */
+export const detailStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: CommonColors.pageGrey },
+  scroll: { padding: 10, paddingBottom: 20 },
+  card: { marginBottom: 10, padding: 12, borderRadius: 8, backgroundColor: 'white' },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+});
 
 const styles = StyleSheet.create({
   noData: { flex: 1, backgroundColor: 'white' },

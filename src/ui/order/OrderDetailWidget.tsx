@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
 import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
@@ -14,7 +14,6 @@ import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { showCupertinoAlert } from '@/ui/common/CupertinoAlert';
 import { showMaterialDialog } from '@/ui/common/MaterialDialog';
-import { OfflineNotice } from '@/ui/common/OfflineNotice';
 import { useReadFailure } from '@/ui/common/useReadFailure';
 import { useScreenData } from '@/ui/common/useScreenData';
 import { ColorConfig, stateColor } from '@/ui/config/ColorConfig';
@@ -22,7 +21,14 @@ import { ColorConfig, stateColor } from '@/ui/config/ColorConfig';
 import { BlankNotice } from './BlankNotice';
 import { OrderBottomBar } from './OrderBottomBar';
 import { OrderButton } from './OrderButton';
-import { DetailBeforeAnswer, OrderAddresses, OrderNoCopy } from './OrderDetailParts';
+import {
+  ContactButton,
+  DetailBeforeAnswer,
+  DetailPage,
+  detailStyles,
+  OrderAddresses,
+  OrderNoCopy,
+} from './OrderDetailParts';
 import { PetInfo, RemarkField, ServiceChips } from './OrderInfoParts';
 import { showOrderPriceSheet, showQuotationPriceSheet } from './OrderPriceSheets';
 import { OrderReviewBlock } from './OrderReviewBlock';
@@ -164,102 +170,98 @@ export function OrderDetailWidget({ route }: Props) {
     state !== undefined && PRICED_STATES.has(state) && attached !== undefined && (attached.basePrice ?? 0) > 0;
 
   return (
-    <View style={styles.page}>
-      {appBar}
-      <OfflineNotice keptAt={detailRead.dataUpdatedAt} />
-      <ScrollView contentContainerStyle={styles.scroll} role="main">
-        <View style={styles.card}>
-          <View style={styles.line}>
-            <Text style={styles.grey}>
-              托运日期: <Text style={styles.black}>{rawText(detail.sendDate)}</Text>
-            </Text>
-            <Text style={stateColor(ColorConfig.getOrderStateColorMap(), state)}>{rawText(detail.orderStateDesc)}</Text>
-          </View>
-          <OrderAddresses detail={detail} />
-          {!expanded && toggle}
-        </View>
-
-        {expanded && (
-          <View style={styles.card}>
-            <View style={styles.line}>
-              <Text style={styles.bold}>托运日期</Text>
-              <Text>{rawText(detail.sendDate)}</Text>
-            </View>
-            <PetInfo {...detail} />
-            <Text style={styles.bold}>{'增值服务\n'}</Text>
-            <ServiceChips
-              chips={[
-                { label: '上门接宠', chosen: detail.doorReceive === 1 },
-                { label: '送宠到家', chosen: detail.doorSend === 1 },
-                { label: '代办防疫证', chosen: detail.hasQc === 1 },
-                { label: '提供航空箱', chosen: detail.provideCage === 1 },
-              ]}
-            />
-            <Text style={styles.bold}>备注</Text>
-            <RemarkField remark={detail.remark} />
-            <OrderNoCopy orderNo={detail.orderNo}>
-              <Text style={[styles.grey, styles.meta]}>
-                {'订单编号:    '}
-                <Text style={styles.black}>{rawText(detail.orderNo)}</Text>
-              </Text>
-            </OrderNoCopy>
-            <Text style={[styles.grey, styles.meta]}>
-              {'创建时间:    '}
-              <Text style={styles.black}>{rawText(detail.orderTime)}</Text>
-            </Text>
-            {toggle}
-          </View>
-        )}
-
-        {detail.review !== undefined && <OrderReviewBlock review={detail.review} />}
-
-        <Text style={styles.heading}>
-          报价列表
-          <Text style={styles.summary}>
-            (共<Text style={styles.red}>{intText(detail.quotationCount ?? 0)}</Text>个报价，最低报价
-            <Text style={styles.red}>{`￥${detail.minQprice == null ? '--' : realText(detail.minQprice)}`}</Text>)
+    <DetailPage
+      appBar={appBar}
+      keptAt={detailRead.dataUpdatedAt}
+      bottomBar={
+        <OrderBottomBar total={detail.price} totalSize={18}>
+          {state === 1 && <OrderButton label="取消订单" onPress={() => void cancel(detail)} />}
+          {canShowPrices && (
+            <OrderButton label="价格明细" onPress={() => void showOrderPriceSheet(attached, detail.price)} />
+          )}
+          <ContactButton />
+          {state === 4 && detail.review === undefined && (
+            <OrderButton label="去评价" accent onPress={() => void review()} />
+          )}
+          {state === 2 && (
+            <OrderButton label="担保支付" accent onPress={() => void pay(detail.price, detail.orderNo ?? orderNo)} />
+          )}
+        </OrderBottomBar>
+      }
+    >
+      <View style={detailStyles.card}>
+        <View style={detailStyles.line}>
+          <Text style={styles.grey}>
+            托运日期: <Text style={styles.black}>{rawText(detail.sendDate)}</Text>
           </Text>
-        </Text>
-        {quotations.length === 0 ? (
-          <BlankNotice text="托运公司正在报价中，请耐心等待~~~" imageWidth={width / 2} />
-        ) : (
-          quotations.map((quotation, index) => (
-            <QuotationCard
-              key={quotation.quotaionId ?? `index-${index}`}
-              quotation={quotation}
-              onCompany={() =>
-                CommonWidget.navigatorPush('CompanyHomeWidget', { companyId: String(quotation.companyId ?? 0) })
-              }
-              onPriceDetail={() => void showQuotationPriceSheet(quotation)}
-              onAccept={() => void accept(quotation)}
-              onReject={() => void reject(quotation)}
-            />
-          ))
-        )}
-      </ScrollView>
+          <Text style={stateColor(ColorConfig.getOrderStateColorMap(), state)}>{rawText(detail.orderStateDesc)}</Text>
+        </View>
+        <OrderAddresses detail={detail} />
+        {!expanded && toggle}
+      </View>
 
-      <OrderBottomBar total={detail.price} totalSize={18}>
-        {state === 1 && <OrderButton label="取消订单" onPress={() => void cancel(detail)} />}
-        {canShowPrices && (
-          <OrderButton label="价格明细" onPress={() => void showOrderPriceSheet(attached, detail.price)} />
-        )}
-        <OrderButton label="联系客服" onPress={() => CommonWidget.navigatorPush('CsChatWidget')} />
-        {state === 4 && detail.review === undefined && (
-          <OrderButton label="去评价" accent onPress={() => void review()} />
-        )}
-        {state === 2 && (
-          <OrderButton label="担保支付" accent onPress={() => void pay(detail.price, detail.orderNo ?? orderNo)} />
-        )}
-      </OrderBottomBar>
-    </View>
+      {expanded && (
+        <View style={detailStyles.card}>
+          <View style={detailStyles.line}>
+            <Text style={styles.bold}>托运日期</Text>
+            <Text>{rawText(detail.sendDate)}</Text>
+          </View>
+          <PetInfo {...detail} />
+          <Text style={styles.bold}>{'增值服务\n'}</Text>
+          <ServiceChips
+            chips={[
+              { label: '上门接宠', chosen: detail.doorReceive === 1 },
+              { label: '送宠到家', chosen: detail.doorSend === 1 },
+              { label: '代办防疫证', chosen: detail.hasQc === 1 },
+              { label: '提供航空箱', chosen: detail.provideCage === 1 },
+            ]}
+          />
+          <Text style={styles.bold}>备注</Text>
+          <RemarkField remark={detail.remark} />
+          <OrderNoCopy orderNo={detail.orderNo}>
+            <Text style={[styles.grey, styles.meta]}>
+              {'订单编号:    '}
+              <Text style={styles.black}>{rawText(detail.orderNo)}</Text>
+            </Text>
+          </OrderNoCopy>
+          <Text style={[styles.grey, styles.meta]}>
+            {'创建时间:    '}
+            <Text style={styles.black}>{rawText(detail.orderTime)}</Text>
+          </Text>
+          {toggle}
+        </View>
+      )}
+
+      {detail.review !== undefined && <OrderReviewBlock review={detail.review} />}
+
+      <Text style={styles.heading}>
+        报价列表
+        <Text style={styles.summary}>
+          (共<Text style={styles.red}>{intText(detail.quotationCount ?? 0)}</Text>个报价，最低报价
+          <Text style={styles.red}>{`￥${detail.minQprice == null ? '--' : realText(detail.minQprice)}`}</Text>)
+        </Text>
+      </Text>
+      {quotations.length === 0 ? (
+        <BlankNotice text="托运公司正在报价中，请耐心等待~~~" imageWidth={width / 2} />
+      ) : (
+        quotations.map((quotation, index) => (
+          <QuotationCard
+            key={quotation.quotaionId ?? `index-${index}`}
+            quotation={quotation}
+            onCompany={() =>
+              CommonWidget.navigatorPush('CompanyHomeWidget', { companyId: String(quotation.companyId ?? 0) })
+            }
+            onPriceDetail={() => void showQuotationPriceSheet(quotation)}
+            onAccept={() => void accept(quotation)}
+            onReject={() => void reject(quotation)}
+          />
+        ))
+      )}
+    </DetailPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: CommonColors.pageGrey },
-  scroll: { padding: 10, paddingBottom: 20 },
-  card: { marginBottom: 10, padding: 12, borderRadius: 8, backgroundColor: 'white' },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   grey: { color: CommonColors.grey },
   black: { color: 'black' },
   bold: { marginTop: 10, fontWeight: 'bold', color: 'black' },

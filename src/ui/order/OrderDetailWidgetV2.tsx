@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
 import {
@@ -14,7 +14,6 @@ import { orderDetailV2Query } from '@/state/OrderQueries';
 import { AppBarV2 } from '@/ui/common/AppBarV2';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
-import { OfflineNotice } from '@/ui/common/OfflineNotice';
 import { showShellTab } from '@/ui/common/PageNavigation';
 import { PriceSheetRow, showPriceSheet } from '@/ui/common/PriceSheet';
 import { useReadFailure } from '@/ui/common/useReadFailure';
@@ -22,7 +21,14 @@ import { ColorConfig, stateColor } from '@/ui/config/ColorConfig';
 
 import { OrderBottomBar } from './OrderBottomBar';
 import { OrderButton } from './OrderButton';
-import { DetailBeforeAnswer, OrderAddresses, OrderNoCopy } from './OrderDetailParts';
+import {
+  ContactButton,
+  DetailBeforeAnswer,
+  DetailPage,
+  detailStyles,
+  OrderAddresses,
+  OrderNoCopy,
+} from './OrderDetailParts';
 import { PetInfo, RemarkField, ServiceChips } from './OrderInfoParts';
 import { sheetAmount } from './OrderPriceSheets';
 import { type OrderReview, OrderReviewBlock } from './OrderReviewBlock';
@@ -123,72 +129,68 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
   ].filter((chip) => offered(chip.price));
 
   return (
-    <View style={styles.page}>
-      {appBar}
-      <OfflineNotice keptAt={detailRead.dataUpdatedAt} />
-      <ScrollView contentContainerStyle={styles.scroll} role="main">
-        <View style={styles.card}>
-          <View style={styles.line}>
-            <Text style={styles.small}>{`创建时间：${rawText(detail.orderTime)}`}</Text>
-            <OrderNoCopy orderNo={detail.orderNo}>
-              <Text style={styles.small}>{`订单编号：${rawText(detail.orderNo)}`}</Text>
-            </OrderNoCopy>
-          </View>
-          <View style={styles.route}>
-            <Text style={styles.place}>{rawText(detail.departure)}</Text>
-            <RouteArrow />
-            <Text style={[styles.place, styles.placeEnd]}>{rawText(detail.destination)}</Text>
-          </View>
-          <View style={styles.transportLine}>
-            <TransportIcon transportType={product.transportType} />
-            <Text style={styles.transportName}>{rawText(product.transportName)}</Text>
-            <View style={styles.gap} />
-            <Text style={[styles.stateText, stateColor(ColorConfig.getOrderStateColorMap(), state)]}>
-              {rawText(detail.orderStateDesc)}
-            </Text>
-          </View>
-          {state === 4 && review === undefined && (
-            <Text style={styles.reviewTip}>您已完成了该订单，请对本次服务进行评价吧~</Text>
+    <DetailPage
+      appBar={appBar}
+      keptAt={detailRead.dataUpdatedAt}
+      bottomBar={
+        <OrderBottomBar total={payPrice} totalSize={20}>
+          <OrderButton label="价格明细" onPress={() => void showV2PriceSheet(detail)} />
+          <ContactButton />
+          {state === 12 && review === undefined && (
+            <OrderButton label="去评价" accent onPress={() => void reviewOrder()} />
           )}
-          {review !== undefined && <OrderReviewBlock review={review} emphasis={CommonColors.red} />}
+          {state === 10 && <OrderButton label="去支付" accent onPress={() => void pay(detail)} />}
+        </OrderBottomBar>
+      }
+    >
+      <View style={detailStyles.card}>
+        <View style={detailStyles.line}>
+          <Text style={styles.small}>{`创建时间：${rawText(detail.orderTime)}`}</Text>
+          <OrderNoCopy orderNo={detail.orderNo}>
+            <Text style={styles.small}>{`订单编号：${rawText(detail.orderNo)}`}</Text>
+          </OrderNoCopy>
         </View>
-
-        <View style={styles.card}>
-          <OrderAddresses detail={detail} />
-          <View style={[styles.line, styles.box]}>
-            <Text>托运日期</Text>
-            <Text>{rawText(detail.sendDate)}</Text>
-          </View>
-          <View style={styles.box}>
-            <PetInfo {...detail} />
-          </View>
+        <View style={styles.route}>
+          <Text style={styles.place}>{rawText(detail.departure)}</Text>
+          <RouteArrow />
+          <Text style={[styles.place, styles.placeEnd]}>{rawText(detail.destination)}</Text>
         </View>
-
-        <View style={styles.card}>
-          <Text style={styles.bold}>{'增值服务\n'}</Text>
-          <ServiceChips chips={chips} />
-          <Text style={styles.bold}>备注</Text>
-          <RemarkField remark={detail.remark} />
+        <View style={styles.transportLine}>
+          <TransportIcon transportType={product.transportType} />
+          <Text style={styles.transportName}>{rawText(product.transportName)}</Text>
+          <View style={styles.gap} />
+          <Text style={[styles.stateText, stateColor(ColorConfig.getOrderStateColorMap(), state)]}>
+            {rawText(detail.orderStateDesc)}
+          </Text>
         </View>
-      </ScrollView>
-
-      <OrderBottomBar total={payPrice} totalSize={20}>
-        <OrderButton label="价格明细" onPress={() => void showV2PriceSheet(detail)} />
-        <OrderButton label="联系客服" onPress={() => CommonWidget.navigatorPush('CsChatWidget')} />
-        {state === 12 && review === undefined && (
-          <OrderButton label="去评价" accent onPress={() => void reviewOrder()} />
+        {state === 4 && review === undefined && (
+          <Text style={styles.reviewTip}>您已完成了该订单，请对本次服务进行评价吧~</Text>
         )}
-        {state === 10 && <OrderButton label="去支付" accent onPress={() => void pay(detail)} />}
-      </OrderBottomBar>
-    </View>
+        {review !== undefined && <OrderReviewBlock review={review} emphasis={CommonColors.red} />}
+      </View>
+
+      <View style={detailStyles.card}>
+        <OrderAddresses detail={detail} />
+        <View style={[detailStyles.line, styles.box]}>
+          <Text>托运日期</Text>
+          <Text>{rawText(detail.sendDate)}</Text>
+        </View>
+        <View style={styles.box}>
+          <PetInfo {...detail} />
+        </View>
+      </View>
+
+      <View style={detailStyles.card}>
+        <Text style={styles.bold}>{'增值服务\n'}</Text>
+        <ServiceChips chips={chips} />
+        <Text style={styles.bold}>备注</Text>
+        <RemarkField remark={detail.remark} />
+      </View>
+    </DetailPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: CommonColors.pageGrey },
-  scroll: { padding: 10, paddingBottom: 20 },
-  card: { marginBottom: 10, padding: 12, borderRadius: 8, backgroundColor: 'white' },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   small: { fontSize: 12, color: CommonColors.grey },
   route: {
     flexDirection: 'row',
