@@ -24,7 +24,6 @@ test('offline after visiting the order list and a detail: both stay readable, wi
   await startSignedIn(t);
   const { orderNo } = await quotedOrder(t);
   await openOrderDetail(page, orderNo);
-  await text(page, '报价列表').waitFor();
   await backToShell(page);
 
   await context.setOffline(true);
@@ -37,7 +36,7 @@ test('offline after visiting the order list and a detail: both stay readable, wi
   await orderCard(page, orderNo).waitFor();
   await page.getByText(OFFLINE_NOTICE).first().waitFor();
   await orderCard(page, orderNo).click();
-  await text(page, '报价列表').waitFor();
+  await tappable(page, '联系客服').waitFor();
   await page.getByText(OFFLINE_NOTICE).first().waitFor();
   assert.deepEqual(sent, [], 'reads were sent offline');
 
@@ -67,7 +66,6 @@ test('a hidden page reads nothing, and reads the quoting order at once when show
   await startSignedIn(t);
   const { orderNo } = await quotedOrder(t);
   await openOrderDetail(page, orderNo);
-  await text(page, '报价列表').waitFor();
 
   await setPageVisibility(page, 'hidden');
   const sent: string[] = [];

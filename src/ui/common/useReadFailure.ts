@@ -6,11 +6,15 @@ import { QuietFailure } from '@/state/ServerRead';
 interface FailingRead {
   error: unknown;
   errorUpdatedAt: number;
+  /** Waiting for the network to come back. */
+  isPaused: boolean;
+  data: unknown;
 }
 
 /**
  * Calls `onFailure` once for each failed read of the screen's query while it shows (its first load, a reload it
- * asked for); a failed live read stays silent, and failures from before the screen opened are not its own.
+ * asked for), and once when it has nothing to show while offline (no read is sent then); a failed live read stays
+ * silent, and failures from before the screen opened are not its own.
  */
 export function useReadFailure(read: FailingRead, onFailure: (error: unknown) => void): void {
   const handled = useRef(read.errorUpdatedAt);
@@ -20,4 +24,9 @@ export function useReadFailure(read: FailingRead, onFailure: (error: unknown) =>
     handled.current = read.errorUpdatedAt;
     if (read.error !== null && !(read.error instanceof QuietFailure)) failed(read.error);
   }, [read.errorUpdatedAt, read.error]);
+
+  const offlineWithNothing = read.isPaused && read.data === undefined;
+  useEffect(() => {
+    if (offlineWithNothing) failed(undefined);
+  }, [offlineWithNothing]);
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
@@ -38,7 +38,8 @@ export function DetailBeforeAnswer({ appBar, read }: { appBar: ReactNode; read: 
             accessibilityRole="button"
             accessibilityLabel={`${NO_DETAIL},${RETRY}`}
           >
-            <BlankNotice text={`\n${NO_DETAIL}\n${RETRY}`} textStyle={styles.retry} />
+            <BlankNotice text={`\n${NO_DETAIL}`} />
+            <Text style={styles.retry}>{RETRY}</Text>
           </Pressable>
         ) : (
           CommonWidget.showLoadingGifV2()
@@ -128,5 +129,5 @@ export const detailStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   noData: { flex: 1, backgroundColor: 'white' },
   fill: { flex: 1 },
-  retry: { color: CommonColors.blue },
+  retry: { marginBottom: 40, fontSize: 14, textAlign: 'center', color: CommonColors.blue },
 });
