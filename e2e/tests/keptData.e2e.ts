@@ -34,14 +34,14 @@ test('offline after visiting the order list and a detail: both stay readable, wi
   await openTab(page, '我的');
   await openTab(page, '订单');
   await orderCard(page, orderNo).waitFor();
-  await page.getByText(OFFLINE_NOTICE).first().waitFor();
+  await page.getByText(OFFLINE_NOTICE).filter({ visible: true }).first().waitFor();
   await orderCard(page, orderNo).click();
   await tappable(page, '联系客服').waitFor();
-  await page.getByText(OFFLINE_NOTICE).first().waitFor();
+  await page.getByText(OFFLINE_NOTICE).filter({ visible: true }).first().waitFor();
   assert.deepEqual(sent, [], 'reads were sent offline');
 
   await context.setOffline(false);
-  await page.getByText(OFFLINE_NOTICE).first().waitFor({ state: 'hidden' });
+  await page.getByText(OFFLINE_NOTICE).filter({ visible: true }).first().waitFor({ state: 'hidden' });
   await t.expectNoUncaughtErrors();
 });
 
