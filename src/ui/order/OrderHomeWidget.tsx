@@ -42,6 +42,8 @@ async function readPage(page: number): Promise<{ rows: OrderBaseInfoData[]; fail
       : { rows: kept.data, keptAt: kept.dataUpdatedAt };
   }
   try {
+    // The owner's own read: a live read of the page on its way is superseded, not joined, so its failure is told.
+    await queryClient.cancelQueries({ queryKey: query.queryKey, exact: true });
     return { rows: await queryClient.fetchQuery({ ...query, staleTime: 0 }) };
   } catch (error) {
     const answer = error instanceof RefusedAnswer ? error.answer : undefined;
