@@ -5,16 +5,17 @@ import type { ExpoConfig } from 'expo/config';
 import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import { withJMessage } from './plugins/withJMessage';
+import { withReleaseBuild } from './plugins/withReleaseBuild';
 import { withWechatOpenSdk } from './plugins/withWechatOpenSdk';
 
 // Every setting comes from quillo.settings.json (or the file named by QUILLO_SETTINGS_FILE);
 // QUILLO_<KEY_IN_SCREAMING_SNAKE_CASE> overrides a single key, e.g. QUILLO_API_BASE_URL.
 const settingsFile = resolve(__dirname, process.env.QUILLO_SETTINGS_FILE ?? 'quillo.settings.json');
-// Whole-line // comments are allowed, as in the example settings for the real platform.
-const fileSettings = JSON.parse(readFileSync(settingsFile, 'utf8').replace(/^\s*\/\/.*$/gm, '')) as Record<
-  string,
-  unknown
->;
+// Whole-line // comments and trailing commas are allowed, as in the example settings for the real platform.
+const settingsText = readFileSync(settingsFile, 'utf8')
+  .replace(/^\s*\/\/.*$/gm, '')
+  .replace(/,(\s*[}\]])/g, '$1');
+const fileSettings = JSON.parse(settingsText) as Record<string, unknown>;
 
 function envName(key: string): string {
   return 'QUILLO_' + key.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
@@ -69,6 +70,7 @@ const config: ExpoConfig = {
 // Native setup of the two vendor SDKs, from the settings; a build that uses the stand-ins carries it unused.
 const plugins: ConfigPlugin[] = [
   withDialQuery,
+  withReleaseBuild,
   (c) => withJMessage(c, { appKey: String(settings.imAppKey), channel: 'default' }),
   (c) =>
     withWechatOpenSdk(c, { appId: String(settings.wechatAppId), universalLink: String(settings.wechatUniversalLink) }),

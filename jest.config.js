@@ -24,7 +24,7 @@ const app = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/testing/screenTestSetup.js', '<rootDir>/src/testing/timeLimits.js'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|jmessage-react-plugin|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@vant/.*))',
+    'node_modules/(?!((jest-)?react-native|jmessage-react-plugin|jcore-react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@vant/.*))',
     ...plainScripts,
   ],
 };

@@ -1,5 +1,5 @@
 import type { Db } from './db/database';
-import type { Limiters } from './limits/limits';
+import type { ConnectionBounds, Limiters } from './limits/limits';
 import type { Log } from './log';
 
 /** Where each stand-in service answers; the key names are those of quillo.settings.json. */
@@ -28,6 +28,8 @@ export interface Paces {
 export interface ChatPush {
   deliver(userId: number, messageId: number): void;
   schedule(userId: number, messageId: number, atMs: number): void;
+  /** Closes the sockets signed in with a token that has ended. */
+  endSession(token: string): void;
 }
 
 export interface Context {
@@ -39,6 +41,11 @@ export interface Context {
   /** Where the servers listen: 127.0.0.1, or 0.0.0.0 for phones on the network. */
   readonly host: string;
   readonly limits: Limiters;
+  readonly bounds: ConnectionBounds;
+  /** The picture bytes one account keeps at most. */
+  readonly storedUploadBytes: number;
+  /** Where uploads are received before they are kept: a folder of this run, removed on close. */
+  readonly uploadDir: string;
   /** Filled in once every server listens. */
   readonly urls: StandinUrls;
   chat: ChatPush;

@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
 import { apiPrefix, buildApiServer } from './api/apiServer';
@@ -5,8 +9,15 @@ import type { Context, StandinUrls } from './context';
 import { buildCrashServer, crashPath } from './crash/crashServer';
 import { openDatabase, persistentSecret } from './db/database';
 import { seedCompanies } from './db/seedCompanies';
+import { ConnectionCap } from './http/connectionBounds';
 import { imPath, ImService } from './im/imService';
-import { createLimiters, type LimitSettings } from './limits/limits';
+import {
+  type ConnectionBounds,
+  createLimiters,
+  defaultBounds,
+  defaultStoredUploadBytes,
+  type LimitSettings,
+} from './limits/limits';
 import { createLog } from './log';
 import { buildResourceServer } from './resources/resourceServer';
 import { defaultSettingsFile, portOf, readSettings } from './settings';
@@ -32,6 +43,10 @@ export interface StandinOptions {
   listen?: 'loopback' | 'lan';
   /** Rate limits on SMS codes, sign-in failures and crash reports; unnamed ones keep their defaults. */
   limits?: Partial<LimitSettings>;
+  /** The picture bytes one account keeps at most (default 200 MB). */
+  storedUploadBytesPerAccount?: number;
+  /** Connections, time limits and IM bounds per client; unnamed ones keep their defaults. */
+  bounds?: Partial<ConnectionBounds>;
   log?: 'console' | 'silent';
 }
 
@@ -49,6 +64,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const port = (url: string) => (fixedPorts ? portOf(url) : 0);
   const log = createLog(options.log ?? 'console');
   const db = openDatabase(options.dbFile ?? ':memory:');
+  const uploadDir = mkdtempSync(join(tmpdir(), 'quillo-standin-uploads-'));
+  const bounds = { ...defaultBounds, ...options.bounds };
+  const cap = new ConnectionCap(bounds.connectionsPerAddress);
 
   const urls: StandinUrls = {
     apiBaseUrl: '',
@@ -70,18 +88,21 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     urls,
     dev: options.dev ?? false,
     host: options.listen === 'lan' ? '0.0.0.0' : host,
-    limits: createLimiters(options.limits ?? {}, () => Date.now()),
+    limits: createLimiters(db, options.limits ?? {}, () => Date.now()),
+    bounds,
+    storedUploadBytes: options.storedUploadBytesPerAccount ?? defaultStoredUploadBytes,
+    uploadDir,
     merchantKey: persistentSecret(db, 'wechatMerchantKey'),
     paces: {
       quotePaceMs: options.quotePaceMs ?? 5000,
       journeyPaceMs: options.journeyPaceMs ?? 30_000,
       botReplyMs: options.botReplyMs ?? 400,
     },
-    chat: { deliver: () => undefined, schedule: () => undefined },
+    chat: { deliver: () => undefined, schedule: () => undefined, endSession: () => undefined },
     now: () => Date.now(),
   };
   seedCompanies(db, ctx.now());
-  const im = new ImService(ctx);
+  const im = new ImService(ctx, cap);
   ctx.chat = im;
 
   const apps: FastifyInstance[] = [];
@@ -89,10 +110,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     await im.close();
     await Promise.all(apps.map((app) => app.close()));
     db.close();
+    rmSync(uploadDir, { recursive: true, force: true });
   };
   try {
     const listen = async (app: FastifyInstance, wanted: number): Promise<number> => {
       apps.push(app);
+      cap.watch(app.server);
       await app.listen({ host: ctx.host, port: wanted });
       const address = app.server.address();
       if (address === null || typeof address === 'string') throw new Error('server has no port');

@@ -30,6 +30,23 @@ export function text(page: Page, value: string): Locator {
   return page.getByText(value, { exact: true }).filter({ visible: true }).first();
 }
 
+/**
+ * Types into a field as a person does: a tap on it, then the keys. With `replace`, what the field held is
+ * selected and deleted first. Fails when the field lost its focus on the way (the keys went nowhere).
+ */
+export async function typeInto(field: Locator, value: string, { replace = false } = {}): Promise<void> {
+  const page = field.page();
+  await field.tap();
+  if (replace) {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+  }
+  await page.keyboard.type(value);
+  if (!(await field.evaluate((element) => element === document.activeElement))) {
+    throw new Error(`the field lost its focus while "${value}" was typed into it`);
+  }
+}
+
 export const appTitle = 'Quillo-宠物托运大平台';
 export const tabLabels = ['首页', '订单', '我的'] as const;
 export type TabLabel = (typeof tabLabels)[number];
@@ -61,7 +78,8 @@ export async function startApp(t: TestContext): Promise<void> {
 }
 
 export async function openTab(page: Page, label: TabLabel): Promise<void> {
-  await tappable(page, label).click();
+  // The order tab's name carries its count of orders with news ("订单，2个订单有新报价").
+  await tappable(page, new RegExp(`^${label}(，|$)`)).click();
 }
 
 let phoneCounter = 0;
@@ -80,9 +98,9 @@ export function newAccountNickname(phone: string): string {
 /** Fills in and sends the open login page with the SMS code the stand-in sent; waits for "登录成功". */
 export async function signInOnLoginPage(t: TestContext, phone: string): Promise<void> {
   const { page } = t;
-  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await typeInto(page.getByPlaceholder('请输入手机号'), phone);
   await tappable(page, '获取验证码').click();
-  await page.getByPlaceholder('请输入验证码').fill(await t.dev.smsCode(phone));
+  await typeInto(page.getByPlaceholder('请输入验证码'), await t.dev.smsCode(phone));
   await tappable(page, '登录/注册').click();
   await text(page, '登录成功').waitFor();
 }
@@ -119,29 +137,28 @@ export async function startSignedIn(t: TestContext, phone: string = newPhone()):
   return phone;
 }
 
-/** Turns the wheel named `wheel` ("省", "年", …) of an open picker sheet to `label` and taps it. */
+/** The open picker sheet's wheel named `wheel` ("省", "年", …). */
+export function wheelColumn(page: Page, wheel: string): Locator {
+  return page.getByRole('slider', { name: wheel, exact: true }).filter({ visible: true }).first();
+}
+
+/** Turns the wheel named `wheel` of an open picker sheet to `label` and taps it. */
 export async function pickOnWheel(page: Page, wheel: string, label: string): Promise<void> {
-  const column = page.getByRole('slider', { name: wheel, exact: true }).filter({ visible: true }).first();
+  const column = wheelColumn(page, wheel);
   const row = column.getByText(label, { exact: true });
-  // On a busy machine the wheel's own settling can still win over the tap; then the pick is made again,
-  // as a person would, until the wheel shows the row.
-  for (let attempt = 1; ; attempt++) {
-    // As a finger would: the row into the middle band first. A row scrolled only to the wheel's edge gets
-    // tapped and then loses to the row the wheel settles on.
-    await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-    await eventually(`"${label}" in the middle of the wheel "${wheel}"`, async () => {
-      const [wheelBox, rowBox] = await Promise.all([column.boundingBox(), row.boundingBox()]);
-      if (wheelBox === null || rowBox === null) return undefined;
-      return Math.abs(wheelBox.y + wheelBox.height / 2 - (rowBox.y + rowBox.height / 2)) < rowBox.height / 2
-        ? true
-        : undefined;
-    });
-    await row.click();
-    // What the wheel shows once its snap has had time to settle.
-    await page.waitForTimeout(300);
-    if ((await column.getAttribute('aria-valuetext')) === label) return;
-    if (attempt === 3) throw new Error(`the wheel "${wheel}" did not stay on "${label}"`);
-  }
+  // As a finger would: the row into the middle band first, then a tap on it.
+  await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await eventually(`"${label}" in the middle of the wheel "${wheel}"`, async () => {
+    const [wheelBox, rowBox] = await Promise.all([column.boundingBox(), row.boundingBox()]);
+    if (wheelBox === null || rowBox === null) return undefined;
+    return Math.abs(wheelBox.y + wheelBox.height / 2 - (rowBox.y + rowBox.height / 2)) < rowBox.height / 2
+      ? true
+      : undefined;
+  });
+  await row.click();
+  await eventually(`the wheel "${wheel}" on "${label}"`, async () =>
+    (await column.getAttribute('aria-valuetext')) === label ? true : undefined,
+  );
 }
 
 /** Picks province, city and district on the open city picker and confirms with "完成". */
@@ -261,24 +278,29 @@ export const newOrderInput = {
   pet: { kind: '宠物猫', breed: '英短', name: '团子', count: '1', weight: '4.5' },
 } as const;
 
-/** From the home tab, signed in: both places, "去下单", both addresses and the pet, ready for "提交订单". */
-export async function fillNewOrder(page: Page): Promise<void> {
-  const { departure, destination, sender, receiver, pet } = newOrderInput;
+/** From the home tab, signed in: both places of `newOrderInput` picked and "去下单" tapped. */
+export async function openAddOrder(page: Page): Promise<void> {
   await tappable(page, '出发地 请选择城市').click();
-  await pickPlace(page, departure);
+  await pickPlace(page, newOrderInput.departure);
   await tappable(page, '目的地 请选择城市').click();
-  await pickPlace(page, destination);
+  await pickPlace(page, newOrderInput.destination);
   await tappable(page, '去下单').click();
   await text(page, '填写订单').waitFor();
+}
+
+/** From the home tab, signed in: both places, "去下单", both addresses and the pet, ready for "提交订单". */
+export async function fillNewOrder(page: Page): Promise<void> {
+  const { sender, receiver, pet } = newOrderInput;
+  await openAddOrder(page);
   await tappable(page, /^寄方 /).click();
   await text(page, '托运地址填写').waitFor();
   for (const [end, who] of [
     ['出发地', sender],
     ['目的地', receiver],
   ] as const) {
-    await page.getByLabel(`${end}姓名`, { exact: true }).fill(who.name);
-    await page.getByLabel(`${end}联系电话`, { exact: true }).fill(who.phone);
-    await page.getByLabel(`${end}详细地址`, { exact: true }).fill(who.street);
+    await typeInto(page.getByLabel(`${end}姓名`, { exact: true }), who.name);
+    await typeInto(page.getByLabel(`${end}联系电话`, { exact: true }), who.phone);
+    await typeInto(page.getByLabel(`${end}详细地址`, { exact: true }), who.street);
   }
   await tappable(page, '确定').click();
   await text(page, `${sender.name} ${sender.phone}`).waitFor();
@@ -314,10 +336,10 @@ export async function fillPetEditor(page: Page, pet: PetInput): Promise<void> {
   await tappable(page, '添加宠物信息').click();
   await text(page, '宠物信息填写').waitFor();
   await tappable(page, pet.kind).click();
-  await page.getByLabel('宠物品种', { exact: true }).fill(pet.breed);
-  await page.getByLabel('宠物名字', { exact: true }).fill(pet.name);
-  await page.getByLabel('宠物数量', { exact: true }).fill(pet.count);
-  await page.getByLabel('宠物重量(KG)', { exact: true }).fill(pet.weight);
+  await typeInto(page.getByLabel('宠物品种', { exact: true }), pet.breed);
+  await typeInto(page.getByLabel('宠物名字', { exact: true }), pet.name);
+  await typeInto(page.getByLabel('宠物数量', { exact: true }), pet.count, { replace: true });
+  await typeInto(page.getByLabel('宠物重量(KG)', { exact: true }), pet.weight);
   await tappable(page, '确定').click();
   await text(page, `品种：${pet.breed}   重量：${pet.weight}kg`).waitFor();
 }

@@ -14,6 +14,7 @@ import {
   startApp,
   tappable,
   text,
+  typeInto,
   waitForShell,
 } from '../harness/quilloApp';
 import { eventually } from '../harness/waits';
@@ -66,10 +67,10 @@ test("a wrong SMS code is refused with the platform's message, and what was type
   await tappable(page, '未登录').click();
   const phoneField = page.getByPlaceholder('请输入手机号');
   const codeField = page.getByPlaceholder('请输入验证码');
-  await phoneField.fill(phone);
+  await typeInto(phoneField, phone);
   await tappable(page, '获取验证码').click();
   const wrongCode = String((Number(await t.dev.smsCode(phone)) + 1) % 10_000).padStart(4, '0');
-  await codeField.fill(wrongCode);
+  await typeInto(codeField, wrongCode);
   await tappable(page, '登录/注册').click();
 
   await text(page, '登录失败，验证码错误').waitFor();

@@ -148,3 +148,22 @@ test('"取消" in the crop step keeps the old avatar', async (t) => {
   assert.equal((await apiGetAsUser<{ headPic: string }>(t, '/v1/user/findUserInfo', {})).data.headPic, before);
   await t.expectNoUncaughtErrors();
 });
+
+test('in a window wider than tall the crop box fits between the app bar and the buttons, and "完成" finishes', async (t) => {
+  const { page } = t;
+  const phone = await startSignedIn(t);
+  await page.setViewportSize({ width: 844, height: 390 });
+  await pickAvatar(t, phone, quarterPng());
+  const [box, done, appBar] = await Promise.all([
+    page.getByTestId('avatar-crop-box').boundingBox(),
+    tappable(page, '完成').boundingBox(),
+    page.getByRole('banner').filter({ visible: true }).first().boundingBox(),
+  ]);
+  assert.ok(box && done && appBar, 'the crop step is not laid out');
+  assert.ok(box.y >= appBar.y + appBar.height - 1, `the crop box starts at ${box.y}, under the app bar`);
+  assert.ok(box.y + box.height <= done.y, `the crop box ends at ${box.y + box.height}, below "完成" at ${done.y}`);
+  assert.ok(done.y + done.height <= 390, `"完成" ends at ${done.y + done.height}, out of the 390 px window`);
+  await tappable(page, '完成').tap();
+  await uploadedAvatar(t);
+  await t.expectNoUncaughtErrors();
+});

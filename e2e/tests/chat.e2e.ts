@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { test } from '../harness/e2eTest';
-import { apiPostAsUser, openTab, startSignedIn, tappable, text } from '../harness/quilloApp';
+import { apiPostAsUser, openTab, startSignedIn, tappable, text, typeInto } from '../harness/quilloApp';
 import { eventually } from '../harness/waits';
 
 /** What the stand-in's customer-service bot answers a short text. */
@@ -38,7 +38,7 @@ test("a text sent to customer service gets the bot's reply live, and both are in
   await openChatFromMineTab(page);
   const message = '请问上海到北京要几天？';
   const input = page.getByPlaceholder('请输入您的问题...');
-  await input.fill(message);
+  await typeInto(input, message);
   await tappable(page, '发送').click();
   await text(page, message).waitFor();
   assert.equal(await input.inputValue(), '');
@@ -87,7 +87,7 @@ test('a long conversation opens at its newest message, and a reply that arrives 
     'the oldest message is on screen too: the conversation is not long enough',
   );
 
-  await page.getByPlaceholder('请输入您的问题...').fill('还在吗');
+  await typeInto(page.getByPlaceholder('请输入您的问题...'), '还在吗');
   await tappable(page, '发送').click();
   await text(page, botReplyTo('还在吗')).waitFor();
   await eventuallyInView(page, botReplyTo('还在吗'));

@@ -19,6 +19,7 @@ import {
   startSignedIn,
   tappable,
   text,
+  typeInto,
 } from '../harness/quilloApp';
 import type { FaultKind } from '../harness/standinDev';
 import { eventually } from '../harness/waits';
@@ -187,7 +188,7 @@ const cases: FaultCase[] = [
       await tappable(t.page, '5星').click();
     },
     act: async (t, word) => {
-      await t.page.getByLabel('评价内容', { exact: true }).fill(`运得很好${word}`);
+      await typeInto(t.page.getByLabel('评价内容', { exact: true }), `运得很好${word}`, { replace: true });
       await tappable(t.page, '提交评价').click();
     },
     failure: '系统出了点小问题，请重试或联系客服处理',
@@ -230,7 +231,7 @@ const cases: FaultCase[] = [
       await t.page.getByLabel('请输入您的问题...', { exact: true }).waitFor();
     },
     act: async (t, word) => {
-      await t.page.getByLabel('请输入您的问题...', { exact: true }).fill(`托运要几天${word}`);
+      await typeInto(t.page.getByLabel('请输入您的问题...', { exact: true }), `托运要几天${word}`, { replace: true });
       await tappable(t.page, '发送').click();
     },
     failure: '发送消息失败~~',
@@ -245,9 +246,9 @@ const cases: FaultCase[] = [
       await startApp(t);
       await openTab(t.page, '我的');
       await tappable(t.page, '未登录').click();
-      await t.page.getByPlaceholder('请输入手机号').fill(phone);
+      await typeInto(t.page.getByPlaceholder('请输入手机号'), phone, { replace: true });
       await tappable(t.page, '获取验证码').click();
-      await t.page.getByPlaceholder('请输入验证码').fill(await t.dev.smsCode(phone));
+      await typeInto(t.page.getByPlaceholder('请输入验证码'), await t.dev.smsCode(phone), { replace: true });
     },
     act: async ({ page }) => tappable(page, '登录/注册').click(),
     failure: '登录失败，请重试',
@@ -267,7 +268,7 @@ const cases: FaultCase[] = [
       await tappable(t.page, /^昵称/).click();
     },
     act: async (t, word) => {
-      await t.page.getByLabel('请输入昵称', { exact: true }).fill(`小明${word}`);
+      await typeInto(t.page.getByLabel('请输入昵称', { exact: true }), `小明${word}`, { replace: true });
       await tappable(t.page, '保存').click();
     },
     failure: '保存昵称失败',
@@ -355,7 +356,7 @@ test('a connection dropped during "提交订单" keeps the order; the next, slow
   await startSignedIn(t);
   await fillNewOrder(page);
   const remark = page.getByLabel('备注', { exact: true });
-  await remark.fill('请轻拿轻放');
+  await typeInto(remark, '请轻拿轻放', { replace: true });
 
   await t.dev.setFault({ path: '/v1/order/addOrder', kind: 'drop' });
   await tappable(page, '提交订单').click();

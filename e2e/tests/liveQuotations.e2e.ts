@@ -101,6 +101,8 @@ test('quotations arrive live: on the detail with no tap, elsewhere as a banner t
     .getByText(new RegExp(`^${pet.name}（${pet.breed}）收到新报价，最低报价￥\\d`))
     .waitFor();
   await unseenCount(page).getByText('2', { exact: true }).waitFor();
+  // The drawn count is hidden from screen readers; the tab's name says it.
+  await page.getByRole('tab', { name: '订单，2个订单有新报价', exact: true }).waitFor();
 
   const opened = page.waitForRequest((request) => request.url().includes(`findOrderDetail?orderNo=${orderNo}`));
   await banner(page).click();
@@ -115,12 +117,14 @@ test('quotations arrive live: on the detail with no tap, elsewhere as a banner t
   await unseenCount(page).getByText('1', { exact: true }).waitFor();
   await openTab(page, '订单');
   await cardMark(page, older).waitFor();
+  await tappable(page, new RegExp(`订单编号：${older}\\D.*新报价`)).waitFor();
   assert.equal(await cardMark(page, orderNo).isVisible(), false, 'the order just seen is still marked');
   await orderCard(page, older).click();
   await text(page, '订单详情').waitFor();
   await backToShell(page);
   await cardMark(page, older).waitFor({ state: 'hidden' });
   await unseenCount(page).waitFor({ state: 'hidden' });
+  await page.getByRole('tab', { name: '订单', exact: true }).waitFor();
 
   const seenKeys = () =>
     page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('seen_quotations_')));

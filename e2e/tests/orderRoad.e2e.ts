@@ -17,6 +17,7 @@ import {
   submitOrder,
   tappable,
   text,
+  typeInto,
 } from '../harness/quilloApp';
 import { eventually } from '../harness/waits';
 
@@ -117,9 +118,9 @@ async function fillAddresses(page: Page): Promise<void> {
     ['出发地', sender],
     ['目的地', receiver],
   ] as const) {
-    await page.getByLabel(`${end}姓名`, { exact: true }).fill(who.name);
-    await page.getByLabel(`${end}联系电话`, { exact: true }).fill(who.phone);
-    await page.getByLabel(`${end}详细地址`, { exact: true }).fill(who.street);
+    await typeInto(page.getByLabel(`${end}姓名`, { exact: true }), who.name);
+    await typeInto(page.getByLabel(`${end}联系电话`, { exact: true }), who.phone);
+    await typeInto(page.getByLabel(`${end}详细地址`, { exact: true }), who.street);
   }
   await tappable(page, '确定').click();
   await text(page, `${sender.name} ${sender.phone}`).waitFor();
@@ -180,7 +181,7 @@ test('an order from home to review: route, editors, services, quotations, paymen
   const { page } = t;
   await startSignedIn(t);
   const sendDate = await composeOrder(page);
-  await page.getByLabel('备注', { exact: true }).fill('怕生，请轻拿轻放');
+  await typeInto(page.getByLabel('备注', { exact: true }), '怕生，请轻拿轻放');
   const orderNo = await submitOrder(page);
   const placed = await orderDetail(t, orderNo);
   assert.deepEqual(
@@ -219,7 +220,7 @@ test('an order from home to review: route, editors, services, quotations, paymen
   await tappable(page, '去评价').click();
   await text(page, '发表评价').waitFor();
   await tappable(page, '4星').click();
-  await page.getByLabel('评价内容', { exact: true }).fill('很好，准时送到');
+  await typeInto(page.getByLabel('评价内容', { exact: true }), '很好，准时送到');
   await tappable(page, '提交评价').click();
   await text(page, '评价成功，多谢您的反馈和支持').waitFor();
 

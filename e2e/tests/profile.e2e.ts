@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 
 import { test } from '../harness/e2eTest';
-import { apiGetAsUser, newAccountNickname, openTab, startSignedIn, tappable, text } from '../harness/quilloApp';
+import {
+  apiGetAsUser,
+  newAccountNickname,
+  openTab,
+  startSignedIn,
+  tappable,
+  text,
+  typeInto,
+} from '../harness/quilloApp';
 
 test('a new nickname shows on the profile and the mine tab at once; a too long one is refused and kept', async (t) => {
   const { page } = t;
@@ -16,13 +24,13 @@ test('a new nickname shows on the profile and the mine tab at once; a too long o
   assert.equal(await input.inputValue(), newAccountNickname(phone));
 
   const tooLong = '一二三四五六七八九十壹';
-  await input.fill(tooLong);
+  await typeInto(input, tooLong, { replace: true });
   await tappable(page, '保存').click();
   await text(page, '昵称不能超过10个字符').waitFor();
   assert.equal(await input.inputValue(), tooLong);
 
   const nickname = '豆豆的主人';
-  await input.fill(nickname);
+  await typeInto(input, nickname, { replace: true });
   await tappable(page, '保存').click();
   await text(page, '成功').waitFor();
   await text(page, '个人信息').waitFor();

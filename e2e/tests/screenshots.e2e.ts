@@ -16,6 +16,7 @@ import {
   signInOnLoginPage,
   tappable,
   text,
+  typeInto,
   waitForShell,
 } from '../harness/quilloApp';
 
@@ -79,7 +80,7 @@ test('every screen at the phone viewport, saved to e2e/screenshots', async (t) =
 
   await tappable(page, '在线客服').click();
   const question = '你好，想托运一只柯基';
-  await page.getByPlaceholder('请输入您的问题...').fill(question);
+  await typeInto(page.getByPlaceholder('请输入您的问题...'), question);
   await tappable(page, '发送').click();
   await text(page, question).waitFor();
   await page.getByText('您好，客服已收到您的消息', { exact: false }).waitFor();

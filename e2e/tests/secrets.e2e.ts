@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { test } from '../harness/e2eTest';
-import { backToShell, openTab, startSignedIn, storedToken, tappable, text } from '../harness/quilloApp';
+import { backToShell, openTab, startSignedIn, storedToken, tappable, text, typeInto } from '../harness/quilloApp';
 import { eventually } from '../harness/waits';
 
 interface SentRequest {
@@ -28,7 +28,7 @@ test('the login token stays out of the console, the crash reports and every requ
   await backToShell(page);
   await openTab(page, '我的');
   await tappable(page, '在线客服').click();
-  await page.getByPlaceholder('请输入您的问题...').fill('你好');
+  await typeInto(page.getByPlaceholder('请输入您的问题...'), '你好');
   await tappable(page, '发送').click();
   await text(page, '你好').waitFor();
   await backToShell(page);

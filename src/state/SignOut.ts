@@ -1,3 +1,4 @@
+import { imClient } from '@/platform/im';
 import { reportFailure } from '@/service/logic/CrashReporter';
 import type { UserService } from '@/service/logic/UserService';
 import { TokenStore } from '@/service/util/TokenStore';
@@ -32,4 +33,5 @@ export function signOut(userService: UserService): void {
   signOutListeners.forEach((listener) => listener());
   TokenStore.remove().catch(reportFailure);
   removeMessageReceiver();
+  imClient.signOut();
 }

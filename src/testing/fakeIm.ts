@@ -9,6 +9,7 @@ export function fakeImModule() {
     setDebugMode: jest.fn(),
     applyPushAuthority: jest.fn(),
     login: jest.fn<Promise<void>, [string, string]>().mockResolvedValue(undefined),
+    signOut: jest.fn(),
     addReceiveMessageListener: jest.fn((listener: ImMessageListener) => void listeners.add(listener)),
     removeReceiveMessageListener: jest.fn((listener: ImMessageListener) => void listeners.delete(listener)),
     createConversation: jest.fn(),

@@ -30,6 +30,7 @@ export class RecordingJMessageModule {
 
   setup = (params: unknown): void => void this.calls.push(['setup', params]);
   setDebugMode = (params: unknown): void => void this.calls.push(['setDebugMode', params]);
+  logout = (): void => void this.calls.push(['logout', undefined]);
   login = (params: unknown, success: Callback, error: Callback): void =>
     this.answer('login', params, success, error, 0);
   createConversation = (params: unknown, success: Callback, error: Callback): void =>
@@ -44,6 +45,13 @@ export class RecordingJMessageModule {
   }
 }
 
-/** Installed as the plugin's native module when this file loads, so import it before the plugin. */
+/** JCore's native module: only the privacy authorisation is called, and it is recorded in the same list. */
+class RecordingJCoreModule {
+  constructor(private readonly calls: [method: string, params: unknown][]) {}
+  setAuth = (auth: unknown): void => void this.calls.push(['JCore.setAuth', auth]);
+}
+
+/** Installed as the plugins' native modules when this file loads, so import it before the plugins. */
 export const recordingJMessageModule = new RecordingJMessageModule();
 NativeModules.JMessageModule = recordingJMessageModule;
+NativeModules.JCoreModule = new RecordingJCoreModule(recordingJMessageModule.calls);

@@ -10,9 +10,10 @@ type Params = Record<string, unknown> & { id: string };
 export class RecordingWechatModule extends NativeModule<Record<string, (event: unknown) => void>> {
   __expo_module_name__ = 'ExpoNativeWechat';
   readonly calls: [method: string, params: Record<string, unknown>][] = [];
-  /** What the native side answers to a registration and to "is WeChat installed?". */
+  /** What the native side answers to a registration, to "is WeChat installed?" and to a pay request (sent or not). */
   registers = true;
   wechatInstalled = true;
+  sendsPayment = true;
 
   getConstants = () => ({
     WXSceneSession: 0,
@@ -24,7 +25,7 @@ export class RecordingWechatModule extends NativeModule<Record<string, (event: u
   });
   registerApp = (params: Params): void => this.answer('registerApp', params, this.registers);
   isWechatInstalled = (params: Params): void => this.answer('isWechatInstalled', params, this.wechatInstalled);
-  requestPayment = (params: Params): void => this.answer('requestPayment', params, true);
+  requestPayment = (params: Params): void => this.answer('requestPayment', params, this.sendsPayment);
 
   /** WeChat's payment result after the owner comes back from WeChat: 0 paid, -2 cancelled, others failed. */
   payResult(errorCode: number, errorStr: string | null = null): void {

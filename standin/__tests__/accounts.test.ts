@@ -1,5 +1,5 @@
 import type { Standin, StandinOptions } from '../server';
-import { type ApiClient, apiClient, newPhone, signIn, startTestStandin } from './testStandin';
+import { type ApiClient, apiClient, newPhone, signIn, startTestStandin, withStandin } from './testStandin';
 
 let standin: Standin;
 let api: ApiClient;
@@ -98,6 +98,9 @@ describe('nickname', () => {
     ['十一个汉字的昵称超过了', '400'],
     ['   ', '400'],
     [12, '400'],
+    ['空\u0000字符', '400'],
+    ['换\n行', '400'],
+    ['反\u202e向', '400'],
   ])('answers %p with code %s', async (nickName, code) => {
     const { token } = await signIn(api);
     expect((await api.post('/v1/user/modifyUserInfo', { nickName }, token)).json.code).toBe(code);
@@ -107,14 +110,8 @@ describe('nickname', () => {
   });
 });
 
-/** Runs `work` against a stand-in of its own, so that the limits it reaches hold no other test back. */
-async function withOwnStandin(options: StandinOptions, work: (own: ApiClient) => Promise<void>): Promise<void> {
-  const own = await startTestStandin(options);
-  try {
-    await work(apiClient(own));
-  } finally {
-    await own.close();
-  }
+function withOwnStandin(options: StandinOptions, work: (own: ApiClient) => Promise<void>): Promise<void> {
+  return withStandin(options, (own) => work(apiClient(own)));
 }
 
 const codeOf = (own: ApiClient, phone: string) =>

@@ -1,7 +1,15 @@
-import WebSocket from 'ws';
-
 import type { Standin } from '../server';
-import { type ApiClient, apiClient, eventually, pngOf, type SignedIn, signIn, startTestStandin } from './testStandin';
+import {
+  type ApiClient,
+  apiClient,
+  eventually,
+  imLoginFrame,
+  openIm,
+  pngOf,
+  type SignedIn,
+  signIn,
+  startTestStandin,
+} from './testStandin';
 
 let standin: Standin;
 let api: ApiClient;
@@ -16,54 +24,12 @@ beforeAll(async () => {
 });
 afterAll(() => standin.close());
 
-interface Frame {
-  op: string;
-  seq?: number;
-  ok?: boolean;
-  error?: { code: string };
-  messages?: { id: number; from: string; to: string; createTime: number; text: string }[];
-  message?: { id: number; from: string; text: string };
-}
-
-/** A connection that records every frame it receives. */
-async function connect() {
-  const ws = new WebSocket(standin.urls.imServiceUrl);
-  const frames: Frame[] = [];
-  const waiters: (() => void)[] = [];
-  ws.on('message', (data) => {
-    frames.push(JSON.parse(data.toString()) as Frame);
-    waiters.splice(0).forEach((wake) => wake());
-  });
-  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
-  const next = async (match: (f: Frame) => boolean): Promise<Frame> => {
-    for (;;) {
-      const found = frames.find(match);
-      if (found) {
-        frames.splice(frames.indexOf(found), 1);
-        return found;
-      }
-      await new Promise<void>((resolve) => waiters.push(resolve));
-    }
-  };
-  let seq = 0;
-  const request = async (frame: Record<string, unknown>): Promise<Frame> => {
-    seq += 1;
-    const mine = seq;
-    ws.send(JSON.stringify({ ...frame, seq: mine }));
-    return next((f) => f.seq === mine);
-  };
-  return { ws, next, request };
+function connect() {
+  return openIm(standin);
 }
 
 function loginFrame(overrides: Record<string, unknown> = {}, owner: SignedIn = user) {
-  return {
-    op: 'login',
-    appKey: standin.urls.imAppKey,
-    username: `user${owner.userId}`,
-    password: standin.urls.imPassword,
-    token: owner.token,
-    ...overrides,
-  };
+  return imLoginFrame(standin, owner, overrides);
 }
 
 describe('IM login', () => {
@@ -121,8 +87,10 @@ describe('IM login', () => {
 
 describe('customer-service conversation', () => {
   it('delivers a posted message, pushes the bot answer live and keeps both in history, oldest first', async () => {
+    // An account of its own: the history holds this test's messages only.
+    const user = await signIn(api);
     const im = await connect();
-    expect(await im.request(loginFrame())).toMatchObject({ ok: true, username: `user${user.userId}` });
+    expect(await im.request(loginFrame({}, user))).toMatchObject({ ok: true, username: `user${user.userId}` });
     const post = await api.post(
       '/v1/chat/addChatMsg',
       { receiveUserId: 10, mainUserType: 1, msgType: 1, msg: ' 狗狗可以带零食吗？ ' },

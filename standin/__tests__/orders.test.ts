@@ -200,12 +200,17 @@ describe('cancel', () => {
   });
 
   it('refuses to cancel an order on its journey', async () => {
-    const list = (await api.get('/v1/order/findOrderList?page=1', owner.token)).json.data as {
+    // A fresh account: its seeded orders, one of them in transit, are all on page 1.
+    const traveller = await signIn(api);
+    const list = (await api.get('/v1/order/findOrderList?page=1', traveller.token)).json.data as {
       orderNo: string;
       state: number;
     }[];
     const inTransit = list.find((o) => o.state === 7);
-    expect((await api.get(`/v1/order/cancelOrder?orderNo=${inTransit?.orderNo}`, owner.token)).json.code).toBe('409');
+    expect(inTransit).toBeDefined();
+    expect((await api.get(`/v1/order/cancelOrder?orderNo=${inTransit?.orderNo}`, traveller.token)).json.code).toBe(
+      '409',
+    );
   });
 });
 

@@ -252,12 +252,18 @@ async function reportPage(target: Standin, query = ''): Promise<ReportPage> {
 
 describe('crash collector', () => {
   it('keeps every well-formed report with its headers and lists them', async () => {
-    expect(await postReport(standin, report)).toEqual({ code: '200', msg: '成功', data: null });
-    expect((await postReport(standin, { error: 'only one key' })).code).toBe('400');
-    const { reports } = await reportPage(standin);
-    expect(reports).toHaveLength(1);
-    expect(reports[0].body).toEqual(report);
-    expect(reports[0].headers).toMatchObject({ 'qo-mp-token': 'null', app_version: '1.0.0', source_from: '3' });
+    // A collector of its own: the list holds this test's reports only.
+    const fresh = await startTestStandin();
+    try {
+      expect(await postReport(fresh, report)).toEqual({ code: '200', msg: '成功', data: null });
+      expect((await postReport(fresh, { error: 'only one key' })).code).toBe('400');
+      const { reports } = await reportPage(fresh);
+      expect(reports).toHaveLength(1);
+      expect(reports[0].body).toEqual(report);
+      expect(reports[0].headers).toMatchObject({ 'qo-mp-token': 'null', app_version: '1.0.0', source_from: '3' });
+    } finally {
+      await fresh.close();
+    }
   });
 
   it('refuses a report over 64 KB and keeps nothing of it', async () => {

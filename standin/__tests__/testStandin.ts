@@ -1,6 +1,7 @@
 // Shared by the stand-in's tests: a fresh stand-in on free ports and a small client for it.
 import sharp from 'sharp';
 import { fetch, FormData } from 'undici';
+import WebSocket from 'ws';
 
 import { type Standin, type StandinOptions, startStandin } from '../server';
 
@@ -14,6 +15,16 @@ export function startTestStandin(options: StandinOptions = {}): Promise<Standin>
     botReplyMs: 100,
     ...options,
   });
+}
+
+/** Runs `work` against a stand-in of its own, so the limits and bounds it sets and reaches hold no other test back. */
+export async function withStandin(options: StandinOptions, work: (standin: Standin) => Promise<void>): Promise<void> {
+  const standin = await startTestStandin(options);
+  try {
+    await work(standin);
+  } finally {
+    await standin.close();
+  }
 }
 
 export interface Answer {
@@ -145,4 +156,69 @@ export function pngOf(width: number, height: number): Promise<Buffer> {
   return sharp({ create: { width, height, channels: 3, background: '#3366cc' } })
     .png()
     .toBuffer();
+}
+
+export interface ImFrame {
+  op: string;
+  seq?: number;
+  ok?: boolean;
+  error?: { code: string; message?: string };
+  messages?: { id: number; from: string; to: string; createTime: number; text: string }[];
+  message?: { id: number; from: string; text: string };
+  from?: number;
+  total?: number;
+}
+
+/** An IM connection that records every frame it receives; `request` sends a frame and waits for its answer. */
+export async function openIm(standin: Pick<Standin, 'urls'>, options: WebSocket.ClientOptions = {}) {
+  const ws = new WebSocket(standin.urls.imServiceUrl, options);
+  const frames: ImFrame[] = [];
+  const waiters: (() => void)[] = [];
+  ws.on('message', (data) => {
+    frames.push(JSON.parse(data.toString()) as ImFrame);
+    waiters.splice(0).forEach((wake) => wake());
+  });
+  const closed = new Promise<{ code: number; reason: string }>((resolve) =>
+    ws.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+  );
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  const next = async (match: (f: ImFrame) => boolean): Promise<ImFrame> => {
+    for (;;) {
+      const found = frames.find(match);
+      if (found) {
+        frames.splice(frames.indexOf(found), 1);
+        return found;
+      }
+      await new Promise<void>((resolve) => waiters.push(resolve));
+    }
+  };
+  let seq = 0;
+  const request = async (frame: Record<string, unknown>): Promise<ImFrame> => {
+    seq += 1;
+    const mine = seq;
+    ws.send(JSON.stringify({ ...frame, seq: mine }));
+    return next((f) => f.seq === mine);
+  };
+  return { ws, next, request, closed };
+}
+
+/** The login frame of `owner`, as the app sends it. */
+export function imLoginFrame(
+  standin: Pick<Standin, 'urls'>,
+  owner: SignedIn,
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    op: 'login',
+    appKey: standin.urls.imAppKey,
+    username: `user${owner.userId}`,
+    password: standin.urls.imPassword,
+    token: owner.token,
+    ...overrides,
+  };
+}
+
+/** Posts a chat text as `owner`. */
+export function postChat(api: ApiClient, owner: SignedIn, msg: string): Promise<Answer> {
+  return api.post('/v1/chat/addChatMsg', { receiveUserId: 10, mainUserType: 1, msgType: 1, msg }, owner.token);
 }

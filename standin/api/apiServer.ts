@@ -2,10 +2,11 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
+import { bodyDeadline, timedServer } from '../http/connectionBounds';
 import { allowCrossOrigin } from '../http/cors';
 import { guardDevelopmentRoutes } from '../http/devGuard';
 import { asReachedOn } from '../http/reachedAs';
-import { hasLoneSurrogate } from '../wire/wellFormed';
+import { jsonProblem } from '../wire/wellFormed';
 import { companyRoutes } from './companyRoutes';
 import { devRoutes } from './devRoutes';
 import { codes, failure, Refusal, refuse } from './envelope';
@@ -15,10 +16,19 @@ import { userRoutes } from './userRoutes';
 
 export const apiPrefix = '/qoservice';
 
+const uploadPaths = new Set([`${apiPrefix}/v1/user/uploadHeadPic`, `${apiPrefix}/v1/common/uploadPhoto`]);
+
 /** The platform's API: user, order, company and chat endpoints under /qoservice. */
 export async function buildApiServer(ctx: Context): Promise<FastifyInstance> {
   // Closing ends open connections too: a hung request must not hold the stand-in open.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+    ...timedServer(ctx.bounds.uploadRequestMs),
+  });
+  // Pictures may take a while to arrive from a phone; every other body is small and must come at once.
+  bodyDeadline(app, (path) => (uploadPaths.has(path) ? ctx.bounds.uploadRequestMs : ctx.bounds.requestMs));
   app.decorateRequest('wrongKinds', false);
   await allowCrossOrigin(app, (path) => path.startsWith(`${apiPrefix}/dev/`));
   await app.register(multipart);
@@ -36,8 +46,9 @@ export async function buildApiServer(ctx: Context): Promise<FastifyInstance> {
   });
   // Texts are stored as UTF-8: one that cannot be is refused whole rather than stored damaged.
   app.addHook('preHandler', async (request) => {
-    if (hasLoneSurrogate(request.query) || hasLoneSurrogate(request.body))
-      refuse(codes.badRequest, '内容含有无法识别的字符，请检查后重试');
+    const problem = jsonProblem(request.query) ?? jsonProblem(request.body);
+    if (problem === 'lone surrogate') refuse(codes.badRequest, '内容含有无法识别的字符，请检查后重试');
+    if (problem === 'too deep') refuse(codes.badRequest, '请求内容层级过深');
   });
   app.addHook('onSend', async (request, reply, payload) =>
     typeof payload === 'string' ? asReachedOn(ctx, payload, request.socket.localAddress) : payload,

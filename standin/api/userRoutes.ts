@@ -1,15 +1,21 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
 import { resourceUrl } from '../context';
 import { expireToken, phoneLogin, sendSmsCode, setHeadPic, setNickName, userInfo } from '../domain/accounts';
 import { seedOrdersForUser } from '../domain/seedOrders';
-import { storeUpload } from '../domain/uploads';
+import { requireUploadQuota, storeUpload, type UploadKind } from '../domain/uploads';
 import { limitKey, peerAddress } from '../http/peer';
 import { userInfoKind } from '../wire/records';
 import { jsonObjectBody, ok, queryText } from './envelope';
 import { sessionOf } from './session';
 import { uploadedFile } from './uploadPart';
+
+/** Receives and keeps the picture of an upload request; an account over its quota is refused before the body is read. */
+async function upload(ctx: Context, request: FastifyRequest, kind: UploadKind, userId: number): Promise<string> {
+  requireUploadQuota(ctx, userId, 0);
+  return storeUpload(ctx, kind, userId, await uploadedFile(request, ctx.uploadDir));
+}
 
 export function userRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/v1/user/sendAuthCodeSms', async (request, reply) => {
@@ -41,7 +47,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/v1/user/uploadHeadPic', async (request, reply) => {
     const session = sessionOf(ctx, request);
-    const path = await storeUpload(ctx, 'avatar', session.user.id, await uploadedFile(request));
+    const path = await upload(ctx, request, 'avatar', session.user.id);
     setHeadPic(ctx, session.user.id, path);
     return ok(request, reply, resourceUrl(ctx, path));
   });
@@ -53,7 +59,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/v1/common/uploadPhoto', async (request, reply) => {
     const session = sessionOf(ctx, request);
-    const path = await storeUpload(ctx, 'chat', session.user.id, await uploadedFile(request));
+    const path = await upload(ctx, request, 'chat', session.user.id);
     return ok(request, reply, resourceUrl(ctx, path));
   });
 }

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import type { Context } from '../context';
+import { timedServer } from '../http/connectionBounds';
 import { allowCrossOrigin } from '../http/cors';
 import { guardDevelopmentRoutes } from '../http/devGuard';
 import { limitKey, peerAddress } from '../http/peer';
@@ -39,7 +40,7 @@ function queryNumber(value: unknown, fallback: number, min: number, max: number)
 
 /** The crash-collect server: keeps the latest well-formed reports, a limited number per address and minute. */
 export async function buildCrashServer(ctx: Context): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: maxReportBytes });
+  const app = Fastify({ logger: false, bodyLimit: maxReportBytes, ...timedServer(ctx.bounds.requestMs) });
   await allowCrossOrigin(app, (path) => path.startsWith(devPrefix));
   const json = 'application/json;charset=UTF-8';
   const answer = (reply: FastifyReply, code: string, msg: string, status = 200) =>

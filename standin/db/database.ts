@@ -4,7 +4,12 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const schema = `
+// The schema as ordered steps. A data file records in PRAGMA user_version how many it has had, and opening
+// it runs the rest, so a file of an older stand-in gains what came since. Steps are only ever appended;
+// a changed step would never run again on a file that already had it.
+// The first is the schema of the stand-ins that kept no version: written with IF NOT EXISTS, it finds
+// their files complete (version 0) and builds new ones.
+const baseline = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS users (
@@ -133,6 +138,36 @@ CREATE TABLE IF NOT EXISTS crash_reports (
 );
 `;
 
+export const migrations: readonly string[] = [
+  baseline,
+  // Quotas on uploads: what each account keeps, found without reading the pictures.
+  `ALTER TABLE uploads ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+   UPDATE uploads SET size = length(bytes);
+   CREATE INDEX uploads_by_user ON uploads(user_id, created_at);`,
+  // Limits that a restart must not start over (SMS codes, sign-in failures, uploads, chat posts).
+  `CREATE TABLE limit_events (
+     limiter TEXT NOT NULL,
+     key TEXT NOT NULL,
+     at INTEGER NOT NULL,
+     amount INTEGER NOT NULL
+   );
+   CREATE INDEX limit_events_by_key ON limit_events(limiter, key, at);
+   CREATE INDEX limit_events_by_age ON limit_events(limiter, at);`,
+];
+
+/** Brings a data file up to the latest schema, one step per transaction; a file newer than this stand-in is refused. */
+export function migrate(db: Db): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version > migrations.length)
+    throw new Error(`the data file has schema version ${version}; this stand-in knows ${migrations.length}`);
+  for (let step = version; step < migrations.length; step++) {
+    db.transaction(() => {
+      db.exec(migrations[step]);
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+}
+
 /** The first user id handed out; small ids belong to the platform's own accounts (customer service is 10). */
 const firstUserId = 1001;
 
@@ -140,7 +175,7 @@ export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.exec(schema);
+  migrate(db);
   db.prepare(
     "INSERT INTO sqlite_sequence (name, seq) SELECT 'users', ? WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'users')",
   ).run(firstUserId - 1);

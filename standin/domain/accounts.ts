@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 
 import { codes, refuse } from '../api/envelope';
 import { type Context, resourceUrl } from '../context';
+import { controlCharacters } from '../log';
 import type { UserInfoRecord } from '../wire/records';
 
 const smsCodeLifetimeMs = 5 * 60 * 1000;
@@ -26,7 +27,7 @@ function requireMobilePhone(phone: string | undefined): string {
 }
 
 /** Tokens are kept only as hashes, so a copy of the database signs nobody in. */
-function tokenHash(token: string): string {
+export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
@@ -157,8 +158,10 @@ export function isLiveToken(ctx: Context, text: string): boolean {
   return liveSessionUser(ctx, text) !== undefined;
 }
 
+/** Ends a sign-in: the token is refused from now on, and the IM sockets signed in with it are closed. */
 export function expireToken(ctx: Context, session: Session): void {
   ctx.db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ?').run(ctx.now(), tokenHash(session.token));
+  ctx.chat.endSession(session.token);
 }
 
 export function userInfo(ctx: Context, user: UserRow, token: string): UserInfoRecord {
@@ -174,6 +177,7 @@ export function userInfo(ctx: Context, user: UserRow, token: string): UserInfoRe
 export function setNickName(ctx: Context, userId: number, nickName: unknown): void {
   if (typeof nickName !== 'string' || nickName.trim() === '') refuse(codes.badRequest, '昵称不能为空');
   if (nickName.length > 10) refuse(codes.badRequest, '昵称不能超过10个字符');
+  if (nickName.search(controlCharacters) >= 0) refuse(codes.badRequest, '昵称不能包含控制字符');
   ctx.db.prepare('UPDATE users SET nick_name = ? WHERE id = ?').run(nickName, userId);
 }
 

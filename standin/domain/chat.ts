@@ -59,10 +59,18 @@ function toImMessage(ctx: Context, row: ChatRow): ImMessage {
   };
 }
 
+const quotedLength = 20;
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+
+/** The first `quotedLength` characters as a reader counts them, so no emoji or accented letter is cut in two. */
+export function quoteOf(msg: string): string {
+  const pieces = Array.from(graphemes.segment(msg), (piece) => piece.segment);
+  return pieces.length > quotedLength ? `${pieces.slice(0, quotedLength).join('')}…` : msg;
+}
+
 function botAnswer(input: ChatInput): string {
   if (input.msgType === 2) return '已收到您发送的图片，客服正在查看，请稍候。';
-  const quoted = input.msg.length > 20 ? `${input.msg.slice(0, 20)}…` : input.msg;
-  return `您好，客服已收到您的消息：“${quoted.trim()}”。我们会尽快回复您，急事请添加客服微信。`;
+  return `您好，客服已收到您的消息：“${quoteOf(input.msg).trim()}”。我们会尽快回复您，急事请添加客服微信。`;
 }
 
 /** The picture a chat message points at: one of the sender's own chat uploads. */
@@ -76,6 +84,9 @@ function chatPicturePath(ctx: Context, userId: number, url: string): string {
 
 /** Puts the user's message into the customer-service conversation and queues the bot's answer. */
 export function postChatMessage(ctx: Context, userId: number, input: ChatInput): void {
+  const key = String(userId);
+  if (!ctx.limits.chatPostsPerAccountMinute.allows(key) || !ctx.limits.chatPostsPerAccountDay.allows(key))
+    refuse(codes.tooMany, '发送消息过于频繁，请稍后再试');
   const body = input.msgType === 2 ? chatPicturePath(ctx, userId, input.msg) : input.msg;
   const now = ctx.now();
   const insert = ctx.db.prepare(
@@ -86,20 +97,44 @@ export function postChatMessage(ctx: Context, userId: number, input: ChatInput):
     // The answer is stored now and becomes visible when it is due, so a restart cannot lose it.
     const at = now + ctx.paces.botReplyMs;
     const answer = insert.run(userId, customerServiceName, 1, botAnswer(input), at);
+    ctx.limits.chatPostsPerAccountMinute.record(key);
+    ctx.limits.chatPostsPerAccountDay.record(key);
     return [Number(own.lastInsertRowid), Number(answer.lastInsertRowid), at];
   })();
   ctx.chat.deliver(userId, ownId);
   ctx.chat.schedule(userId, answerId, answerAt);
 }
 
-/** `count` messages from index `start` of the user's conversation with customer service up to now, oldest first. */
-export function chatHistory(ctx: Context, userId: number, start: number, count: number): ImMessage[] {
+/** The most messages one history answer holds, about 600 KB of the longest texts. */
+export const historyWindow = 100;
+
+export interface HistoryPage {
+  messages: ImMessage[];
+  /** The index of the first message given: where the page before it ends. */
+  from: number;
+  /** How many messages the conversation holds up to now. */
+  total: number;
+}
+
+/**
+ * Messages `start` to `start + count` of the user's conversation with customer service up to now, oldest first.
+ * A range of more than `historyWindow` messages gives its newest `historyWindow`, the ones a chat shows first;
+ * `from` says where they begin, so the earlier ones can be asked for in turn.
+ */
+export function chatHistory(ctx: Context, userId: number, start: number, count: number): HistoryPage {
+  const now = ctx.now();
+  const { total } = ctx.db
+    .prepare('SELECT count(*) AS total FROM chat_messages WHERE user_id = ? AND created_at <= ?')
+    .get(userId, now) as { total: number };
+  const end = Math.min(total, start + count);
+  const from = Math.max(start, end - historyWindow);
+  if (from >= end) return { messages: [], from: start, total };
   const rows = ctx.db
     .prepare(
       'SELECT * FROM chat_messages WHERE user_id = ? AND created_at <= ? ORDER BY created_at, id LIMIT ? OFFSET ?',
     )
-    .all(userId, ctx.now(), count, start) as ChatRow[];
-  return rows.map((row) => toImMessage(ctx, row));
+    .all(userId, now, end - from, from) as ChatRow[];
+  return { messages: rows.map((row) => toImMessage(ctx, row)), from, total };
 }
 
 export function chatMessage(ctx: Context, messageId: number): ImMessage | undefined {

@@ -2,12 +2,14 @@ import { codes, refuse } from '../api/envelope';
 import { compactDate, displayTime } from '../clock';
 import type { Context } from '../context';
 import { nextCounter } from '../db/database';
-import type {
-  OrderBaseInfoRecord,
-  OrderDetailRecord,
-  OrderFieldsRecord,
-  OrderReviewRecord,
-  QuotationRecord,
+import { columnFields } from '../wire/columns';
+import {
+  type OrderBaseInfoRecord,
+  type OrderDetailRecord,
+  orderFieldsKinds,
+  type OrderFieldsRecord,
+  type OrderReviewRecord,
+  type QuotationRecord,
 } from '../wire/records';
 import { allCompanies, companyStats, findCompany } from './companies';
 import {
@@ -241,26 +243,7 @@ export function orderFields(order: OrderRow, reviewed: boolean): OrderFieldsReco
     orderNo: order.order_no,
     orderState: orderState(order.pricing, order.stage),
     orderStateDesc: orderStateDesc(order.stage, reviewed),
-    departure: order.departure,
-    destination: order.destination,
-    departureDetail: order.departure_detail,
-    destinationDetail: order.destination_detail,
-    sendName: order.send_name,
-    sendPhone: order.send_phone,
-    receiveName: order.receive_name,
-    receivePhone: order.receive_phone,
-    remark: order.remark,
-    sendDate: order.send_date,
-    orderTime: displayTime(order.created_at),
-    petBreed: order.pet_breed,
-    petCount: order.pet_count,
-    petWeight: order.pet_weight,
-    petName: order.pet_name,
-    hasQc: order.has_qc,
-    doorReceive: order.door_receive,
-    doorSend: order.door_send,
-    provideCage: order.provide_cage,
-    price: order.price,
+    ...columnFields(order, orderFieldsKinds, { orderTime: displayTime(order.created_at) }),
   };
 }
 

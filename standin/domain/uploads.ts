@@ -43,15 +43,65 @@ async function pictureFormat(bytes: Buffer): Promise<{ ext: string; mime: string
   refuse(codes.badRequest, known ? '图片已损坏，请重新选择' : '只能上传图片文件（JPEG、PNG、GIF、WEBP）');
 }
 
+/** Refuses an upload of `size` bytes (0: before it is read) that the account's hourly or daily quota has no room for. */
+export function requireUploadQuota(ctx: Context, userId: number, size: number): void {
+  const key = String(userId);
+  if (!ctx.limits.uploadsPerAccountHour.allows(key, size) || !ctx.limits.uploadsPerAccountDay.allows(key, size))
+    refuse(codes.tooMany, '上传图片过于频繁，请稍后再试');
+}
+
+/** Whether the account's head picture or one of its chat messages shows the upload. */
+function inUse(ctx: Context, userId: number, kind: string, name: string): boolean {
+  const path = `upload/${kind}/${name}`;
+  return (
+    ctx.db
+      .prepare(
+        `SELECT 1 FROM users WHERE id = @userId AND head_pic = @path
+         UNION ALL SELECT 1 FROM chat_messages WHERE user_id = @userId AND msg_type = 2 AND body = @path LIMIT 1`,
+      )
+      .get({ userId, path }) !== undefined
+  );
+}
+
+/** Makes room for `size` more bytes of the account's pictures by removing its oldest ones that nothing shows. */
+function makeRoom(ctx: Context, userId: number, size: number): void {
+  const stored = ctx.db
+    .prepare('SELECT coalesce(sum(size), 0) AS total FROM uploads WHERE user_id = ?')
+    .get(userId) as {
+    total: number;
+  };
+  let excess = stored.total + size - ctx.storedUploadBytes;
+  if (excess <= 0) return;
+  const oldestFirst = ctx.db
+    .prepare('SELECT name, kind, size FROM uploads WHERE user_id = ? ORDER BY created_at, rowid')
+    .all(userId) as { name: string; kind: string; size: number }[];
+  const remove = ctx.db.prepare('DELETE FROM uploads WHERE name = ?');
+  for (const upload of oldestFirst) {
+    if (excess <= 0) return;
+    if (inUse(ctx, userId, upload.kind, upload.name)) continue;
+    remove.run(upload.name);
+    excess -= upload.size;
+  }
+  if (excess > 0) refuse(codes.tooMany, '图片存储空间已满，请稍后再试');
+}
+
 /** Stores a picture and gives its path under the resource server, e.g. "upload/chat/ab12….jpg". */
 export async function storeUpload(ctx: Context, kind: UploadKind, userId: number, bytes: Buffer): Promise<string> {
   if (bytes.length === 0) refuse(codes.badRequest, '上传的文件为空');
   if (bytes.length > maxUploadBytes) refuse(codes.badRequest, '图片不能超过10MB');
+  requireUploadQuota(ctx, userId, bytes.length);
   const { ext, mime } = await pictureFormat(bytes);
   const name = `${randomBytes(12).toString('hex')}.${ext}`;
-  ctx.db
-    .prepare('INSERT INTO uploads (name, kind, user_id, mime, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(name, kind, userId, mime, bytes, ctx.now());
+  ctx.db.transaction(() => {
+    // Checked again: other uploads of the account may have been counted while this one was decoded.
+    requireUploadQuota(ctx, userId, bytes.length);
+    makeRoom(ctx, userId, bytes.length);
+    ctx.db
+      .prepare('INSERT INTO uploads (name, kind, user_id, mime, bytes, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(name, kind, userId, mime, bytes, bytes.length, ctx.now());
+    ctx.limits.uploadsPerAccountHour.record(String(userId), bytes.length);
+    ctx.limits.uploadsPerAccountDay.record(String(userId), bytes.length);
+  })();
   return `upload/${kind}/${name}`;
 }
 

@@ -1,12 +1,24 @@
 // A probe of the stand-in as a server people run: bad WebSocket frames, a brute-force sign-in, a crash-report
-// flood, picture abuse, a load run and a kill -9 under writers, each against `standin/main.ts` in its own
-// process on 127.0.0.1, bounded in count and time. Prints what held. Run by hand: npx tsx standin/probe/run.ts
+// flood, picture abuse, a load run, what one client may hold (a chat flood, a client that stops reading, a frame
+// flood, idle sockets, trickled bodies, stalled uploads, an upload flood, a sign-out) and a kill -9 under writers,
+// each against `standin/main.ts` in its own process on 127.0.0.1, bounded in count and time. Prints what held.
+// Run by hand: npx tsx standin/probe/run.ts
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { type ApiClient, apiClient, newOrderBody, type SignedIn, signIn } from '../__tests__/testStandin';
 import { badFrames, sendRawFrame } from './badFrames';
+import {
+  probeChatFlood,
+  probeFrameFlood,
+  probeIdleSockets,
+  probeSignOut,
+  probeSlowReader,
+  probeStalledUploads,
+  probeTrickle,
+  probeUploadQuota,
+} from './boundsProbe';
 import { type StandinProcess, startStandinProcess } from './standinProcess';
 import { forAWhile, Timings } from './timings';
 
@@ -243,6 +255,14 @@ async function main(): Promise<void> {
     await probeLoad(api, users);
     await probeCrashFlood(standin, api, users[0], dbFile);
     await probePictures(standin, api, users[0]);
+    const flooded = await probeChatFlood(api, say);
+    await probeSlowReader(standin, api, flooded, say);
+    await probeFrameFlood(standin, api, users[2], say);
+    await probeIdleSockets(standin, api, users[3], say);
+    await probeTrickle(standin, say);
+    await probeStalledUploads(standin, api, say);
+    await probeUploadQuota(api, () => dbMb(dbFile), say);
+    await probeSignOut(standin, api, say);
     await probeBruteForce(api, users[1]);
     say(`stand-in still serving after all of it: ${(await stillServes(standin, api, users[0])) ? 'yes' : 'NO'}`);
     standin = await probeKill(dbFile, standin, users);

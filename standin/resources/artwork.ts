@@ -135,8 +135,8 @@ const fixed: Readonly<Record<string, () => [string, Format]>> = {
 
 /** The drawing for a resource path, if there is one: fixed pictures and each existing carrier's head and album. */
 function drawingFor(path: string, isCompany: (id: number) => boolean): [string, Format] | undefined {
-  const fixedDrawing = fixed[path];
-  if (fixedDrawing) return fixedDrawing();
+  // Own keys only: "constructor" or "__proto__" name no drawing.
+  if (Object.hasOwn(fixed, path)) return fixed[path]();
   const head = /^res\/company\/(\d{1,9})\/head\.png$/.exec(path);
   if (head && isCompany(Number(head[1]))) return [companyHead(Number(head[1])), 'png'];
   const album = /^res\/company\/(\d{1,9})\/album_([1-4])\.jpg$/.exec(path);

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import type { Context } from '../context';
 import { findCompany } from '../domain/companies';
 import { findUpload } from '../domain/uploads';
+import { timedServer } from '../http/connectionBounds';
 import { allowCrossOrigin } from '../http/cors';
 import { Artwork, type Picture } from './artwork';
 import { applyImageView, parseImageView, TooLargeView } from './imageView';
@@ -13,8 +14,12 @@ const uploadPath = /^upload\/(avatar|chat)\/([0-9a-f]{24}\.[a-z]{3,4})$/;
 
 /** The static resource server: drawn pictures, uploads and the privacy pages. Nothing is read from disk. */
 export async function buildResourceServer(ctx: Context): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, ...timedServer(ctx.bounds.requestMs) });
   await allowCrossOrigin(app);
+  // Browsers take every answer as the type it names, uploads above all: never a picture read as a page.
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
   const artwork = new Artwork((id) => findCompany(ctx, id) !== undefined);
   // Resizes run on a few threads; a burst of them waits briefly or is turned away, and the rest of the stand-in keeps answering.
   const resizes = new WorkQueue(2, 16);
@@ -39,7 +44,8 @@ export async function buildResourceServer(ctx: Context): Promise<FastifyInstance
     } catch {
       return notFound(reply);
     }
-    const html = privacyPages[path];
+    // Own keys only: a path such as "constructor" names nothing here.
+    const html = Object.hasOwn(privacyPages, path) ? privacyPages[path] : undefined;
     if (html) return reply.type('text/html;charset=utf-8').send(html);
     const picture = await pictureAt(path);
     if (!picture) return notFound(reply);

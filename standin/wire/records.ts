@@ -1,4 +1,5 @@
 // The records the API answers with, as the platform writes them. Field order is key order.
+import type { FieldsOf } from './columns';
 import { type Kind, list, record } from './javaJson';
 
 type Text = string | null;
@@ -115,42 +116,12 @@ export const orderReviewKind = record<OrderReviewRecord>({
   companyReview: 'text',
 });
 
-/** The order fields both detail versions share. */
-export interface OrderFieldsRecord {
-  orderNo: string;
-  orderState: number;
-  orderStateDesc: string;
-  departure: Text;
-  destination: Text;
-  departureDetail: Text;
-  destinationDetail: Text;
-  sendName: Text;
-  sendPhone: Text;
-  receiveName: Text;
-  receivePhone: Text;
-  remark: Text;
-  sendDate: Text;
-  orderTime: string;
-  petBreed: Text;
-  petCount: number;
-  petWeight: Real;
-  petName: Text;
-  hasQc: number;
-  doorReceive: number;
-  doorSend: number;
-  provideCage: number;
-  price: Real;
-}
-
-export interface OrderDetailRecord extends OrderFieldsRecord {
-  quotationCount: number;
-  minQprice: Real;
-  review: OrderReviewRecord | null;
-  quotationInfo: QuotationRecord | null;
-  myQuotationInfos: null;
-}
-
-const orderFieldsKinds = {
+/**
+ * The order fields both detail versions share after their state, in wire order. Each but `orderTime` is the orders
+ * column of the same name in snake_case (`wire/columns.ts`): a new column of the orders table reaches both details
+ * with one line here and one migration (`db/database.ts`).
+ */
+export const orderFieldsKinds = {
   departure: 'text',
   destination: 'text',
   departureDetail: 'text',
@@ -172,6 +143,18 @@ const orderFieldsKinds = {
   provideCage: 'int',
   price: 'real',
 } as const;
+
+export type OrderFieldsRecord = { orderNo: string; orderState: number; orderStateDesc: string } & FieldsOf<
+  typeof orderFieldsKinds
+>;
+
+export interface OrderDetailRecord extends OrderFieldsRecord {
+  quotationCount: number;
+  minQprice: Real;
+  review: OrderReviewRecord | null;
+  quotationInfo: QuotationRecord | null;
+  myQuotationInfos: null;
+}
 
 export const orderDetailKind = record<OrderDetailRecord>({
   orderNo: 'text',

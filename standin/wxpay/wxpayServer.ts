@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { findPrepay, markPaid, merchantId, payStates, type Prepay, signMatches } from '../domain/payments';
+import { timedServer } from '../http/connectionBounds';
 import { allowCrossOrigin } from '../http/cors';
 
 export const wxpayPrefix = '/wxpay';
@@ -50,7 +51,7 @@ export function pay(ctx: Context, body: Record<string, unknown>): PayAnswer {
 
 /** The WeChat Pay stand-in: what a cashier page shows, and the payment itself. */
 export async function buildWxpayServer(ctx: Context): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024, ...timedServer(ctx.bounds.requestMs) });
   await allowCrossOrigin(app);
   app.setErrorHandler((error, request, reply) => reply.status(200).send(refused('请求格式错误')));
 

@@ -24,8 +24,9 @@ async function closedPort(): Promise<number> {
   return port;
 }
 
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+/** Waits for a condition; the burst's 50 refused connections can take seconds on a loaded machine. */
+async function until(done: () => boolean, deadline = Date.now() + 12_000): Promise<void> {
+  while (!done() && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 10));
 }
 
 /** Lets requests that are still under way arrive, so that a stray extra report would be seen. */

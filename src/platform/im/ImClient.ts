@@ -37,6 +37,9 @@ export interface ImClient {
   applyPushAuthority(options: { sound: boolean; alert: boolean; badge: boolean }): void;
   /** Completes when signed in; fails with `ImError` otherwise. */
   login(username: string, password: string): Promise<void>;
+  /** Ends the sign-in for good: no more tries to sign in again, the credentials dropped, the connection closed. */
+  signOut(): void;
+  /** Messages as they arrive, live or synced after the connection was down; each message once. */
   addReceiveMessageListener(listener: ImMessageListener): void;
   removeReceiveMessageListener(listener: ImMessageListener): void;
   /** Yields the existing single conversation with `peer` when there is one. */

@@ -13,6 +13,8 @@ export class PhoneOnlyImClient implements ImClient {
 
   async login(): Promise<void> {}
 
+  signOut(): void {}
+
   addReceiveMessageListener(): void {}
 
   removeReceiveMessageListener(): void {}

@@ -11,6 +11,9 @@ interface Frame {
   message?: unknown;
   messages?: unknown;
   conversation?: unknown;
+  /** History: the index of the first message given, and how many the conversation holds. */
+  from?: unknown;
+  total?: unknown;
 }
 
 interface Pending {
@@ -49,6 +52,7 @@ export class StandinImClient implements ImClient {
   private appKey?: string;
   private socket?: WebSocket;
   private opening?: Promise<WebSocket>;
+  private connecting?: WebSocket;
   private credentials?: { username: string; password: string };
   private seq = 0;
   private readonly signInRetry: SignInRetry;
@@ -92,18 +96,38 @@ export class StandinImClient implements ImClient {
     return { type: 'single', peer, appKey };
   }
 
+  /**
+   * One answer of the service holds at most a window of the range asked for, its newest messages: the earlier
+   * ones are asked for in turn, so the caller gets the whole range, oldest first.
+   */
   async getHistoryMessages(conversation: ImConversation, from: number, limit: number): Promise<ImMessage[]> {
-    const answer = await this.request({ op: 'history', peer: conversation.peer, from, limit });
-    if (!Array.isArray(answer.messages)) throw new ImError('bad_message', 'IM 历史消息格式错误');
-    return answer.messages.map(toImMessage);
+    let page = await this.historyPage(conversation.peer, from, limit);
+    const pages = [page.messages];
+    while (page.start > from && page.messages.length > 0) {
+      const before = page.start;
+      page = await this.historyPage(conversation.peer, from, before - from);
+      // A page that does not reach further back would be asked for forever.
+      if (page.start >= before) break;
+      pages.unshift(page.messages);
+    }
+    return pages.flat();
   }
 
-  /** Closes the connection for good (sign-out, tests). */
-  close(): void {
+  private async historyPage(peer: string, from: number, limit: number) {
+    const answer = await this.request({ op: 'history', peer, from, limit });
+    if (!Array.isArray(answer.messages)) throw new ImError('bad_message', 'IM 历史消息格式错误');
+    // Without `from` the answer is the whole range asked for.
+    const start = typeof answer.from === 'number' && Number.isInteger(answer.from) ? answer.from : from;
+    return { messages: answer.messages.map(toImMessage), start };
+  }
+
+  signOut(): void {
     this.credentials = undefined;
     this.signInRetry.cancel();
     this.socket?.close();
     this.socket = undefined;
+    // A connection still opening is closed as soon as it opens.
+    this.connecting?.close();
   }
 
   private requireInit(): string {
@@ -128,13 +152,16 @@ export class StandinImClient implements ImClient {
     if (this.socket?.readyState === 1) return Promise.resolve(this.socket);
     this.opening ??= new Promise<WebSocket>((resolve, reject) => {
       const socket = this.openSocket(this.serviceUrl());
+      this.connecting = socket;
       socket.onopen = () => {
+        this.connecting = undefined;
         this.socket = socket;
         this.opening = undefined;
         resolve(socket);
       };
       socket.onerror = () => undefined;
       socket.onclose = () => {
+        if (this.connecting === socket) this.connecting = undefined;
         this.opening = undefined;
         if (this.socket === socket) this.socket = undefined;
         reject(new ImError('disconnected', 'IM 连接失败'));

@@ -30,10 +30,23 @@ declare module 'jmessage-react-plugin' {
     target: JMessageUserInfo;
   }
 
-  /** `type` is 'user_password_change', 'user_logout', 'user_deleted' or 'user_login_status_unexpected'. */
+  /**
+   * `type` is the reason. Android: 'user_logout' (signed in elsewhere), 'user_password_change', 'user_deleted',
+   * 'user_disabled', 'user_login_status_unexpected'. iOS: 'user_kicked', 'user_password_change',
+   * 'user_login_state_unexpected'.
+   */
   export interface JMessageLoginStateEvent {
     type: string;
   }
+
+  /** The messages that reached the service while this device was offline, one conversation at a time. */
+  export interface JMessageOfflineSyncEvent {
+    conversation: JMessageConversation;
+    messageArray: JMessageMessage[];
+  }
+
+  /** A conversation whose history from other devices arrived: Android `{ conversation }`, iOS the conversation. */
+  export type JMessageRoamingSyncEvent = { conversation: JMessageConversation } | JMessageConversation;
 
   export interface JMessageSingleTarget {
     type: 'single';
@@ -54,6 +67,9 @@ declare module 'jmessage-react-plugin' {
       success: () => void,
       error: (error: JMessageError) => void,
     ): void;
+    static logout(): void;
+    static addSyncOfflineMessageListener(listener: (event: JMessageOfflineSyncEvent) => void): void;
+    static addSyncRoamingMessageListener(listener: (event: JMessageRoamingSyncEvent) => void): void;
     static addReceiveMessageListener(listener: (message: JMessageMessage) => void): void;
     static removeReceiveMessageListener(listener: (message: JMessageMessage) => void): void;
     static addLoginStateChangedListener(listener: (event: JMessageLoginStateEvent) => void): void;

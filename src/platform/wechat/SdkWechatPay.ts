@@ -1,4 +1,6 @@
-import { isWechatInstalled, registerApp, requestPayment } from 'expo-native-wechat';
+import type { EventSubscription } from 'expo-modules-core';
+import { isWechatInstalled, registerApp } from 'expo-native-wechat';
+import NativeWechatModule from 'expo-native-wechat/build/module';
 import { Platform } from 'react-native';
 
 import {
@@ -21,18 +23,40 @@ function succeeded(answer: unknown): boolean {
   return typeof answer === 'object' && answer !== null && (answer as { success?: unknown }).success === true;
 }
 
-/** The wrapper rejects a payment with "[Native Wechat]: (errCode) errStr": a cancellation, or else a failure. */
-function failedPayment(error: unknown): WechatPayResult {
-  const text = error instanceof Error ? error.message : String(error);
-  const found = /\((-?\d+)\)\s?(.*)$/.exec(text);
-  const errCode = found && Number(found[1]) === WECHAT_PAY_CANCELLED ? WECHAT_PAY_CANCELLED : WECHAT_PAY_FAILED;
-  return { errCode, errStr: found ? found[2] : text };
+/** The native side's answer to a request: whether WeChat took it. */
+interface ResponseData {
+  id?: unknown;
+  success?: unknown;
 }
+
+/** WeChat's result, after the owner leaves it. */
+interface PayResp {
+  type?: unknown;
+  errorCode?: unknown;
+  errorStr?: unknown;
+}
+
+/** The native module as the Expo module runtime gives it: functions and events. */
+interface NativeWechat {
+  requestPayment(params: Record<string, string>): void;
+  addListener(event: 'ResponseData', listener: (data: ResponseData) => void): EventSubscription;
+  addListener(event: 'ResponseFromNotification', listener: (data: PayResp) => void): EventSubscription;
+}
+const nativeWechat = NativeWechatModule as NativeWechat;
+
+function resultOf({ errorCode, errorStr }: PayResp): WechatPayResult {
+  const errCode = errorCode === WECHAT_PAY_PAID || errorCode === WECHAT_PAY_CANCELLED ? errorCode : WECHAT_PAY_FAILED;
+  return errCode === WECHAT_PAY_PAID ? { errCode } : { errCode, errStr: typeof errorStr === 'string' ? errorStr : '' };
+}
+
+let requests = 0;
 
 /** WeChat Pay through the WeChat Open SDK (`expo-native-wechat`), for phone builds aimed at the real platform. */
 export class SdkWechatPay implements WechatPay {
   private registration?: { appId: string; done: Promise<boolean> };
   private readonly listeners = new Set<WechatPayResultListener>();
+  /** The wait for the result of the request WeChat took last; a new request replaces it, so a result counts once. */
+  private awaitedResult?: EventSubscription;
 
   registerApp(appId: string, universalLink: string): Promise<boolean> {
     if (!this.registration) {
@@ -54,10 +78,41 @@ export class SdkWechatPay implements WechatPay {
     // Without WeChat the request would go nowhere and no result would ever come.
     if (!succeeded(await isWechatInstalled())) throw new Error('WeChat Pay: WeChat is not installed');
     const { partnerId, prepayId, nonceStr, sign } = request;
-    void requestPayment({ partnerId, prepayId, nonceStr, timeStamp: String(request.timeStamp), sign })
-      .then((): WechatPayResult => ({ errCode: WECHAT_PAY_PAID }), failedPayment)
-      .then((result) => [...this.listeners].forEach((listener) => listener(result)));
+    this.awaitNextResult();
+    if (!(await this.send({ partnerId, prepayId, nonceStr, timeStamp: String(request.timeStamp), sign }))) {
+      this.awaitedResult?.remove();
+      throw new Error('WeChat Pay: WeChat refused the request');
+    }
     return { platform: Platform.OS, result: true };
+  }
+
+  /**
+   * Sends the request and settles on the native answer. The module's own `requestPayment` waits for WeChat's
+   * result even after WeChat refused the request (no result ever comes then), so the request goes to the native
+   * side here, with an id of its own.
+   */
+  private send(params: Record<string, string>): Promise<boolean> {
+    const id = `quillo-pay-${++requests}`;
+    return new Promise((resolve) => {
+      const answered = nativeWechat.addListener('ResponseData', (data) => {
+        if (data.id !== id) return;
+        answered.remove();
+        resolve(data.success === true);
+      });
+      nativeWechat.requestPayment({ ...params, id });
+    });
+  }
+
+  /** The next payment result goes to the listeners, once. */
+  private awaitNextResult(): void {
+    this.awaitedResult?.remove();
+    const subscription = nativeWechat.addListener('ResponseFromNotification', (data) => {
+      if (data.type !== 'PayResp') return;
+      subscription.remove();
+      const result = resultOf(data);
+      [...this.listeners].forEach((listener) => listener(result));
+    });
+    this.awaitedResult = subscription;
   }
 
   addPaymentResultListener(listener: WechatPayResultListener): void {

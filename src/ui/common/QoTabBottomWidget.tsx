@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { intText } from '@/service/util/NumberText';
 import { screenMetrics } from '@/ui/config/ScreenMetrics';
 import { HomeWidget } from '@/ui/home/HomeWidget';
 import { useQuotationWatch, useUnseenOrderCount } from '@/ui/order/useQuotationWatch';
@@ -24,6 +25,12 @@ import { lazyComponent } from './LazyPage';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QoTabBottomWidget'>;
 type TabIndex = 0 | 1 | 2;
+const ORDER_TAB: TabIndex = 1;
+
+/** The tab's name as a screen reader says it: the order tab's count of orders with news is part of it. */
+function tabName(label: string, unseenOrders: number): string {
+  return unseenOrders > 0 ? `${label}，${intText(unseenOrders)}个订单有新报价` : label;
+}
 type IconProps = { color: string };
 
 const ICON_SIZE = 25;
@@ -176,7 +183,7 @@ export function QoTabBottomWidget({ navigation, route }: Props) {
                 style={styles.tab}
                 onPress={() => showTab(index as TabIndex)}
                 accessibilityRole="tab"
-                accessibilityLabel={label}
+                accessibilityLabel={tabName(label, index === ORDER_TAB ? unseenOrders : 0)}
                 aria-selected={index === selected}
               >
                 <Icon color={color} />
@@ -184,7 +191,7 @@ export function QoTabBottomWidget({ navigation, route }: Props) {
               </Pressable>
             );
           })}
-          {/* Beside the order tab's icon; outside the tab, whose name stays what it shows. */}
+          {/* Beside the order tab's icon, drawn only: the tab's name says the count. */}
           {unseenOrders > 0 && (
             <Text style={styles.badge} pointerEvents="none" aria-hidden testID="unseen-orders">
               {unseenOrders}

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   type AccessibilityActionEvent,
   type NativeScrollEvent,
@@ -42,31 +42,62 @@ export function WheelColumn({
 }: WheelColumnProps) {
   const scrollRef = useRef<ScrollView>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** Where the column was last seen scrolled to, and whether a finger holds it. */
   const selected = clampIndex(selectedIndex, labels.length);
+  const offset = useRef(selected * itemHeight);
+  const held = useRef(false);
+  // The settle step runs after later renders than the one that started it: it reads these, never a stale render's.
+  const latest = useRef({ selected, labels, onSelect });
+  useLayoutEffect(() => {
+    latest.current = { selected, labels, onSelect };
+  });
+  // A redraw with the same rows (a linked column changed) must not move a column that is being turned.
+  const rows = labels.join('\n');
 
   // Follows selections made from outside (a linked column changed, a row was tapped).
   useEffect(() => {
+    offset.current = selected * itemHeight;
     scrollRef.current?.scrollTo({ y: selected * itemHeight, animated: false });
-  }, [selected, labels, itemHeight]);
+  }, [selected, rows, itemHeight]);
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   const select = (index: number) => {
-    const next = clampIndex(index, labels.length);
-    if (labels.length > 0 && next !== selected) onSelect(next);
+    const { selected: current, labels: shown, onSelect: report } = latest.current;
+    const next = clampIndex(index, shown.length);
+    if (shown.length > 0 && next !== current) report(next);
   };
 
-  // Native scrolling snaps by itself; the web has no snapping, so the settle step also snaps.
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.y;
+  // Native scrolling snaps by itself; the web has no snapping, so the settle step also snaps. It waits while a
+  // finger is on the column and takes the place the column is at then, not where an earlier event saw it.
+  const settle = () => {
+    if (held.current) return;
+    const index = clampIndex(Math.round(offset.current / itemHeight), latest.current.labels.length);
+    if (Math.abs(offset.current - index * itemHeight) > 1) {
+      scrollRef.current?.scrollTo({ y: index * itemHeight, animated: true });
+    }
+    select(index);
+  };
+
+  const settleLater = () => {
     clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => {
-      const index = clampIndex(Math.round(offset / itemHeight), labels.length);
-      if (Math.abs(offset - index * itemHeight) > 1) {
-        scrollRef.current?.scrollTo({ y: index * itemHeight, animated: true });
-      }
-      select(index);
-    }, SETTLE_MS);
+    settleTimer.current = setTimeout(settle, SETTLE_MS);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+    settleLater();
+  };
+
+  const onTouchEnd = () => {
+    held.current = false;
+    settleLater();
+  };
+
+  // A tap is the person's choice: a settle step still pending from an earlier scroll must not undo it.
+  const tap = (index: number) => {
+    clearTimeout(settleTimer.current);
+    select(index);
   };
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
@@ -95,12 +126,15 @@ export function WheelColumn({
         decelerationRate="fast"
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onTouchStart={() => (held.current = true)}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
       >
         {labels.map((label, index) => (
           <Pressable
             key={`${index}-${label}`}
             style={[styles.row, { height: itemHeight }]}
-            onPress={() => select(index)}
+            onPress={() => tap(index)}
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected: index === selected }}

@@ -1,7 +1,9 @@
 import { AppState, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/service/config/QuilloSettings';
+import { reportError, stackOf } from '@/service/logic/CrashReporter';
 import { AGREE_PRIVACY_KEY, SharedPreferencesUtil } from '@/service/util/SharedPreferencesUtil';
+import { startIm } from '@/state/ImStart';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { type CloseDialog, showDialog } from '@/ui/common/CommonDialog';
 import { CommonWidget } from '@/ui/common/CommonWidget';
@@ -68,6 +70,11 @@ export class PrivacyConsent {
   /** Set by the first check, so the check runs once per process however often the home page is rebuilt. */
   static hasInit = false;
 
+  /** Whether the owner agreed (iOS asks nothing). */
+  static async agreed(): Promise<boolean> {
+    return Platform.OS === 'ios' || (await SharedPreferencesUtil.get(AGREE_PRIVACY_KEY)) === AGREED;
+  }
+
   static async systemInit(): Promise<void> {
     if (PrivacyConsent.hasInit) return;
     PrivacyConsent.hasInit = true;
@@ -104,6 +111,8 @@ export class PrivacyConsent {
     });
     if (answer === AGREED) {
       await SharedPreferencesUtil.setInt(AGREE_PRIVACY_KEY, AGREED);
+      // Nothing that collects device data started before this answer.
+      startIm().catch((error: unknown) => reportError(error, stackOf(error)));
     } else {
       exitApp();
     }

@@ -1,18 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useState } from 'react';
-import {
-  Image,
-  type ImageSourcePropType,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
 import type { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
@@ -27,6 +16,7 @@ import { CommonWidget } from '@/ui/common/CommonWidget';
 import { showCupertinoAlert } from '@/ui/common/CupertinoAlert';
 import { type CalendarDay, formatCalendarDay, toCalendarDay } from '@/ui/common/DateWheel';
 import { showDateWheelPicker } from '@/ui/common/DateWheelPicker';
+import { FormScrollView } from '@/ui/common/FormScrollView';
 import { showShellTab } from '@/ui/common/PageNavigation';
 import { useScreenData } from '@/ui/common/useScreenData';
 
@@ -206,7 +196,7 @@ export function AddOrderWidget({ navigation, route }: Props) {
             state.setService(field, on);
             redraw();
           }}
-          trackColor={{ true: CommonColors.accent }}
+          trackColor={SWITCH_TRACK}
           accessibilityLabel={title}
         />
       </View>
@@ -328,8 +318,8 @@ export function AddOrderWidget({ navigation, route }: Props) {
           </Pressable>
         ),
       })}
-      <ScrollView style={styles.grow} keyboardShouldPersistTaps="handled" role="main">
-        <Pressable style={styles.list} onPress={Keyboard.dismiss} accessible={false}>
+      <FormScrollView role="main">
+        <View style={styles.list}>
           <OrderFormNotice text="请填写真实准确信息" />
           <View style={styles.card}>
             <AddressRow
@@ -380,12 +370,15 @@ export function AddOrderWidget({ navigation, route }: Props) {
               accessibilityLabel="备注"
             />
           </View>
-        </Pressable>
-      </ScrollView>
+        </View>
+      </FormScrollView>
       <View role="contentinfo">{commitBtnWidget()}</View>
     </View>
   );
 }
+
+/** Off, a grey that stands out from the white card (3.4:1), not only the white knob; on, the accent. */
+const SWITCH_TRACK = { false: '#8A8A8A', true: CommonColors.accent };
 
 const REMARK_LINE = 20;
 

@@ -3,9 +3,7 @@ import { useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
-  Keyboard,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -18,11 +16,11 @@ import type { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
 import { showCityPicker as pickPlace } from '@/ui/common/CityPicker';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
-import { PageBody } from '@/ui/common/PageBody';
 import { useScreenData } from '@/ui/common/useScreenData';
 
 import { useDraftOrder } from './AddOrderDraft';
 import { type EditorCheck, firstFailure, isBlank } from './OrderEditorChecks';
+import { OrderEditorPage } from './OrderEditorPage';
 import { OrderFormNotice } from './OrderFormNotice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderAddressEditorWidget'>;
@@ -170,51 +168,40 @@ export function OrderAddressEditorWidget({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.page}>
-      {CommonWidget.appBarV2('托运地址填写', { cross: true })}
-      <PageBody>
-        <ScrollView style={styles.grow} keyboardShouldPersistTaps="handled">
-          <Pressable style={styles.list} onPress={Keyboard.dismiss} accessible={false}>
-            <OrderFormNotice text="请填写真实准确地址信息" />
-            <EndCard
-              end="出发地"
-              icon={images.send}
-              placeHint="出发城市/城区"
-              name={fields.sendName}
-              phone={fields.sendPhone}
-              place={fields.departure}
-              detail={fields.departureDetail}
-              onName={(sendName) => set({ sendName })}
-              onPhone={(sendPhone) => set({ sendPhone })}
-              onDetail={(departureDetail) => set({ departureDetail })}
-              onPickPlace={() => void showCityPicker(1)}
-            />
-            <EndCard
-              end="目的地"
-              icon={images.receive}
-              placeHint="到达城市/城区"
-              name={fields.receiveName}
-              phone={fields.receivePhone}
-              place={fields.destination}
-              detail={fields.destinationDetail}
-              onName={(receiveName) => set({ receiveName })}
-              onPhone={(receivePhone) => set({ receivePhone })}
-              onDetail={(destinationDetail) => set({ destinationDetail })}
-              onPickPlace={() => void showCityPicker(2)}
-            />
-            <Pressable style={styles.confirm} onPress={confirm} accessibilityRole="button" accessibilityLabel="确定">
-              <Text style={styles.confirmText}>确定</Text>
-            </Pressable>
-          </Pressable>
-        </ScrollView>
-      </PageBody>
-    </View>
+    <OrderEditorPage title="托运地址填写" pageStyle={styles.page} contentStyle={styles.list} onConfirm={confirm}>
+      <OrderFormNotice text="请填写真实准确地址信息" />
+      <EndCard
+        end="出发地"
+        icon={images.send}
+        placeHint="出发城市/城区"
+        name={fields.sendName}
+        phone={fields.sendPhone}
+        place={fields.departure}
+        detail={fields.departureDetail}
+        onName={(sendName) => set({ sendName })}
+        onPhone={(sendPhone) => set({ sendPhone })}
+        onDetail={(departureDetail) => set({ departureDetail })}
+        onPickPlace={() => void showCityPicker(1)}
+      />
+      <EndCard
+        end="目的地"
+        icon={images.receive}
+        placeHint="到达城市/城区"
+        name={fields.receiveName}
+        phone={fields.receivePhone}
+        place={fields.destination}
+        detail={fields.destinationDetail}
+        onName={(receiveName) => set({ receiveName })}
+        onPhone={(receivePhone) => set({ receivePhone })}
+        onDetail={(destinationDetail) => set({ destinationDetail })}
+        onPickPlace={() => void showCityPicker(2)}
+      />
+    </OrderEditorPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: CommonColors.pageGrey },
-  grow: { flex: 1 },
+  page: { backgroundColor: CommonColors.pageGrey },
   list: { paddingHorizontal: 10, paddingBottom: 24 },
   card: { marginTop: 10, padding: 12, borderRadius: 8, backgroundColor: 'white' },
   heading: { flexDirection: 'row', alignItems: 'center' },
@@ -224,6 +211,8 @@ const styles = StyleSheet.create({
   gap: { width: 10 },
   input: {
     flex: 1,
+    // Side by side in a row, the fields share its width instead of keeping an input's own width.
+    minWidth: 0,
     minHeight: 40,
     paddingHorizontal: 8,
     fontSize: 15,
@@ -243,14 +232,4 @@ const styles = StyleSheet.create({
   placeText: { flex: 1, fontSize: 15, color: 'black' },
   placeHint: { flex: 1, fontSize: 15, color: CommonColors.grey },
   arrow: { width: 16, height: 16 },
-  confirm: {
-    marginTop: 24,
-    marginHorizontal: 20,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: CommonColors.accent,
-  },
-  confirmText: { fontSize: 16, color: 'white' },
 });

@@ -1,16 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
 import type { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
 import { intText, realText } from '@/service/util/NumberText';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
-import { PageBody } from '@/ui/common/PageBody';
 
 import { useDraftOrder } from './AddOrderDraft';
 import { type EditorCheck, firstFailure } from './OrderEditorChecks';
+import { OrderEditorPage } from './OrderEditorPage';
 import { parseRealNumber, parseWholeNumber } from './PetEditorNumbers';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PetEditorWidget'>;
@@ -90,68 +90,52 @@ export function PetEditorWidget({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.page}>
-      {CommonWidget.appBarV2('宠物信息填写', { cross: true })}
-      <PageBody>
-        <ScrollView style={styles.grow} keyboardShouldPersistTaps="handled">
-          <Pressable style={styles.list} onPress={Keyboard.dismiss} accessible={false}>
-            <Text style={styles.heading}>{'宠物种类\n'}</Text>
-            <View style={styles.kinds}>
-              {PET_KINDS.map((kind) => {
-                const chosen = kind === fields.kind;
-                return (
-                  <Pressable
-                    key={kind}
-                    style={[styles.chip, chosen && styles.chipChosen]}
-                    onPress={() => set({ kind })}
-                    accessibilityRole="button"
-                    accessibilityLabel={kind}
-                    accessibilityState={{ selected: chosen }}
-                  >
-                    <Text style={styles.chipText}>{kind}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-            <Field
-              label="宠物品种"
-              value={fields.breed}
-              onChangeText={(breed) => set({ breed })}
-              placeholder="请输入宠物品种"
-            />
-            <Field
-              label="宠物名字"
-              value={fields.name}
-              onChangeText={(name) => set({ name })}
-              placeholder="请输入宠物名字"
-            />
-            <Field
-              label="宠物数量"
-              value={fields.count}
-              onChangeText={(count) => set({ count })}
-              placeholder="请输入宠物数量"
-              keyboardType="number-pad"
-            />
-            <Field
-              label="宠物重量(KG)"
-              value={fields.weight}
-              onChangeText={(weight) => set({ weight })}
-              placeholder="请输入宠物重量（KG）"
-              keyboardType="decimal-pad"
-            />
-            <Pressable style={styles.confirm} onPress={confirm} accessibilityRole="button" accessibilityLabel="确定">
-              <Text style={styles.confirmText}>确定</Text>
+    <OrderEditorPage title="宠物信息填写" pageStyle={styles.page} contentStyle={styles.list} onConfirm={confirm}>
+      <Text style={styles.heading}>{'宠物种类\n'}</Text>
+      <View style={styles.kinds}>
+        {PET_KINDS.map((kind) => {
+          const chosen = kind === fields.kind;
+          return (
+            <Pressable
+              key={kind}
+              style={[styles.chip, chosen && styles.chipChosen]}
+              onPress={() => set({ kind })}
+              accessibilityRole="button"
+              accessibilityLabel={kind}
+              accessibilityState={{ selected: chosen }}
+            >
+              <Text style={styles.chipText}>{kind}</Text>
             </Pressable>
-          </Pressable>
-        </ScrollView>
-      </PageBody>
-    </View>
+          );
+        })}
+      </View>
+      <Field
+        label="宠物品种"
+        value={fields.breed}
+        onChangeText={(breed) => set({ breed })}
+        placeholder="请输入宠物品种"
+      />
+      <Field label="宠物名字" value={fields.name} onChangeText={(name) => set({ name })} placeholder="请输入宠物名字" />
+      <Field
+        label="宠物数量"
+        value={fields.count}
+        onChangeText={(count) => set({ count })}
+        placeholder="请输入宠物数量"
+        keyboardType="number-pad"
+      />
+      <Field
+        label="宠物重量(KG)"
+        value={fields.weight}
+        onChangeText={(weight) => set({ weight })}
+        placeholder="请输入宠物重量（KG）"
+        keyboardType="decimal-pad"
+      />
+    </OrderEditorPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  grow: { flex: 1 },
+  page: { backgroundColor: 'white' },
   list: { padding: 16 },
   heading: { fontSize: 15, fontWeight: 'bold', color: 'black' },
   kinds: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -174,14 +158,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: CommonColors.divider,
   },
-  confirm: {
-    marginTop: 32,
-    marginHorizontal: 20,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: CommonColors.accent,
-  },
-  confirmText: { fontSize: 16, color: 'white' },
 });

@@ -21,7 +21,12 @@ const WHEEL_STEP = 1.1;
  * inside the picture. "完成" hands back the frame in picture pixels, "取消" nothing.
  */
 export function AvatarCropper({ picture, onDone }: { picture: CropPicture; onDone: (square?: CropRect) => void }) {
-  const { width: box } = useWindowDimensions();
+  // The box takes the page's width, or less where the page is wider than tall: it never pushes the hint and the
+  // buttons under it out of the window.
+  const { width: windowWidth } = useWindowDimensions();
+  const [space, setSpace] = useState<{ width: number; height: number }>();
+  const [footerHeight, setFooterHeight] = useState(0);
+  const box = space === undefined ? windowWidth : Math.max(0, Math.min(space.width, space.height - footerHeight));
   const { width, height } = picture;
   const fit = Math.min(box / width, box / height);
   const shown = { width: width * fit, height: height * fit };
@@ -51,7 +56,7 @@ export function AvatarCropper({ picture, onDone }: { picture: CropPicture; onDon
   };
 
   return (
-    <View style={styles.body}>
+    <View style={styles.body} onLayout={(event) => setSpace(event.nativeEvent.layout)}>
       <WheelView
         ref={surface}
         style={[styles.box, { width: box, height: box }]}
@@ -78,35 +83,38 @@ export function AvatarCropper({ picture, onDone }: { picture: CropPicture; onDon
           ]}
         />
       </WheelView>
-      <Text style={styles.hint}>拖动方框选择头像区域，双指或滚轮缩放方框</Text>
-      <View style={styles.actions}>
-        <Pressable
-          style={styles.action}
-          onPress={() => onDone(undefined)}
-          accessibilityRole="button"
-          accessibilityLabel="取消"
-        >
-          <Text style={styles.cancel}>取消</Text>
-        </Pressable>
-        <Pressable
-          style={[styles.action, styles.done]}
-          onPress={() => onDone(square)}
-          accessibilityRole="button"
-          accessibilityLabel="完成"
-        >
-          <Text style={styles.doneText}>完成</Text>
-        </Pressable>
+      <View style={styles.footer} onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}>
+        <Text style={styles.hint}>拖动方框选择头像区域，双指或滚轮缩放方框</Text>
+        <View style={styles.actions}>
+          <Pressable
+            style={styles.action}
+            onPress={() => onDone(undefined)}
+            accessibilityRole="button"
+            accessibilityLabel="取消"
+          >
+            <Text style={styles.cancel}>取消</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.action, styles.done]}
+            onPress={() => onDone(square)}
+            accessibilityRole="button"
+            accessibilityLabel="完成"
+          >
+            <Text style={styles.doneText}>完成</Text>
+          </Pressable>
+        </View>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
+  body: { flex: 1, alignItems: 'center' },
   box: { backgroundColor: 'black', overflow: 'hidden' },
   frame: { position: 'absolute', borderWidth: 2, borderColor: 'white' },
+  footer: { alignSelf: 'stretch' },
   hint: { marginTop: 12, textAlign: 'center', fontSize: 14, color: CommonColors.grey },
-  actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 20, paddingBottom: 12 },
   action: {
     paddingVertical: 8,
     paddingHorizontal: 32,

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type Ref, useMemo, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { settings } from '@/service/config/QuilloSettings';
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
@@ -14,6 +14,7 @@ import { signInToIm } from '@/state/MessageReceiver';
 import { UserInfoModel } from '@/state/UserInfoModel';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
+import { FormScrollView } from '@/ui/common/FormScrollView';
 import { PageBody } from '@/ui/common/PageBody';
 import { useScreenData } from '@/ui/common/useScreenData';
 
@@ -33,9 +34,7 @@ export function LoginWidget({ route }: Props) {
     <View style={styles.page}>
       {CommonWidget.appBarV2('登录')}
       <PageBody>
-        <Pressable style={styles.page} onPress={Keyboard.dismiss} accessible={false}>
-          <LoginFormWidget onLoggedIn={() => CommonWidget.popWithResult(route, true)} />
-        </Pressable>
+        <LoginFormWidget onLoggedIn={() => CommonWidget.popWithResult(route, true)} />
       </PageBody>
     </View>
   );
@@ -117,7 +116,7 @@ export function LoginFormWidget({ onLoggedIn }: { onLoggedIn: () => void }) {
     CommonWidget.navigatorPush('WebViewWidget', { url: settings().privacyPolicyUrl, title: '用户协议及隐私政策' });
 
   return (
-    <ScrollView style={styles.form} contentContainerStyle={styles.formContent} keyboardShouldPersistTaps="handled">
+    <FormScrollView contentStyle={styles.formContent}>
       <Text style={styles.hint}>未注册手机号登录后将自动创建账号</Text>
       <OutlinedField
         value={phone}
@@ -169,7 +168,7 @@ export function LoginFormWidget({ onLoggedIn }: { onLoggedIn: () => void }) {
           <Text style={styles.link}>用户协议及隐私政策</Text>
         </Pressable>
       </View>
-    </ScrollView>
+    </FormScrollView>
   );
 }
 
@@ -190,7 +189,6 @@ function OutlinedField({ error, ref, ...input }: FieldProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  form: { flex: 1 },
   formContent: { padding: 16 },
   hint: { fontSize: 14, color: CommonColors.grey },
   field: { marginTop: 16 },
@@ -205,7 +203,8 @@ const styles = StyleSheet.create({
   },
   error: { marginTop: 4, marginLeft: 4, fontSize: 12, color: CommonColors.red },
   codeRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  codeField: { flex: 1, marginRight: 12 },
+  // Shrinks beside the button instead of keeping an input's own width.
+  codeField: { flex: 1, minWidth: 0, marginRight: 12 },
   button: { height: 60, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   codeButton: { marginTop: 16, paddingHorizontal: 12, minWidth: 110 },
   loginButton: { marginTop: 24, backgroundColor: CommonColors.accent },

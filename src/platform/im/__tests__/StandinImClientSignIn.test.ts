@@ -84,7 +84,34 @@ describe('stand-in IM client after a lost connection', () => {
       await until(() => received.length === 1);
       expect(received[0]).toMatchObject({ id: 7, text: '您好' });
     } finally {
-      client.close();
+      client.signOut();
+      service.server.close();
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('stand-in IM client at sign-out', () => {
+  it('closes its connection and does not open it again', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const service = await scriptedImService([true]);
+    const client = new StandinImClient(
+      () => service.url,
+      async () => 'a-token',
+      (url) => new NodeWebSocket(url) as unknown as WebSocket,
+      jest.fn(),
+    );
+    try {
+      client.init({ appKey: '3f6a2c9e81d04b7ea5c1e0f2', roaming: true, production: true });
+      await client.login('user1001', 'qo-im-standin-2026');
+      expect(service.server.clients.size).toBe(1);
+      client.signOut();
+      await until(() => service.server.clients.size === 0);
+      jest.advanceTimersByTime(60_000);
+      expect(jest.getTimerCount()).toBe(0);
+      expect(service.server.clients.size).toBe(0);
+      expect(service.logins).toBe(1);
+    } finally {
       service.server.close();
       jest.useRealTimers();
     }

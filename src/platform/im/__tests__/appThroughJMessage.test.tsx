@@ -1,18 +1,21 @@
 // The recording native module must be in place before the plugin loads.
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { type ComponentType, useEffect } from 'react';
+import { DeviceEventEmitter, Platform, Text } from 'react-native';
 
 import { QuilloConfig } from '@/service/config/QuilloConfig';
 import { settings } from '@/service/config/QuilloSettings';
 import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
+import { AGREE_PRIVACY_KEY, SharedPreferencesUtil } from '@/service/util/SharedPreferencesUtil';
 import { CsChatModel } from '@/state/CsChatModel';
 import { removeMessageReceiver, signInToIm } from '@/state/MessageReceiver';
 import { UserInfoModel } from '@/state/UserInfoModel';
 import { aimSettings } from '@/testing/aimSettings';
 import { recordingJMessageModule as native } from '@/testing/recordingJMessageModule';
 import { stackNames, TestApp } from '@/testing/TestApp';
+import { BootScreenState } from '@/ui/boot/BootScreenState';
 import { CommonWidget } from '@/ui/common/CommonWidget';
+import { PrivacyConsent } from '@/ui/home/PrivacyConsent';
 import { CsChatWidget } from '@/ui/user/CsChatWidget';
 
 const RECEIVE = 'JMessage.ReceiveMsgEvent';
@@ -88,5 +91,50 @@ describe('a build with the imClient setting "jmessage"', () => {
     expect(DeviceEventEmitter.listenerCount(RECEIVE)).toBe(1);
     removeMessageReceiver();
     expect(DeviceEventEmitter.listenerCount(RECEIVE)).toBe(0);
+  });
+
+  it('on Android, starts JCore and JMessage only after "同意": authorisation, then start-up, then sign-in', async () => {
+    const android = jest.replaceProperty(Platform, 'OS', 'android');
+    await SharedPreferencesUtil.remove(AGREE_PRIVACY_KEY);
+    PrivacyConsent.hasInit = false;
+    await BootScreenState.init();
+    expect(native.calls).toEqual([]);
+
+    function Home() {
+      useEffect(() => void PrivacyConsent.systemInit(), []);
+      return <Text>首页</Text>;
+    }
+    render(<TestApp pages={{ Home }} />);
+    fireEvent.press(await screen.findByRole('button', { name: '同意' }));
+    await waitFor(() => expect(native.calls.map(([method]) => method)).toContain('login'));
+    expect(native.calls).toEqual([
+      ['JCore.setAuth', true],
+      ['setup', { appkey: settings().imAppKey, isOpenMessageRoaming: true, isProduction: true }],
+      ['setDebugMode', { enable: false }],
+      ['login', { username: 'user1001', password: settings().imPassword }],
+    ]);
+    await SharedPreferencesUtil.remove(AGREE_PRIVACY_KEY);
+    android.restore();
+  });
+
+  it('the open chat takes the replies that came while offline, none twice', async () => {
+    await signInToIm(1001);
+    native.answerNext('getHistoryMessages', {
+      ok: [pluginText('41', 'user1001', '在吗'), pluginText('42', 'company10', '在的')],
+    });
+    render(<TestApp pages={{ Home: () => <Text>首页</Text>, CsChatWidget: CsChatWidget as ComponentType }} />);
+    await screen.findByText('首页');
+    act(() => CommonWidget.navigatorPush('CsChatWidget'));
+    await waitFor(() => expect(shownTexts()).toEqual(['在吗', '在的']));
+
+    const conversation = { conversationType: 'single', target: { type: 'user', username: 'company10' } };
+    act(() =>
+      native.emit('JMessage.SyncOfflineMessage', {
+        conversation,
+        messageArray: [pluginText('42', 'company10', '在的'), pluginText('43', 'company10', '已为您安排')],
+      }),
+    );
+    act(() => native.emit(RECEIVE, pluginText('43', 'company10', '已为您安排')));
+    await waitFor(() => expect(shownTexts()).toEqual(['在吗', '在的', '已为您安排']));
   });
 });

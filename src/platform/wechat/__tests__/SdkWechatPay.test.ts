@@ -80,6 +80,24 @@ describe('WeChat Open SDK adapter: what the native side receives', () => {
     expect(native.calls.map(([method]) => method)).not.toContain('requestPayment');
   });
 
+  it('fails at once when WeChat refuses the request, and a late result reaches nobody', async () => {
+    const pay = await registered();
+    native.sendsPayment = false;
+    const listener = jest.fn();
+    pay.addPaymentResultListener(listener);
+    await expect(pay.pay(request)).rejects.toThrow('WeChat refused');
+    native.payResult(0);
+    await nextTurn();
+    expect(listener).not.toHaveBeenCalled();
+
+    // The next request WeChat takes is waited for as usual.
+    native.sendsPayment = true;
+    await pay.pay(request);
+    native.payResult(-2, '用户取消');
+    await nextTurn();
+    expect(listener.mock.calls).toEqual([[{ errCode: -2, errStr: '用户取消' }]]);
+  });
+
   it('fails before registration', async () => {
     await expect(new SdkWechatPay().pay(request)).rejects.toThrow('not registered');
     expect(native.calls).toEqual([]);
@@ -102,6 +120,17 @@ describe('WeChat Open SDK adapter: the payment result', () => {
     native.payResult(errorCode, errorStr);
     await nextTurn();
     expect(listener.mock.calls).toEqual([[expected]]);
+  });
+
+  it('a second request while the first one’s result is still out gets one result, not two', async () => {
+    const pay = await registered();
+    const listener = jest.fn();
+    pay.addPaymentResultListener(listener);
+    await pay.pay(request);
+    await pay.pay(request);
+    native.payResult(0);
+    await nextTurn();
+    expect(listener.mock.calls).toEqual([[{ errCode: 0 }]]);
   });
 
   it('reaches no listener removed before WeChat answers', async () => {

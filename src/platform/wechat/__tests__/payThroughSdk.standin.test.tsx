@@ -50,4 +50,20 @@ describe('paying through the WeChat Open SDK', () => {
     await waitFor(() => expect(stackNames()).toEqual(['Home', 'OrderDetailWidget']));
     await expect(orders.findOrderDetail(orderNo)).resolves.toMatchObject({ data: { orderState: 2 } });
   });
+
+  it('refused by WeChat, shows the payment-failure toast at once and stays on the pay screen', async () => {
+    const orderNo = (await orders.findOrderList(1))?.data?.find((order) => order.state === 2)?.orderNo ?? '';
+    native.sendsPayment = false;
+    try {
+      await renderOrderApp();
+      open('OrderPayWidget', { totalPrice: 1200, orderNo, fromV1Version: true });
+      fireEvent.press(await screen.findByRole('button', { name: '立即支付' }));
+      expect(await screen.findByText('支付出现问题，请重试或联系客服解决')).toBeOnTheScreen();
+      // A result that comes anyway leads nowhere: nobody waits for it.
+      native.payResult(0);
+      expect(stackNames()).toEqual(['Home', 'OrderPayWidget']);
+    } finally {
+      native.sendsPayment = true;
+    }
+  });
 });

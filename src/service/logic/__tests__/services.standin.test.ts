@@ -163,7 +163,7 @@ describe('the service layer against the stand-in', () => {
         true,
       ]);
       expect(history.at(-1)?.id).toBe(reply.id);
-      im.close();
+      im.signOut();
     });
 
     it('stores a crash report and serves an uploaded avatar back', async () => {

@@ -1,9 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { QuilloWidget } from '@/app/QuilloWidget';
 import { QuilloConfig } from '@/service/config/QuilloConfig';
 import { settings } from '@/service/config/QuilloSettings';
+import { AGREE_PRIVACY_KEY, SharedPreferencesUtil } from '@/service/util/SharedPreferencesUtil';
 import { TokenStore } from '@/service/util/TokenStore';
 import { CsChatModel } from '@/state/CsChatModel';
 import { UserInfoModel } from '@/state/UserInfoModel';
@@ -107,6 +108,24 @@ describe('start-up sequence', () => {
     expect(im.addReceiveMessageListener).not.toHaveBeenCalled();
     await eventually(async () => ((await crashReports()).length > before.length ? true : undefined));
     expect((await crashReports()).at(-1)).toMatchObject({ error: expect.stringContaining('IM 登录失败') });
+  });
+
+  // IM's SDK collects device data as it starts: on Android it waits for the owner's consent.
+  it('on Android, starts IM only with a stored agreement to the privacy policy', async () => {
+    const android = jest.replaceProperty(Platform, 'OS', 'android');
+    await signInOnStandin(standin, '137', { app: false });
+    await SharedPreferencesUtil.remove(AGREE_PRIVACY_KEY);
+    await BootScreenState.init();
+    expect(im.init).not.toHaveBeenCalled();
+    expect(im.login).not.toHaveBeenCalled();
+
+    await SharedPreferencesUtil.setInt(AGREE_PRIVACY_KEY, 1);
+    await BootScreenState.init();
+    imInitialised();
+    expect(im.login).toHaveBeenCalled();
+    await SharedPreferencesUtil.remove(AGREE_PRIVACY_KEY);
+    // The later tests start the whole app, which on Android would ask for consent after they end.
+    android.restore();
   });
 
   it('with the API server unreachable, the shell still opens and IM is never initialised', async () => {

@@ -77,6 +77,41 @@ describe('WheelColumn', () => {
     expect(onSelect).not.toHaveBeenCalled();
   });
 
+  it('keeps a tapped row when the settling of an earlier scroll comes due after the tap', () => {
+    const onSelect = jest.fn();
+    render(<Wheel onSelect={onSelect} />);
+    scrollTo(ROW * 4);
+    fireEvent.press(screen.getByRole('button', { name: '山西省' }));
+    act(() => jest.runAllTimers());
+    expect(onSelect.mock.calls).toEqual([[3]]);
+    expect(selectedValue()).toBe('山西省');
+  });
+
+  it('settles only once the finger is lifted, where the column is then', () => {
+    const onSelect = jest.fn();
+    render(<Wheel onSelect={onSelect} />);
+    const column = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(column, 'touchStart');
+    scrollTo(ROW * 2);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(onSelect).not.toHaveBeenCalled();
+    scrollTo(ROW * 4);
+    fireEvent(column, 'touchEnd');
+    act(() => jest.runAllTimers());
+    expect(onSelect.mock.calls).toEqual([[4]]);
+  });
+
+  it('a tap with no scroll leaves the selection to the tap alone', () => {
+    const onSelect = jest.fn();
+    render(<Wheel onSelect={onSelect} />);
+    const column = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(column, 'touchStart');
+    fireEvent(column, 'touchEnd');
+    act(() => jest.runAllTimers());
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(selectedValue()).toBe('天津市');
+  });
+
   it.each([
     ['increment', '河北省'],
     ['decrement', '北京市'],

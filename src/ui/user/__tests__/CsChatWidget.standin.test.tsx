@@ -63,7 +63,7 @@ async function storedConversation(): Promise<ImTextMessage[]> {
     const history = await im.getHistoryMessages(await im.createConversation('company10', settings().imAppKey), 0, -1);
     return history.filter((message): message is ImTextMessage => message.type === 'text');
   } finally {
-    im.close();
+    im.signOut();
   }
 }
 
