@@ -1,5 +1,6 @@
 import { type QueryKey, queryOptions, useMutation } from '@tanstack/react-query';
 
+import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEntity';
 import { OrderDetailInfoV2Data } from '@/service/entity/rsp/OrderDetailInfoV2Entity';
 import type { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
@@ -11,6 +12,7 @@ import { serverRead } from './ServerRead';
 
 const service = new OrderService();
 const quotationKey = (quotation: QuotationListInfoData) => quotation.quotaionId;
+const pageRowKey = (order: OrderBaseInfoData) => order.orderNo;
 
 /** Everything the cache holds of one order: its details and quotations. */
 export const orderKeys = {
@@ -72,6 +74,9 @@ export function orderPageQuery(page: number) {
       (signal) => service.findOrderList(page, signal),
       (answer) => answer.data ?? [],
     ),
+    // An unchanged page stays the array shown: whoever follows it draws nothing.
+    structuralSharing: (old, fresh) =>
+      old === undefined ? fresh : keepUnchanged(old as OrderBaseInfoData[], fresh as OrderBaseInfoData[], pageRowKey),
   });
 }
 
