@@ -23,25 +23,31 @@ const orders = new OrderService();
 beforeAll(async () => {
   standin = await startStandinForApp();
   aimSettings({ ...settings(), wechatPay: 'sdk' });
+});
+afterAll(() => standin.close());
+// Each test its own owner, with freshly seeded orders.
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   UserInfoModel.shared = new UserInfoModel();
   await signInOnStandin(standin, '139');
 });
-afterAll(() => standin.close());
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 
 describe('paying through the WeChat Open SDK', () => {
   it('hands the server’s prepayment to WeChat and, cancelled there, leads to the order detail', async () => {
     const orderNo = (await orders.findOrderList(1))?.data?.find((order) => order.state === 2)?.orderNo ?? '';
+    // The app registers with WeChat once per process, whichever test pays first.
+    const before = native.calls.length;
     await renderOrderApp();
     open('OrderPayWidget', { totalPrice: 1200, orderNo, fromV1Version: true });
     fireEvent.press(await screen.findByRole('button', { name: '立即支付' }));
 
-    await waitFor(() => expect(native.calls.map(([method]) => method)).toContain('requestPayment'));
-    const [, handedOver] = native.calls.find(([method]) => method === 'requestPayment') ?? [];
+    const calls = () => native.calls.slice(before);
+    await waitFor(() => expect(calls().map(([method]) => method)).toContain('requestPayment'));
+    const [, handedOver] = calls().find(([method]) => method === 'requestPayment') ?? [];
     const prepaid = (await orders.wechatUnifiedOrder(orderNo))?.data;
     expect(Object.keys(handedOver ?? {})).toEqual(['partnerId', 'prepayId', 'nonceStr', 'timeStamp', 'sign']);
     expect(handedOver).toMatchObject({ partnerId: prepaid?.partnerid, timeStamp: expect.stringMatching(/^\d+$/) });
-    expect(native.calls[0]).toEqual([
+    expect(native.calls.find(([method]) => method === 'registerApp')).toEqual([
       'registerApp',
       { appid: settings().wechatAppId, universalLink: settings().wechatUniversalLink },
     ]);
