@@ -47,3 +47,8 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: (props) => createElement(View, props) };
 });
+
+// The app runs in the foreground and online unless a test says otherwise (src/testing/appLifecycle.ts): React
+// Native's own AppState mock has no state, so nothing that waits for the foreground would ever run.
+jest.mock('react-native/Libraries/AppState/AppState', () => require('./src/testing/fakeAppState'));
+jest.mock('@react-native-community/netinfo', () => require('./src/testing/fakeNetInfo'));

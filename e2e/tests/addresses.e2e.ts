@@ -177,7 +177,8 @@ test('the other pages open from their addresses', async (t) => {
     ['/mine', () => text(page, '个人中心').waitFor()],
     ['/chat', () => text(page, '在线客服').waitFor()],
     [`/orders/${orderNo}/review`, () => text(page, '发表评价').waitFor()],
-    [`/orders/${orderNo}/pay?price=370&v1=1`, () => page.getByText(/订单金额：￥370\.0/).waitFor()],
+    // The amount is the order's own, read from the server; none is written in the address.
+    [`/orders/${orderNo}/pay?v1=1`, () => page.getByText(/订单金额：￥(?!--)/).waitFor()],
     [`/orders/${productOrderNo}/product`, () => text(page, '待支付').waitFor()],
     ['/about', () => text(page, '关于Quillo').waitFor()],
     ['/partners', () => text(page, '商家合作').waitFor()],

@@ -24,6 +24,8 @@ import {
 import type { FaultKind } from '../harness/standinDev';
 import { eventually } from '../harness/waits';
 
+const OFFLINE_NOTICE = /^网络不可用，显示的是 \d\d:\d\d 的内容$/;
+
 // Order states of the seeded orders the cases start from.
 const QUOTING = 1;
 const AWAITING_PAYMENT = 2;
@@ -95,6 +97,14 @@ const cases: FaultCase[] = [
       assert.equal(await text(page, '您还没有托运订单~~~').count(), 0);
     },
     works: async (t) => orderCard(t.page, await seededOrderNo(t, QUOTING)).waitFor(),
+    // Offline, the first page the app read at sign-in is shown as it was, with the time it was read.
+    offline: {
+      failure: undefined,
+      kept: async ({ page }) => {
+        await page.getByText(OFFLINE_NOTICE).filter({ visible: true }).first().waitFor();
+        await page.getByTestId('order-card').filter({ visible: true }).first().waitFor();
+      },
+    },
   },
   {
     name: 'order detail',
@@ -123,7 +133,14 @@ const cases: FaultCase[] = [
     },
     leave: async (t) => back(t.page, orderCardName(await seededOrderNo(t, QUOTING))),
     works: async ({ page }) => tappable(page, '接 受').waitFor(),
-    offline: { failure: '系统异常', kept: async ({ page }) => text(page, '系统出了点小问题，请重试~~~').waitFor() },
+    // Offline, the detail read in the rounds before is shown as it was, with the time it was read.
+    offline: {
+      failure: undefined,
+      kept: async ({ page }) => {
+        await tappable(page, '取消订单').waitFor();
+        await page.getByText(OFFLINE_NOTICE).filter({ visible: true }).first().waitFor();
+      },
+    },
   },
   {
     name: 'accepting a quotation',

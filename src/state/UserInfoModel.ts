@@ -34,3 +34,11 @@ export function useUserInfo(model: UserInfoModel): UserInfoEntity | undefined {
   useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
   return model.user;
 }
+
+const subscribeUser = (changed: () => void) => UserInfoModel.shared?.subscribe(changed) ?? (() => undefined);
+const signedIn = () => Boolean(UserInfoModel.shared?.user?.token);
+
+/** True while somebody is signed in; follows sign-in and sign-out. */
+export function useSignedIn(): boolean {
+  return useSyncExternalStore(subscribeUser, signedIn, signedIn);
+}

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 
 import { QuilloConfig } from '@/service/config/QuilloConfig';
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import { ServerStateProvider } from '@/state/ServerStateProvider';
 import { commonDialogOptions, CommonDialogWidget } from '@/ui/common/CommonDialog';
 import { ToastHost } from '@/ui/common/ToastHost';
 
@@ -15,18 +16,20 @@ const navigatorRef = QuilloConfig.navigatorState;
 /** The app's root as the entry builds it (navigator with the dialog route, toast host), with test pages. */
 export function TestApp({ pages }: { pages: Record<string, ComponentType> }) {
   return (
-    <View style={{ flex: 1 }}>
-      <NavigationContainer ref={navigatorRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          {Object.entries(pages).map(([name, page]) => (
-            // Test pages are not in the app's route list.
-            <Stack.Screen key={name} name={name as keyof RootStackParamList} component={page as never} />
-          ))}
-          <Stack.Screen name="CommonDialog" component={CommonDialogWidget} options={commonDialogOptions} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastHost />
-    </View>
+    <ServerStateProvider>
+      <View style={{ flex: 1 }}>
+        <NavigationContainer ref={navigatorRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            {Object.entries(pages).map(([name, page]) => (
+              // Test pages are not in the app's route list.
+              <Stack.Screen key={name} name={name as keyof RootStackParamList} component={page as never} />
+            ))}
+            <Stack.Screen name="CommonDialog" component={CommonDialogWidget} options={commonDialogOptions} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+      </View>
+    </ServerStateProvider>
   );
 }
 

@@ -1,3 +1,4 @@
+/* global afterEach */
 // Runs before each app test file, outside every test's time limit. React Native loads its renderer and its
 // scroll and text-input components on the first render, not on import; on a cold cache that first load
 // (Babel over some fifty files) fell inside the first test of each file and pushed it past its limit
@@ -13,3 +14,17 @@ void ReactNative.StatusBar;
 // not (a page's code loaded on first open, a local server's answer). Waits end as soon as the element shows,
 // so a longer one costs passing tests nothing.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
+// Each test starts in the foreground, online, with nothing cached or kept (no cache, no drafts): the query cache and
+// the storage live as long as the test file.
+const AsyncStorage = require('@react-native-async-storage/async-storage');
+const { resetAppLifecycle } = require('./appLifecycle');
+const { queryClient } = require('../state/QueryClient');
+afterEach(async () => {
+  queryClient.clear();
+  resetAppLifecycle();
+  const kept = (await AsyncStorage.getAllKeys()).filter(
+    (key) => key.startsWith('query_cache_') || key.startsWith('draft_'),
+  );
+  await AsyncStorage.multiRemove(kept);
+});

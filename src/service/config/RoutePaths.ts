@@ -131,22 +131,17 @@ export const routePaths: RoutePaths = {
     patterns: ['/orders/:orderNo/pay'],
     tab: 1,
     signIn: true,
-    write: ({ orderNo, totalPrice, fromOrderDetail, fromV1Version }) => ({
+    // The amount is never written into the address, nor read from one: the page opened by its address reads
+    // the order's own amount.
+    write: ({ orderNo, fromOrderDetail, fromV1Version }) => ({
       values: { orderNo },
-      query: {
-        ...(totalPrice === undefined ? {} : { price: String(totalPrice) }),
-        ...writeFlags({ detail: fromOrderDetail, v1: fromV1Version }),
-      },
+      query: writeFlags({ detail: fromOrderDetail, v1: fromV1Version }),
     }),
     read: (values, query) => {
       const number = orderNo(values);
       if (number === undefined) return null;
-      const price = query.get('price');
-      const totalPrice =
-        price !== null && price.trim() !== '' && Number.isFinite(Number(price)) ? Number(price) : undefined;
       return defined({
         orderNo: number,
-        totalPrice,
         fromOrderDetail: readFlag(query, 'detail'),
         fromV1Version: readFlag(query, 'v1'),
       });

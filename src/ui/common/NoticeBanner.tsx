@@ -35,6 +35,11 @@ export function showBanner(notice: BannerNotice): void {
   setCurrent(notice);
 }
 
+/** Takes down the notice showing, if any. */
+export function hideBanner(): void {
+  setCurrent(undefined);
+}
+
 /** Shows the current notice over the whole app, under the status bar. Mount it once, after the navigator. */
 export function NoticeBanner() {
   const notice = useSyncExternalStore(subscribe, () => current);

@@ -1,10 +1,11 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/service/config/QuilloSettings';
 import { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
 import { CommonService } from '@/service/logic/CommonService';
+import { ownerId } from '@/state/QueryClient';
 import { showCityPicker as pickPlace } from '@/ui/common/CityPicker';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
@@ -14,7 +15,7 @@ import { PageBody } from '@/ui/common/PageBody';
 import { useInStack } from '@/ui/common/useInStack';
 import { screenMetrics } from '@/ui/config/ScreenMetrics';
 
-import { useOrderDraft } from './OrderDrafts';
+import { keepOrderDraft, restoreOrderDraft, useOrderDraft } from './OrderDrafts';
 import { PrivacyConsent } from './PrivacyConsent';
 import { RemoteLogo } from './RemoteLogo';
 
@@ -128,12 +129,28 @@ export function HomeWidget() {
   const [departureLabel, setDepartureLabel] = useState(NO_CITY);
   const [destinationLabel, setDestinationLabel] = useState(NO_CITY);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The owner's kept draft comes back with the screen: its places, its day, and what the add-order page holds. The
+  // owner may be known only once the start-up has restored the session, by when the screen is shown.
+  const owner = ownerId();
+  const shown = useIsFocused();
+  const restoredFor = useRef('');
+  useEffect(() => {
+    if (owner === '' || !shown || restoredFor.current === owner) return;
+    restoredFor.current = owner;
+    void restoreOrderDraft(order, formatCalendarDay(earliest)).then((restored) => {
+      if (!restored) return;
+      if (order.departure !== undefined) setDepartureLabel(order.departure);
+      if (order.destination !== undefined) setDestinationLabel(order.destination);
+      redraw();
+    });
+  }, [owner, shown, order, earliest]);
 
   const showCityPicker = async (type: PlaceType) => {
     const place = await pickPlace();
     if (place === undefined) return;
     const text = place.province + place.city + place.district;
     state.setPlace(type, text);
+    keepOrderDraft(order);
     if (type === 1) setDepartureLabel(text);
     else setDestinationLabel(text);
   };
@@ -142,6 +159,7 @@ export function HomeWidget() {
     const day = await showDateWheelPicker({ earliest });
     if (day === undefined) return;
     state.setSendDate(day);
+    keepOrderDraft(order);
     redraw();
   };
 

@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import type { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
 import { orderDraft } from '@/ui/home/OrderDrafts';
 
+export { dropOrderDraft, keepOrderDraft } from '@/ui/home/OrderDrafts';
+
 /**
  * The order being composed that `draftId` names: the home screen's own instance, never a copy.
  * Should its owner be gone, there is nothing to edit and the page closes itself.

@@ -1,24 +1,30 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
 import type { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
 import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import { OrderService } from '@/service/logic/OrderService';
+import { RequestTimeoutError } from '@/service/util/HttpUtils';
 import { realText } from '@/service/util/NumberText';
+import { afterOrderWrite, orderPageQuery } from '@/state/OrderQueries';
+import { queryClient } from '@/state/QueryClient';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
+import { showCupertinoAlert } from '@/ui/common/CupertinoAlert';
 import { type CalendarDay, formatCalendarDay, toCalendarDay } from '@/ui/common/DateWheel';
 import { showDateWheelPicker } from '@/ui/common/DateWheelPicker';
 import { FormScrollView } from '@/ui/common/FormScrollView';
+import { showShellTab } from '@/ui/common/PageNavigation';
 import { useScreenData } from '@/ui/common/useScreenData';
 
 import { SUBMIT_CHECKS } from './AddOrderChecks';
-import { useDraftOrder } from './AddOrderDraft';
+import { dropOrderDraft, keepOrderDraft, useDraftOrder } from './AddOrderDraft';
 import { firstFailure, isBlank } from './OrderEditorChecks';
 import { OrderFormNotice } from './OrderFormNotice';
+import { placedOrderIn } from './PlacedOrder';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddOrderWidget'>;
 
@@ -26,6 +32,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const INCOMPLETE_ADDRESS = '请完善地址信息';
 const SUBMITTED = '提交订单成功，请等待托运公司报价。';
 const SUBMIT_FAILED = '提交订单失败，请重试或联系客服。';
+const SUBMIT_UNKNOWN = '网络超时，订单可能已提交，也可能没有提交成功。请重试，或稍后在订单列表中查看';
 
 const images = {
   send: require('../../../assets/send.png'),
@@ -146,6 +153,13 @@ class AddOrderState {
   setRemark(remark: string): void {
     this.order.remark = remark;
   }
+
+  /** Everything entered on this page goes; the route and the day chosen on the home screen stay. */
+  clear(): void {
+    const { departure, destination, sendDate } = this.order;
+    for (const field of Object.keys(this.order)) Object.assign(this.order, { [field]: undefined });
+    Object.assign(this.order, { departure, destination, sendDate });
+  }
 }
 
 /** Where the owner completes the home screen's order and publishes it for carriers to quote on. */
@@ -153,11 +167,15 @@ export function AddOrderWidget({ navigation, route }: Props) {
   const order = useDraftOrder(route.params.draftId);
   const [state] = useState(() => (order === undefined ? undefined : new AddOrderState(order)));
   const [service] = useState(() => new OrderService());
-  const [remark, setRemark] = useState('');
+  const [remark, setRemark] = useState(order?.remark ?? '');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { load, shown } = useScreenData();
   // Coming back from an editor redraws the rows from the shared order.
   useIsFocused();
+  // Kept as it is typed: a reload, a restart or a crash loses nothing of it.
+  useEffect(() => {
+    if (order !== undefined) keepOrderDraft(order, remark);
+  });
 
   if (order === undefined || state === undefined) return null;
 
@@ -193,6 +211,21 @@ export function AddOrderWidget({ navigation, route }: Props) {
     if (shown()) redraw();
   };
 
+  /** The order a timed-out submit may have placed, looked for on the first page of the list. */
+  const findPlaced = async () => {
+    const rows = await load(() => queryClient.fetchQuery({ ...orderPageQuery(1), staleTime: 0 }).catch(() => []));
+    return rows === undefined ? undefined : placedOrderIn(rows, order);
+  };
+
+  const opened = (orderNo: string | undefined) => {
+    // "200" means placed, whatever `data` holds: without its number the order is found in the order list.
+    CommonWidget.showToast(SUBMITTED);
+    dropOrderDraft();
+    void afterOrderWrite();
+    if (orderNo === undefined) showShellTab(1);
+    else navigation.replace('OrderDetailWidget', { orderNo });
+  };
+
   const submit = async () => {
     const failure = firstFailure(SUBMIT_CHECKS, order);
     if (failure !== undefined) {
@@ -201,18 +234,62 @@ export function AddOrderWidget({ navigation, route }: Props) {
     }
     state.setRemark(remark);
     CommonWidget.showLoadingDialog();
+    let timedOut = false;
     // No answer at all reads like a refused one; the crash reporter still hears of it.
-    const answer = await load((signal) => service.addOrder(order, signal));
+    const answer = await load((signal) =>
+      service.addOrder(order, signal).catch((error: unknown) => {
+        timedOut = error instanceof RequestTimeoutError;
+        throw error;
+      }),
+    );
+    // The server may have placed an order it did not answer for in time: look before saying it failed.
+    const placed = timedOut ? await findPlaced() : undefined;
     CommonWidget.closeLoadingDialog();
+    if (placed !== undefined) {
+      opened(placed.orderNo);
+      return;
+    }
+    if (timedOut) {
+      const again = await showCupertinoAlert({
+        title: SUBMIT_UNKNOWN,
+        actions: [
+          { label: '取消', value: false },
+          { label: '重试', value: true },
+        ],
+      });
+      if (again === true) await retryUnknown();
+      return;
+    }
     if (!isAccepted(answer)) {
       CommonWidget.showToast(SUBMIT_FAILED);
       return;
     }
-    // "200" means placed, whatever `data` holds: without its number the order is found in the order list.
-    CommonWidget.showToast(SUBMITTED);
-    const orderNo = orderNoOf(answer?.data);
-    if (orderNo === undefined) navigation.replace('QoTabBottomWidget', { initialTab: 1 });
-    else navigation.replace('OrderDetailWidget', { orderNo });
+    opened(orderNoOf(answer?.data));
+  };
+
+  /** After an unknown outcome, a retry looks once more before it submits again: one order, however many taps. */
+  const retryUnknown = async () => {
+    CommonWidget.showLoadingDialog();
+    const placed = await findPlaced();
+    CommonWidget.closeLoadingDialog();
+    if (placed !== undefined) opened(placed.orderNo);
+    else await submit();
+  };
+
+  /** "清空": after a confirmation, what this page holds goes, and the kept draft with it. */
+  const clearAll = async () => {
+    const confirmed = await showCupertinoAlert({
+      title: '确认清空已填写的订单信息吗？',
+      actions: [
+        { label: '取消', value: false },
+        { label: '清空', value: true },
+      ],
+    });
+    if (confirmed !== true) return;
+    state.clear();
+    dropOrderDraft();
+    setRemark('');
+    redraw();
   };
 
   const commitBtnWidget = () => (
@@ -228,7 +305,19 @@ export function AddOrderWidget({ navigation, route }: Props) {
 
   return (
     <View style={styles.page}>
-      {CommonWidget.appBarV2('填写订单', { backgroundColor: CommonColors.pageGrey })}
+      {CommonWidget.appBarV2('填写订单', {
+        backgroundColor: CommonColors.pageGrey,
+        actions: (
+          <Pressable
+            style={styles.clear}
+            onPress={() => void clearAll()}
+            accessibilityRole="button"
+            accessibilityLabel="清空"
+          >
+            <Text style={styles.clearText}>清空</Text>
+          </Pressable>
+        ),
+      })}
       <FormScrollView role="main">
         <View style={styles.list}>
           <OrderFormNotice text="请填写真实准确信息" />
@@ -311,6 +400,8 @@ const styles = StyleSheet.create({
   subText: { marginTop: 4, fontSize: 12, color: CommonColors.grey },
   petEmpty: { alignItems: 'center', paddingVertical: 16 },
   serviceRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  clear: { paddingHorizontal: 12, justifyContent: 'center' },
+  clearText: { fontSize: 15, color: 'black' },
   remark: {
     maxHeight: REMARK_LINE * 5 + 16,
     minHeight: REMARK_LINE * 3 + 16,

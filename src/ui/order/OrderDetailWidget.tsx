@@ -1,25 +1,35 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
 import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
-import { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEntity';
+import type { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEntity';
 import type { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
 import { ACCEPT_QUOTATION, OrderService, REJECT_QUOTATION } from '@/service/logic/OrderService';
 import { intText, rawText, realText } from '@/service/util/NumberText';
+import { orderDetailQuery, quotationListQuery, useOrderWrite } from '@/state/OrderQueries';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { showCupertinoAlert } from '@/ui/common/CupertinoAlert';
 import { showMaterialDialog } from '@/ui/common/MaterialDialog';
-import { PageBody } from '@/ui/common/PageBody';
-import { useOnShow, useScreenData } from '@/ui/common/useScreenData';
+import { useReadFailure } from '@/ui/common/useReadFailure';
+import { useScreenData } from '@/ui/common/useScreenData';
 import { ColorConfig, stateColor } from '@/ui/config/ColorConfig';
 
 import { BlankNotice } from './BlankNotice';
 import { OrderBottomBar } from './OrderBottomBar';
 import { OrderButton } from './OrderButton';
-import { AddressBox, PetInfo, RemarkField, ServiceChips } from './OrderInfoParts';
+import {
+  ContactButton,
+  DetailBeforeAnswer,
+  DetailPage,
+  detailStyles,
+  OrderAddresses,
+  OrderNoCopy,
+} from './OrderDetailParts';
+import { PetInfo, RemarkField, ServiceChips } from './OrderInfoParts';
 import { showOrderPriceSheet, showQuotationPriceSheet } from './OrderPriceSheets';
 import { OrderReviewBlock } from './OrderReviewBlock';
 import { QuotationCard } from './QuotationCard';
@@ -31,6 +41,8 @@ const DETAIL_FAILED = '系统异常';
 const ACCEPT_FAILED = '接受报价失败，请重试或联系客服';
 const REJECT_FAILED = '拒绝报价失败，请重试或联系客服';
 const CANCEL_FAILED = '取消订单失败，请重试或联系客服';
+
+const NO_QUOTATIONS: readonly QuotationListInfoData[] = [];
 
 /** Order states whose attached quotation's breakdown can be shown. */
 const PRICED_STATES = new Set([2, 4, 7]);
@@ -64,47 +76,35 @@ function askToPay(): Promise<boolean | undefined> {
 export function OrderDetailWidget({ route }: Props) {
   const { orderNo } = route.params;
   const [service] = useState(() => new OrderService());
-  const [detail, setDetail] = useState<OrderDetailInfoData>();
   const [expanded, setExpanded] = useState(false);
-  const [quotations, setQuotations] = useState<QuotationListInfoData[]>([]);
+  const detailRead = useQuery(orderDetailQuery(orderNo));
+  const quotationsRead = useQuery(quotationListQuery(orderNo));
+  const detail = detailRead.data;
+  const quotations = quotationsRead.data ?? NO_QUOTATIONS;
+  const write = useOrderWrite(orderNo);
   const { load } = useScreenData();
   const { width } = useWindowDimensions();
 
-  const loadData = async () => {
-    const answer = await load((signal) => service.findOrderDetail(orderNo, signal));
-    if (!isAccepted(answer)) {
-      CommonWidget.showToast(DETAIL_FAILED);
-      return;
-    }
-    setDetail(answer.data ?? new OrderDetailInfoData());
-  };
-
-  const quotationInit = async () => {
-    const answer = await load((signal) => service.findQuotaionList(orderNo, signal));
-    if (isAccepted(answer)) setQuotations(answer.data ?? []);
-  };
-
-  useOnShow(() => {
-    void loadData();
-    void quotationInit();
-  });
-  useLiveOrderDetail({ orderNo, detail, quotations, setDetail, setQuotations });
+  useReadFailure(detailRead, () => CommonWidget.showToast(DETAIL_FAILED));
+  useLiveOrderDetail({ orderNo, detail, quotations });
+  const loadData = () => void detailRead.refetch();
+  const quotationInit = () => void quotationsRead.refetch();
 
   const pay = async (totalPrice: number | undefined, payOrderNo: string) => {
     await CommonWidget.pushForResult('OrderPayWidget', { totalPrice, orderNo: payOrderNo, fromV1Version: true });
-    void loadData();
+    loadData();
   };
 
   const accept = async (quotation: QuotationListInfoData) => {
-    const answer = await load((signal) =>
-      service.operatorQuotaion(quotation.quotaionId ?? 0, ACCEPT_QUOTATION, signal),
+    const answer = await write(() =>
+      load((signal) => service.operatorQuotaion(quotation.quotaionId ?? 0, ACCEPT_QUOTATION, signal)),
     );
     if (!isAccepted(answer)) {
       CommonWidget.showToast(ACCEPT_FAILED);
       return;
     }
-    void quotationInit();
-    void loadData();
+    quotationInit();
+    loadData();
     if ((await askToPay()) === true) await pay(quotation.price, detail?.orderNo ?? orderNo);
   };
 
@@ -117,12 +117,12 @@ export function OrderDetailWidget({ route }: Props) {
       ],
     });
     if (confirmed !== true) return;
-    const answer = await load((signal) =>
-      service.operatorQuotaion(quotation.quotaionId ?? 0, REJECT_QUOTATION, signal),
+    const answer = await write(() =>
+      load((signal) => service.operatorQuotaion(quotation.quotaionId ?? 0, REJECT_QUOTATION, signal)),
     );
     if (isAccepted(answer)) {
       CommonWidget.showToast('拒绝报价成功');
-      void quotationInit();
+      quotationInit();
     } else {
       CommonWidget.showToast(REJECT_FAILED);
     }
@@ -137,10 +137,10 @@ export function OrderDetailWidget({ route }: Props) {
       ],
     });
     if (confirmed !== true) return;
-    const answer = await load((signal) => service.cancelOrder(order.orderNo ?? orderNo, signal));
-    if (isAccepted(answer)) {
+    const answer = await write(() => load((signal) => service.cancelOrder(order.orderNo ?? orderNo, signal)));
+    if (answer?.code === '200') {
       CommonWidget.showToast('取消成功');
-      void loadData();
+      loadData();
     } else {
       CommonWidget.showToast(CANCEL_FAILED);
     }
@@ -148,20 +148,11 @@ export function OrderDetailWidget({ route }: Props) {
 
   const review = async () => {
     await CommonWidget.pushForResult('ReviewOrderWidget', { orderNo });
-    void loadData();
+    loadData();
   };
 
   const appBar = CommonWidget.appBarV2('订单详情', { backgroundColor: CommonColors.accent, elevation: 0 });
-  if (detail === undefined) {
-    return (
-      <View style={styles.noData}>
-        {appBar}
-        <PageBody>
-          <BlankNotice text={'\n系统出了点小问题，请重试~~~'} />
-        </PageBody>
-      </View>
-    );
-  }
+  if (detail === undefined) return <DetailBeforeAnswer appBar={appBar} read={detailRead} />;
 
   const toggle = (
     <Pressable
@@ -179,117 +170,98 @@ export function OrderDetailWidget({ route }: Props) {
     state !== undefined && PRICED_STATES.has(state) && attached !== undefined && (attached.basePrice ?? 0) > 0;
 
   return (
-    <View style={styles.page}>
-      {appBar}
-      <ScrollView contentContainerStyle={styles.scroll} role="main">
-        <View style={styles.card}>
-          <View style={styles.line}>
-            <Text style={styles.grey}>
-              托运日期: <Text style={styles.black}>{rawText(detail.sendDate)}</Text>
-            </Text>
-            <Text style={stateColor(ColorConfig.getOrderStateColorMap(), state)}>{rawText(detail.orderStateDesc)}</Text>
-          </View>
-          <AddressBox kind="send" name={detail.sendName} phone={detail.sendPhone} detail={detail.departureDetail} />
-          <AddressBox
-            kind="receive"
-            name={detail.receiveName}
-            phone={detail.receivePhone}
-            detail={detail.destinationDetail}
-          />
-          {!expanded && toggle}
-        </View>
-
-        {expanded && (
-          <View style={styles.card}>
-            <View style={styles.line}>
-              <Text style={styles.bold}>托运日期</Text>
-              <Text>{rawText(detail.sendDate)}</Text>
-            </View>
-            <PetInfo
-              petBreed={detail.petBreed}
-              petCount={detail.petCount}
-              petName={detail.petName}
-              petWeight={detail.petWeight}
-            />
-            <Text style={styles.bold}>{'增值服务\n'}</Text>
-            <ServiceChips
-              chips={[
-                { label: '上门接宠', chosen: detail.doorReceive === 1 },
-                { label: '送宠到家', chosen: detail.doorSend === 1 },
-                { label: '代办防疫证', chosen: detail.hasQc === 1 },
-                { label: '提供航空箱', chosen: detail.provideCage === 1 },
-              ]}
-            />
-            <Text style={styles.bold}>备注</Text>
-            <RemarkField remark={detail.remark} />
-            <Pressable
-              onLongPress={() => CommonWidget.clipboard(detail.orderNo, { tipText: '点击复制订单编号' })}
-              accessibilityRole="button"
-              accessibilityLabel="长按复制订单编号"
-            >
-              <Text style={[styles.grey, styles.meta]}>
-                {'订单编号:    '}
-                <Text style={styles.black}>{rawText(detail.orderNo)}</Text>
-              </Text>
-            </Pressable>
-            <Text style={[styles.grey, styles.meta]}>
-              {'创建时间:    '}
-              <Text style={styles.black}>{rawText(detail.orderTime)}</Text>
-            </Text>
-            {toggle}
-          </View>
-        )}
-
-        {detail.review !== undefined && <OrderReviewBlock review={detail.review} />}
-
-        <Text style={styles.heading}>
-          报价列表
-          <Text style={styles.summary}>
-            (共<Text style={styles.red}>{intText(detail.quotationCount ?? 0)}</Text>个报价，最低报价
-            <Text style={styles.red}>{`￥${detail.minQprice == null ? '--' : realText(detail.minQprice)}`}</Text>)
+    <DetailPage
+      appBar={appBar}
+      keptAt={detailRead.dataUpdatedAt}
+      bottomBar={
+        <OrderBottomBar total={detail.price} totalSize={18}>
+          {state === 1 && <OrderButton label="取消订单" onPress={() => void cancel(detail)} />}
+          {canShowPrices && (
+            <OrderButton label="价格明细" onPress={() => void showOrderPriceSheet(attached, detail.price)} />
+          )}
+          <ContactButton />
+          {state === 4 && detail.review === undefined && (
+            <OrderButton label="去评价" accent onPress={() => void review()} />
+          )}
+          {state === 2 && (
+            <OrderButton label="担保支付" accent onPress={() => void pay(detail.price, detail.orderNo ?? orderNo)} />
+          )}
+        </OrderBottomBar>
+      }
+    >
+      <View style={detailStyles.card}>
+        <View style={detailStyles.line}>
+          <Text style={styles.grey}>
+            托运日期: <Text style={styles.black}>{rawText(detail.sendDate)}</Text>
           </Text>
-        </Text>
-        {quotations.length === 0 ? (
-          <BlankNotice text="托运公司正在报价中，请耐心等待~~~" imageWidth={width / 2} />
-        ) : (
-          quotations.map((quotation, index) => (
-            <QuotationCard
-              key={quotation.quotaionId ?? `index-${index}`}
-              quotation={quotation}
-              onCompany={() =>
-                CommonWidget.navigatorPush('CompanyHomeWidget', { companyId: String(quotation.companyId ?? 0) })
-              }
-              onPriceDetail={() => void showQuotationPriceSheet(quotation)}
-              onAccept={() => void accept(quotation)}
-              onReject={() => void reject(quotation)}
-            />
-          ))
-        )}
-      </ScrollView>
+          <Text style={stateColor(ColorConfig.getOrderStateColorMap(), state)}>{rawText(detail.orderStateDesc)}</Text>
+        </View>
+        <OrderAddresses detail={detail} />
+        {!expanded && toggle}
+      </View>
 
-      <OrderBottomBar total={detail.price} totalSize={18}>
-        {state === 1 && <OrderButton label="取消订单" onPress={() => void cancel(detail)} />}
-        {canShowPrices && (
-          <OrderButton label="价格明细" onPress={() => void showOrderPriceSheet(attached, detail.price)} />
-        )}
-        <OrderButton label="联系客服" onPress={() => CommonWidget.navigatorPush('CsChatWidget')} />
-        {state === 4 && detail.review === undefined && (
-          <OrderButton label="去评价" accent onPress={() => void review()} />
-        )}
-        {state === 2 && (
-          <OrderButton label="担保支付" accent onPress={() => void pay(detail.price, detail.orderNo ?? orderNo)} />
-        )}
-      </OrderBottomBar>
-    </View>
+      {expanded && (
+        <View style={detailStyles.card}>
+          <View style={detailStyles.line}>
+            <Text style={styles.bold}>托运日期</Text>
+            <Text>{rawText(detail.sendDate)}</Text>
+          </View>
+          <PetInfo {...detail} />
+          <Text style={styles.bold}>{'增值服务\n'}</Text>
+          <ServiceChips
+            chips={[
+              { label: '上门接宠', chosen: detail.doorReceive === 1 },
+              { label: '送宠到家', chosen: detail.doorSend === 1 },
+              { label: '代办防疫证', chosen: detail.hasQc === 1 },
+              { label: '提供航空箱', chosen: detail.provideCage === 1 },
+            ]}
+          />
+          <Text style={styles.bold}>备注</Text>
+          <RemarkField remark={detail.remark} />
+          <OrderNoCopy orderNo={detail.orderNo}>
+            <Text style={[styles.grey, styles.meta]}>
+              {'订单编号:    '}
+              <Text style={styles.black}>{rawText(detail.orderNo)}</Text>
+            </Text>
+          </OrderNoCopy>
+          <Text style={[styles.grey, styles.meta]}>
+            {'创建时间:    '}
+            <Text style={styles.black}>{rawText(detail.orderTime)}</Text>
+          </Text>
+          {toggle}
+        </View>
+      )}
+
+      {detail.review !== undefined && <OrderReviewBlock review={detail.review} />}
+
+      <Text style={styles.heading}>
+        报价列表
+        <Text style={styles.summary}>
+          (共<Text style={styles.red}>{intText(detail.quotationCount ?? 0)}</Text>个报价，最低报价
+          <Text style={styles.red}>{`￥${detail.minQprice == null ? '--' : realText(detail.minQprice)}`}</Text>)
+        </Text>
+      </Text>
+      {quotations.length === 0 ? (
+        <BlankNotice text="托运公司正在报价中，请耐心等待~~~" imageWidth={width / 2} />
+      ) : (
+        quotations.map((quotation, index) => (
+          <QuotationCard
+            key={quotation.quotaionId ?? `index-${index}`}
+            quotation={quotation}
+            onCompany={() =>
+              CommonWidget.navigatorPush('CompanyHomeWidget', { companyId: String(quotation.companyId ?? 0) })
+            }
+            onPriceDetail={() => void showQuotationPriceSheet(quotation)}
+            onAccept={() => void accept(quotation)}
+            onReject={() => void reject(quotation)}
+          />
+        ))
+      )}
+    </DetailPage>
   );
 }
 
 const styles = StyleSheet.create({
-  noData: { flex: 1, backgroundColor: 'white' },
-  page: { flex: 1, backgroundColor: CommonColors.pageGrey },
-  scroll: { padding: 10, paddingBottom: 20 },
-  card: { marginBottom: 10, padding: 12, borderRadius: 8, backgroundColor: 'white' },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   grey: { color: CommonColors.grey },
   black: { color: 'black' },
   bold: { marginTop: 10, fontWeight: 'bold', color: 'black' },

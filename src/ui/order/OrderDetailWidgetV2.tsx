@@ -1,29 +1,35 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
-import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import {
-  OrderDetailInfoV2Data,
+  type OrderDetailInfoV2Data,
   type OrderDetailInfoV2DataPayInfo,
   type OrderDetailInfoV2DataProduct,
 } from '@/service/entity/rsp/OrderDetailInfoV2Entity';
-import { OrderService } from '@/service/logic/OrderService';
 import { isJsonObject, type JsonValue, numberOf } from '@/service/util/JsonCodec';
 import { intText, rawText } from '@/service/util/NumberText';
+import { orderDetailV2Query } from '@/state/OrderQueries';
 import { AppBarV2 } from '@/ui/common/AppBarV2';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
-import { PageBody } from '@/ui/common/PageBody';
+import { showShellTab } from '@/ui/common/PageNavigation';
 import { PriceSheetRow, showPriceSheet } from '@/ui/common/PriceSheet';
-import { useOnShow, useScreenData } from '@/ui/common/useScreenData';
+import { useReadFailure } from '@/ui/common/useReadFailure';
 import { ColorConfig, stateColor } from '@/ui/config/ColorConfig';
 
-import { BlankNotice } from './BlankNotice';
 import { OrderBottomBar } from './OrderBottomBar';
 import { OrderButton } from './OrderButton';
-import { AddressBox, PetInfo, RemarkField, ServiceChips } from './OrderInfoParts';
+import {
+  ContactButton,
+  DetailBeforeAnswer,
+  DetailPage,
+  detailStyles,
+  OrderAddresses,
+  OrderNoCopy,
+} from './OrderDetailParts';
+import { PetInfo, RemarkField, ServiceChips } from './OrderInfoParts';
 import { sheetAmount } from './OrderPriceSheets';
 import { type OrderReview, OrderReviewBlock } from './OrderReviewBlock';
 import { RouteArrow } from './RouteArrow';
@@ -90,44 +96,26 @@ function showV2PriceSheet(detail: OrderDetailInfoV2Data): Promise<undefined> {
 /** An order priced by a transport product, with its payment; no quotations. */
 export function OrderDetailWidgetV2({ navigation, route }: Props) {
   const { orderNo, back = false } = route.params;
-  const [service] = useState(() => new OrderService());
-  const [detail, setDetail] = useState<OrderDetailInfoV2Data>();
-  const { load } = useScreenData();
-
-  const loadData = async () => {
-    const answer = await load((signal) => service.findOrderDetailV2(orderNo, signal));
-    if (!isAccepted(answer)) {
-      CommonWidget.showToast(DETAIL_FAILED);
-      return;
-    }
-    setDetail(answer.data ?? new OrderDetailInfoV2Data());
-  };
-  useOnShow(() => void loadData());
+  const detailRead = useQuery(orderDetailV2Query(orderNo));
+  const detail = detailRead.data;
+  useReadFailure(detailRead, () => CommonWidget.showToast(DETAIL_FAILED));
+  const loadData = () => void detailRead.refetch();
 
   const goBack = () => {
     if (back) navigation.goBack();
-    else navigation.replace('QoTabBottomWidget', { initialTab: 1 });
+    else showShellTab(1);
   };
   const reviewOrder = async () => {
     await CommonWidget.pushForResult('ReviewOrderWidget', { orderNo });
-    void loadData();
+    loadData();
   };
   const pay = async (order: OrderDetailInfoV2Data) => {
     await CommonWidget.pushForResult('OrderPayWidget', { totalPrice: order.price, orderNo: order.orderNo ?? orderNo });
-    void loadData();
+    loadData();
   };
 
   const appBar = <AppBarV2 title="订单详情" onBack={goBack} elevation={0} />;
-  if (detail === undefined) {
-    return (
-      <View style={styles.noData}>
-        {appBar}
-        <PageBody>
-          <BlankNotice text={'\n系统出了点小问题，请重试~~~'} />
-        </PageBody>
-      </View>
-    );
-  }
+  if (detail === undefined) return <DetailBeforeAnswer appBar={appBar} read={detailRead} />;
 
   const product = detail.product ?? ({} as OrderDetailInfoV2DataProduct);
   const review = reviewOf(detail.review);
@@ -141,87 +129,68 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
   ].filter((chip) => offered(chip.price));
 
   return (
-    <View style={styles.page}>
-      {appBar}
-      <ScrollView contentContainerStyle={styles.scroll} role="main">
-        <View style={styles.card}>
-          <View style={styles.line}>
-            <Text style={styles.small}>{`创建时间：${rawText(detail.orderTime)}`}</Text>
-            <Pressable
-              onLongPress={() => CommonWidget.clipboard(detail.orderNo, { tipText: '点击复制订单编号' })}
-              accessibilityRole="button"
-              accessibilityLabel="长按复制订单编号"
-            >
-              <Text style={styles.small}>{`订单编号：${rawText(detail.orderNo)}`}</Text>
-            </Pressable>
-          </View>
-          <View style={styles.route}>
-            <Text style={styles.place}>{rawText(detail.departure)}</Text>
-            <RouteArrow />
-            <Text style={[styles.place, styles.placeEnd]}>{rawText(detail.destination)}</Text>
-          </View>
-          <View style={styles.transportLine}>
-            <TransportIcon transportType={product.transportType} />
-            <Text style={styles.transportName}>{rawText(product.transportName)}</Text>
-            <View style={styles.gap} />
-            <Text style={[styles.stateText, stateColor(ColorConfig.getOrderStateColorMap(), state)]}>
-              {rawText(detail.orderStateDesc)}
-            </Text>
-          </View>
-          {state === 4 && review === undefined && (
-            <Text style={styles.reviewTip}>您已完成了该订单，请对本次服务进行评价吧~</Text>
+    <DetailPage
+      appBar={appBar}
+      keptAt={detailRead.dataUpdatedAt}
+      bottomBar={
+        <OrderBottomBar total={payPrice} totalSize={20}>
+          <OrderButton label="价格明细" onPress={() => void showV2PriceSheet(detail)} />
+          <ContactButton />
+          {state === 12 && review === undefined && (
+            <OrderButton label="去评价" accent onPress={() => void reviewOrder()} />
           )}
-          {review !== undefined && <OrderReviewBlock review={review} emphasis={CommonColors.red} />}
+          {state === 10 && <OrderButton label="去支付" accent onPress={() => void pay(detail)} />}
+        </OrderBottomBar>
+      }
+    >
+      <View style={detailStyles.card}>
+        <View style={detailStyles.line}>
+          <Text style={styles.small}>{`创建时间：${rawText(detail.orderTime)}`}</Text>
+          <OrderNoCopy orderNo={detail.orderNo}>
+            <Text style={styles.small}>{`订单编号：${rawText(detail.orderNo)}`}</Text>
+          </OrderNoCopy>
         </View>
-
-        <View style={styles.card}>
-          <AddressBox kind="send" name={detail.sendName} phone={detail.sendPhone} detail={detail.departureDetail} />
-          <AddressBox
-            kind="receive"
-            name={detail.receiveName}
-            phone={detail.receivePhone}
-            detail={detail.destinationDetail}
-          />
-          <View style={[styles.line, styles.box]}>
-            <Text>托运日期</Text>
-            <Text>{rawText(detail.sendDate)}</Text>
-          </View>
-          <View style={styles.box}>
-            <PetInfo
-              petBreed={detail.petBreed}
-              petCount={detail.petCount}
-              petName={detail.petName}
-              petWeight={detail.petWeight}
-            />
-          </View>
+        <View style={styles.route}>
+          <Text style={styles.place}>{rawText(detail.departure)}</Text>
+          <RouteArrow />
+          <Text style={[styles.place, styles.placeEnd]}>{rawText(detail.destination)}</Text>
         </View>
-
-        <View style={styles.card}>
-          <Text style={styles.bold}>{'增值服务\n'}</Text>
-          <ServiceChips chips={chips} />
-          <Text style={styles.bold}>备注</Text>
-          <RemarkField remark={detail.remark} />
+        <View style={styles.transportLine}>
+          <TransportIcon transportType={product.transportType} />
+          <Text style={styles.transportName}>{rawText(product.transportName)}</Text>
+          <View style={styles.gap} />
+          <Text style={[styles.stateText, stateColor(ColorConfig.getOrderStateColorMap(), state)]}>
+            {rawText(detail.orderStateDesc)}
+          </Text>
         </View>
-      </ScrollView>
-
-      <OrderBottomBar total={payPrice} totalSize={20}>
-        <OrderButton label="价格明细" onPress={() => void showV2PriceSheet(detail)} />
-        <OrderButton label="联系客服" onPress={() => CommonWidget.navigatorPush('CsChatWidget')} />
-        {state === 12 && review === undefined && (
-          <OrderButton label="去评价" accent onPress={() => void reviewOrder()} />
+        {state === 4 && review === undefined && (
+          <Text style={styles.reviewTip}>您已完成了该订单，请对本次服务进行评价吧~</Text>
         )}
-        {state === 10 && <OrderButton label="去支付" accent onPress={() => void pay(detail)} />}
-      </OrderBottomBar>
-    </View>
+        {review !== undefined && <OrderReviewBlock review={review} emphasis={CommonColors.red} />}
+      </View>
+
+      <View style={detailStyles.card}>
+        <OrderAddresses detail={detail} />
+        <View style={[detailStyles.line, styles.box]}>
+          <Text>托运日期</Text>
+          <Text>{rawText(detail.sendDate)}</Text>
+        </View>
+        <View style={styles.box}>
+          <PetInfo {...detail} />
+        </View>
+      </View>
+
+      <View style={detailStyles.card}>
+        <Text style={styles.bold}>{'增值服务\n'}</Text>
+        <ServiceChips chips={chips} />
+        <Text style={styles.bold}>备注</Text>
+        <RemarkField remark={detail.remark} />
+      </View>
+    </DetailPage>
   );
 }
 
 const styles = StyleSheet.create({
-  noData: { flex: 1, backgroundColor: 'white' },
-  page: { flex: 1, backgroundColor: CommonColors.pageGrey },
-  scroll: { padding: 10, paddingBottom: 20 },
-  card: { marginBottom: 10, padding: 12, borderRadius: 8, backgroundColor: 'white' },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   small: { fontSize: 12, color: CommonColors.grey },
   route: {
     flexDirection: 'row',

@@ -1,22 +1,26 @@
+import { onlineManager } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
 
-import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { CommonService } from '@/service/logic/CommonService';
-import { OrderService } from '@/service/logic/OrderService';
 import { rawText } from '@/service/util/NumberText';
+import { readLive } from '@/state/LiveQueries';
+import { orderPageQuery } from '@/state/OrderQueries';
+import { queryClient } from '@/state/QueryClient';
+import { appendPage } from '@/state/RecordSharing';
 import { hasUnseen } from '@/state/SeenQuotations';
+import { RefusedAnswer } from '@/state/ServerRead';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { LoadMoreContext, LoadMoreContextFooter, useLoadMore } from '@/ui/common/LoadMoreFooter';
+import { OfflineNotice } from '@/ui/common/OfflineNotice';
 import { PageBody } from '@/ui/common/PageBody';
 import { useOnShow, useScreenData } from '@/ui/common/useScreenData';
 
 import { BlankNotice } from './BlankNotice';
 import { OrderCard } from './OrderCard';
 import { orderKey } from './QuotationWatch';
-import { appendPage } from './RowMerge';
 import { useLiveOrderList } from './useLiveOrderList';
 
 const LIST_FAILED = '系统异常,请重试或联系客服';
@@ -24,17 +28,41 @@ const RETRY = '点击重试';
 /** Screens of cards kept mounted around the one in view (the list's default is 21). */
 const ORDER_WINDOW = 11;
 
+/**
+ * A page of the owner's orders through the cache, shared with the quotation watch (the first page) and kept for
+ * reading offline: its rows, or the text of its failure.
+ */
+async function readPage(page: number): Promise<{ rows: OrderBaseInfoData[]; failure?: string; keptAt?: number }> {
+  const query = orderPageQuery(page);
+  // Offline, the page as last read is shown; a page never read fails as a lost connection does.
+  if (!onlineManager.isOnline()) {
+    const kept = queryClient.getQueryState(query.queryKey);
+    return kept?.data === undefined
+      ? { rows: [], failure: LIST_FAILED }
+      : { rows: kept.data, keptAt: kept.dataUpdatedAt };
+  }
+  try {
+    // The owner's own read: a live read of the page on its way is superseded, not joined, so its failure is told.
+    await queryClient.cancelQueries({ queryKey: query.queryKey, exact: true });
+    return { rows: await queryClient.fetchQuery({ ...query, staleTime: 0 }) };
+  } catch (error) {
+    const answer = error instanceof RefusedAnswer ? error.answer : undefined;
+    return { rows: [], failure: answer === undefined ? LIST_FAILED : rawText(answer.msg) };
+  }
+}
+
 /** Where the first page stands: on its way, failed with the text shown, or answered. */
 type FirstPage = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'answered' };
 
 /** The signed-in owner's orders, page by page; an invitation to sign in for a visitor. */
 export function OrderHomeWidget() {
-  const [service] = useState(() => new OrderService());
   /** Undefined while the sign-in check runs. */
   const [signedIn, setSignedIn] = useState<boolean>();
   const [hasData, setHasData] = useState(false);
   const [orders, setOrders] = useState<OrderBaseInfoData[]>([]);
   const [firstPage, setFirstPage] = useState<FirstPage>({ kind: 'loading' });
+  /** When the kept first page shown offline was read; undefined while what shows is fresh. */
+  const [keptAt, setKeptAt] = useState<number>();
   const page = useRef(1);
   const finishLoad = useRef<(noMore: boolean) => void>(() => undefined);
   const seen = useLiveOrderList(orders, setOrders);
@@ -49,27 +77,37 @@ export function OrderHomeWidget() {
 
   const loadData = useCallback(async () => {
     let noMore = true;
-    let failure: string | undefined;
     const first = page.current === 1;
-    const answer = await load((signal) => service.findOrderList(page.current, signal));
-    if (answer === undefined) {
-      failure = LIST_FAILED;
-    } else if (isAccepted(answer)) {
-      const rows = answer.data ?? [];
-      if (rows.length > 0) {
-        setHasData(true);
-        setOrders((list) => appendPage(list, rows, orderKey));
-        page.current += 1;
-        noMore = false;
-      }
-    } else {
-      failure = rawText(answer.msg);
+    const read = await load(() => readPage(page.current));
+    const failure = read === undefined ? LIST_FAILED : read.failure;
+    if (first) {
+      setKeptAt(read?.keptAt);
+      showsKept.current = read?.keptAt !== undefined;
+    }
+    if (read !== undefined && read.rows.length > 0) {
+      setHasData(true);
+      setOrders((list) => appendPage(list, read.rows, orderKey));
+      page.current += 1;
+      noMore = false;
     }
     if (failure !== undefined) CommonWidget.showToast(failure);
     // Until a page brings orders, the body shows how the first page's last attempt ended.
     if (first) setFirstPage(failure === undefined ? { kind: 'answered' } : { kind: 'failed', text: failure });
     finishLoad.current(noMore);
-  }, [service, load]);
+  }, [load]);
+
+  // Back online after showing kept orders: the first page is read again and merged in (the watch hands it on).
+  const showsKept = useRef(false);
+  useEffect(
+    () =>
+      onlineManager.subscribe((online) => {
+        if (!online || !showsKept.current) return;
+        showsKept.current = false;
+        setKeptAt(undefined);
+        readLive(orderPageQuery(1));
+      }),
+    [],
+  );
 
   const loadMore = useLoadMore(loadData);
   const { load: loadNext, finishLoad: footerFinished } = loadMore;
@@ -143,6 +181,7 @@ export function OrderHomeWidget() {
   return (
     <View style={styles.page}>
       {CommonWidget.appBarV2('托运订单列表', { leading: false, backgroundColor: CommonColors.pageGrey })}
+      <OfflineNotice keptAt={keptAt} />
       <PageBody>{body}</PageBody>
     </View>
   );

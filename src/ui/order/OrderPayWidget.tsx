@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -9,6 +10,7 @@ import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import type { WechatUnifiedOrderData } from '@/service/entity/rsp/WechatUnifiedOrderEntity';
 import { OrderService } from '@/service/logic/OrderService';
 import { realText } from '@/service/util/NumberText';
+import { orderDetailQuery, orderDetailV2Query } from '@/state/OrderQueries';
 import { AppBarV2 } from '@/ui/common/AppBarV2';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { CommonColors } from '@/ui/common/CommonColors';
@@ -48,6 +50,14 @@ export function OrderPayWidget({ navigation, route }: Props) {
   const waiting = useRef<WechatPayResultListener | undefined>(undefined);
   const { load, shown } = useScreenData();
   const { width } = useWindowDimensions();
+  // Opened by its address (a link, a reload) there is no amount: it is the order's own, read from the server.
+  // Opened in the app, the detail hands over the amount it shows.
+  const fromAddress = totalPrice === undefined;
+  const v1Order = useQuery({ ...orderDetailQuery(orderNo), enabled: fromAddress && fromV1Version });
+  const v2Order = useQuery({ ...orderDetailV2Query(orderNo), enabled: fromAddress && !fromV1Version });
+  const addressedOrder = fromV1Version ? v1Order.data : v2Order.data;
+  const amount = fromAddress ? addressedOrder?.price : totalPrice;
+  const amountText = fromAddress && addressedOrder === undefined ? '--' : realText(amount);
 
   const stopWaiting = () => {
     if (waiting.current) wechatPay.removePaymentResultListener(waiting.current);
@@ -108,7 +118,7 @@ export function OrderPayWidget({ navigation, route }: Props) {
       <AppBarV2 title="支付订单" onBack={back} backgroundColor="#1C222E" color="white" elevation={0} />
       <View style={styles.body} role="main">
         <View style={styles.orderBox}>
-          <Text style={styles.orderText}>{`订单信息：宠物托运订单\n\n订单金额：￥${realText(totalPrice)}`}</Text>
+          <Text style={styles.orderText}>{`订单信息：宠物托运订单\n\n订单金额：￥${amountText}`}</Text>
         </View>
         <Text style={styles.heading}>选择支付方式</Text>
         <View style={styles.method} accessible accessibilityLabel="微信支付，已选择">

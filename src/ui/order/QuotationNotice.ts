@@ -1,7 +1,8 @@
 import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { rawText } from '@/service/util/NumberText';
+import { onSignOut } from '@/state/SignOut';
 import { CommonWidget } from '@/ui/common/CommonWidget';
-import { showBanner } from '@/ui/common/NoticeBanner';
+import { hideBanner, showBanner } from '@/ui/common/NoticeBanner';
 
 /** The orders the banner names now, newest news first; empty while no notice of quotations shows. */
 let announced: readonly OrderBaseInfoData[] = [];
@@ -33,3 +34,8 @@ export function announceQuotations(news: readonly OrderBaseInfoData[]): void {
     },
   });
 }
+
+// The previous owner's news goes with the session: a banner up at sign-out would open their order.
+onSignOut(() => {
+  if (announced.length > 0) hideBanner();
+});

@@ -1,9 +1,9 @@
 import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { reportFailure } from '@/service/logic/CrashReporter';
 import type { JsonLong } from '@/service/util/JsonCodec';
+import { keepUnchanged } from '@/state/RecordSharing';
 import { hasUnseen, QUOTING, type SeenCounts, SeenQuotations, withSeen } from '@/state/SeenQuotations';
-
-import { keepUnchanged } from './RowMerge';
+import { onSignOut } from '@/state/SignOut';
 
 type Listener = () => void;
 export type PageListener = (page: OrderBaseInfoData[]) => void;
@@ -29,6 +29,8 @@ export class QuotationWatch {
   private page: OrderBaseInfoData[] | undefined;
   /** A screen showed a quoting order the last first page did not: read again to find out. */
   private quotingNoted = false;
+  /** The last first page was refused, and no screen has shown a quoting order since. */
+  private refused = false;
   private unseen = 0;
   private readonly shownDetails = new Map<string, number>();
   private readonly listeners = new Set<Listener>();
@@ -42,6 +44,7 @@ export class QuotationWatch {
     this.seen = undefined;
     this.page = undefined;
     this.quotingNoted = false;
+    this.refused = false;
     this.changed();
     if (userId === undefined) return;
     SeenQuotations.load(userId).then((stored) => {
@@ -57,6 +60,7 @@ export class QuotationWatch {
     const previous = this.page;
     const page = previous === undefined ? [...rows] : keepUnchanged(previous, rows, orderKey);
     this.quotingNoted = false;
+    this.refused = false;
     if (page !== previous) {
       this.page = page;
       const seen = this.seen;
@@ -74,10 +78,18 @@ export class QuotationWatch {
     this.changed();
   }
 
+  /** The owner's first page was refused (an expired session): nothing counts as quoting until a screen says so. */
+  takeRefusal(userId: JsonLong): void {
+    if (userId !== this.owner || this.quotingNoted) return;
+    this.refused = true;
+    this.changed();
+  }
+
   /** A screen shows a quoting order: reading goes on (or starts again) until a first page says otherwise. */
   noteQuoting(): void {
     if (this.quotingNoted) return;
     this.quotingNoted = true;
+    this.refused = false;
     this.changed();
   }
 
@@ -117,9 +129,13 @@ export class QuotationWatch {
     return () => this.listeners.delete(listener);
   };
 
-  /** True until a first page has been read, and while the last one (or a screen since) showed a quoting order. */
+  /**
+   * True until a first page has been read, and while the last one (or a screen since) showed a quoting order; false
+   * after a refusal.
+   */
   isQuoting = (): boolean =>
-    this.page === undefined || this.quotingNoted || this.page.some((order) => order.state === QUOTING);
+    this.quotingNoted ||
+    (!this.refused && (this.page === undefined || this.page.some((order) => order.state === QUOTING)));
 
   /** How many orders of the first page have quotations the owner has not seen. */
   unseenOrders = (): number => this.unseen;
@@ -134,3 +150,6 @@ export class QuotationWatch {
     this.listeners.forEach((listener) => listener());
   }
 }
+
+// Marks go with the session at once, not when the shell next redraws.
+onSignOut(() => QuotationWatch.shared.setOwner(undefined));

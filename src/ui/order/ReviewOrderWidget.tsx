@@ -6,10 +6,13 @@ import type { RootStackParamList } from '@/service/config/RootStackParamList';
 import { OrderReviewReq } from '@/service/entity/req/OrderReviewReq';
 import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import { OrderService } from '@/service/logic/OrderService';
+import { numberOf } from '@/service/util/JsonCodec';
+import { Drafts } from '@/state/Drafts';
 import { AppBarV2 } from '@/ui/common/AppBarV2';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { PageBody } from '@/ui/common/PageBody';
+import { useDraft } from '@/ui/common/useDraft';
 import { useScreenData } from '@/ui/common/useScreenData';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ReviewOrderWidget'>;
@@ -25,6 +28,11 @@ export function ReviewOrderWidget({ navigation, route }: Props) {
   const [text, setText] = useState('');
   const { load } = useScreenData();
   const { width } = useWindowDimensions();
+  const draftKind = `review_${orderNo}`;
+  useDraft(draftKind, rating === 0 && text === '' ? undefined : { rating, review: text }, (kept) => {
+    setRating(numberOf(kept.rating) ?? 0);
+    setText(typeof kept.review === 'string' ? kept.review : '');
+  });
 
   const submit = async () => {
     if (rating === 0) {
@@ -38,6 +46,7 @@ export function ReviewOrderWidget({ navigation, route }: Props) {
     const req = new OrderReviewReq({ orderNo, review: text, rating });
     const answer = await load((signal) => service.orderReview(req, signal));
     if (isAccepted(answer)) {
+      Drafts.clear(draftKind);
       CommonWidget.showToast('评价成功，多谢您的反馈和支持');
       navigation.goBack();
     } else {

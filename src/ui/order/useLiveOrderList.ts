@@ -1,10 +1,10 @@
 import { type Dispatch, type SetStateAction, useEffect, useSyncExternalStore } from 'react';
 
 import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
+import { mergeFirstPage } from '@/state/RecordSharing';
 import { QUOTING, type SeenCounts } from '@/state/SeenQuotations';
 
 import { orderKey, QuotationWatch } from './QuotationWatch';
-import { mergeFirstPage } from './RowMerge';
 
 const watch = QuotationWatch.shared;
 

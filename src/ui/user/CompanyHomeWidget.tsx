@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
@@ -13,15 +14,15 @@ import {
 } from 'react-native';
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
-import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
-import { CompanyInfoData } from '@/service/entity/rsp/CompanyInfoEntity';
-import { CompanyService } from '@/service/logic/CompanyService';
+import { type CompanyInfoData } from '@/service/entity/rsp/CompanyInfoEntity';
 import { longFromDigits } from '@/service/util/JsonCodec';
 import { intText } from '@/service/util/NumberText';
+import { companyInfoQuery } from '@/state/CompanyQueries';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
+import { OfflineNotice } from '@/ui/common/OfflineNotice';
 import { PageBody } from '@/ui/common/PageBody';
-import { useOnShow, useScreenData } from '@/ui/common/useScreenData';
+import { useReadFailure } from '@/ui/common/useReadFailure';
 
 import { CompanyHomeHeader } from './CompanyHomeHeader';
 import { type CompanyReviewListHandle, CompanyReviewListWidget } from './CompanyReviewListWidget';
@@ -29,6 +30,7 @@ import { type CompanyReviewListHandle, CompanyReviewListWidget } from './Company
 type Props = NativeStackScreenProps<RootStackParamList, 'CompanyHomeWidget'>;
 
 const LOAD_FAILED = '获取商家信息出现问题';
+const RETRY = '点击重试';
 const TABS = [0, 1, 2, 3] as const;
 /** The yellow header area under the app bar, so the expanded top reaches 446 with the tab bar. */
 const HEADER_MIN_HEIGHT = 446 - 45 - 30;
@@ -45,8 +47,26 @@ export function tabLabels(company: CompanyInfoData): string[] {
   ];
 }
 
-function emptyCompany(): CompanyInfoData {
-  return new CompanyInfoData({ rating: 0, totalRating: 0, goodRating: 0, mediumRating: 0, poorRating: 0 });
+/** The tab labels before the company's counts are known. */
+const TAB_NAMES = ['全部', '好评', '中评', '差评'];
+
+/** The header before the profile's first answer: a spinner, then the failure text with a way to try again. */
+function CompanyBeforeAnswer({
+  read,
+}: {
+  read: { isError: boolean; isPaused: boolean; refetch: () => Promise<unknown> };
+}) {
+  if (!read.isError && !read.isPaused) return <View style={styles.waiting}>{CommonWidget.showLoadingGifV2()}</View>;
+  return (
+    <Pressable
+      style={styles.waiting}
+      onPress={() => void read.refetch()}
+      accessibilityRole="button"
+      accessibilityLabel={`${LOAD_FAILED},${RETRY}`}
+    >
+      <Text style={styles.retry}>{`${LOAD_FAILED}\n${RETRY}`}</Text>
+    </Pressable>
+  );
 }
 
 function TabBar({
@@ -86,9 +106,9 @@ export function CompanyHomeWidget({ navigation, route }: Props) {
   const [companyId] = useState(() => longFromDigits(route.params.companyId));
   // The tab lives in the params, so the address names it and the browser's history brings it back.
   const selected = route.params.tab ?? 0;
-  const [service] = useState(() => new CompanyService());
-  const [company, setCompany] = useState(emptyCompany);
-  const { load } = useScreenData();
+  const companyRead = useQuery(companyInfoQuery(companyId));
+  const company = companyRead.data;
+  useReadFailure(companyRead, () => CommonWidget.showToast(LOAD_FAILED));
   const scroller = useRef<ScrollView>(null);
   const lists = useRef<(CompanyReviewListHandle | null)[]>([]);
   const headerHeight = useRef(0);
@@ -99,13 +119,6 @@ export function CompanyHomeWidget({ navigation, route }: Props) {
   const atEnd = useRef(false);
   // The body is at least a screen high, so the header can always collapse whole.
   const { height } = useWindowDimensions();
-
-  useOnShow(() => {
-    void load((signal) => service.getCompanyInfo(companyId, signal)).then((answer) => {
-      if (!isAccepted(answer)) CommonWidget.showToast(LOAD_FAILED);
-      else if (answer.data) setCompany(answer.data);
-    });
-  });
 
   useEffect(() => {
     const y = pendingOffset.current;
@@ -137,6 +150,7 @@ export function CompanyHomeWidget({ navigation, route }: Props) {
   return (
     <View style={styles.page}>
       {CommonWidget.appBarV2('商家信息', { backgroundColor: CommonColors.accent, elevation: 0 })}
+      <OfflineNotice keptAt={companyRead.dataUpdatedAt} />
       <PageBody>
         <ScrollView
           ref={scroller}
@@ -152,9 +166,17 @@ export function CompanyHomeWidget({ navigation, route }: Props) {
             style={styles.header}
             onLayout={(event: LayoutChangeEvent) => (headerHeight.current = event.nativeEvent.layout.height)}
           >
-            <CompanyHomeHeader companyId={route.params.companyId} company={company} />
+            {company === undefined ? (
+              <CompanyBeforeAnswer read={companyRead} />
+            ) : (
+              <CompanyHomeHeader companyId={route.params.companyId} company={company} />
+            )}
           </View>
-          <TabBar labels={tabLabels(company)} selected={selected} onSelect={selectTab} />
+          <TabBar
+            labels={company === undefined ? TAB_NAMES : tabLabels(company)}
+            selected={selected}
+            onSelect={selectTab}
+          />
           <View style={{ minHeight: height }}>
             {TABS.map((tab) => (
               <View key={`Tab${tab}`} testID={`Tab${tab}`} style={tab === selected ? null : styles.hidden}>
@@ -189,4 +211,6 @@ const styles = StyleSheet.create({
   noIndicator: { height: 30, justifyContent: 'center', borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabText: { fontSize: 14, color: 'black' },
   hidden: { display: 'none' },
+  waiting: { flex: 1, minHeight: HEADER_MIN_HEIGHT - 15, alignItems: 'center', justifyContent: 'center' },
+  retry: { fontSize: 14, color: CommonColors.blue, textAlign: 'center' },
 });

@@ -14,6 +14,9 @@ interface Props {
   own: boolean;
   onLongPress: (message: ChatMessage) => void;
   onImagePress: (imageUrl: string) => void;
+  /** A failed message's "重发" and "删除". */
+  onResend?: (message: ChatMessage) => void;
+  onDelete?: (message: ChatMessage) => void;
 }
 
 /** The bubble content of an image message: a cached 100 x 100 thumbnail; a tap shows the picture. */
@@ -32,7 +35,7 @@ export function CsChatImage({ imageUrl, onPress }: { imageUrl: string; onPress: 
 }
 
 /** One message: the sender's avatar beside the bubble, both sides alike. */
-export function CsChatBubble({ message, own, onLongPress, onImagePress }: Props) {
+export function CsChatBubble({ message, own, onLongPress, onImagePress, onResend, onDelete }: Props) {
   const avatar = message.user.avatar ? (
     <CachedImage
       style={styles.avatar}
@@ -62,6 +65,19 @@ export function CsChatBubble({ message, own, onLongPress, onImagePress }: Props)
           </Text>
         )}
       </Pressable>
+      {message.failed === true && (
+        <View style={styles.failed} testID="chat-failed">
+          <Text style={styles.failedMark} accessibilityLabel="发送失败">
+            !
+          </Text>
+          <Pressable onPress={() => onResend?.(message)} accessibilityRole="button" accessibilityLabel="重发">
+            <Text style={styles.failedAction}>重发</Text>
+          </Pressable>
+          <Pressable onPress={() => onDelete?.(message)} accessibilityRole="button" accessibilityLabel="删除">
+            <Text style={styles.failedAction}>删除</Text>
+          </Pressable>
+        </View>
+      )}
     </View>
   );
 }
@@ -76,5 +92,17 @@ const styles = StyleSheet.create({
   otherBubble: { backgroundColor: 'white' },
   imageBubble: { padding: 0, overflow: 'hidden', backgroundColor: 'transparent' },
   text: { fontSize: 15, lineHeight: 21, color: 'black' },
+  failed: { alignSelf: 'center', alignItems: 'center', gap: 4 },
+  failedMark: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    overflow: 'hidden',
+    textAlign: 'center',
+    fontWeight: 'bold',
+    color: 'white',
+    backgroundColor: CommonColors.red,
+  },
+  failedAction: { fontSize: 12, color: CommonColors.blue },
   thumbnail: { width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE, borderRadius: 12 },
 });

@@ -17,6 +17,8 @@ export interface ChatMessage {
   user: ChatUser;
   text: string;
   image?: string;
+  /** The owner's message that did not reach the server: shown marked, with a way to send it again. */
+  failed?: boolean;
 }
 
 /** The two parties of the chat. */

@@ -25,6 +25,7 @@ import { UserInfoModel } from '@/state/UserInfoModel';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { uploadedUrl } from '@/ui/common/ServerAnswer';
+import { useDraft } from '@/ui/common/useDraft';
 import { useOnShow, useScreenData } from '@/ui/common/useScreenData';
 
 import { CsChatBubble } from './CsChatBubble';
@@ -146,17 +147,61 @@ export function CsChatWidget() {
     return true;
   };
 
+  /** Sends a message the list shows; one the server did not take stays in the list, marked failed. */
+  const deliver = async (message: ChatMessage) => {
+    const request = message.image ? chatMsg(MSG_TYPE_IMAGE, message.image) : chatMsg(MSG_TYPE_TEXT, message.text);
+    // Delivered even if the owner leaves meanwhile: not aborted, only its answer dropped.
+    const sent = isAccepted(await load(() => services.chat.addChatMsg(request)));
+    if (!sent) CommonWidget.showToast(message.image ? '发送失败~~' : '发送消息失败~~');
+    setMessages((shown) => shown.map((row) => (row.id === message.id ? { ...row, failed: !sent } : row)));
+  };
+
   const sendText = async () => {
     const typed = text;
     if (typed === '' || chatsElsewhere()) return;
-    append(ownChatMessage(parties.own, { text: typed }));
+    const message = ownChatMessage(parties.own, { text: typed });
+    append(message);
     // Cleared at once rather than after the answer, so nothing typed meanwhile is lost.
     setText('');
     jumpToEnd();
-    // A message the list shows as sent is delivered even if the owner leaves meanwhile: not aborted, only its answer dropped.
-    const answer = await load(() => services.chat.addChatMsg(chatMsg(MSG_TYPE_TEXT, typed)));
-    if (!isAccepted(answer)) CommonWidget.showToast('发送消息失败~~');
+    await deliver(message);
   };
+
+  // What the owner typed and what did not reach the server is kept until it is sent or deleted.
+  const unsent = messages.filter((message) => message.failed === true);
+  useDraft(
+    'chat',
+    text === '' && unsent.length === 0
+      ? undefined
+      : {
+          text,
+          unsent: unsent.map((message) => message.image ?? message.text),
+          images: unsent.map((m) => Boolean(m.image)),
+        },
+    (kept) => {
+      if (typeof kept.text === 'string') setText(kept.text);
+      const texts = Array.isArray(kept.unsent) ? kept.unsent : [];
+      const images = Array.isArray(kept.images) ? kept.images : [];
+      const restored = texts.flatMap((content, index) => {
+        if (typeof content !== 'string') return [];
+        const message = ownChatMessage(parties.own, images[index] === true ? { image: content } : { text: content });
+        return [{ ...message, failed: true }];
+      });
+      if (restored.length > 0) setMessages((shown) => [...shown, ...restored]);
+    },
+  );
+
+  const resend = useRef((message: ChatMessage) => {
+    setMessages((shown) => shown.map((row) => (row.id === message.id ? { ...row, failed: false } : row)));
+    void deliverLatest.current(message);
+  }).current;
+  const remove = useRef((message: ChatMessage) =>
+    setMessages((shown) => shown.filter((row) => row.id !== message.id)),
+  ).current;
+  const deliverLatest = useRef(deliver);
+  useEffect(() => {
+    deliverLatest.current = deliver;
+  });
 
   const sendPhoto = async () => {
     if (chatsElsewhere()) return;
@@ -172,17 +217,25 @@ export function CsChatWidget() {
       CommonWidget.showToast('发送失败~~');
       return;
     }
-    append(ownChatMessage(parties.own, { image: url }));
+    const message = ownChatMessage(parties.own, { image: url });
+    append(message);
     jumpToEnd();
-    const answer = await load(() => services.chat.addChatMsg(chatMsg(MSG_TYPE_IMAGE, url)));
-    if (!isAccepted(answer)) CommonWidget.showToast('发送失败~~');
+    await deliver(message);
   };
 
   const renderItem = ({ item, index }: { item: ChatMessage; index: number }) => {
     const previous = messages[index - 1];
     const day = dayText(item.createdAt);
     const showDay = previous === undefined || dayText(previous.createdAt) !== day;
-    return <CsChatRow message={item} day={showDay ? day : undefined} own={item.user.id === parties.own.id} />;
+    return (
+      <CsChatRow
+        message={item}
+        day={showDay ? day : undefined}
+        own={item.user.id === parties.own.id}
+        onResend={resend}
+        onDelete={remove}
+      />
+    );
   };
 
   return (
@@ -219,11 +272,30 @@ export function CsChatWidget() {
 const copyText = (message: ChatMessage) => CommonWidget.clipboard(message.text);
 
 /** One message with the day line above it when a new day starts; memoised so a new message redraws only itself. */
-const CsChatRow = memo(function CsChatRow({ message, day, own }: { message: ChatMessage; day?: string; own: boolean }) {
+const CsChatRow = memo(function CsChatRow({
+  message,
+  day,
+  own,
+  onResend,
+  onDelete,
+}: {
+  message: ChatMessage;
+  day?: string;
+  own: boolean;
+  onResend: (message: ChatMessage) => void;
+  onDelete: (message: ChatMessage) => void;
+}) {
   return (
     <View>
       {day !== undefined && <Text style={styles.day}>{day}</Text>}
-      <CsChatBubble message={message} own={own} onLongPress={copyText} onImagePress={showChatImage} />
+      <CsChatBubble
+        message={message}
+        own={own}
+        onLongPress={copyText}
+        onImagePress={showChatImage}
+        onResend={onResend}
+        onDelete={onDelete}
+      />
     </View>
   );
 });

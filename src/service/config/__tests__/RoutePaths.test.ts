@@ -42,11 +42,8 @@ const addresses: { [Name in RouteName]: [RootStackParamList[Name], string][] | n
   ],
   OrderPayWidget: [
     [{ orderNo }, `/orders/${orderNo}/pay`],
-    [{ orderNo, totalPrice: 1200, fromV1Version: true }, `/orders/${orderNo}/pay?price=1200&v1=1`],
-    [
-      { orderNo, totalPrice: 0.1, fromOrderDetail: true, fromV1Version: false },
-      `/orders/${orderNo}/pay?price=0.1&detail=1&v1=0`,
-    ],
+    [{ orderNo, fromV1Version: true }, `/orders/${orderNo}/pay?v1=1`],
+    [{ orderNo, fromOrderDetail: true, fromV1Version: false }, `/orders/${orderNo}/pay?detail=1&v1=0`],
   ],
   ReviewOrderWidget: [[{ orderNo }, `/orders/${orderNo}/review`]],
   CompanyHomeWidget: [
@@ -105,6 +102,15 @@ describe('the path table', () => {
     ],
   ])('gives %s no address', (_what, route) => {
     expect(pathOfRoute(route)).toBeNull();
+  });
+
+  it('keeps an amount out of the payment page’s address, and takes none from one', () => {
+    const pay = { name: 'OrderPayWidget', params: { orderNo, totalPrice: 1200, fromV1Version: true } } as const;
+    expect(pathOfRoute(pay)).toBe(`/orders/${orderNo}/pay?v1=1`);
+    expect(routeAtPath(`/orders/${orderNo}/pay?price=1&v1=1`)).toEqual({
+      name: 'OrderPayWidget',
+      params: { orderNo, fromV1Version: true },
+    });
   });
 
   it('encodes path values, so no value adds a segment', () => {

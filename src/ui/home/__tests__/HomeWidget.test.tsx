@@ -13,7 +13,7 @@ import { stackNames, TestApp } from '@/testing/TestApp';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { clampCalendarDay, formatCalendarDay, toCalendarDay } from '@/ui/common/DateWheel';
 import { HomeWidget } from '@/ui/home/HomeWidget';
-import { orderDraft } from '@/ui/home/OrderDrafts';
+import { keepOrderDraft, orderDraft } from '@/ui/home/OrderDrafts';
 import { PrivacyConsent } from '@/ui/home/PrivacyConsent';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -242,6 +242,35 @@ describe('the route card', () => {
     });
     expect(screen.getByRole('button', { name: '托运日期 2031-01-02' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '出发地 广东省深圳市南山区' })).toBeOnTheScreen();
+  });
+
+  it('keeps the order being composed for its owner: a restart brings it back, another owner never sees it', async () => {
+    signIn();
+    PrivacyConsent.hasInit = true;
+    await renderHome();
+    await pick('出发地', ['广东省', '深圳市', '南山区']);
+    fireEvent.press(screen.getByRole('button', { name: '去下单' }));
+    await screen.findByText('填写订单页');
+    const order = orderDraft(currentParams<'AddOrderWidget'>().draftId);
+    // What the add-order page keeps as the owner types.
+    act(() => keepOrderDraft(Object.assign(order!, { sendName: '张三', remark: '请轻拿轻放' })));
+    screen.unmount();
+
+    await renderHome();
+    expect(await screen.findByRole('button', { name: '出发地 广东省深圳市南山区' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '去下单' }));
+    await screen.findByText('填写订单页');
+    expect(orderDraft(currentParams<'AddOrderWidget'>().draftId)).toMatchObject({
+      departure: '广东省深圳市南山区',
+      sendName: '张三',
+      remark: '请轻拿轻放',
+    });
+    screen.unmount();
+
+    (UserInfoModel.shared as UserInfoModel).user = new UserInfoEntity({ userId: 1002, token: 'token-1002' });
+    await renderHome();
+    await settle();
+    expect(screen.getByRole('button', { name: '出发地 请选择城市' })).toBeOnTheScreen();
   });
 
   it('a cancelled pick changes nothing', async () => {

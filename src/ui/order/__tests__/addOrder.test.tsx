@@ -468,18 +468,55 @@ describe('submitting', () => {
     },
   );
 
-  it('a submit that the server never answers ends at the time limit: the failure toast, no spinner, everything kept', async () => {
+  /** The first page of the list as the server writes it: the order placed a moment ago, or none. */
+  function listWith(placed: boolean): string {
+    const now = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+    const row = `{"orderNo":"QO2026009","state":1,"orderTime":"${now}","departure":"${completeOrder.departure}","destination":"${completeOrder.destination}","petBreed":"${completeOrder.petBreed}"}`;
+    return `{"code":"200","msg":"成功","data":[${placed ? row : ''}]}`;
+  }
+  const addOrders = () => server.requests.filter((request) => request.url === ADD_ORDER_PATH);
+
+  it('a submit that the server never answers in time, but placed: the list shows the order, which opens', async () => {
+    aimSettings({ apiBaseUrl, crashReportUrl, requestTimeoutMs: 1000 });
+    const order = await openAddOrder();
+    Object.assign(order, completeOrder);
+    server.answerWith((request) =>
+      request.url === ADD_ORDER_PATH
+        ? NO_ANSWER
+        : request.url.includes('findOrderList')
+          ? { body: listWith(true) }
+          : {},
+    );
+    fireEvent.press(button('提交订单'));
+    expect(await screen.findByText('订单详情 QO2026009', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(screen.getByText(SUBMITTED)).toBeOnTheScreen();
+    expect(screen.queryByText(SUBMIT_FAILED)).toBeNull();
+    expect(addOrders()).toHaveLength(1);
+  });
+
+  it('a submit that the server never answers in time, and no order on the list: the outcome is unknown, 重试 looks again before it sends', async () => {
     aimSettings({ apiBaseUrl, crashReportUrl, requestTimeoutMs: 1000 });
     const order = await openAddOrder();
     Object.assign(order, completeOrder);
     type('备注', '请轻拿轻放');
-    server.answerWith((request) => (request.url === ADD_ORDER_PATH ? NO_ANSWER : {}));
+    server.answerWith((request) =>
+      request.url === ADD_ORDER_PATH
+        ? NO_ANSWER
+        : request.url.includes('findOrderList')
+          ? { body: listWith(false) }
+          : {},
+    );
     fireEvent.press(button('提交订单'));
-    expect(await screen.findByText(SUBMIT_FAILED, {}, { timeout: 3000 })).toBeOnTheScreen();
-    expect(stackNames()).toEqual(['Home', 'AddOrderWidget']);
-    expect(screen.getByLabelText('备注')).toHaveDisplayValue('请轻拿轻放');
+    expect(await screen.findByText(/订单可能已提交/, {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(screen.queryByText(SUBMIT_FAILED)).toBeNull();
     expect(order).toMatchObject(completeOrder);
     // The time limit is a transport failure like a lost connection: reported.
     await waitFor(() => expect(server.requests.filter((request) => request.url === CRASH_PATH)).toHaveLength(1));
+
+    // Meanwhile the first submit did arrive: the retry finds it and sends nothing.
+    server.answerWith((request) => (request.url.includes('findOrderList') ? { body: listWith(true) } : {}));
+    fireEvent.press(button('重试'));
+    expect(await screen.findByText('订单详情 QO2026009')).toBeOnTheScreen();
+    expect(addOrders()).toHaveLength(1);
   });
 });

@@ -94,6 +94,34 @@ describe('order list, first page', () => {
   );
 });
 
+describe('order details, first answer', () => {
+  it.each([
+    { screen: 'order detail', route: 'OrderDetailWidget', path: '/v1/order/findOrderDetail' },
+    { screen: 'second-version detail', route: 'OrderDetailWidgetV2', path: '/v2/order/findOrderDetail' },
+  ] as const)(
+    '$screen: a spinner until it comes, the failure text with a way to try again after a failure',
+    async ({ route, path }) => {
+      const first = held();
+      answers[path] = first.answer;
+      answers['/v1/order/findQuotaionList'] = ok('[]');
+      await renderOrderApp();
+      open(route, { orderNo: 'QO1' });
+      await waitFor(() => expect(requested(`/qoservice${path}`)).toBe(true));
+      expect(screen.getByRole('progressbar', { name: '加载中' })).toBeOnTheScreen();
+      expect(screen.queryByText(/系统出了点小问题/)).toBeNull();
+
+      first.release({ status: 500, body: '' });
+      const retry = await screen.findByRole('button', { name: '系统出了点小问题，请重试~~~,点击重试' });
+      expect(await screen.findByText('系统异常')).toBeOnTheScreen();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+
+      answers[path] = ok('{"orderNo":"QO1","orderState":3,"orderStateDesc":"运输中"}');
+      fireEvent.press(retry);
+      expect(await screen.findByText('运输中')).toBeOnTheScreen();
+    },
+  );
+});
+
 describe('a screen closed before its answer', () => {
   const failures: { what: string; answer: ScriptedAnswer }[] = [
     { what: 'an HTTP 500', answer: { status: 500, body: '' } },

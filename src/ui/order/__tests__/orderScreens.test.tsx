@@ -324,6 +324,19 @@ describe('payment', () => {
   });
 
   it.each([
+    { version: 'first', params: { fromV1Version: true }, path: '/v1/order/findOrderDetail' },
+    { version: 'second', params: {}, path: '/v2/order/findOrderDetail' },
+  ])('opened by its address, shows the amount of the $version-version order it reads', async ({ params, path }) => {
+    answers[path] = ok('{"orderNo":"QO3","orderState":2,"price":370}');
+    await renderOrderApp();
+    // What an address opens: the order and the flags, never an amount.
+    open('OrderPayWidget', { orderNo: 'QO3', ...params });
+    expect(screen.getByText('订单信息：宠物托运订单\n\n订单金额：￥--')).toBeOnTheScreen();
+    expect(await screen.findByText('订单信息：宠物托运订单\n\n订单金额：￥370.0')).toBeOnTheScreen();
+    expect(requestedPaths()).toEqual([`/qoservice${path}`]);
+  });
+
+  it.each([
     { from: 'the first version', params: { fromV1Version: true }, after: ['Home'] },
     { from: 'the second version', params: {}, after: ['Home', 'OrderDetailWidgetV2'] },
   ])('opened from $from, the back arrow leads to $after', async ({ params, after }) => {

@@ -152,7 +152,7 @@ describe('company header', () => {
     expect(new Set(ids)).toEqual(new Set([companyId]));
   });
 
-  it('shows counts as tab labels, the rating as stars, and keeps the empty record when refused', async () => {
+  it('shows counts as tab labels, the rating as stars, and no counts at all when refused', async () => {
     companyBody = company({ totalRating: 12, goodRating: 8, mediumRating: 3, poorRating: 1, rating: 3.5 });
     await openCompany();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
@@ -171,17 +171,24 @@ describe('company header', () => {
     ]);
     expect(screen.getByText('3.5分')).toBeOnTheScreen();
 
+    // A refusal is no company without orders or reviews: the page says it failed and offers to try again.
     companyBody = '{"code":"500","msg":"商家不存在"}';
-    act(() => CommonWidget.navigatorPush('CompanyHomeWidget', { companyId: '11' }));
+    act(() => CommonWidget.navigatorPush('CompanyHomeWidget', { companyId: '12' }));
     expect(await screen.findByText('获取商家信息出现问题')).toBeOnTheScreen();
+    const retry = await screen.findByRole('button', { name: '获取商家信息出现问题,点击重试' });
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
-      '全部(0)',
-      '好评(0)',
-      '中评(0)',
-      '差评(0)',
+      '全部',
+      '好评',
+      '中评',
+      '差评',
     ]);
-    expect(screen.getByText('无')).toBeOnTheScreen();
+    expect(screen.queryByText('无')).toBeNull();
+    expect(screen.queryByText(/总订单数/)).toBeNull();
     expect(screen.queryAllByTestId(/^star-/)).toHaveLength(0);
+
+    companyBody = company({ totalRating: 2 });
+    fireEvent.press(retry);
+    expect(await screen.findByRole('tab', { name: '全部(2)' })).toBeOnTheScreen();
   });
 
   it.each([

@@ -211,14 +211,60 @@ describe('sending a text', () => {
   it.each([
     { fault: 'http500', what: 'is refused' },
     { fault: 'drop', what: 'fails in transport' },
-  ])('keeps the message and says "发送消息失败~~" when the post $what', async ({ fault }) => {
-    await devPost(standin, '/faults', { path: '/v1/chat/addChatMsg', kind: fault });
+  ])(
+    'keeps the message marked failed and says "发送消息失败~~" when the post $what; "重发" sends it',
+    async ({ fault }) => {
+      await devPost(standin, '/faults', { path: '/v1/chat/addChatMsg', kind: fault });
+      await openChat();
+      fireEvent.changeText(input(), '没送到');
+      fireEvent.press(screen.getByRole('button', { name: '发送' }));
+      expect(await screen.findByText('发送消息失败~~')).toBeOnTheScreen();
+      expect(shownTexts()).toEqual(['没送到']);
+      expect(input().props.value).toBe('');
+      expect(screen.getByLabelText('发送失败')).toBeOnTheScreen();
+
+      await fetch(`${standin.urls.apiBaseUrl}/dev/faults`, { method: 'DELETE' });
+      fireEvent.press(screen.getByRole('button', { name: '重发' }));
+      await waitFor(() => expect(screen.queryByLabelText('发送失败')).toBeNull());
+      const stored = await eventually(async () =>
+        (await storedConversation()).find((message) => message.text === '没送到'),
+      );
+      expect(stored.fromUserName).toBe(`user${user.userId}`);
+      expect(shownTexts()).toEqual(['没送到']);
+    },
+  );
+
+  it('keeps what was typed and what failed to send when the chat closes, until it is sent or deleted', async () => {
+    await devPost(standin, '/faults', { path: '/v1/chat/addChatMsg', kind: 'http500' });
     await openChat();
     fireEvent.changeText(input(), '没送到');
     fireEvent.press(screen.getByRole('button', { name: '发送' }));
-    expect(await screen.findByText('发送消息失败~~')).toBeOnTheScreen();
-    expect(shownTexts()).toEqual(['没送到']);
+    await screen.findByLabelText('发送失败');
+    fireEvent.changeText(input(), '还没写完');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    screen.unmount();
+
+    await openChat();
+    await waitFor(() => expect(input().props.value).toBe('还没写完'));
+    expect(shownTexts()).toContain('没送到');
+    fireEvent.press(screen.getByRole('button', { name: '删除' }));
+    fireEvent.changeText(input(), '');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    screen.unmount();
+
+    await openChat();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(input().props.value).toBe('');
+    expect(shownTexts()).not.toContain('没送到');
+  });
+
+  it('deletes a message that failed to send', async () => {
+    await devPost(standin, '/faults', { path: '/v1/chat/addChatMsg', kind: 'http500' });
+    await openChat();
+    fireEvent.changeText(input(), '不要了');
+    fireEvent.press(screen.getByRole('button', { name: '发送' }));
+    fireEvent.press(await screen.findByRole('button', { name: '删除' }));
+    expect(shownTexts()).toEqual([]);
   });
 });
 

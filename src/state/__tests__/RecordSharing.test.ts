@@ -1,8 +1,8 @@
 import { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
 import { parseJson } from '@/service/util/JsonCodec';
+import { appendPage, keepUnchanged, mergeFirstPage, sameRecord } from '@/state/RecordSharing';
 import { orderKey } from '@/ui/order/QuotationWatch';
-import { appendPage, keepUnchanged, mergeFirstPage, sameRecord } from '@/ui/order/RowMerge';
 
 /** An order row as the list answer carries it; `fields` are written into the JSON text as given. */
 function order(orderNo: string, fields = ''): OrderBaseInfoData {

@@ -1,0 +1,134 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import type { DehydratedState } from '@tanstack/react-query';
+import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
+
+import { CompanyInfoData } from '@/service/entity/rsp/CompanyInfoEntity';
+import { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
+import { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEntity';
+import { OrderDetailInfoV2Data } from '@/service/entity/rsp/OrderDetailInfoV2Entity';
+import { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
+import type { JsonLong, JsonValue } from '@/service/util/JsonCodec';
+import { parseJson, stringifyJson } from '@/service/util/JsonCodec';
+
+import { ownerId } from './QueryClient';
+
+/** How long what was read stays readable offline. */
+export const KEPT_MS = 24 * 60 * 60_000;
+/** The most orders (their details and quotations), list pages and companies kept. */
+const MOST_ORDERS = 50;
+const MOST_PAGES = 20;
+const MOST_COMPANIES = 20;
+
+/** A record of an answer: written as the JSON it was read from, read back by its own decoder. */
+interface AnyRecord {
+  toJson(): JsonValue;
+  fromJson(json: JsonValue): AnyRecord;
+}
+interface Codec {
+  encode(data: unknown): JsonValue;
+  decode(json: JsonValue): unknown;
+}
+type DehydratedQuery = DehydratedState['queries'][number];
+
+/** How each kind of query's data is written and read back: records by their own wire format, numbers exactly. */
+function recordCodec(make: () => AnyRecord): Codec {
+  return {
+    encode: (data: unknown) => (data as AnyRecord).toJson(),
+    decode: (json: JsonValue) => make().fromJson(json),
+  };
+}
+function listCodec(make: () => AnyRecord): Codec {
+  return {
+    encode: (data: unknown) => (data as AnyRecord[]).map((row) => row.toJson()),
+    decode: (json: JsonValue) => (Array.isArray(json) ? json.map((row) => make().fromJson(row)) : []),
+  };
+}
+const codecs: Record<string, Codec | undefined> = {
+  detail: recordCodec(() => new OrderDetailInfoData() as unknown as AnyRecord),
+  detailV2: recordCodec(() => new OrderDetailInfoV2Data() as unknown as AnyRecord),
+  quotations: listCodec(() => new QuotationListInfoData() as unknown as AnyRecord),
+  orders: listCodec(() => new OrderBaseInfoData() as unknown as AnyRecord),
+  company: recordCodec(() => new CompanyInfoData() as unknown as AnyRecord),
+};
+
+/** The kind of an owner's query: ['owner', id, 'order', no, kind], ['owner', id, 'orders', page], ['owner', id, 'company', id]. */
+function kindOf(key: readonly unknown[]): string | undefined {
+  return key[2] === 'order' ? (key[4] as string) : (key[2] as string);
+}
+
+/** The queries of one owner worth keeping: answered, known kinds, the most recent of each sort up to its bound. */
+export function keptQueries(queries: readonly DehydratedQuery[], owner: string): DehydratedQuery[] {
+  const mine = queries
+    .filter((query) => query.queryKey[0] === 'owner' && query.queryKey[1] === owner)
+    .filter((query) => query.state.status === 'success' && codecs[kindOf(query.queryKey) ?? ''] !== undefined)
+    .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
+  const newest = (sort: string, group: (key: readonly unknown[]) => unknown, most: number) => {
+    const groups = new Set<unknown>();
+    return mine.filter((query) => {
+      if (query.queryKey[2] !== sort) return false;
+      const id = group(query.queryKey);
+      if (!groups.has(id) && groups.size >= most) return false;
+      groups.add(id);
+      return true;
+    });
+  };
+  return [
+    ...newest('order', (key) => key[3], MOST_ORDERS),
+    ...newest('orders', (key) => key[3], MOST_PAGES),
+    ...newest('company', (key) => key[3], MOST_COMPANIES),
+  ];
+}
+
+function serialize(owner: string, client: PersistedClient): string {
+  const queries = keptQueries(client.clientState.queries, owner).map((query) => ({
+    queryKey: query.queryKey,
+    queryHash: query.queryHash,
+    state: { ...query.state, data: stringifyJson(codecs[kindOf(query.queryKey)!]!.encode(query.state.data)) },
+  }));
+  return JSON.stringify({ ...client, clientState: { mutations: [], queries } });
+}
+
+function deserialize(text: string): PersistedClient {
+  const client = JSON.parse(text) as PersistedClient;
+  const queries = client.clientState.queries.flatMap((query) => {
+    const codec = codecs[kindOf(query.queryKey) ?? ''];
+    if (codec === undefined || typeof query.state.data !== 'string') return [];
+    return [{ ...query, state: { ...query.state, data: codec.decode(parseJson(query.state.data)) } }];
+  });
+  return { ...client, clientState: { mutations: [], queries } };
+}
+
+export function cacheStoreKey(userId: JsonLong | string): string {
+  return `query_cache_${String(userId)}`;
+}
+
+/** A persister that can be closed: a write still throttled when it closes is dropped. */
+export interface OwnerPersister extends Persister {
+  close(): void;
+}
+
+/**
+ * Where one owner's cache is kept (AsyncStorage: the app's storage on phones, local storage on the web). Nothing is
+ * written once that owner has signed out or the persister is closed, so a late write cannot bring back what
+ * sign-out removed.
+ */
+export function ownerPersister(owner: string): OwnerPersister {
+  let open = true;
+  const persister = createAsyncStoragePersister({
+    key: cacheStoreKey(owner),
+    storage: {
+      getItem: (key) => AsyncStorage.getItem(key),
+      setItem: (key, value) => (open && ownerId() === owner ? AsyncStorage.setItem(key, value) : Promise.resolve()),
+      removeItem: (key) => AsyncStorage.removeItem(key),
+    },
+    serialize: (client) => serialize(owner, client),
+    deserialize,
+  });
+  return { ...persister, close: () => (open = false) };
+}
+
+/** Sign-out drops the owner's kept cache. */
+export function dropPersistedCache(userId: JsonLong): Promise<void> {
+  return AsyncStorage.removeItem(cacheStoreKey(userId));
+}

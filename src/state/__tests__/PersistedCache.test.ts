@@ -1,0 +1,62 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { dehydrate, QueryClient } from '@tanstack/react-query';
+
+import { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEntity';
+import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
+import { parseJson } from '@/service/util/JsonCodec';
+import { cacheStoreKey, ownerPersister } from '@/state/PersistedCache';
+import { UserInfoModel } from '@/state/UserInfoModel';
+
+const detail = (orderNo: string) =>
+  new OrderDetailInfoData().fromJson(parseJson(`{"orderNo":"${orderNo}","orderState":1,"price":1200.0}`));
+
+function signIn(userId: number): void {
+  UserInfoModel.shared = new UserInfoModel();
+  UserInfoModel.shared.user = new UserInfoEntity({ token: `token-${userId}`, userId });
+}
+
+async function persisted(client: QueryClient, owner: string) {
+  const persister = ownerPersister(owner);
+  await persister.persistClient({ timestamp: Date.now(), buster: '', clientState: dehydrate(client) });
+  // The persister writes after its throttle.
+  await new Promise((resolve) => setTimeout(resolve, 1100));
+  return persister.restoreClient();
+}
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('the kept cache', () => {
+  it('brings records back as records, numbers as they were written, and only the owner’s own', async () => {
+    signIn(1);
+    const client = new QueryClient();
+    client.setQueryData(['owner', '1', 'order', 'QO1', 'detail'], detail('QO1'));
+    client.setQueryData(['owner', '2', 'order', 'QO2', 'detail'], detail('QO2'));
+    const restored = await persisted(client, '1');
+    const queries = restored?.clientState.queries ?? [];
+    expect(queries.map((query) => query.queryKey)).toEqual([['owner', '1', 'order', 'QO1', 'detail']]);
+    const data = queries[0].state.data as OrderDetailInfoData;
+    expect(data).toBeInstanceOf(OrderDetailInfoData);
+    expect(JSON.stringify(data.toJson())).toBe(JSON.stringify(detail('QO1').toJson()));
+    expect(await AsyncStorage.getItem(cacheStoreKey(2))).toBeNull();
+  });
+
+  it('keeps the 50 orders read last', async () => {
+    signIn(1);
+    const client = new QueryClient();
+    for (let i = 0; i < 60; i++)
+      client.setQueryData(['owner', '1', 'order', `QO${i}`, 'detail'], detail(`QO${i}`), { updatedAt: 1000 + i });
+    const restored = await persisted(client, '1');
+    const kept = (restored?.clientState.queries ?? []).map((query) => query.queryKey[3]);
+    expect(kept).toHaveLength(50);
+    expect(kept).toContain('QO59');
+    expect(kept).not.toContain('QO9');
+  });
+
+  it('writes nothing once its owner has signed out', async () => {
+    signIn(1);
+    const client = new QueryClient();
+    client.setQueryData(['owner', '1', 'order', 'QO1', 'detail'], detail('QO1'));
+    UserInfoModel.shared?.setUser(undefined);
+    expect(await persisted(client, '1')).toBeUndefined();
+  });
+});
