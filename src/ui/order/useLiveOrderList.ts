@@ -10,7 +10,8 @@ const watch = QuotationWatch.shared;
 
 /**
  * Keeps a loaded order list live: every first page the quotation watch reads is merged into it (later pages and
- * unchanged rows kept as they are). Yields what the owner has seen, for the cards' marks.
+ * unchanged rows kept as they are), and the tab's count covers all of it. Yields what the owner has seen, for the
+ * cards' marks.
  */
 export function useLiveOrderList(
   orders: readonly OrderBaseInfoData[],
@@ -24,6 +25,8 @@ export function useLiveOrderList(
       ),
     [setOrders],
   );
+
+  useEffect(() => watch.takeListed(orders), [orders]);
 
   const quoting = orders.some((order) => order.state === QUOTING);
   useEffect(() => {
