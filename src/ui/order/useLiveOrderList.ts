@@ -7,6 +7,7 @@ import { QUOTING, type SeenCounts } from '@/state/SeenQuotations';
 import { orderKey, QuotationWatch } from './QuotationWatch';
 
 const watch = QuotationWatch.shared;
+const NOTHING_LISTED: readonly OrderBaseInfoData[] = [];
 
 /**
  * Keeps a loaded order list live: every first page the quotation watch reads is merged into it (later pages and
@@ -27,6 +28,8 @@ export function useLiveOrderList(
   );
 
   useEffect(() => watch.takeListed(orders), [orders]);
+  // A list no longer shown marks nothing.
+  useEffect(() => () => watch.takeListed(NOTHING_LISTED), []);
 
   const quoting = orders.some((order) => order.state === QUOTING);
   useEffect(() => {
