@@ -88,14 +88,18 @@ export function beforeOrderWrite(orderNo: string): Promise<void> {
   return queryClient.cancelQueries({ queryKey: orderKeys.order(orderNo) });
 }
 
-/** After a write to an order: the list shows it changed when it is next shown. */
-export function afterOrderWrite(): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: orderKeys.pages(), refetchType: 'none' });
+/**
+ * After a write to an order: the list, and what is kept of the order (`orderNo`), show it changed when they are
+ * next shown; the screen that wrote reads again itself.
+ */
+export async function afterOrderWrite(orderNo?: string): Promise<void> {
+  const stale = orderNo === undefined ? [orderKeys.pages()] : [orderKeys.pages(), orderKeys.order(orderNo)];
+  await Promise.all(stale.map((queryKey) => queryClient.invalidateQueries({ queryKey, refetchType: 'none' })));
 }
 
 /**
- * Writes to an order (accept, reject, cancel): each cancels the order's reads on their way before it is sent and
- * marks the order list stale once answered. `send` is the screen's own request.
+ * Writes to an order (accept, reject, cancel, review): each cancels the order's reads on their way before it is sent
+ * and marks the order and the order list stale once answered. `send` is the screen's own request.
  */
 export function useOrderWrite(orderNo: string): <T>(send: () => Promise<T>) => Promise<T> {
   const { mutateAsync } = useMutation({
@@ -103,7 +107,7 @@ export function useOrderWrite(orderNo: string): <T>(send: () => Promise<T>) => P
       await beforeOrderWrite(orderNo);
       return send();
     },
-    onSettled: afterOrderWrite,
+    onSettled: () => afterOrderWrite(orderNo),
   });
   return mutateAsync as <T>(send: () => Promise<T>) => Promise<T>;
 }

@@ -1,7 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
 import { reportFailure } from '@/service/logic/CrashReporter';
-import { JsonDecodeError } from '@/service/util/JsonCodec';
 
 /** What a screen's loads go through; see `useScreenData`. */
 export interface ScreenData {
@@ -12,11 +11,6 @@ export interface ScreenData {
    * has closed it never settles: nothing after the `await` runs, so no toast, no report, no state change.
    */
   load<T>(call: (signal: AbortSignal) => Promise<T>): Promise<T | undefined>;
-  /**
-   * `load` for a read the owner did not ask for (a live refresh): a lost connection or the time limit stays silent,
-   * as the next read tries again; only an answer that cannot be read goes on to the crash reporter.
-   */
-  loadQuietly<T>(call: (signal: AbortSignal) => Promise<T>): Promise<T | undefined>;
   /** False once the screen has closed. */
   shown(): boolean;
 }
@@ -27,11 +21,6 @@ export interface ScreenData {
  */
 function dropped(): Promise<never> {
   return new Promise<never>(() => undefined);
-}
-
-/** An answer that arrived but is not JSON, or not of the record's shape: a fault of the server. */
-function isUnreadable(error: unknown): boolean {
-  return error instanceof SyntaxError || error instanceof JsonDecodeError;
 }
 
 class ScreenScope implements ScreenData {
@@ -47,15 +36,7 @@ class ScreenScope implements ScreenData {
 
   readonly shown = (): boolean => !this.controller.signal.aborted;
 
-  readonly load = <T>(call: (signal: AbortSignal) => Promise<T>): Promise<T | undefined> => this.run(call, () => true);
-
-  readonly loadQuietly = <T>(call: (signal: AbortSignal) => Promise<T>): Promise<T | undefined> =>
-    this.run(call, isUnreadable);
-
-  private async run<T>(
-    call: (signal: AbortSignal) => Promise<T>,
-    reported: (error: unknown) => boolean,
-  ): Promise<T | undefined> {
+  readonly load = async <T>(call: (signal: AbortSignal) => Promise<T>): Promise<T | undefined> => {
     const { signal } = this.controller;
     let answer: T;
     try {
@@ -63,23 +44,23 @@ class ScreenScope implements ScreenData {
     } catch (error) {
       // The abort of a closed screen is no crash.
       if (signal.aborted) return dropped();
-      if (reported(error)) reportFailure(error);
+      reportFailure(error);
       return undefined;
     }
     return signal.aborted ? dropped() : answer;
-  }
+  };
 }
 
 /**
- * The screen's loads: aborted when the screen closes, dropped after it, transport failures reported and read
- * as no answer; every request also runs under the app's time limit (`requestTimeoutMs`, in HttpUtils).
+ * The screen's own requests (its writes and one-off calls; server reads are queries, in `src/state`): aborted when
+ * the screen closes, dropped after it, transport failures reported and read as no answer; every request also runs
+ * under the app's time limit (`requestTimeoutMs`, in HttpUtils).
  *
  *   const { load } = useScreenData();
- *   const loadData = async () => {
- *     const answer = await load((signal) => service.findOrderDetail(orderNo, signal));
+ *   const submit = async () => {
+ *     const answer = await load((signal) => service.orderReview(req, signal));
  *     ...
  *   };
- *   useOnShow(() => void loadData());
  */
 export function useScreenData(): ScreenData {
   const [scope] = useState(() => new ScreenScope());

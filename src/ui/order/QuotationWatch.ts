@@ -27,6 +27,8 @@ export class QuotationWatch {
   /** Undefined until the owner's store has been read: nothing counts as unseen before. */
   private seen: SeenCounts | undefined;
   private page: OrderBaseInfoData[] | undefined;
+  /** Every order the order list has loaded, its later pages' too. */
+  private listed: readonly OrderBaseInfoData[] = [];
   /** A screen showed a quoting order the last first page did not: read again to find out. */
   private quotingNoted = false;
   /** The last first page was refused, and no screen has shown a quoting order since. */
@@ -43,6 +45,7 @@ export class QuotationWatch {
     this.owner = userId;
     this.seen = undefined;
     this.page = undefined;
+    this.listed = [];
     this.quotingNoted = false;
     this.refused = false;
     this.changed();
@@ -75,6 +78,13 @@ export class QuotationWatch {
       }
       this.pageListeners.forEach((listener) => listener(page));
     }
+    this.changed();
+  }
+
+  /** Takes every order the order list shows, so that the count covers the marks of all its loaded pages. */
+  takeListed(orders: readonly OrderBaseInfoData[]): void {
+    if (orders === this.listed) return;
+    this.listed = orders;
     this.changed();
   }
 
@@ -137,7 +147,7 @@ export class QuotationWatch {
     this.quotingNoted ||
     (!this.refused && (this.page === undefined || this.page.some((order) => order.state === QUOTING)));
 
-  /** How many orders of the first page have quotations the owner has not seen. */
+  /** How many orders of the first page and of the order list have quotations the owner has not seen. */
   unseenOrders = (): number => this.unseen;
 
   /** What the owner has seen; undefined while it is not known yet (or nobody is signed in). */
@@ -145,8 +155,11 @@ export class QuotationWatch {
 
   private changed(): void {
     const seen = this.seen;
-    this.unseen =
-      seen === undefined || this.page === undefined ? 0 : this.page.filter((order) => hasUnseen(order, seen)).length;
+    // The first page as last read tells of its orders; the list of the orders only it holds.
+    const first = this.page ?? [];
+    const onFirst = new Set(first.map(orderKey));
+    const known = [...first, ...this.listed.filter((order) => !onFirst.has(orderKey(order)))];
+    this.unseen = seen === undefined ? 0 : known.filter((order) => hasUnseen(order, seen)).length;
     this.listeners.forEach((listener) => listener());
   }
 }

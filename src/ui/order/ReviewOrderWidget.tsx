@@ -8,6 +8,7 @@ import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import { OrderService } from '@/service/logic/OrderService';
 import { numberOf } from '@/service/util/JsonCodec';
 import { Drafts } from '@/state/Drafts';
+import { useOrderWrite } from '@/state/OrderQueries';
 import { AppBarV2 } from '@/ui/common/AppBarV2';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
@@ -27,6 +28,7 @@ export function ReviewOrderWidget({ navigation, route }: Props) {
   const [rating, setRating] = useState(0);
   const [text, setText] = useState('');
   const { load } = useScreenData();
+  const write = useOrderWrite(orderNo);
   const { width } = useWindowDimensions();
   const draftKind = `review_${orderNo}`;
   useDraft(draftKind, rating === 0 && text === '' ? undefined : { rating, review: text }, (kept) => {
@@ -44,7 +46,7 @@ export function ReviewOrderWidget({ navigation, route }: Props) {
       return;
     }
     const req = new OrderReviewReq({ orderNo, review: text, rating });
-    const answer = await load((signal) => service.orderReview(req, signal));
+    const answer = await write(() => load((signal) => service.orderReview(req, signal)));
     if (isAccepted(answer)) {
       Drafts.clear(draftKind);
       CommonWidget.showToast('评价成功，多谢您的反馈和支持');

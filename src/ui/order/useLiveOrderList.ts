@@ -7,10 +7,12 @@ import { QUOTING, type SeenCounts } from '@/state/SeenQuotations';
 import { orderKey, QuotationWatch } from './QuotationWatch';
 
 const watch = QuotationWatch.shared;
+const NOTHING_LISTED: readonly OrderBaseInfoData[] = [];
 
 /**
  * Keeps a loaded order list live: every first page the quotation watch reads is merged into it (later pages and
- * unchanged rows kept as they are). Yields what the owner has seen, for the cards' marks.
+ * unchanged rows kept as they are), and the tab's count covers all of it. Yields what the owner has seen, for the
+ * cards' marks.
  */
 export function useLiveOrderList(
   orders: readonly OrderBaseInfoData[],
@@ -24,6 +26,10 @@ export function useLiveOrderList(
       ),
     [setOrders],
   );
+
+  useEffect(() => watch.takeListed(orders), [orders]);
+  // A list no longer shown marks nothing.
+  useEffect(() => () => watch.takeListed(NOTHING_LISTED), []);
 
   const quoting = orders.some((order) => order.state === QUOTING);
   useEffect(() => {

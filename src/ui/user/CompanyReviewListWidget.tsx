@@ -1,15 +1,15 @@
-import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { type Ref, useCallback, useEffect, useImperativeHandle } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { CompanyReviewListInfoData } from '@/service/entity/rsp/CompanyReviewListInfoEntity';
-import { CompanyService } from '@/service/logic/CompanyService';
 import type { JsonLong } from '@/service/util/JsonCodec';
 import { intText } from '@/service/util/NumberText';
+import { companyReviewsQuery } from '@/state/CompanyQueries';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { LoadMoreFooter, type LoadMoreListProps, useLoadMore } from '@/ui/common/LoadMoreFooter';
 import { StarRow } from '@/ui/common/StarRow';
-import { useOnShow, useScreenData } from '@/ui/common/useScreenData';
 
 /** What the page that scrolls the list needs from it: the load-more handlers for its scroll events. */
 export interface CompanyReviewListHandle {
@@ -48,46 +48,29 @@ export function CompanyReviewRow({ review }: { review: CompanyReviewListInfoData
 
 /** The reviews of one class of a company, page by page; the first page loads when the list is created. */
 export function CompanyReviewListWidget({ companyId, reviewClass, ref }: Props) {
-  const [service] = useState(() => new CompanyService());
-  const [reviews, setReviews] = useState<CompanyReviewListInfoData[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [hasReviews, setHasReviews] = useState(false);
-  const page = useRef(1);
-  const { load } = useScreenData();
-  const finishLoad = useRef<(noMore: boolean) => void>(() => undefined);
-
-  /** Requests the next page; an empty page keeps the page number, so the next pull asks for it again. */
-  const fetchPage = useCallback(async () => {
-    const answer = await load((signal) => service.getReviewList(companyId, reviewClass, page.current, signal));
-    const rows = answer?.data;
-    if (rows === undefined || rows === null) return false;
-    if (rows.length > 0) {
-      setReviews((list) => [...list, ...rows]);
-      page.current += 1;
-    }
-    finishLoad.current(false);
-    return rows.length > 0;
-  }, [service, companyId, reviewClass, load]);
+  const { data, dataUpdatedAt, isError, isPaused, fetchNextPage } = useInfiniteQuery(
+    companyReviewsQuery(companyId, reviewClass),
+  );
 
   // Waits for the answer, so two quick pulls never fetch the same page twice.
-  const loadMore = useLoadMore(async () => {
-    await fetchPage();
-  });
+  const loadMore = useLoadMore(
+    useCallback(async () => {
+      await fetchNextPage();
+    }, [fetchNextPage]),
+  );
+  // Every answer, the first page's too, tells the footer the load ended; a failure leaves it to try again.
+  const { finishLoad } = loadMore;
   useEffect(() => {
-    finishLoad.current = loadMore.finishLoad;
-  }, [loadMore.finishLoad]);
+    if (dataUpdatedAt > 0) finishLoad(false);
+  }, [dataUpdatedAt, finishLoad]);
   useImperativeHandle(ref, () => ({ listProps: loadMore.listProps }));
 
-  useOnShow(() => {
-    void fetchPage().then((any) => {
-      if (any) setHasReviews(true);
-      // A failed first load shows the empty view rather than a spinner that never stops.
-      setLoading(false);
-    });
-  });
-
-  if (loading) return <View style={styles.placeholder}>{CommonWidget.showLoadingGifV2()}</View>;
-  if (!hasReviews) {
+  const reviews = data?.pages.flat() ?? [];
+  // A failed first load, or none possible offline, shows the empty view rather than a spinner that never stops.
+  if (data === undefined && !isError && !isPaused) {
+    return <View style={styles.placeholder}>{CommonWidget.showLoadingGifV2()}</View>;
+  }
+  if (reviews.length === 0) {
     return (
       <View style={styles.placeholder}>
         <Text style={styles.empty}>这里空空如也~~~</Text>

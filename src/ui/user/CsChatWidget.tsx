@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import * as ImagePicker from 'expo-image-picker';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -12,13 +13,14 @@ import {
   View,
 } from 'react-native';
 
-import { chatsHere, imClient, type ImMessage, type ImTextMessage } from '@/platform/im';
+import { chatsHere, type ImTextMessage } from '@/platform/im';
 import { settings } from '@/service/config/QuilloSettings';
 import { AddChatReq } from '@/service/entity/req/AddChatReq';
 import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import type { UserInfoEntity } from '@/service/entity/UserInfoEntity';
 import { ChatService } from '@/service/logic/ChatService';
 import { CommonService } from '@/service/logic/CommonService';
+import { chatHistoryQuery } from '@/state/ChatQueries';
 import { CsChatModel } from '@/state/CsChatModel';
 import { imUserName } from '@/state/MessageReceiver';
 import { UserInfoModel } from '@/state/UserInfoModel';
@@ -26,7 +28,7 @@ import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { uploadedUrl } from '@/ui/common/ServerAnswer';
 import { useDraft } from '@/ui/common/useDraft';
-import { useOnShow, useScreenData } from '@/ui/common/useScreenData';
+import { useScreenData } from '@/ui/common/useScreenData';
 
 import { CsChatBubble } from './CsChatBubble';
 import { CsChatFooter } from './CsChatFooter';
@@ -68,8 +70,6 @@ function chatParties(user: UserInfoEntity | undefined): ChatParties {
   };
 }
 
-const isText = (message: ImMessage): message is ImTextMessage => message.type === 'text';
-
 function chatMsg(msgType: number, msg: string): AddChatReq {
   return new AddChatReq({ receiveUserId: CS_USER_ID, mainUserType: MAIN_USER_TYPE, msgType, msg });
 }
@@ -79,7 +79,10 @@ export function CsChatWidget() {
   const chatModel = useMemo(() => (CsChatModel.shared ??= new CsChatModel()), []);
   const [parties] = useState(() => chatParties(UserInfoModel.shared?.user));
   const services = useMemo(() => ({ chat: new ChatService(), common: new CommonService() }), []);
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  // The stored history comes from its query (kept while the app runs); what arrived or was sent since is the
+  // screen's own, shown after it.
+  const history = useQuery({ ...chatHistoryQuery(CS_IM_USER_NAME), enabled: chatsHere() }).data;
+  const [sinceOpened, setMessages] = useState<ChatMessage[]>([]);
   const [text, setText] = useState('');
   const sendEnabled = text.trim() !== '';
   const listRef = useRef<FlatList<ChatMessage>>(null);
@@ -119,6 +122,12 @@ export function CsChatWidget() {
     [parties],
   );
   const append = (message: ChatMessage) => setMessages((shown) => [...shown, message]);
+  // Mapped once per answer, so a send redraws no bubble of the history.
+  const stored = useMemo(() => history?.map(toChatMessage), [history, toChatMessage]);
+  const messages = useMemo(
+    () => (stored === undefined ? sinceOpened : withHistory(sinceOpened, stored)),
+    [stored, sinceOpened],
+  );
 
   useEffect(() => {
     // Whatever arrived while the screen was closed is in the stored history.
@@ -129,16 +138,6 @@ export function CsChatWidget() {
       if (pending.length > 0) setMessages((shown) => [...shown, ...pending]);
     });
   }, [chatModel, toChatMessage]);
-
-  useOnShow(() => {
-    if (!chatsHere()) return;
-    void load(async () => {
-      const conversation = await imClient.createConversation(CS_IM_USER_NAME, settings().imAppKey);
-      return (await imClient.getHistoryMessages(conversation, 0, -1)).filter(isText).map(toChatMessage);
-    }).then((history) => {
-      if (history !== undefined && history.length > 0) setMessages((shown) => withHistory(shown, history));
-    });
-  });
 
   /** A web build aimed at the real platform has no IM: say so and send nothing. */
   const chatsElsewhere = () => {

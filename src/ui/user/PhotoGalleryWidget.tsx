@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useContext, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,12 +14,11 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
-import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
-import { CompanyService } from '@/service/logic/CompanyService';
 import { longFromDigits } from '@/service/util/JsonCodec';
 import { intText } from '@/service/util/NumberText';
+import { companyInfoQuery } from '@/state/CompanyQueries';
 import { CommonWidget } from '@/ui/common/CommonWidget';
-import { useScreenData } from '@/ui/common/useScreenData';
+import { useReadFailure } from '@/ui/common/useReadFailure';
 
 import { albumPhotos } from './CompanyProfileText';
 import { PhotoGalleryPage, PhotoGalleryRoot } from './PhotoGalleryPage';
@@ -30,18 +30,16 @@ export function galleryImageUrl(url: string): string {
   return `${url}?imageView2/0/q/75|imageslim`;
 }
 
-/** Loads the company's album; undefined until it arrives, empty when it could not be had. */
+/**
+ * The company's album, read with its profile (one query for both pages); undefined until it arrives, empty when it
+ * could not be had and nothing was kept.
+ */
 function useAlbum(companyDigits: string): string[] | undefined {
   const [companyId] = useState(() => longFromDigits(companyDigits));
-  const [photos, setPhotos] = useState<string[] | undefined>(undefined);
-  const { load } = useScreenData();
-  useEffect(() => {
-    void load((signal) => new CompanyService().getCompanyInfo(companyId, signal)).then((answer) => {
-      if (!isAccepted(answer)) CommonWidget.showToast('获取商家信息出现问题');
-      setPhotos(isAccepted(answer) ? albumPhotos(answer.data?.photos) : []);
-    });
-  }, [companyId, load]);
-  return photos;
+  const read = useQuery(companyInfoQuery(companyId));
+  useReadFailure(read, () => CommonWidget.showToast('获取商家信息出现问题'));
+  if (read.data !== undefined) return albumPhotos(read.data.photos);
+  return read.isError || (read.isPaused && read.data === undefined) ? [] : undefined;
 }
 
 /**

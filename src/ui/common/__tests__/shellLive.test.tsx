@@ -26,8 +26,9 @@ beforeAll(async () => {
   installRealHttp();
   apiBaseUrl = `${await server.start()}/qoservice`;
   server.answerWith((request) => {
-    const path = new URL(request.url, 'http://host').pathname.replace('/qoservice', '');
-    return answers[path] ?? { body: '{"code":"404","msg":"不存在"}' };
+    const url = new URL(request.url, 'http://host');
+    const path = url.pathname.replace('/qoservice', '');
+    return answers[`${path}${url.search}`] ?? answers[path] ?? { body: '{"code":"404","msg":"不存在"}' };
   });
 });
 afterAll(() => server.stop());
@@ -45,8 +46,10 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const ok = (data: string): ScriptedAnswer => ({ body: `{"code":"200","msg":"成功","data":${data}}` });
-const quoting = (count: number) =>
-  ok(`[{"orderNo":"QO7","state":1,"quotationCount":${count},"minQprice":800,"petName":"旺财","petBreed":"柯基"}]`);
+const quoting = (count: number, orderNo = 'QO7') =>
+  ok(
+    `[{"orderNo":"${orderNo}","state":1,"quotationCount":${count},"minQprice":800,"petName":"旺财","petBreed":"柯基"}]`,
+  );
 const pageReads = () => server.requests.filter((request) => request.url.includes('/v1/order/findOrderList')).length;
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
@@ -90,6 +93,21 @@ describe('the tab shell’s watch over quoting orders', () => {
     const after = pageReads();
     await wait(1500);
     expect(pageReads()).toBe(after);
+  });
+
+  it('counts the orders with new quotations on every page the order list has loaded', async () => {
+    answers['/v1/order/findOrderList'] = ok('[]');
+    answers['/v1/order/findOrderList?page=1'] = quoting(1);
+    answers['/v1/order/findOrderList?page=2'] = quoting(2, 'QO8');
+    await openShell(1);
+    await waitFor(() =>
+      expect(screen.getByTestId('unseen-orders', { includeHiddenElements: true })).toHaveTextContent('1'),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: '加载完成' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('unseen-orders', { includeHiddenElements: true })).toHaveTextContent('2'),
+    );
+    expect(screen.getByRole('tab', { name: '订单，2个订单有新报价' })).toBeOnTheScreen();
   });
 
   it('goes back to the one shell from a second-version detail opened without a way back', async () => {

@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 import { Path } from 'react-native-svg';
 
 import { QuilloConfig } from '@/service/config/QuilloConfig';
+import { orderKeys } from '@/state/OrderQueries';
+import { queryClient } from '@/state/QueryClient';
 import { aimSettings } from '@/testing/aimSettings';
 import { bottomBarButtons, open, openOrderList, renderOrderApp, signInAs } from '@/testing/orderTestApp';
 import { installRealHttp } from '@/testing/realHttp';
@@ -381,5 +383,16 @@ describe('review', () => {
     expect(await screen.findByText('评价成功，多谢您的反馈和支持')).toBeOnTheScreen();
     await waitFor(() => expect(stackNames()).toEqual(['Home']));
     expect(server.last().body.toString()).toBe('{"orderNo":"QO4","review":"很好","rating":4}');
+  });
+
+  it('once sent, what was read of the order and the order list is read again when next shown', async () => {
+    const kept = [orderKeys.detail('QO4'), orderKeys.detailV2('QO4'), orderKeys.page(1)];
+    kept.forEach((key) => queryClient.setQueryData(key, []));
+    await showReview();
+    fireEvent.press(screen.getByRole('button', { name: '4星' }));
+    fireEvent.changeText(screen.getByLabelText('评价内容'), '很好');
+    fireEvent.press(screen.getByRole('button', { name: '提交评价' }));
+    await waitFor(() => expect(stackNames()).toEqual(['Home']));
+    expect(kept.map((key) => queryClient.getQueryState(key)?.isInvalidated)).toEqual([true, true, true]);
   });
 });

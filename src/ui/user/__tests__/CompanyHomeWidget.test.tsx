@@ -21,13 +21,7 @@ beforeAll(async () => {
   installRealHttp();
   const base = await server.start();
   aimSettings({ apiBaseUrl: `${base}/qoservice`, resourceBaseUrl: `${base}/res/` });
-  server.answerWith((request) => {
-    const url = new URL(request.url, 'http://host');
-    if (url.pathname.endsWith('/getCompanyInfo')) return { body: companyBody };
-    const reviewClass = url.searchParams.get('reviewClass');
-    const page = Number(url.searchParams.get('page'));
-    return { body: `{"code":"200","msg":"成功","data":${reviewClass === '0' ? (reviewPages[page] ?? '[]') : '[]'}}` };
-  });
+  server.answerWith(answer);
 });
 afterAll(() => server.stop());
 beforeEach(() => {
@@ -36,6 +30,14 @@ beforeEach(() => {
   companyBody = company({});
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+
+function answer(request: { url: string }): { body: string } {
+  const url = new URL(request.url, 'http://host');
+  if (url.pathname.endsWith('/getCompanyInfo')) return { body: companyBody };
+  const reviewClass = url.searchParams.get('reviewClass');
+  const page = Number(url.searchParams.get('page'));
+  return { body: `{"code":"200","msg":"成功","data":${reviewClass === '0' ? (reviewPages[page] ?? '[]') : '[]'}}` };
+}
 
 function company(fields: Record<string, unknown>): string {
   const data = { companyId: 11, name: '云爪宠物托运', orderCount: 1286, rating: 4.5, ...fields };
@@ -209,6 +211,25 @@ describe('company header', () => {
 });
 
 describe('review lists', () => {
+  it('opened again while the reviews are refused, shows the reviews read before', async () => {
+    reviewPages = { 1: reviewPage([4, 5]) };
+    await openCompany();
+    await waitFor(() => expect(screen.getAllByTestId('company-review')).toHaveLength(2));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(stackNames()).toEqual(['Home']));
+    server.answerWith((request) =>
+      request.url.includes('getReviewList') ? { body: '{"code":"500","msg":"失败"}' } : answer(request),
+    );
+    try {
+      act(() => CommonWidget.navigatorPush('CompanyHomeWidget', { companyId: '11' }));
+      await until(() => reviewRequests().length === 8);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(screen.getAllByTestId('company-review')).toHaveLength(2);
+    } finally {
+      server.answerWith(answer);
+    }
+  });
+
   it('pages on, keeps the page after an empty one, and keeps each tab as it was', async () => {
     reviewPages = { 1: reviewPage([4, 0, 5]), 2: reviewPage([3], { companyReview: '感谢您的认可' }) };
     await openCompany();

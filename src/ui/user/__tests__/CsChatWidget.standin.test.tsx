@@ -116,6 +116,24 @@ describe('opening', () => {
     await waitFor(() => expect(shownTexts()).toEqual(['您好', '客服回复', '实时消息']));
   });
 
+  it('opened again, shows the history read before at once, and the newer stored history in its order', async () => {
+    const [first, second, third] = [csText('第一条'), csText('第二条'), csText('第三条')];
+    recordedImClient().getHistoryMessages.mockResolvedValue([first, second]);
+    await openChat();
+    await waitFor(() => expect(shownTexts()).toEqual(['第一条', '第二条']));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(stackNames()).toEqual(['Home']));
+
+    let answerHistory: (messages: ImMessage[]) => void = () => undefined;
+    recordedImClient().getHistoryMessages.mockReturnValue(new Promise((resolve) => (answerHistory = resolve)));
+    act(() => CommonWidget.navigatorPush('CsChatWidget'));
+    await screen.findByText('在线客服');
+    expect(shownTexts()).toEqual(['第一条', '第二条']);
+    await waitFor(() => expect(recordedImClient().getHistoryMessages).toHaveBeenCalledTimes(2));
+    await act(async () => answerHistory([first, second, third]));
+    await waitFor(() => expect(shownTexts()).toEqual(['第一条', '第二条', '第三条']));
+  });
+
   it('leaves out messages that were pending before it opened: those are in the stored history', async () => {
     CsChatModel.shared?.addMsg(csText('关闭时收到'));
     await openChat();

@@ -76,6 +76,26 @@ describe('photo gallery', () => {
     ]);
   });
 
+  it('opened again when the server refuses, shows the album read before and says the read failed', async () => {
+    const toast = jest.spyOn(CommonWidget, 'showToast').mockImplementation(() => undefined);
+    const photos = album(3);
+    await openGallery(1, photos);
+    await screen.findByText('2/3');
+    act(() => fireGestureHandler(getByGestureTestId(`photo-tap-${galleryImageUrl(photos[1])}`)));
+    await waitFor(() => expect(stackNames()).toEqual(['Home']));
+    server.answerWith(() => ({ body: JSON.stringify({ code: '500', msg: '失败' }) }));
+    try {
+      act(() => CommonWidget.navigatorPush('PhotoGalleryWidget', { companyId: '11', index: 2 }));
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('获取商家信息出现问题'));
+      expect(screen.getByText('3/3')).toBeOnTheScreen();
+      expect(server.requests).toHaveLength(2);
+    } finally {
+      server.answerWith(() => ({
+        body: JSON.stringify({ code: '200', msg: '成功', data: { companyId: 11, photos: albumText } }),
+      }));
+    }
+  });
+
   it('asks the resource server for the re-encoded photo and closes on a tap', async () => {
     const photos = album(2);
     expect(galleryImageUrl(photos[1])).toBe('https://img.test/album_2.jpg?imageView2/0/q/75|imageslim');
