@@ -24,74 +24,104 @@ export const quilloScreens: ScreenEntry[] = [
   { name: 'QoTabBottomWidget', component: ShellScreen },
   {
     name: 'AddOrderWidget',
-    component: lazyPage(() => import('@/ui/order/AddOrderWidget').then((page) => page.AddOrderWidget)),
+    component: lazyPage('AddOrderWidget', () =>
+      import('@/ui/order/AddOrderWidget').then((page) => page.AddOrderWidget),
+    ),
   },
   {
     name: 'OrderAddressEditorWidget',
-    component: lazyPage(() =>
+    component: lazyPage('OrderAddressEditorWidget', () =>
       import('@/ui/order/OrderAddressEditorWidget').then((page) => page.OrderAddressEditorWidget),
     ),
   },
   {
     name: 'PetEditorWidget',
-    component: lazyPage(() => import('@/ui/order/PetEditorWidget').then((page) => page.PetEditorWidget)),
+    component: lazyPage('PetEditorWidget', () =>
+      import('@/ui/order/PetEditorWidget').then((page) => page.PetEditorWidget),
+    ),
   },
   { name: 'CommonDialog', component: CommonDialogWidget, options: commonDialogOptions as ScreenEntry['options'] },
-  { name: 'LoginWidget', component: lazyPage(() => import('@/ui/user/LoginWidget').then((page) => page.LoginWidget)) },
+  {
+    name: 'LoginWidget',
+    component: lazyPage('LoginWidget', () => import('@/ui/user/LoginWidget').then((page) => page.LoginWidget)),
+  },
   {
     name: 'WebViewWidget',
-    component: lazyPage(() => import('@/ui/user/WebViewWidget').then((page) => page.WebViewWidget)),
+    component: lazyPage('WebViewWidget', () => import('@/ui/user/WebViewWidget').then((page) => page.WebViewWidget)),
   },
-  { name: 'AboutWidget', component: lazyPage(() => import('@/ui/user/AboutWidget').then((page) => page.AboutWidget)) },
+  {
+    name: 'AboutWidget',
+    component: lazyPage('AboutWidget', () => import('@/ui/user/AboutWidget').then((page) => page.AboutWidget)),
+  },
   {
     name: 'CompanyJoinWidget',
-    component: lazyPage(() => import('@/ui/user/CompanyJoinWidget').then((page) => page.CompanyJoinWidget)),
+    component: lazyPage('CompanyJoinWidget', () =>
+      import('@/ui/user/CompanyJoinWidget').then((page) => page.CompanyJoinWidget),
+    ),
   },
   {
     name: 'UserInfoWidget',
-    component: lazyPage(() => import('@/ui/user/UserInfoWidget').then((page) => page.UserInfoWidget)),
+    component: lazyPage('UserInfoWidget', () => import('@/ui/user/UserInfoWidget').then((page) => page.UserInfoWidget)),
   },
   {
     name: 'ImageEditPickWidget',
-    component: lazyPage(() => import('@/ui/user/ImageEditPickWidget').then((page) => page.ImageEditPickWidget)),
+    component: lazyPage('ImageEditPickWidget', () =>
+      import('@/ui/user/ImageEditPickWidget').then((page) => page.ImageEditPickWidget),
+    ),
     oneShot: true,
   },
   {
     name: 'ModifyNicknameWidget',
-    component: lazyPage(() => import('@/ui/user/ModifyNicknameWidget').then((page) => page.ModifyNicknameWidget)),
+    component: lazyPage('ModifyNicknameWidget', () =>
+      import('@/ui/user/ModifyNicknameWidget').then((page) => page.ModifyNicknameWidget),
+    ),
   },
   {
     name: 'CsChatWidget',
-    component: lazyPage(() => import('@/ui/user/CsChatWidget').then((page) => page.CsChatWidget)),
+    component: lazyPage('CsChatWidget', () => import('@/ui/user/CsChatWidget').then((page) => page.CsChatWidget)),
   },
   {
     name: 'CompanyHomeWidget',
-    component: lazyPage(() => import('@/ui/user/CompanyHomeWidget').then((page) => page.CompanyHomeWidget)),
+    component: lazyPage('CompanyHomeWidget', () =>
+      import('@/ui/user/CompanyHomeWidget').then((page) => page.CompanyHomeWidget),
+    ),
   },
   {
     name: 'PhotoGalleryWidget',
-    component: lazyPage(() => import('@/ui/user/PhotoGalleryWidget').then((page) => page.PhotoGalleryWidget)),
+    component: lazyPage('PhotoGalleryWidget', () =>
+      import('@/ui/user/PhotoGalleryWidget').then((page) => page.PhotoGalleryWidget),
+    ),
     options: { animation: 'fade' },
   },
   {
     name: 'WechatCashierWidget',
-    component: lazyPage(() => import('@/ui/order/WechatCashierWidget').then((page) => page.WechatCashierWidget)),
+    component: lazyPage('WechatCashierWidget', () =>
+      import('@/ui/order/WechatCashierWidget').then((page) => page.WechatCashierWidget),
+    ),
     oneShot: true,
   },
   {
     name: 'OrderDetailWidget',
-    component: lazyPage(() => import('@/ui/order/OrderDetailWidget').then((page) => page.OrderDetailWidget)),
+    component: lazyPage('OrderDetailWidget', () =>
+      import('@/ui/order/OrderDetailWidget').then((page) => page.OrderDetailWidget),
+    ),
   },
   {
     name: 'OrderDetailWidgetV2',
-    component: lazyPage(() => import('@/ui/order/OrderDetailWidgetV2').then((page) => page.OrderDetailWidgetV2)),
+    component: lazyPage('OrderDetailWidgetV2', () =>
+      import('@/ui/order/OrderDetailWidgetV2').then((page) => page.OrderDetailWidgetV2),
+    ),
   },
   {
     name: 'OrderPayWidget',
-    component: lazyPage(() => import('@/ui/order/OrderPayWidget').then((page) => page.OrderPayWidget)),
+    component: lazyPage('OrderPayWidget', () =>
+      import('@/ui/order/OrderPayWidget').then((page) => page.OrderPayWidget),
+    ),
   },
   {
     name: 'ReviewOrderWidget',
-    component: lazyPage(() => import('@/ui/order/ReviewOrderWidget').then((page) => page.ReviewOrderWidget)),
+    component: lazyPage('ReviewOrderWidget', () =>
+      import('@/ui/order/ReviewOrderWidget').then((page) => page.ReviewOrderWidget),
+    ),
   },
 ];

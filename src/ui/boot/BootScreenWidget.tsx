@@ -8,6 +8,7 @@ import { CommonService } from '@/service/logic/CommonService';
 import { reportFailure } from '@/service/logic/CrashReporter';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
+import { preloadPages } from '@/ui/common/LazyPage';
 import { holdLinks, pushRoute, showShellTab } from '@/ui/common/PageNavigation';
 import { recordScreenMetrics } from '@/ui/config/ScreenMetrics';
 
@@ -18,15 +19,29 @@ const logo = require('../../../assets/logo@180x180.png') as number;
 
 const TICK_MS = 1000;
 
+type FirstPages = ReturnType<typeof pagesAtPath> | { tab?: undefined; page?: undefined };
+
+/** The tab and page of the address the app was opened at; the page's code is asked for at once, beside the shell's. */
+async function firstPagesAhead(): Promise<FirstPages> {
+  const address = await openedAddress();
+  if (address === undefined) return {};
+  const pages = pagesAtPath(address);
+  if (pages.page !== undefined) preloadPages([pages.page.name]);
+  return pages;
+}
+
 /**
  * The shell, and the page of the address the app was opened at: that page only once the start-up work
  * (restore, IM) is done and, where it needs it, the owner has signed in. Links that arrive meanwhile wait until
  * the shell (and that page) are open, then open on top (`releaseLinks`).
  */
-async function openFirstPages(startUp: Promise<void>, releaseLinks: () => void): Promise<void> {
+async function openFirstPages(
+  firstPages: Promise<FirstPages>,
+  startUp: Promise<void>,
+  releaseLinks: () => void,
+): Promise<void> {
   try {
-    const address = await openedAddress();
-    const { tab, page } = address === undefined ? { tab: undefined, page: undefined } : pagesAtPath(address);
+    const { tab, page } = await firstPages;
     if (page === undefined) {
       await openShell(tab === undefined ? undefined : { initialTab: tab });
       return;
@@ -84,12 +99,14 @@ export function BootScreenWidget() {
   recordScreenMetrics({ width, height, statusBarHeight: insets.top, bottomBarHeight: insets.bottom });
 
   const startUp = useRef<Promise<void>>(Promise.resolve());
+  const firstPages = useRef<Promise<FirstPages>>(Promise.resolve({}));
   const releaseLinks = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     // Before the root starts following links: one that arrives during the countdown opens over the shell.
     releaseLinks.current = holdLinks();
     startUp.current = BootScreenState.init();
+    firstPages.current = firstPagesAhead();
   }, []);
   usePreparedShell();
 
@@ -97,7 +114,9 @@ export function BootScreenWidget() {
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} role="main">
       <View style={styles.badgeRow}>
-        <CountDownWidget onEnd={() => openFirstPages(startUp.current, releaseLinks.current).catch(reportFailure)} />
+        <CountDownWidget
+          onEnd={() => openFirstPages(firstPages.current, startUp.current, releaseLinks.current).catch(reportFailure)}
+        />
       </View>
       <View style={styles.flexible} />
       <Image

@@ -1,5 +1,7 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import type { RouteName } from '@/service/config/RoutePaths';
 
 import { CommonColors } from './CommonColors';
 import { CommonWidget } from './CommonWidget';
@@ -14,39 +16,75 @@ function PageLoading() {
   );
 }
 
+/** A component whose code arrives on demand; `preload` asks for it ahead of its first showing. */
+export type LazyComponent<Props extends object> = ComponentType<Props> & { preload: () => void };
+
 /**
  * A component whose code is loaded when it is first shown (on the web, a chunk of its own that start-up does
- * not carry); until it has arrived `Loading` stands in for it, with the same props. A chunk that fails to arrive fails the
- * component as a render error does, and is asked for again when it is next shown.
+ * not carry); until it has arrived `Loading` stands in for it, with the same props. Once its code is in, it is
+ * drawn at once, without suspending (React holds a fallback on screen for a while once shown). A chunk that fails
+ * to arrive fails the component as a render error does, and is asked for again when it is next shown.
  */
 export function lazyComponent<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
   Loading: ComponentType<Props>,
-): ComponentType<Props> {
-  const loadingComponent = () =>
-    lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
-        (error: unknown) => {
-          Loaded = loadingComponent();
-          throw error;
-        },
-      ),
-    );
-  let Loaded = loadingComponent();
-  return function LazyComponent(props: Props) {
+): LazyComponent<Props> {
+  let loaded: ComponentType<Props> | undefined;
+  let loading: Promise<ComponentType<Props>> | undefined;
+  const loadOnce = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        Suspended = suspendedComponent();
+        throw error;
+      },
+    ));
+  const suspendedComponent = () => lazy(() => loadOnce().then((component) => ({ default: component })));
+  let Suspended = suspendedComponent();
+  function Lazy(props: Props) {
+    // Fixed for the life of this instance: changing from the suspending form to the loaded one would rebuild it.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<Loading {...props} />}>
-        <Loaded {...props} />
+        <Suspended {...props} />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(Lazy, {
+    // A chunk that does not arrive now is asked for again when the component is shown, and fails there.
+    preload: () => void loadOnce().catch(() => undefined),
+  });
 }
 
-/** A page of the stack loaded on first opening; its bar with the way back and a spinner meanwhile. */
-export function lazyPage<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
-  return lazyComponent(load, PageLoading);
+const pagePreloads = new Map<RouteName, () => void>();
+
+/** A page of the stack loaded on first opening (or when `preloadPages` names it); its bar with the way back and a spinner meanwhile. */
+export function lazyPage<Props extends object>(
+  name: RouteName,
+  load: () => Promise<ComponentType<Props>>,
+): LazyComponent<Props> {
+  const page = lazyComponent(load, PageLoading);
+  pagePreloads.set(name, page.preload);
+  return page;
 }
+
+/** Asks for the code of the pages named that load on first opening, all at once; the others are already in. */
+export function preloadPages(names: readonly RouteName[]): void {
+  for (const name of names) pagePreloads.get(name)?.();
+}
+
+/** `preloadPages` once the page has nothing else to do (a second later at most), so it does not slow what shows now. */
+export function preloadPagesWhenIdle(names: readonly RouteName[]): void {
+  whenIdle(() => preloadPages(names));
+}
+
+// Safari has no idle callbacks: a task of its own is the nearest it has.
+const whenIdle: (run: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => requestIdleCallback(run, { timeout: 1000 })
+    : (run) => setTimeout(run, 0);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CommonColors.pageGrey },

@@ -1,12 +1,28 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { intText, rawText, realText } from '@/service/util/NumberText';
 import { CommonColors } from '@/ui/common/CommonColors';
+import { preloadPages, preloadPagesWhenIdle } from '@/ui/common/LazyPage';
 import { ColorConfig, stateColor } from '@/ui/config/ColorConfig';
 
 import { RouteArrow } from './RouteArrow';
+
+/** The page a tap on a card opens. */
+const NEXT_PAGES = ['OrderDetailWidget'] as const;
+let nextPagesAsked = false;
+
+/** Once a card is on screen, the page a tap opens gets its code while the list waits for the tap. */
+function useNextPagesAhead(): void {
+  useEffect(() => {
+    if (nextPagesAsked) return;
+    nextPagesAsked = true;
+    preloadPagesWhenIdle(NEXT_PAGES);
+  }, []);
+}
+
+const askNextPages = () => preloadPages(NEXT_PAGES);
 
 /** Order states whose card shows the total price. */
 const PRICED_STATES = new Set([2, 4, 7]);
@@ -58,9 +74,16 @@ export const OrderCard = memo(function OrderCard({
   unseen?: boolean;
   onPress: (order: OrderBaseInfoData) => void;
 }) {
+  useNextPagesAhead();
   return (
     // Named by what it shows, so a screen reader reads the card as it looks.
-    <Pressable style={styles.card} onPress={() => onPress(order)} accessibilityRole="button" testID="order-card">
+    <Pressable
+      style={styles.card}
+      onPressIn={askNextPages}
+      onPress={() => onPress(order)}
+      accessibilityRole="button"
+      testID="order-card"
+    >
       <View style={styles.topLine}>
         <Text style={styles.small}>{`创建时间：${rawText(order.orderTime)}`}</Text>
         <Text style={styles.small}>{`订单编号：${rawText(order.orderNo)}`}</Text>

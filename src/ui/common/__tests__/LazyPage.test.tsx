@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { RootErrorBoundary } from '@/app/RootErrorBoundary';
-import { lazyPage } from '@/ui/common/LazyPage';
+import { lazyPage, preloadPages } from '@/ui/common/LazyPage';
 
 /** A page's code the test hands over (or fails) by hand, counting how often it was asked for. */
 function pendingCode() {
@@ -22,7 +22,7 @@ const spinner = () => screen.queryByRole('progressbar', { name: '加载中' });
 describe('a page loaded when first opened', () => {
   it('shows its bar with the way back and a spinner until its code arrives, then the page with its props', async () => {
     const code = pendingCode();
-    const Lazy = lazyPage(code.load);
+    const Lazy = lazyPage('AboutWidget', code.load);
     render(<Lazy title="关于我们" />);
     expect(spinner()).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '返回' })).toBeOnTheScreen();
@@ -35,7 +35,7 @@ describe('a page loaded when first opened', () => {
 
   it('asks for its code once however often it is opened', async () => {
     const code = pendingCode();
-    const Lazy = lazyPage(code.load);
+    const Lazy = lazyPage('AboutWidget', code.load);
     const first = render(<Lazy title="一" />);
     await act(async () => code.last().deliver());
     first.unmount();
@@ -48,7 +48,7 @@ describe('a page loaded when first opened', () => {
     // React logs the error the boundary caught; the report below is what counts.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const code = pendingCode();
-    const Lazy = lazyPage(code.load);
+    const Lazy = lazyPage('AboutWidget', code.load);
     const report = jest.fn();
     const failed = render(
       <RootErrorBoundary report={report} fallback={<Text>页面出错</Text>}>
@@ -67,5 +67,22 @@ describe('a page loaded when first opened', () => {
     expect(code.load).toHaveBeenCalledTimes(2);
     await act(async () => code.last().deliver());
     expect(screen.getByText('关于我们')).toBeOnTheScreen();
+  });
+
+  it('is drawn at once, without a spinner, when its code was asked for ahead; a failed ask is made again at the opening', async () => {
+    const code = pendingCode();
+    const Lazy = lazyPage('CompanyJoinWidget', code.load);
+    preloadPages(['CompanyJoinWidget']);
+    preloadPages(['CompanyJoinWidget']);
+    expect(code.load).toHaveBeenCalledTimes(1);
+    await act(async () => code.last().fail(new Error('chunk did not arrive')));
+
+    preloadPages(['CompanyJoinWidget']);
+    expect(code.load).toHaveBeenCalledTimes(2);
+    await act(async () => code.last().deliver());
+    render(<Lazy title="入驻" />);
+    expect(screen.getByText('入驻')).toBeOnTheScreen();
+    expect(spinner()).toBeNull();
+    expect(code.load).toHaveBeenCalledTimes(2);
   });
 });
