@@ -31,7 +31,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)(node_modules|dist[^/]*|\\.expo)/' },
+    exclude: { path: ['(^|/)(node_modules|dist[^/]*|\\.expo)/', '^bench/\\.(reference|bare)/'] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

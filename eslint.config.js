@@ -7,7 +7,18 @@ const tseslint = require('typescript-eslint');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'coverage/*', 'e2e/results/*', 'android/*', 'ios/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      '.expo/*',
+      'coverage/*',
+      'e2e/results/*',
+      'android/*',
+      'ios/*',
+      'bench/.reference/*',
+      'bench/.bare/*',
+    ],
   },
   { files: ['jest.setup.js'], languageOptions: { globals: { jest: 'readonly', require: 'readonly' } } },
   { files: ['*.config.js', '.dependency-cruiser.cjs'], languageOptions: { globals: globals.node } },

@@ -109,6 +109,11 @@ async function main(): Promise<void> {
       quotePaceMs: never,
       journeyPaceMs: never,
       botReplyMs: never,
+      // The chat figures write a history of 5,000 messages in seconds, far past the rate an owner may post at.
+      limits: {
+        chatPostsPerAccountMinute: { count: 10_000, windowMs: 60_000 },
+        chatPostsPerAccountDay: { count: 10_000, windowMs: 86_400_000 },
+      },
     });
     const dev = new StandinDev(standin.urls);
     const orderAccount = await StandinAccount.signIn(standin.urls, dev, newPhone());
