@@ -88,10 +88,14 @@ export class QuotationWatch {
     this.changed();
   }
 
-  /** The owner's first page was refused (an expired session): nothing counts as quoting until a screen says so. */
+  /**
+   * The owner's first page was refused (an expired session): nothing counts as quoting until a screen says so
+   * again, whatever a screen said before the refusal.
+   */
   takeRefusal(userId: JsonLong): void {
-    if (userId !== this.owner || this.quotingNoted) return;
+    if (userId !== this.owner) return;
     this.refused = true;
+    this.quotingNoted = false;
     this.changed();
   }
 

@@ -21,6 +21,8 @@ import { OrderDetailWidgetV2 } from '@/ui/order/OrderDetailWidgetV2';
 const server = new RecordingServer();
 let answers: Record<string, ScriptedAnswer> = {};
 let apiBaseUrl = '';
+/** Each test its own owner, so nothing a test left in the owner's cache or watch reaches the next one. */
+let owner = 0;
 
 beforeAll(async () => {
   installRealHttp();
@@ -40,7 +42,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   PrivacyConsent.hasInit = true;
   UserInfoModel.shared = new UserInfoModel();
-  UserInfoModel.shared.user = new UserInfoEntity({ token: 'token-1', userId: 1, nickName: '' });
+  owner += 1;
+  UserInfoModel.shared.user = new UserInfoEntity({ token: `token-${owner}`, userId: owner, nickName: '' });
   CsChatModel.shared = new CsChatModel();
 });
 afterEach(() => jest.restoreAllMocks());

@@ -79,4 +79,14 @@ describe('the quotation watch', () => {
     watch.takeFirstPage(OWNER, [order('N', 0), order('A', 3, 2)]);
     expect(watch.isQuoting()).toBe(true);
   });
+
+  it('stops reading at a refused first page, even after a screen showed a quoting order, until one shows one again', async () => {
+    const { watch } = await watching();
+    watch.takeFirstPage(OWNER, [order('N', 1)]);
+    watch.noteQuoting();
+    watch.takeRefusal(OWNER);
+    expect(watch.isQuoting()).toBe(false);
+    watch.noteQuoting();
+    expect(watch.isQuoting()).toBe(true);
+  });
 });
