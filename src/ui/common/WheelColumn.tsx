@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import {
   type AccessibilityActionEvent,
+  type GestureResponderEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -26,6 +27,14 @@ export interface WheelColumnProps {
 
 /** Quiet time after the last scroll event at which the wheel settles on the nearest row. */
 const SETTLE_MS = 120;
+/** How far a finger may wander during a tap; further, and the touch turns the column instead. */
+const TAP_SLOP_PX = 8;
+
+/** Where the touch's first finger is on the page (a browser's event lists its fingers; a phone's is one). */
+function fingerAt(event: GestureResponderEvent): { x: number; y: number } {
+  const finger = event.nativeEvent.touches[0] ?? event.nativeEvent;
+  return { x: finger.pageX, y: finger.pageY };
+}
 
 function clampIndex(index: number, count: number): number {
   return Math.min(Math.max(index, 0), Math.max(count - 1, 0));
@@ -46,6 +55,9 @@ export function WheelColumn({
   const selected = clampIndex(selectedIndex, labels.length);
   const offset = useRef(selected * itemHeight);
   const held = useRef(false);
+  /** Where the current touch went down, and whether it has moved beyond a tap since. */
+  const touchStart = useRef<{ x: number; y: number } | undefined>(undefined);
+  const dragged = useRef(false);
   // The settle step runs after later renders than the one that started it: it reads these, never a stale render's.
   const latest = useRef({ selected, labels, onSelect });
   useLayoutEffect(() => {
@@ -89,13 +101,32 @@ export function WheelColumn({
     settleLater();
   };
 
+  const onTouchStart = (event: GestureResponderEvent) => {
+    held.current = true;
+    touchStart.current = fingerAt(event);
+    dragged.current = false;
+  };
+
+  const onTouchMove = (event: GestureResponderEvent) => {
+    const start = touchStart.current;
+    if (start === undefined) return;
+    const at = fingerAt(event);
+    if (Math.hypot(at.x - start.x, at.y - start.y) > TAP_SLOP_PX) dragged.current = true;
+  };
+
   const onTouchEnd = () => {
     held.current = false;
     settleLater();
   };
 
-  // A tap is the person's choice: a settle step still pending from an earlier scroll must not undo it.
+  // A tap is the person's choice: a settle step still pending from an earlier scroll must not undo it. A busy
+  // browser may still report the end of a drag as a press on the row it started on; that touch turned the column,
+  // and the settle step picks what it put in the middle.
   const tap = (index: number) => {
+    if (dragged.current) {
+      dragged.current = false;
+      return;
+    }
     clearTimeout(settleTimer.current);
     select(index);
   };
@@ -126,7 +157,8 @@ export function WheelColumn({
         decelerationRate="fast"
         scrollEventThrottle={16}
         onScroll={onScroll}
-        onTouchStart={() => (held.current = true)}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
       >

@@ -36,6 +36,11 @@ function scrollTo(y: number) {
   });
 }
 
+/** A touch event of one finger at `y`, as the column's touch handlers get it. */
+function finger(y: number) {
+  return { nativeEvent: { touches: [{ pageX: 50, pageY: y }], pageX: 50, pageY: y } };
+}
+
 describe('WheelColumn', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -91,7 +96,7 @@ describe('WheelColumn', () => {
     const onSelect = jest.fn();
     render(<Wheel onSelect={onSelect} />);
     const column = screen.UNSAFE_getByType(ScrollView);
-    fireEvent(column, 'touchStart');
+    fireEvent(column, 'touchStart', finger(300));
     scrollTo(ROW * 2);
     act(() => jest.advanceTimersByTime(1000));
     expect(onSelect).not.toHaveBeenCalled();
@@ -101,11 +106,31 @@ describe('WheelColumn', () => {
     expect(onSelect.mock.calls).toEqual([[4]]);
   });
 
+  // A busy phone or browser delivers a drag's events late, and may end it with a press on the row it started on.
+  it.each([
+    { moved: 0, pressed: '山西省', expected: '山西省' },
+    { moved: 6, pressed: '山西省', expected: '山西省' },
+    { moved: -ROW * 2, pressed: '天津市', expected: '山西省' },
+    { moved: ROW, pressed: '天津市', expected: '北京市' },
+  ])('a touch moved $moved px, then a press on "$pressed", shows "$expected"', ({ moved, pressed, expected }) => {
+    const onSelect = jest.fn();
+    render(<Wheel onSelect={onSelect} />);
+    const column = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(column, 'touchStart', finger(300));
+    for (let step = 1; step <= 4; step++) fireEvent(column, 'touchMove', finger(300 + (moved * step) / 4));
+    if (moved !== 0) scrollTo(ROW - moved);
+    fireEvent(column, 'touchEnd', { nativeEvent: { touches: [], pageX: 50, pageY: 300 + moved } });
+    fireEvent.press(screen.getByRole('button', { name: pressed }));
+    act(() => jest.runAllTimers());
+    expect(onSelect.mock.calls).toEqual([[PROVINCES.indexOf(expected)]]);
+    expect(selectedValue()).toBe(expected);
+  });
+
   it('a tap with no scroll leaves the selection to the tap alone', () => {
     const onSelect = jest.fn();
     render(<Wheel onSelect={onSelect} />);
     const column = screen.UNSAFE_getByType(ScrollView);
-    fireEvent(column, 'touchStart');
+    fireEvent(column, 'touchStart', finger(300));
     fireEvent(column, 'touchEnd');
     act(() => jest.runAllTimers());
     expect(onSelect).not.toHaveBeenCalled();
