@@ -102,11 +102,14 @@ test('a deploy in between: the next start is the new one, and an old page whose 
     await page.reload({ waitUntil: 'commit' });
     await waitForShell(page);
     assert.equal(await mainScript(page), oldMain);
+    // Asked only while no new worker installs or waits: the browser hands over to a waiting worker once the old
+    // one has no request in hand, and asking the old one again and again could keep it from ever being idle.
     await eventually('the new deploy taken over by the service worker', () =>
-      page.evaluate(
-        async (name) => ((await (await fetch('/index.html')).text()).includes(name) ? true : undefined),
-        main,
-      ),
+      page.evaluate(async (name) => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (registration?.installing || registration?.waiting) return undefined;
+        return (await (await fetch('/index.html')).text()).includes(name) ? true : undefined;
+      }, main),
     );
 
     // The old page opens a page whose chunk the new deploy does not have (nor the browser's own cache, which would
