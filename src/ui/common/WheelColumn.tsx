@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { CommonColors } from './CommonColors';
+import { scrolledY } from './ScrollPosition';
 
 export interface WheelColumnProps {
   labels: readonly string[];
@@ -84,6 +85,7 @@ export function WheelColumn({
   // finger is on the column and takes the place the column is at then, not where an earlier event saw it.
   const settle = () => {
     if (held.current) return;
+    offset.current = scrolledY(scrollRef.current) ?? offset.current;
     const index = clampIndex(Math.round(offset.current / itemHeight), latest.current.labels.length);
     if (Math.abs(offset.current - index * itemHeight) > 1) {
       scrollRef.current?.scrollTo({ y: index * itemHeight, animated: true });
