@@ -121,9 +121,9 @@ export function WheelColumn({
     settleLater();
   };
 
-  // A tap is the person's choice: a settle step still pending from an earlier scroll must not undo it. A busy
-  // browser may still report the end of a drag as a press on the row it started on; that touch turned the column,
-  // and the settle step picks what it put in the middle.
+  // A tap is the person's choice: a settle step still pending from an earlier scroll must not undo it. A press
+  // at the end of a touch that moved beyond a tap (a busy phone or browser can still report one) is a drag: the
+  // settle step picks the row it put in the middle.
   const tap = (index: number) => {
     if (dragged.current) {
       dragged.current = false;
