@@ -56,21 +56,23 @@ test("a text sent to customer service gets the bot's reply live, and both are in
   await t.expectNoUncaughtErrors();
 });
 
-test('a send by finger or by mouse leaves the input its focus: the next message is typed straight on', async (t) => {
+test('a send by mouse or by finger leaves the input its focus: the next message is typed straight on', async (t) => {
   const { page } = t;
   await startSignedIn(t);
   await openChatFromMineTab(page);
   const input = page.getByPlaceholder('请输入您的问题...');
-  await typeInto(input, '第一句');
+  // A mouse in a desktop browser, then a finger on a phone.
+  await input.click();
+  await page.keyboard.type('第一句');
   const sends = [
-    { sent: '第一句', press: (button: Locator) => button.tap(), next: '第二句' },
-    { sent: '第二句', press: (button: Locator) => button.click(), next: '第三句' },
+    { sent: '第一句', press: (button: Locator) => button.click(), next: '第二句' },
+    { sent: '第二句', press: (button: Locator) => button.tap(), next: '第三句' },
   ];
   for (const { sent, press, next } of sends) {
     await press(tappable(page, '发送'));
     await text(page, sent).waitFor();
     assert.equal(await input.inputValue(), '');
-    // No tap on the field in between: the keys go on into it.
+    // Nothing in between: the keys go on into the input.
     await page.keyboard.type(next);
     assert.equal(await input.inputValue(), next);
   }

@@ -12,20 +12,23 @@ interface Props {
   onPickPhoto: () => void;
 }
 
-/** A photo-library icon: a picture frame with a sun over a hill. */
+/** A framed photo-library icon: a picture frame with a sun over a hill. */
 function PhotoLibraryIcon() {
   return (
-    <View style={styles.photoFrame}>
-      <View style={styles.sun} />
-      <View style={styles.hill} />
+    <View style={styles.photo}>
+      <View style={styles.photoFrame}>
+        <View style={styles.sun} />
+        <View style={styles.hill} />
+      </View>
     </View>
   );
 }
 
 /**
  * The button at the end of the bar: the yellow "发送" while the input holds more than whitespace, the picture
- * button otherwise. One button that changes rather than two that take turns: a send changes its look and name
- * and mounts nothing, so the pointer over it stays where it was.
+ * button otherwise. One button of one size that changes its look and name rather than two that take turns: the
+ * input keeps its width as the first letter is typed and as a send empties it, and the finger or pointer on the
+ * button is still on it.
  */
 function CsChatSendButton({
   sendEnabled,
@@ -38,12 +41,18 @@ function CsChatSendButton({
 }) {
   return (
     <Pressable
-      style={sendEnabled ? styles.send : styles.photo}
+      style={styles.button}
       onPress={sendEnabled ? onSend : onPickPhoto}
       accessibilityRole="button"
       accessibilityLabel={sendEnabled ? '发送' : '发送图片'}
     >
-      {sendEnabled ? <Text style={styles.sendText}>发送</Text> : <PhotoLibraryIcon />}
+      {sendEnabled ? (
+        <View style={styles.send}>
+          <Text style={styles.sendText}>发送</Text>
+        </View>
+      ) : (
+        <PhotoLibraryIcon />
+      )}
     </Pressable>
   );
 }
@@ -97,6 +106,7 @@ const styles = StyleSheet.create({
     borderColor: CommonColors.grey,
     borderRadius: 4,
   },
+  button: { width: 60, height: 47, alignItems: 'center', justifyContent: 'center' },
   send: {
     width: 60,
     height: 30,
