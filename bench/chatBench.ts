@@ -1,4 +1,4 @@
-import { openTab, signInFromMineTab, startApp, tappable, typeInto } from '../e2e/harness/quilloApp';
+import { openTab, signInFromMineTab, startApp, tappable } from '../e2e/harness/quilloApp';
 import {
   type BenchPage,
   type BenchServers,
@@ -37,16 +37,12 @@ async function leaveChat(t: BenchPage): Promise<void> {
   await tappable(t.page, /在线客服/).waitFor();
 }
 
-/**
- * The cost of sending one typed message, several times; typing is not counted. Typed as a person types, a tap on
- * the field and then the keys: a field filled by script hands its focus to the button the tap on "发送" lands
- * on, which a person's typing does not.
- */
+/** The cost of sending one typed message, several times; typing is not counted. */
 async function sendCosts(t: BenchPage, label: string): Promise<WorkCost[]> {
   const taken: WorkCost[] = [];
   for (let i = 0; i < APPENDS; i++) {
     const text = `${PREFIX} ${label} ${i}`;
-    await typeInto(t.page.getByPlaceholder('请输入您的问题...'), text);
+    await t.page.getByPlaceholder('请输入您的问题...').fill(text);
     taken.push(
       ...(await costs(t, 1, async () => {
         await tappable(t.page, '发送').click();
