@@ -61,9 +61,8 @@ test('a send by mouse or by finger leaves the input its focus: the next message 
   await startSignedIn(t);
   await openChatFromMineTab(page);
   const input = page.getByPlaceholder('请输入您的问题...');
-  // A mouse in a desktop browser, then a finger on a phone.
-  await input.click();
-  await page.keyboard.type('第一句');
+  // A finger on the field, then a mouse click and a tap on the button.
+  await typeInto(input, '第一句');
   const sends = [
     { sent: '第一句', press: (button: Locator) => button.click(), next: '第二句' },
     { sent: '第二句', press: (button: Locator) => button.tap(), next: '第三句' },
