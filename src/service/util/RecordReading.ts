@@ -149,7 +149,9 @@ class AnswerText {
    */
   private readListRows(items: JsonValue[], key: string, members: KeyMembers): (JsonValue | undefined)[] | undefined {
     if (items.length < 2) return undefined;
-    const homes = memberHomes(this.text, members.quotes, this.escapes?.any ?? true);
+    const homes =
+      bracketHomes(this.text, members.quotes, this.stack[0].items[0]) ??
+      memberHomes(this.text, members.quotes, this.escapes?.any ?? true);
     let list: number | undefined;
     const starts: number[] = [];
     for (let i = 0; i < homes.length; i++) {
@@ -195,6 +197,81 @@ class AnswerText {
       }
     }
   }
+}
+
+/**
+ * memberHomes found from the brackets alone, when no text in the answer holds one: then every `{`, `[`, `}` and
+ * `]` is the answer's own, and a few searches for them replace the walk over every character. That is so when
+ * the text has as many of each as the parsed tree has objects and arrays (a text holding one, or an object a
+ * repeated key dropped, makes more); undefined when it has more.
+ */
+function bracketHomes(text: string, quotes: readonly number[], tree: JsonValue): number[] | undefined {
+  const { objects, arrays } = containersIn(tree);
+  const opens = positionsOf(text, '{', objects);
+  const closes = positionsOf(text, '}', objects);
+  const listOpens = positionsOf(text, '[', arrays);
+  const listCloses = positionsOf(text, ']', arrays);
+  if (!opens || !closes || !listOpens || !listCloses) return undefined;
+  const homes = new Array<number>(quotes.length);
+  const open: number[] = [];
+  // The next bracket of each kind not yet passed.
+  let object = 0;
+  let objectEnd = 0;
+  let array = 0;
+  let arrayEnd = 0;
+  for (let q = 0; q < quotes.length; q++) {
+    // The brackets before this key, in text order: an opening one is held until its closing one.
+    for (;;) {
+      const next = Math.min(
+        opens[object] ?? Infinity,
+        closes[objectEnd] ?? Infinity,
+        listOpens[array] ?? Infinity,
+        listCloses[arrayEnd] ?? Infinity,
+      );
+      if (next > quotes[q]) break;
+      if (next === opens[object]) open.push(opens[object++]);
+      else if (next === listOpens[array]) open.push(listOpens[array++]);
+      else {
+        open.pop();
+        if (next === closes[objectEnd]) objectEnd++;
+        else arrayEnd++;
+      }
+    }
+    homes[q] = open.length >= 2 ? open[open.length - 2] : -1;
+  }
+  return homes;
+}
+
+/** How many objects and arrays a parsed tree holds. */
+function containersIn(tree: JsonValue): { objects: number; arrays: number } {
+  let objects = 0;
+  let arrays = 0;
+  const pending: JsonValue[] = [tree];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (Array.isArray(value)) {
+      arrays++;
+      for (const item of value) if (typeof item === 'object' && item !== null) pending.push(item);
+    } else if (typeof value === 'object' && value !== null) {
+      objects++;
+      const object = value as JsonObject;
+      for (const key in object) {
+        const item = object[key];
+        if (typeof item === 'object' && item !== null) pending.push(item);
+      }
+    }
+  }
+  return { objects, arrays };
+}
+
+/** Where `char` stands in the text, in order, when it stands there exactly `count` times; else undefined. */
+function positionsOf(text: string, char: string, count: number): number[] | undefined {
+  const positions: number[] = [];
+  for (let at = text.indexOf(char); at >= 0; at = text.indexOf(char, at + 1)) {
+    if (positions.length === count) return undefined;
+    positions.push(at);
+  }
+  return positions.length === count ? positions : undefined;
 }
 
 /**
