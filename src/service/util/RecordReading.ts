@@ -42,7 +42,7 @@ export function readRecordJson<T extends DecodedRecord<T>>(text: string, make: (
 export function writtenValue(value: JsonValue, json: JsonObject, key: string): JsonValue {
   const answer = reading;
   if (answer === undefined) return value;
-  if (typeof value === 'number') return Number.isInteger(value) ? answer.written(json, key) : value;
+  if (typeof value === 'number') return Number.isInteger(value) ? answer.written(value, json, key) : value;
   // Inside an array or an object every number keeps its written form too: only the exact reading shows it.
   return typeof value === 'object' && value !== null ? unsure() : value;
 }
@@ -74,10 +74,10 @@ function unsure(): never {
 /** Where the members of one key stand in the text, and what each row of a list wrote there. */
 interface KeyMembers {
   key: string;
-  /** Where each member's key opens (its quote), in text order. */
-  quotes: number[];
-  /** Where each member's value starts, in text order. */
-  starts: number[];
+  /** No member of the key is written with a point or an exponent (so each integer is as JSON.parse read it). */
+  plain: boolean;
+  /** Where each member's key opens (its quote) and its value starts, in text order; found when first needed. */
+  found?: { quotes: number[]; starts: number[] };
   /** The rows these members were matched with, and the value each of them wrote (undefined: not sure). */
   rows?: JsonValue[];
   written?: (JsonValue | undefined)[];
@@ -108,14 +108,17 @@ class AnswerText {
     this.stack.pop();
   }
 
-  /** How the answer wrote `json[key]`, an integral number as JSON.parse made it. */
-  written(json: JsonObject, key: string): JsonValue {
+  /** How the answer wrote `json[key]`, the integral `value` JSON.parse made of it. */
+  written(value: number, json: JsonObject, key: string): JsonValue {
+    const members = this.last?.key === key ? this.last : this.members(key);
+    if (members.plain && Number.isSafeInteger(value)) return value;
     const rows = this.stack[this.stack.length - 1];
     if (rows.items[rows.index] !== json) unsure();
-    const members = this.last?.key === key ? this.last : this.members(key);
+    members.found ??= this.findMembers(key);
     if (members.rows !== rows.items) {
       members.rows = rows.items;
-      members.written = this.readRows(rows.items, key, members.starts) ?? this.readListRows(rows.items, key, members);
+      members.written =
+        this.readRows(rows.items, key, members.found.starts) ?? this.readListRows(rows.items, key, members.found);
     }
     return members.written?.[rows.index] ?? unsure();
   }
@@ -147,7 +150,11 @@ class AnswerText {
    * each directly in an object that is directly in an array. Sound when exactly one array holds such members;
    * they are then the list's own. A list of one row may be a record field's object: not read so.
    */
-  private readListRows(items: JsonValue[], key: string, members: KeyMembers): (JsonValue | undefined)[] | undefined {
+  private readListRows(
+    items: JsonValue[],
+    key: string,
+    members: { quotes: number[]; starts: number[] },
+  ): (JsonValue | undefined)[] | undefined {
     if (items.length < 2) return undefined;
     const homes =
       bracketHomes(this.text, members.quotes, this.stack[0].items[0]) ??
@@ -167,22 +174,37 @@ class AnswerText {
   private members(key: string): KeyMembers {
     let members = this.keys.get(key);
     if (!members) {
-      members = { key, quotes: [], starts: [] };
-      this.findMembers(key, members);
+      members = { key, plain: this.plainMembers(key) };
       this.keys.set(key, members);
     }
     this.last = members;
     return members;
   }
 
-  /** Where the key and the value of each member named `key` start. */
-  private findMembers(key: string, { quotes, starts }: KeyMembers): void {
-    const text = this.text;
+  /**
+   * Whether no member of `key` is written with a point or an exponent: one search of the text for such a member,
+   * cheaper than finding every member (a false match only sends the reading the longer way).
+   */
+  private plainMembers(key: string): boolean {
+    if (this.escapesOf().inKeys) return false;
+    const pointed = new RegExp(`${key.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')}"\\s*:\\s*-?\\d+[.eE]`);
+    return !pointed.test(this.text);
+  }
+
+  private escapesOf(): { any: boolean; inKeys: boolean } {
     if (!this.escapes) {
-      const any = text.includes('\\');
-      this.escapes = { any, inKeys: any && text.includes('\\u00') };
+      const any = this.text.includes('\\');
+      this.escapes = { any, inKeys: any && this.text.includes('\\u00') };
     }
-    const escapes = this.escapes;
+    return this.escapes;
+  }
+
+  /** Where the key and the value of each member named `key` start. */
+  private findMembers(key: string): { quotes: number[]; starts: number[] } {
+    const quotes: number[] = [];
+    const starts: number[] = [];
+    const text = this.text;
+    const escapes = this.escapesOf();
     // A key spelled with escapes would not be found by its letters.
     if (escapes.inKeys) unsure();
     const name = `${key}"`;
@@ -196,6 +218,7 @@ class AnswerText {
         starts.push(skipBlanks(text, i + 1));
       }
     }
+    return { quotes, starts };
   }
 }
 
