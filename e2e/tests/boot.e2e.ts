@@ -33,22 +33,32 @@ test('the app opens on the splash, then the shell with its three tabs over the h
   await t.expectNoUncaughtErrors();
 });
 
-test("while the splash counts down, the shell's texts are laid out once out of sight, and go when the shell shows", async (t) => {
+test("while the splash counts down, the shell is laid out out of sight; the countdown's end shows it", async (t) => {
   const { page } = t;
-  const laidOutAhead = () =>
-    page.evaluate(() =>
-      [...document.body.querySelectorAll(':scope > [aria-hidden="true"], :scope > * > [aria-hidden="true"]')].some(
-        (box) => box.textContent?.includes('去下单'),
-      ),
-    );
+  // Read at one moment: the splash's name on screen, and the home page's button laid out under it yet not drawn,
+  // not reachable by a tap and not read out.
+  const duringCountdown = () =>
+    page.evaluate((title) => {
+      const onTop = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return box.width > 0 && hit !== null && element.contains(hit);
+      };
+      const texts = [...document.querySelectorAll('div, span')].filter((element) => element.children.length === 0);
+      const splash = texts.find((element) => element.textContent === title);
+      const button = texts.find((element) => element.textContent === '去下单');
+      if (splash === undefined || !onTop(splash) || button === undefined) return undefined;
+      if (button.getBoundingClientRect().height === 0) return undefined;
+      return { drawn: button.checkVisibility({ visibilityProperty: true }), onTop: onTop(button) };
+    }, appTitle);
   await openApp(t);
-  await text(page, appTitle).waitFor();
-  await eventually("the hidden shell's texts laid out during the countdown", async () =>
-    (await laidOutAhead()) ? true : undefined,
-  );
+  const seen = await eventually('the home page laid out while the splash counts down', duringCountdown);
+  assert.deepEqual(seen, { drawn: false, onTop: false }, 'the shell showed before the countdown ran out');
   await waitForShell(page);
-  await text(page, '去下单').waitFor();
-  assert.equal(await laidOutAhead(), false, 'the texts laid out ahead stayed after the shell showed');
+  await tappable(page, '去下单').waitFor();
+  await agreeToConsent(page);
+  await tappable(page, '去下单').click();
+  await page.getByPlaceholder('请输入手机号').waitFor();
   await t.expectNoUncaughtErrors();
 });
 
