@@ -39,17 +39,24 @@ test("while the splash counts down, the shell is laid out out of sight; the coun
   // not reachable by a tap and not read out.
   const duringCountdown = () =>
     page.evaluate((title) => {
-      const onTop = (element: Element) => {
-        const box = element.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return box.width > 0 && hit !== null && element.contains(hit);
+      // No helper functions in here: the page gets this text as written.
+      const leaves = [...document.querySelectorAll('div, span')].filter((element) => element.children.length === 0);
+      const [splash, button] = [title, '去下单'].map((wanted) => leaves.find((e) => e.textContent === wanted));
+      if (splash === undefined || button === undefined) return undefined;
+      const [splashBox, buttonBox] = [splash.getBoundingClientRect(), button.getBoundingClientRect()];
+      const splashHit = document.elementFromPoint(
+        splashBox.x + splashBox.width / 2,
+        splashBox.y + splashBox.height / 2,
+      );
+      if (splashHit === null || !splash.contains(splashHit) || buttonBox.height === 0) return undefined;
+      const buttonHit = document.elementFromPoint(
+        buttonBox.x + buttonBox.width / 2,
+        buttonBox.y + buttonBox.height / 2,
+      );
+      return {
+        drawn: button.checkVisibility({ visibilityProperty: true }),
+        onTop: buttonHit !== null && button.contains(buttonHit),
       };
-      const texts = [...document.querySelectorAll('div, span')].filter((element) => element.children.length === 0);
-      const splash = texts.find((element) => element.textContent === title);
-      const button = texts.find((element) => element.textContent === '去下单');
-      if (splash === undefined || !onTop(splash) || button === undefined) return undefined;
-      if (button.getBoundingClientRect().height === 0) return undefined;
-      return { drawn: button.checkVisibility({ visibilityProperty: true }), onTop: onTop(button) };
     }, appTitle);
   await openApp(t);
   const seen = await eventually('the home page laid out while the splash counts down', duringCountdown);
