@@ -93,6 +93,30 @@ test('a shell whose code arrives after the countdown shows a spinner in its plac
   await t.expectNoUncaughtErrors();
 });
 
+test("the splash does not wait for the modules that chunks share: they come once, with the shell's code", async (t) => {
+  const { page } = t;
+  const sharedCode = '**/_expo/static/js/web/__common-*.js';
+  let asked = 0;
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(sharedCode, async (route) => {
+    asked += 1;
+    await released;
+    await route.continue();
+  });
+  await openApp(t);
+  // Drawn while the shared modules are held back, and asked for by the splash, not by the page.
+  await text(page, appTitle).waitFor();
+  await eventually('the shared modules asked for', async () => (asked > 0 ? true : undefined));
+  release();
+  await waitForShell(page);
+  await agreeToConsent(page);
+  await openTab(page, '我的');
+  await text(page, '个人中心').waitFor();
+  assert.equal(asked, 1, 'the shared modules were asked for more than once');
+  await t.expectNoUncaughtErrors();
+});
+
 test('going back from a page opened over the mine tab shows the mine tab again', async (t) => {
   const { page } = t;
   await startApp(t);
