@@ -1,5 +1,5 @@
 import { memo, useEffect } from 'react';
-import { type PressableStateCallbackType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type PressableStateCallbackType, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { intText, rawText, realText } from '@/service/util/NumberText';
@@ -33,7 +33,7 @@ const hasPriceLine = (order: OrderBaseInfoData) =>
   order.state === 1 || (order.state !== undefined && PRICED_STATES.has(order.state));
 
 // Every line is one text of a fixed line height and never wraps, so a card's height follows from its state alone
-// and the list places cards without measuring them. The parts on a line's right stand over its end.
+// and the list places cards without measuring them. The parts at a line's end stand over it.
 const PAD = 12;
 const GAP = 10;
 const TOP_LINE = 17;
@@ -45,6 +45,8 @@ const PLACE_LINE = 20;
 const PRICE_GAP = 8;
 const PRICE_LINE = 19;
 const ARROW = 25;
+/** The mark (45), a state of four characters (48) and the gaps before each. */
+const PET_END_ROOM = 110;
 const PET_TOP = PAD + TOP_LINE + TOP_RULE_GAP + StyleSheet.hairlineWidth + GAP;
 const ROUTE_TOP = PET_TOP + PET_LINE + GAP;
 /** A card without a price line keeps the gap above where the line would be. */
@@ -79,25 +81,6 @@ function priceLine(order: OrderBaseInfoData) {
 
 const PRICE_LINE_ID = 'order-price-line';
 
-/** The state's text at the pet line's end, after the "新报价" mark while the owner has quotations unseen. */
-function stateEnd(order: OrderBaseInfoData, unseen: boolean) {
-  const color = stateColor(ColorConfig.getOrderStateColorMap(), order.state);
-  if (!unseen)
-    return (
-      <Text style={[styles.state, styles.lineEnd, color]} numberOfLines={1}>
-        {rawText(order.stateDesc)}
-      </Text>
-    );
-  return (
-    <View style={[styles.marked, styles.lineEnd]}>
-      <Text style={styles.unseen}>新报价</Text>
-      <Text style={[styles.state, color]} numberOfLines={1}>
-        {rawText(order.stateDesc)}
-      </Text>
-    </View>
-  );
-}
-
 // A pressed card greys a little until the finger lifts.
 const pricedCardStyle = ({ pressed }: PressableStateCallbackType) => [styles.card, pressed && styles.pressed];
 const bareCardStyle = ({ pressed }: PressableStateCallbackType) => [
@@ -122,6 +105,13 @@ export const OrderCard = memo(function OrderCard({
 }) {
   useNextPagesAhead();
   const price = priceLine(order);
+  const state = (
+    <Text
+      style={[styles.state, !unseen && styles.petEnd, stateColor(ColorConfig.getOrderStateColorMap(), order.state)]}
+    >
+      {rawText(order.stateDesc)}
+    </Text>
+  );
   return (
     <Pressable
       style={price === null ? bareCardStyle : pricedCardStyle}
@@ -133,7 +123,14 @@ export const OrderCard = memo(function OrderCard({
       <Text style={styles.time} numberOfLines={1}>{`创建时间：${rawText(order.orderTime)}`}</Text>
       <Text style={[styles.small, styles.orderNo]} numberOfLines={1}>{`订单编号：${rawText(order.orderNo)}`}</Text>
       <Text style={styles.pet} numberOfLines={1}>{`${rawText(order.petName)}（${rawText(order.petBreed)}）`}</Text>
-      {stateEnd(order, unseen)}
+      {unseen ? (
+        <View style={[styles.petEnd, styles.marked]}>
+          <Text style={styles.unseen}>新报价</Text>
+          {state}
+        </View>
+      ) : (
+        state
+      )}
       <Text style={[styles.place, styles.departure]} numberOfLines={1}>
         {rawText(order.departure)}
       </Text>
@@ -194,10 +191,18 @@ const styles = StyleSheet.create({
     borderBottomColor: CommonColors.divider,
   },
   orderNo: { position: 'absolute', top: PAD, right: PAD },
-  pet: { marginTop: GAP, fontSize: 15, lineHeight: PET_LINE, fontWeight: '500', color: 'black' },
-  lineEnd: { position: 'absolute', top: PET_TOP, right: PAD, height: PET_LINE },
+  // A long name ends before the room of what stands at the line's end.
+  pet: {
+    marginTop: GAP,
+    paddingRight: PET_END_ROOM,
+    fontSize: 15,
+    lineHeight: PET_LINE,
+    fontWeight: '500',
+    color: 'black',
+  },
+  petEnd: { position: 'absolute', top: PET_TOP, right: PAD, height: PET_LINE },
   marked: { flexDirection: 'row', alignItems: 'center' },
-  state: { fontSize: 12, lineHeight: PET_LINE },
+  state: { fontSize: 12, lineHeight: PET_LINE, color: 'black' },
   unseen: {
     marginRight: 8,
     paddingHorizontal: 6,

@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { test, type TestContext } from '../harness/e2eTest';
+import { apiPostAsUser, openTab, orderCard, startSignedIn } from '../harness/quilloApp';
+import { eventually } from '../harness/waits';
+
+const LONG_NAME = '小小小小小小小小小小小小小小小小小小小小小小小小豆豆';
+const LONG_PLACE = '内蒙古自治区呼伦贝尔市鄂温克族自治旗伊敏河镇';
+
+/** Places an order through the API, as another phone of the owner would. */
+async function placeOrder(t: TestContext, petName: string, departure: string): Promise<string> {
+  const answer = await apiPostAsUser<string>(t, '/v1/order/addOrder', {
+    sendName: '张三',
+    sendPhone: '13800000001',
+    departure,
+    departureDetail: '科技园路1号',
+    receiveName: '李四',
+    receivePhone: '13900000002',
+    destination: LONG_PLACE,
+    destinationDetail: '建国路88号',
+    sendDate: new Date(Date.now() + 7 * 86_400_000).toISOString().slice(0, 10),
+    petType: '宠物狗',
+    petBreed: '柯基',
+    petName,
+    petCount: 1,
+    petWeight: 9,
+  });
+  assert.equal(answer.code, '200', answer.msg);
+  return answer.data;
+}
+
+/**
+ * How the mounted cards stand, top to bottom: the gap from each card to the next, and the parts of a card that
+ * lie outside it or are cut short in height (a line that wrapped).
+ */
+function cardPlaces(page: Page) {
+  return page.getByTestId('order-card').evaluateAll((cards) => {
+    const boxes = cards.map((card) => card.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+    const gaps = boxes.slice(1).map((box, i) => Math.round(box.top - boxes[i].bottom));
+    const outside = cards.flatMap((card) => {
+      const box = card.getBoundingClientRect();
+      return [...card.querySelectorAll('*')]
+        .filter((part) => {
+          const r = part.getBoundingClientRect();
+          const cut = part.scrollHeight > part.clientHeight + 1;
+          return (
+            cut ||
+            r.top < box.top - 0.5 ||
+            r.bottom > box.bottom + 0.5 ||
+            r.left < box.left - 0.5 ||
+            r.right > box.right + 0.5
+          );
+        })
+        .map((part) => part.textContent ?? part.tagName);
+    });
+    return { gaps, outside };
+  });
+}
+
+async function expectCardsInPlace(page: Page, when: string): Promise<void> {
+  const { gaps, outside } = await cardPlaces(page);
+  assert.ok(gaps.length > 5, `${when}: only ${gaps.length + 1} cards mounted`);
+  assert.deepEqual([...new Set(gaps)], [10], `${when}: the gaps between cards`);
+  assert.deepEqual(outside, [], `${when}: parts outside their card`);
+}
+
+test('order list cards stand one under another, long names and places kept on their lines, through pages and back', async (t) => {
+  const { page } = t;
+  await startSignedIn(t);
+  // With the nine orders of a new account (quoting, priced and closed ones), three pages of ten.
+  const placed: string[] = [];
+  for (let i = 0; i < 12; i++) placed.push(await placeOrder(t, i % 3 === 2 ? LONG_NAME : `豆豆${i}`, LONG_PLACE));
+  await openTab(page, '订单');
+  const cards = page.getByTestId('order-card').filter({ visible: true });
+  await cards.first().waitFor();
+  await expectCardsInPlace(page, 'the first page');
+
+  // The newest order has the long name: it ends before the state, which stays whole at the line's end.
+  const newest = orderCard(page, placed[placed.length - 1]);
+  const nameEnd = await newest
+    .getByText(/^小+豆豆（柯基）$/)
+    .evaluate((name) => name.getBoundingClientRect().right - parseFloat(getComputedStyle(name).paddingRight));
+  const state = await newest.getByText('报价中', { exact: true }).evaluate((part) => {
+    const box = part.getBoundingClientRect();
+    return { left: box.left, whole: part.scrollWidth <= part.clientWidth };
+  });
+  assert.ok(nameEnd <= state.left && state.whole, 'the long name runs into the state');
+
+  await cards.first().hover();
+  await eventually('all three pages loaded', async () => {
+    await page.mouse.wheel(0, 5_000);
+    return (await page.getByText('没有更多内容了', { exact: true }).count()) > 0 ? true : undefined;
+  });
+  await expectCardsInPlace(page, 'at the end');
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, -800);
+  await orderCard(page, placed[placed.length - 1]).waitFor();
+  await expectCardsInPlace(page, 'back at the top');
+  await t.expectNoUncaughtErrors();
+});
