@@ -107,7 +107,7 @@ export const OrderCard = memo(function OrderCard({
   const price = priceLine(order);
   const state = (
     <Text
-      style={[styles.state, !unseen && styles.petEnd, stateColor(ColorConfig.getOrderStateColorMap(), order.state)]}
+      style={[unseen ? styles.state : styles.stateAtEnd, stateColor(ColorConfig.getOrderStateColorMap(), order.state)]}
     >
       {rawText(order.stateDesc)}
     </Text>
@@ -121,21 +121,21 @@ export const OrderCard = memo(function OrderCard({
       testID="order-card"
     >
       <Text style={styles.time} numberOfLines={1}>{`创建时间：${rawText(order.orderTime)}`}</Text>
-      <Text style={[styles.small, styles.orderNo]} numberOfLines={1}>{`订单编号：${rawText(order.orderNo)}`}</Text>
+      <Text style={styles.orderNo} numberOfLines={1}>{`订单编号：${rawText(order.orderNo)}`}</Text>
       <Text style={styles.pet} numberOfLines={1}>{`${rawText(order.petName)}（${rawText(order.petBreed)}）`}</Text>
       {unseen ? (
-        <View style={[styles.petEnd, styles.marked]}>
+        <View style={styles.marked}>
           <Text style={styles.unseen}>新报价</Text>
           {state}
         </View>
       ) : (
         state
       )}
-      <Text style={[styles.place, styles.departure]} numberOfLines={1}>
+      <Text style={styles.departure} numberOfLines={1}>
         {rawText(order.departure)}
       </Text>
       {routeArrow(arrowPlace)}
-      <Text style={[styles.place, styles.destination]} numberOfLines={1}>
+      <Text style={styles.destination} numberOfLines={1}>
         {rawText(order.destination)}
       </Text>
       {price}
@@ -170,6 +170,18 @@ function cardOffsets(orders: ArrayLike<OrderBaseInfoData>): Float64Array {
 
 const arrowPlace: ArrowPlace = { position: 'absolute', top: ROUTE_TOP, left: '50%', marginLeft: -ARROW / 2 };
 
+// Each text takes one style object (its state's colour aside), so nothing is merged while a card is drawn.
+const small = { fontSize: 12, lineHeight: TOP_LINE, color: CommonColors.grey } as const;
+const place = {
+  fontSize: 14,
+  lineHeight: PLACE_LINE,
+  paddingVertical: (ROUTE_LINE - PLACE_LINE) / 2,
+  color: 'black',
+} as const;
+
+const petEnd = { position: 'absolute', top: PET_TOP, right: PAD, height: PET_LINE } as const;
+const stateText = { fontSize: 12, lineHeight: PET_LINE, color: 'black' } as const;
+
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 10,
@@ -181,16 +193,13 @@ const styles = StyleSheet.create({
   },
   bare: { height: BARE_HEIGHT },
   pressed: { backgroundColor: CommonColors.pageGrey },
-  small: { fontSize: 12, lineHeight: TOP_LINE, color: CommonColors.grey },
   time: {
-    fontSize: 12,
-    lineHeight: TOP_LINE,
-    color: CommonColors.grey,
+    ...small,
     paddingBottom: TOP_RULE_GAP,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: CommonColors.divider,
   },
-  orderNo: { position: 'absolute', top: PAD, right: PAD },
+  orderNo: { ...small, position: 'absolute', top: PAD, right: PAD },
   // A long name ends before the room of what stands at the line's end.
   pet: {
     marginTop: GAP,
@@ -200,9 +209,9 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     color: 'black',
   },
-  petEnd: { position: 'absolute', top: PET_TOP, right: PAD, height: PET_LINE },
-  marked: { flexDirection: 'row', alignItems: 'center' },
-  state: { fontSize: 12, lineHeight: PET_LINE, color: 'black' },
+  marked: { ...petEnd, flexDirection: 'row', alignItems: 'center' },
+  state: stateText,
+  stateAtEnd: { ...stateText, ...petEnd },
   unseen: {
     marginRight: 8,
     paddingHorizontal: 6,
@@ -214,9 +223,9 @@ const styles = StyleSheet.create({
     lineHeight: BADGE_LINE,
   },
   // The two places share the line equally, either side of the arrow.
-  place: { fontSize: 14, lineHeight: PLACE_LINE, paddingVertical: (ROUTE_LINE - PLACE_LINE) / 2, color: 'black' },
-  departure: { marginTop: GAP, width: '50%', paddingRight: ARROW / 2 },
+  departure: { ...place, marginTop: GAP, width: '50%', paddingRight: ARROW / 2 },
   destination: {
+    ...place,
     position: 'absolute',
     top: ROUTE_TOP,
     left: '50%',
