@@ -2,34 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { test, type TestContext } from '../harness/e2eTest';
-import { apiPostAsUser, openTab, orderCard, startSignedIn } from '../harness/quilloApp';
+import { test } from '../harness/e2eTest';
+import { openTab, orderCard, placeOrderThroughApi, startSignedIn } from '../harness/quilloApp';
 import { eventually } from '../harness/waits';
 
 const LONG_NAME = '小小小小小小小小小小小小小小小小小小小小小小小小豆豆';
 const LONG_PLACE = '内蒙古自治区呼伦贝尔市鄂温克族自治旗伊敏河镇';
-
-/** Places an order through the API, as another phone of the owner would. */
-async function placeOrder(t: TestContext, petName: string, departure: string): Promise<string> {
-  const answer = await apiPostAsUser<string>(t, '/v1/order/addOrder', {
-    sendName: '张三',
-    sendPhone: '13800000001',
-    departure,
-    departureDetail: '科技园路1号',
-    receiveName: '李四',
-    receivePhone: '13900000002',
-    destination: LONG_PLACE,
-    destinationDetail: '建国路88号',
-    sendDate: new Date(Date.now() + 7 * 86_400_000).toISOString().slice(0, 10),
-    petType: '宠物狗',
-    petBreed: '柯基',
-    petName,
-    petCount: 1,
-    petWeight: 9,
-  });
-  assert.equal(answer.code, '200', answer.msg);
-  return answer.data;
-}
 
 /**
  * How the mounted cards stand, top to bottom: the gap from each card to the next, and the parts of a card that
@@ -71,7 +49,14 @@ test('order list cards stand one under another, long names and places kept on th
   await startSignedIn(t);
   // With the nine orders of a new account (quoting, priced and closed ones), three pages of ten.
   const placed: string[] = [];
-  for (let i = 0; i < 12; i++) placed.push(await placeOrder(t, i % 3 === 2 ? LONG_NAME : `豆豆${i}`, LONG_PLACE));
+  for (let i = 0; i < 12; i++)
+    placed.push(
+      await placeOrderThroughApi(t, {
+        petName: i % 3 === 2 ? LONG_NAME : `豆豆${i}`,
+        departure: LONG_PLACE,
+        destination: LONG_PLACE,
+      }),
+    );
   await openTab(page, '订单');
   const cards = page.getByTestId('order-card').filter({ visible: true });
   await cards.first().waitFor();
