@@ -65,7 +65,7 @@ test('order list cards stand one under another, long names and places kept on th
   // The newest order has the long name: it ends before the state, which stays whole at the line's end.
   const newest = orderCard(page, placed[placed.length - 1]);
   const nameEnd = await newest
-    .getByText(/^小+豆豆（柯基）$/)
+    .getByText(/^小+豆豆（柯基）/)
     .evaluate((name) => name.getBoundingClientRect().right - parseFloat(getComputedStyle(name).paddingRight));
   const state = await newest.getByText('报价中', { exact: true }).evaluate((part) => {
     const box = part.getBoundingClientRect();

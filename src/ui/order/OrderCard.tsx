@@ -7,6 +7,7 @@ import { CommonColors } from '@/ui/common/CommonColors';
 import { preloadPages, preloadPagesWhenIdle } from '@/ui/common/LazyPage';
 import { ColorConfig, stateColor } from '@/ui/config/ColorConfig';
 
+import { lineWith } from './OrderCardLine';
 import { routeArrow } from './RouteArrow';
 import type { ArrowPlace } from './RouteArrowPlace';
 
@@ -33,7 +34,8 @@ const hasPriceLine = (order: OrderBaseInfoData) =>
   order.state === 1 || (order.state !== undefined && PRICED_STATES.has(order.state));
 
 // Every line is one text of a fixed line height and never wraps, so a card's height follows from its state alone
-// and the list places cards without measuring them. The parts at a line's end stand over it.
+// and the list places cards without measuring them. The parts at a line's end stand over it, placed in the card
+// (a line's text is not positioned, so in a browser, where they are nested in it, they are placed the same way).
 const PAD = 12;
 const GAP = 10;
 const TOP_LINE = 17;
@@ -120,24 +122,30 @@ export const OrderCard = memo(function OrderCard({
       accessibilityRole="button"
       testID="order-card"
     >
-      <Text style={styles.time} numberOfLines={1}>{`创建时间：${rawText(order.orderTime)}`}</Text>
-      <Text style={styles.orderNo} numberOfLines={1}>{`订单编号：${rawText(order.orderNo)}`}</Text>
-      <Text style={styles.pet} numberOfLines={1}>{`${rawText(order.petName)}（${rawText(order.petBreed)}）`}</Text>
-      {unseen ? (
-        <View style={styles.marked}>
-          <Text style={styles.unseen}>新报价</Text>
-          {state}
-        </View>
-      ) : (
-        state
+      {lineWith(
+        <Text style={styles.time} numberOfLines={1}>{`创建时间：${rawText(order.orderTime)}`}</Text>,
+        <Text style={styles.orderNo} numberOfLines={1}>{`订单编号：${rawText(order.orderNo)}`}</Text>,
       )}
-      <Text style={styles.departure} numberOfLines={1}>
-        {rawText(order.departure)}
-      </Text>
-      {routeArrow(arrowPlace)}
-      <Text style={styles.destination} numberOfLines={1}>
-        {rawText(order.destination)}
-      </Text>
+      {lineWith(
+        <Text style={styles.pet} numberOfLines={1}>{`${rawText(order.petName)}（${rawText(order.petBreed)}）`}</Text>,
+        unseen ? (
+          <View style={styles.marked}>
+            <Text style={styles.unseen}>新报价</Text>
+            {state}
+          </View>
+        ) : (
+          state
+        ),
+      )}
+      {lineWith(
+        <Text style={styles.departure} numberOfLines={1}>
+          {rawText(order.departure)}
+        </Text>,
+        routeArrow(arrowPlace),
+        <Text style={styles.destination} numberOfLines={1}>
+          {rawText(order.destination)}
+        </Text>,
+      )}
       {price}
     </Pressable>
   );
@@ -180,7 +188,7 @@ const place = {
 } as const;
 
 const petEnd = { position: 'absolute', top: PET_TOP, right: PAD, height: PET_LINE } as const;
-const stateText = { fontSize: 12, lineHeight: PET_LINE, color: 'black' } as const;
+const stateText = { fontSize: 12, lineHeight: PET_LINE, fontWeight: 'normal', color: 'black' } as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -195,6 +203,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: CommonColors.pageGrey },
   time: {
     ...small,
+    position: 'static',
     paddingBottom: TOP_RULE_GAP,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: CommonColors.divider,
@@ -202,6 +211,7 @@ const styles = StyleSheet.create({
   orderNo: { ...small, position: 'absolute', top: PAD, right: PAD },
   // A long name ends before the room of what stands at the line's end.
   pet: {
+    position: 'static',
     marginTop: GAP,
     paddingRight: PET_END_ROOM,
     fontSize: 15,
@@ -220,10 +230,11 @@ const styles = StyleSheet.create({
     backgroundColor: CommonColors.red,
     color: 'white',
     fontSize: 11,
+    fontWeight: 'normal',
     lineHeight: BADGE_LINE,
   },
   // The two places share the line equally, either side of the arrow.
-  departure: { ...place, marginTop: GAP, width: '50%', paddingRight: ARROW / 2 },
+  departure: { ...place, position: 'static', marginTop: GAP, width: '50%', paddingRight: ARROW / 2 },
   destination: {
     ...place,
     position: 'absolute',
