@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { test } from '../harness/e2eTest';
-import { openTab, orderCard, placeOrderThroughApi, startSignedIn } from '../harness/quilloApp';
+import { openTab, orderCard, placeOrderThroughApi, startSignedIn, tappable } from '../harness/quilloApp';
 import { eventually } from '../harness/waits';
 
 const LONG_NAME = '小小小小小小小小小小小小小小小小小小小小小小小小豆豆';
@@ -44,7 +44,7 @@ async function expectCardsInPlace(page: Page, when: string): Promise<void> {
   assert.deepEqual(outside, [], `${when}: parts outside their card`);
 }
 
-test('order list cards stand one under another, long names and places kept on their lines, through pages and back', async (t) => {
+test('order list cards stand one under another, long names and places kept on their lines, through pages and back; a pressed card greys and opens its order', async (t) => {
   const { page } = t;
   await startSignedIn(t);
   // With the nine orders of a new account (quoting, priced and closed ones), three pages of ten.
@@ -82,5 +82,17 @@ test('order list cards stand one under another, long names and places kept on th
   for (let i = 0; i < 6; i++) await page.mouse.wheel(0, -800);
   await orderCard(page, placed[placed.length - 1]).waitFor();
   await expectCardsInPlace(page, 'back at the top');
+
+  // A finger on a card greys it until it lifts, and the lift opens the order.
+  const box = await newest.boundingBox();
+  assert.ok(box, 'the newest card is not on screen');
+  const finger = { x: box.x + box.width / 2, y: box.y + 20 };
+  const cdp = await t.context.newCDPSession(page);
+  const background = () => newest.evaluate((card) => getComputedStyle(card).backgroundColor);
+  const unpressed = await background();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger] });
+  await eventually('the pressed card greyed', async () => ((await background()) !== unpressed ? true : undefined));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await tappable(page, '联系客服').waitFor();
   await t.expectNoUncaughtErrors();
 });
