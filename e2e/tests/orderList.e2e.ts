@@ -20,9 +20,9 @@ function cardPlaces(page: Page) {
     const outside = cards.flatMap((card) => {
       const box = card.getBoundingClientRect();
       return [...card.querySelectorAll('*')]
-        .filter((part) => {
-          const r = part.getBoundingClientRect();
-          const cut = part.scrollHeight > part.clientHeight + 1;
+        .filter((piece) => {
+          const r = piece.getBoundingClientRect();
+          const cut = piece.scrollHeight > piece.clientHeight + 1;
           return (
             cut ||
             r.top < box.top - 0.5 ||
@@ -31,7 +31,7 @@ function cardPlaces(page: Page) {
             r.right > box.right + 0.5
           );
         })
-        .map((part) => part.textContent ?? part.tagName);
+        .map((piece) => piece.textContent ?? piece.tagName);
     });
     return { gaps, outside };
   });
@@ -67,9 +67,9 @@ test('order list cards stand one under another, long names and places kept on th
   const nameEnd = await newest
     .getByText(/^小+豆豆（柯基）/)
     .evaluate((name) => name.getBoundingClientRect().right - parseFloat(getComputedStyle(name).paddingRight));
-  const state = await newest.getByText('报价中', { exact: true }).evaluate((part) => {
-    const box = part.getBoundingClientRect();
-    return { left: box.left, whole: part.scrollWidth <= part.clientWidth };
+  const state = await newest.getByText('报价中', { exact: true }).evaluate((piece) => {
+    const box = piece.getBoundingClientRect();
+    return { left: box.left, whole: piece.scrollWidth <= piece.clientWidth };
   });
   assert.ok(nameEnd <= state.left && state.whole, 'the long name runs into the state');
 
