@@ -27,7 +27,7 @@ declare global {
   }
 }
 
-// Marks the first frame in which the tab bar's "首页" is on screen, and when the splash's countdown timer is
+// Marks the first frame in which the tab bar's "首页" is on screen (drawn, on top), and when the splash's countdown timer is
 // set and when it fires (the first one-second interval the page sets). Text, not a function: the page gets it
 // as written.
 const watchForShell = `(() => {
@@ -45,8 +45,12 @@ const watchForShell = `(() => {
     for (const tab of document.querySelectorAll('[role="tab"][aria-label="首页"]')) {
       const box = tab.getBoundingClientRect();
       if (box.width > 0 && box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight) {
-        window.benchShellAt = performance.now();
-        return;
+        // On screen means drawn and on top: a shell laid out under the splash, or not drawn, is not yet shown.
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (hit !== null && tab.contains(hit)) {
+          window.benchShellAt = performance.now();
+          return;
+        }
       }
     }
     requestAnimationFrame(look);

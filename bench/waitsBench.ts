@@ -24,7 +24,7 @@ declare global {
 }
 
 // Marks when the page is first touched, and the first frame in which a button or tab of each watched name is on
-// screen. Text, not a function: the page gets it as written.
+// screen (drawn, on top). Text, not a function: the page gets it as written.
 const watchers = `(() => {
   window.benchSeen = {};
   addEventListener('pointerdown', (event) => {
@@ -37,8 +37,10 @@ const watchers = `(() => {
       if (name !== '${DETAIL_BUTTON}' && name !== '${HOME_TAB}') continue;
       if (window.benchSeen[name] !== undefined) continue;
       const box = element.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight)
-        window.benchSeen[name] = performance.now();
+      if (box.width === 0 || box.height === 0 || box.top < 0 || box.bottom > window.innerHeight) continue;
+      // Drawn and on top: a page laid out under another, or not drawn, is not on screen yet.
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (hit !== null && element.contains(hit)) window.benchSeen[name] = performance.now();
     }
     requestAnimationFrame(look);
   };

@@ -1,6 +1,7 @@
 // `node scripts/finish-web-build.mjs <dir>`, after `npx expo export --platform web --output-dir <dir>` with the same
 // QUILLO_* settings: makes the export an installable app that starts offline and loads only from its own servers.
-//   - index.html gets a Content-Security-Policy naming only the configured servers;
+//   - index.html gets a Content-Security-Policy naming only the configured servers, and names the chunk of modules
+//     that chunks share instead of loading it at start;
 //   - .well-known/apple-app-site-association lists the addresses the universal link's host opens in the iOS app;
 //   - sw.js, a Workbox service worker, precaches the page and every chunk and asset of this export.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -67,6 +68,21 @@ function writePolicy(dir, settings) {
   );
 }
 
+/** The page's script tag of the modules that two chunks share (Metro's "__common" chunk). */
+const SHARED_CHUNK_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]{32}\.js)" defer><\/script>/;
+
+/**
+ * The modules that two chunks share are not one of the page's first scripts, which the splash's first paint waits
+ * for: the page only names their file, and the app loads it with the first chunk it asks for
+ * (`src/app/SharedChunk.web.ts`).
+ */
+function nameSharedChunk(dir) {
+  const file = join(dir, 'index.html');
+  const page = readFileSync(file, 'utf8');
+  if (!SHARED_CHUNK_SCRIPT.test(page)) return;
+  writeFileSync(file, page.replace(SHARED_CHUNK_SCRIPT, '<meta name="quillo:shared-chunk" content="$1" />'));
+}
+
 /**
  * The addresses of the app (`src/service/config/RoutePaths.ts`) and WeChat's return path (`/qoios/`): a tap on such
  * a link on the universal link's host opens the iOS app; every other path stays in the browser.
@@ -131,6 +147,7 @@ export async function finishWebBuild(dir) {
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} holds no web export (no index.html)`);
   const { settings, bundleIdentifier } = buildConfig();
   writePolicy(dir, settings);
+  nameSharedChunk(dir);
   writeAppSiteAssociation(dir, bundleIdentifier);
   await writeWorker(dir);
 }

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import { test } from '../harness/e2eTest';
 import {
   agreeToConsent,
@@ -13,6 +15,19 @@ import {
   waitForShell,
 } from '../harness/quilloApp';
 import { eventually } from '../harness/waits';
+
+/** Answers for the files `pattern` matches wait until `release()`; `asked()` counts the requests. */
+async function heldBack(page: Page, pattern: string): Promise<{ asked: () => number; release: () => void }> {
+  let asked = 0;
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    asked += 1;
+    await released;
+    await route.continue();
+  });
+  return { asked: () => asked, release };
+}
 
 test('the app opens on the splash, then the shell with its three tabs over the home screen', async (t) => {
   const { page } = t;
@@ -33,46 +48,70 @@ test('the app opens on the splash, then the shell with its three tabs over the h
   await t.expectNoUncaughtErrors();
 });
 
-test("while the splash counts down, the shell's texts are laid out once out of sight, and go when the shell shows", async (t) => {
+test("while the splash counts down, the shell is laid out out of sight; the countdown's end shows it", async (t) => {
   const { page } = t;
-  const laidOutAhead = () =>
-    page.evaluate(() =>
-      [...document.body.querySelectorAll(':scope > [aria-hidden="true"], :scope > * > [aria-hidden="true"]')].some(
-        (box) => box.textContent?.includes('去下单'),
-      ),
-    );
+  // Read at one moment: the splash's name on screen, and the home page's button laid out under it yet not drawn,
+  // not reachable by a tap and not read out.
+  const duringCountdown = () =>
+    page.evaluate((title) => {
+      // No helper functions in here: the page gets this text as written.
+      const leaves = [...document.querySelectorAll('div, span')].filter((element) => element.children.length === 0);
+      const [splash, button] = [title, '去下单'].map((wanted) => leaves.find((e) => e.textContent === wanted));
+      if (splash === undefined || button === undefined) return undefined;
+      const [splashBox, buttonBox] = [splash.getBoundingClientRect(), button.getBoundingClientRect()];
+      const splashHit = document.elementFromPoint(
+        splashBox.x + splashBox.width / 2,
+        splashBox.y + splashBox.height / 2,
+      );
+      if (splashHit === null || !splash.contains(splashHit) || buttonBox.height === 0) return undefined;
+      const buttonHit = document.elementFromPoint(
+        buttonBox.x + buttonBox.width / 2,
+        buttonBox.y + buttonBox.height / 2,
+      );
+      return {
+        drawn: button.checkVisibility({ visibilityProperty: true }),
+        onTop: buttonHit !== null && button.contains(buttonHit),
+      };
+    }, appTitle);
   await openApp(t);
-  await text(page, appTitle).waitFor();
-  await eventually("the hidden shell's texts laid out during the countdown", async () =>
-    (await laidOutAhead()) ? true : undefined,
-  );
+  const seen = await eventually('the home page laid out while the splash counts down', duringCountdown);
+  assert.deepEqual(seen, { drawn: false, onTop: false }, 'the shell showed before the countdown ran out');
   await waitForShell(page);
-  await text(page, '去下单').waitFor();
-  assert.equal(await laidOutAhead(), false, 'the texts laid out ahead stayed after the shell showed');
+  await agreeToConsent(page);
+  await tappable(page, '去下单').click();
+  await page.getByPlaceholder('请输入手机号').waitFor();
   await t.expectNoUncaughtErrors();
 });
 
 test('a shell whose code arrives after the countdown shows a spinner in its place, then the shell, asked for once', async (t) => {
   const { page } = t;
-  const shellCode = '**/_expo/static/js/web/QoTabBottomWidget-*.js';
-  let asked = 0;
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(shellCode, async (route) => {
-    asked += 1;
-    await released;
-    await route.continue();
-  });
+  const shellCode = await heldBack(page, '**/_expo/static/js/web/QoTabBottomWidget-*.js');
   await openApp(t);
   await text(page, appTitle).waitFor();
   // The countdown runs out with the code still on its way: the splash gives way to a spinner, not to a blank page.
   await page.getByRole('progressbar', { name: '加载中' }).filter({ visible: true }).first().waitFor();
   assert.equal(await text(page, appTitle).isVisible(), false, 'the splash stayed after the countdown');
-  release();
+  shellCode.release();
   await waitForShell(page);
   await agreeToConsent(page);
   await text(page, '去下单').waitFor();
-  assert.equal(asked, 1, "the shell's code was asked for more than once");
+  assert.equal(shellCode.asked(), 1, "the shell's code was asked for more than once");
+  await t.expectNoUncaughtErrors();
+});
+
+test("the splash does not wait for the modules that chunks share: they come once, with the shell's code", async (t) => {
+  const { page } = t;
+  const sharedCode = await heldBack(page, '**/_expo/static/js/web/__common-*.js');
+  await openApp(t);
+  // Drawn while the shared modules are held back, and asked for by the splash, not by the page.
+  await text(page, appTitle).waitFor();
+  await eventually('the shared modules asked for', async () => (sharedCode.asked() > 0 ? true : undefined));
+  sharedCode.release();
+  await waitForShell(page);
+  await agreeToConsent(page);
+  await openTab(page, '我的');
+  await text(page, '个人中心').waitFor();
+  assert.equal(sharedCode.asked(), 1, 'the shared modules were asked for more than once');
   await t.expectNoUncaughtErrors();
 });
 

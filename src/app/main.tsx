@@ -9,6 +9,7 @@ import { QuilloWidget } from './QuilloWidget';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { registerRoot } from './RootRegistration';
 import { startServiceWorker } from './ServiceWorker';
+import { loadSharedChunkWithChunks } from './SharedChunk';
 
 /** A build with a bad setting cannot talk to its servers; say which setting instead of starting. */
 function SettingsProblem({ message }: { message: string }) {
@@ -28,6 +29,7 @@ function main(): void {
     problem = error instanceof Error ? error.message : String(error);
     console.error(problem);
   }
+  loadSharedChunkWithChunks();
   installErrorRouting(reportFailure);
   registerRoot(() =>
     problem ? (

@@ -1,8 +1,7 @@
 import { CommonActions, StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { type ComponentType, startTransition, useEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ComponentType, startTransition, useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { QuilloConfig } from '@/service/config/QuilloConfig';
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
@@ -27,55 +26,63 @@ function ShellLoading() {
 
 const LazyShell = lazyComponent(loadShell, ShellLoading);
 
+/**
+ * The box the navigator shows the shell's page in. While the splash counts down, the shell built ahead sits in it
+ * laid out but not drawn (a browser lays out no box that is not displayed, and the home page's first layout was most
+ * of the wait at the countdown's end); the countdown's end then only has to make it visible (`revealPreparedShell`).
+ */
+let preparedBox: HTMLElement | undefined;
+
+/** The nearest box above `element` that is not displayed: the navigator's box of a page built ahead. */
+function hiddenBoxOf(element: HTMLElement | null): HTMLElement | undefined {
+  for (let box = element?.parentElement; box; box = box.parentElement) {
+    if (getComputedStyle(box).display === 'none') return box;
+  }
+  return undefined;
+}
+
 /** The shell; drawn at once when the splash has had its code loaded, as it does while it counts down. */
 export function ShellScreen(props: ShellProps) {
   const Shell = loadedShell ?? LazyShell;
   const root = useRef<View>(null);
   const shown = useIsFocused();
-  // Once shown, the shell's texts have been laid out: a page opened over it later needs no such help.
-  const [wasShown, setWasShown] = useState(shown);
-  if (shown && !wasShown) setWasShown(true);
-  const [textsAhead, setTextsAhead] = useState<string>();
-  useEffect(() => {
-    if (wasShown) return;
-    // A frame after the hidden build: its texts are all in the page by then, though not laid out.
-    const frame = requestAnimationFrame(() =>
-      setTextsAhead((root.current as unknown as HTMLElement | null)?.textContent ?? undefined),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [wasShown]);
+  const wasShown = useRef(false);
+  // Before the frame is drawn: the box must not show unlaid out, nor stay hidden once the navigator shows it.
+  useLayoutEffect(() => {
+    if (shown) wasShown.current = true;
+    if (shown || wasShown.current) return;
+    const box = hiddenBoxOf(root.current as unknown as HTMLElement | null);
+    if (box === undefined) return;
+    // Laid out and kept out of sight (no paint, no taps, not read out) until the countdown's end.
+    box.style.visibility = 'hidden';
+    box.style.display = 'flex';
+    preparedBox = box;
+    return () => {
+      // The navigator's own style takes over again, once it shows the shell or drops it.
+      box.style.display = '';
+      box.style.visibility = '';
+      if (preparedBox === box) preparedBox = undefined;
+    };
+  }, [shown]);
   return (
     <View ref={root} style={styles.shell}>
       <Shell {...props} />
-      {!wasShown && textsAhead ? <TextsLaidOutAhead texts={textsAhead} /> : null}
     </View>
   );
 }
 
-// The weights the shell's texts are drawn in.
-const WEIGHTS = ['normal', '500', 'bold'] as const;
-
 /**
- * The hidden shell's texts, laid out once where nobody sees them. A fresh browser page looks up the font of each
- * character the first time it lays it out (most of the 100 ms the home page's first layout took on a slow
- * phone), and a page built hidden is not laid out at all: so the countdown takes that cost instead.
+ * Shows the shell built ahead, over the splash (the navigator's later page is drawn on top), by one change of style:
+ * its layout was done during the countdown. False when there is none to show.
  */
-function TextsLaidOutAhead({ texts }: { texts: string }) {
-  return createPortal(
-    <View style={styles.laidOutAhead} aria-hidden pointerEvents="none">
-      {WEIGHTS.map((weight) => (
-        <Text key={weight} style={{ fontSize: 16, fontWeight: weight }}>
-          {texts}
-        </Text>
-      ))}
-    </View>,
-    document.body,
-  );
+function revealPreparedShell(): boolean {
+  if (preparedBox?.isConnected !== true) return false;
+  preparedBox.style.visibility = '';
+  return true;
 }
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },
-  laidOutAhead: { position: 'absolute', top: 0, left: 0, right: 0, height: 0, overflow: 'hidden', opacity: 0 },
 });
 
 /**
@@ -104,16 +111,23 @@ const reloadedEntry = typeof (window.history.state as { id?: unknown } | null)?.
  * Resolves once the address bar shows the shell, so that a page opened next gets a history entry of its own
  * above the shell's (dispatched together, the two would make one change, and the splash's entry would keep its
  * record: back would show the splash again and open the page again, forever).
+ * The home tab built ahead is shown first, by a change of style; the navigator's change (the splash's removal, the
+ * shell's focus and all that follows it) comes after that frame.
  */
 export function openShell(params?: RootStackParamList['QoTabBottomWidget']): Promise<void> {
   const navigator = QuilloConfig.navigatorState;
+  const shownAhead = (params?.initialTab ?? 0) === 0 && revealPreparedShell();
   return new Promise<void>((resolve) => {
-    const stop = navigator.addListener('state', () => {
-      stop();
-      // The navigator's own listener writes the address in the tasks that follow the change.
-      setTimeout(resolve, 0);
-    });
-    navigator.dispatch(StackActions.replace('QoTabBottomWidget', params));
+    const replace = () => {
+      const stop = navigator.addListener('state', () => {
+        stop();
+        // The navigator's own listener writes the address in the tasks that follow the change.
+        setTimeout(resolve, 0);
+      });
+      navigator.dispatch(StackActions.replace('QoTabBottomWidget', params));
+    };
+    if (shownAhead) requestAnimationFrame(() => setTimeout(replace, 0));
+    else replace();
   });
 }
 
