@@ -225,6 +225,38 @@ export async function apiPostAsUser<T>(
   return (await response.json()) as { code: string; msg: string; data: T };
 }
 
+/**
+ * Places an order through the API as the signed-in user, as another phone of the owner would; the app learns of it
+ * from its own reads. Resolves with its order number.
+ */
+export async function placeOrderThroughApi(
+  t: TestContext,
+  {
+    petName,
+    departure = '广东省深圳市南山区',
+    destination = '北京市北京市朝阳区',
+  }: { petName: string; departure?: string; destination?: string },
+): Promise<string> {
+  const answer = await apiPostAsUser<string>(t, '/v1/order/addOrder', {
+    sendName: '张三',
+    sendPhone: '13800000001',
+    departure,
+    departureDetail: '科技园路1号',
+    receiveName: '李四',
+    receivePhone: '13900000002',
+    destination,
+    destinationDetail: '建国路88号',
+    sendDate: new Date(Date.now() + 7 * 86_400_000).toISOString().slice(0, 10),
+    petType: '宠物狗',
+    petBreed: '柯基',
+    petName,
+    petCount: 1,
+    petWeight: 9,
+  });
+  if (answer.code !== '200') throw new Error(`the order was refused: ${answer.msg}`);
+  return answer.data;
+}
+
 /** Waits until no loading indicator (modal spinner, inline spinner or busy footer) is on screen. */
 export async function noSpinnerLeft(page: Page): Promise<void> {
   await page.getByRole('progressbar').filter({ visible: true }).first().waitFor({ state: 'hidden' });

@@ -5,12 +5,12 @@ import type { Page, Request } from 'playwright-core';
 import { test, type TestContext } from '../harness/e2eTest';
 import {
   apiGetAsUser,
-  apiPostAsUser,
   backToShell,
   fillNewOrder,
   newOrderInput,
   openTab,
   orderCard,
+  placeOrderThroughApi,
   seededOrderNo,
   setPageVisibility,
   signOutFromMineTab,
@@ -52,27 +52,7 @@ async function allQuotationsIn(t: TestContext, orderNo: string): Promise<number>
   }
 }
 
-/** Places an order through the API, as another phone of the owner would; the app learns of it from its own reads. */
-async function placeOrder(t: TestContext, petName: string): Promise<string> {
-  const answer = await apiPostAsUser<string>(t, '/v1/order/addOrder', {
-    sendName: '张三',
-    sendPhone: '13800000001',
-    departure: '广东省深圳市南山区',
-    departureDetail: '科技园路1号',
-    receiveName: '李四',
-    receivePhone: '13900000002',
-    destination: '北京市北京市朝阳区',
-    destinationDetail: '建国路88号',
-    sendDate: new Date(Date.now() + 7 * 86_400_000).toISOString().slice(0, 10),
-    petType: '宠物狗',
-    petBreed: '柯基',
-    petName,
-    petCount: 1,
-    petWeight: 9,
-  });
-  assert.equal(answer.code, '200', answer.msg);
-  return answer.data;
-}
+const placeOrder = (t: TestContext, petName: string) => placeOrderThroughApi(t, { petName });
 
 /** The order numbers of the cards in the list, top to bottom. */
 async function listedNumbers(page: Page): Promise<string[]> {

@@ -32,7 +32,7 @@ import {
 import { PetInfo, RemarkField, ServiceChips } from './OrderInfoParts';
 import { sheetAmount } from './OrderPriceSheets';
 import { type OrderReview, OrderReviewBlock } from './OrderReviewBlock';
-import { RouteArrow } from './RouteArrow';
+import { routeArrow } from './RouteArrow';
 import { TransportIcon } from './TransportIcon';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailWidgetV2'>;
@@ -152,7 +152,7 @@ export function OrderDetailWidgetV2({ navigation, route }: Props) {
         </View>
         <View style={styles.route}>
           <Text style={styles.place}>{rawText(detail.departure)}</Text>
-          <RouteArrow />
+          {routeArrow()}
           <Text style={[styles.place, styles.placeEnd]}>{rawText(detail.destination)}</Text>
         </View>
         <View style={styles.transportLine}>

@@ -19,7 +19,7 @@ import { PageBody } from '@/ui/common/PageBody';
 import { useOnShow, useScreenData } from '@/ui/common/useScreenData';
 
 import { BlankNotice } from './BlankNotice';
-import { OrderCard } from './OrderCard';
+import { OrderCard, orderCardLayout } from './OrderCard';
 import { orderKey } from './QuotationWatch';
 import { useLiveOrderList } from './useLiveOrderList';
 
@@ -170,6 +170,7 @@ export function OrderHomeWidget() {
           data={orders}
           keyExtractor={cardKey}
           renderItem={renderOrder}
+          getItemLayout={orderCardLayout}
           ListFooterComponent={LoadMoreContextFooter}
           windowSize={ORDER_WINDOW}
           {...loadMore.listProps}

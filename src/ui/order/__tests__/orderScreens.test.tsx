@@ -61,9 +61,9 @@ describe('order list', () => {
       answers['/v1/order/findOrderList'] = page;
       await renderOrderApp();
       openOrderList();
-      const lines = await screen.findAllByTestId('order-price-line');
-      if (line) expect(lines[index]).toHaveTextContent(line);
-      else expect(lines[index]).toHaveTextContent('');
+      const card = within((await screen.findAllByTestId('order-card'))[index]);
+      if (line) expect(card.getByTestId('order-price-line')).toHaveTextContent(line);
+      else expect(card.queryByTestId('order-price-line')).toBeNull();
     },
   );
 
@@ -94,7 +94,7 @@ describe('order list', () => {
       ]),
     );
     expect(await screen.findByRole('button', { name: '没有更多内容了' })).toBeDisabled();
-    expect(screen.getAllByTestId('order-price-line')).toHaveLength(rows.length);
+    expect(screen.getAllByTestId('order-card')).toHaveLength(rows.length);
   });
 });
 

@@ -1,0 +1,15 @@
+import type { ReactElement, ReactNode } from 'react';
+import type { TextProps } from 'react-native';
+
+/**
+ * A card's line with the parts that stand over it: on a phone a nested text cannot be placed, so the parts follow
+ * the line's text in the card, placed in it.
+ */
+export function lineWith(line: ReactElement<TextProps>, ...over: ReactNode[]): ReactElement {
+  return (
+    <>
+      {line}
+      {over}
+    </>
+  );
+}
