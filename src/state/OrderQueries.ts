@@ -84,6 +84,8 @@ function sharePages(old: unknown, fresh: unknown): unknown {
   const shown = old as OrderPages | undefined;
   const read = fresh as OrderPages;
   if (shown === undefined || shown.pages.length === 0 || read.pages.length !== 1) return read;
+  // Page one itself, not a read of it: the list cut to its first page (`fromFirstPage`).
+  if (read.pages[0] === shown.pages[0]) return read;
   const pageOne = mergeFirstPage(shown.pages[0], read.pages[0], pageRowKey);
   return pageOne === shown.pages[0]
     ? shown
