@@ -1,4 +1,5 @@
 import {
+  hashKey,
   type InfiniteData,
   infiniteQueryOptions,
   type QueryFunctionContext,
@@ -6,6 +7,7 @@ import {
   queryOptions,
   useMutation,
 } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 
 import { settings } from '@/service/config/QuilloSettings';
 import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
@@ -74,6 +76,36 @@ export function quotationListQuery(orderNo: string) {
         ? fresh
         : keepUnchanged(old as QuotationListInfoData[], fresh as QuotationListInfoData[], quotationKey),
   });
+}
+
+/** Reads a tap asked for ahead of the page that shows them: that page takes each as its own first read. */
+const askedAhead = new Set<string>();
+
+/**
+ * A tap on an order: the detail's reads start now, in the order its page makes them, while the page's code and first
+ * render come.
+ */
+export function readOrderAhead(orderNo: string): void {
+  const detail = orderDetailQuery(orderNo);
+  const quotations = quotationListQuery(orderNo);
+  askedAhead.add(hashKey(detail.queryKey)).add(hashKey(quotations.queryKey));
+  void queryClient.prefetchQuery(detail);
+  void queryClient.prefetchQuery(quotations);
+}
+
+/**
+ * `query` as the page that opens reads it: a read the tap asked for ahead is its first read, neither asked again
+ * nor tried again as the page mounts.
+ */
+export function useOpeningRead<T extends { queryKey: QueryKey }>(
+  query: T,
+): T & { refetchOnMount: boolean; retryOnMount: boolean } {
+  const hash = hashKey(query.queryKey);
+  const [ahead] = useState(() => askedAhead.has(hash));
+  useEffect(() => {
+    askedAhead.delete(hash);
+  }, [hash]);
+  return { ...query, refetchOnMount: !ahead, retryOnMount: !ahead };
 }
 
 /**

@@ -6,7 +6,7 @@ import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity
 import { CommonService } from '@/service/logic/CommonService';
 import { rawText } from '@/service/util/NumberText';
 import { readLive } from '@/state/LiveQueries';
-import { fromFirstPage, orderListFreshMs, orderListQuery, type OrderPages } from '@/state/OrderQueries';
+import { fromFirstPage, orderListFreshMs, orderListQuery, type OrderPages, readOrderAhead } from '@/state/OrderQueries';
 import { queryClient } from '@/state/QueryClient';
 import { distinctRows } from '@/state/RecordSharing';
 import { hasUnseen } from '@/state/SeenQuotations';
@@ -214,8 +214,12 @@ export function OrderHomeWidget() {
 
 // Defined once, so that a new page of orders leaves the list's rows as they were.
 const cardKey = (order: OrderBaseInfoData, index: number) => order.orderNo ?? String(index);
-const openOrder = (order: OrderBaseInfoData) =>
-  CommonWidget.navigatorPush('OrderDetailWidget', { orderNo: order.orderNo ?? '' });
+// The detail's data is on its way while its page opens.
+const openOrder = (order: OrderBaseInfoData) => {
+  const orderNo = order.orderNo ?? '';
+  readOrderAhead(orderNo);
+  CommonWidget.navigatorPush('OrderDetailWidget', { orderNo });
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CommonColors.pageGrey },

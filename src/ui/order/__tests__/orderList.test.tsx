@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
 import { UserService } from '@/service/logic/UserService';
 import { CsChatModel } from '@/state/CsChatModel';
-import { orderKeys, type OrderPages } from '@/state/OrderQueries';
+import { orderKeys, type OrderPages, readOrderAhead } from '@/state/OrderQueries';
 import { cacheStoreKey } from '@/state/PersistedCache';
 import { queryClient } from '@/state/QueryClient';
 import { signOut } from '@/state/SignOut';
@@ -18,6 +18,7 @@ import { TestApp } from '@/testing/TestApp';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { QoTabBottomWidget } from '@/ui/common/QoTabBottomWidget';
 import { PrivacyConsent } from '@/ui/home/PrivacyConsent';
+import { OrderDetailWidget } from '@/ui/order/OrderDetailWidget';
 
 const server = new RecordingServer();
 /** Answers by path and query under the API (or by path alone); a promise is an answer held back. */
@@ -79,7 +80,7 @@ function Splash() {
 }
 
 async function openShell(initialTab: 0 | 1) {
-  const pages = { Splash, QoTabBottomWidget } as unknown as Record<string, ComponentType>;
+  const pages = { Splash, QoTabBottomWidget, OrderDetailWidget } as unknown as Record<string, ComponentType>;
   render(<TestApp pages={pages} />);
   await screen.findByText('启动页');
   act(() => CommonWidget.navigatorPush('QoTabBottomWidget', { initialTab }));
@@ -178,6 +179,44 @@ describe('the order list, one query for the shell and the order tab', () => {
     next.release(page(row('QO5', '球球')));
     expect(await screen.findByText('球球（柯基）')).toBeOnTheScreen();
     expect(screen.queryByText('豆豆（柯基）')).toBeNull();
+  });
+});
+
+describe('a tap on an order card', () => {
+  it('asks for the detail and its quotations at the tap, in the page’s order, and the page asks nothing more', async () => {
+    answers[FIRST] = page(row('QO2', '豆豆'));
+    const detail = held();
+    answers['/v1/order/findOrderDetail'] = detail.answer;
+    answers['/v1/order/findQuotaionList'] = ok('[]');
+    await openShell(1);
+    fireEvent.press(await screen.findByText('豆豆（柯基）'));
+    const detailReads = () => server.requests.filter((r) => /findOrderDetail|findQuotaionList/.test(r.url));
+    await waitFor(() => expect(detailReads()).toHaveLength(2));
+    detail.release(ok('{"orderNo":"QO2","orderState":3,"orderStateDesc":"运输中"}'));
+    expect(await screen.findByText('运输中')).toBeOnTheScreen();
+    await wait(300);
+    expect(detailReads().map((r) => r.url)).toEqual([
+      '/qoservice/v1/order/findOrderDetail?orderNo=QO2',
+      '/qoservice/v1/order/findQuotaionList?orderNo=QO2',
+    ]);
+  });
+
+  it('a page whose code comes after the answers shows them without asking again; opened later, it reads anew', async () => {
+    answers['/v1/order/findOrderList'] = ok('[]');
+    answers['/v1/order/findOrderDetail'] = ok('{"orderNo":"QO2","orderState":3,"orderStateDesc":"运输中"}');
+    answers['/v1/order/findQuotaionList'] = ok('[]');
+    await openShell(0);
+    const detailReads = () => server.requests.filter((r) => /findOrderDetail|findQuotaionList/.test(r.url)).length;
+    act(() => readOrderAhead('QO2'));
+    await waitFor(() => expect(queryClient.getQueryData(orderKeys.quotations('QO2'))).toBeDefined());
+    act(() => CommonWidget.navigatorPush('OrderDetailWidget', { orderNo: 'QO2' }));
+    expect(await screen.findByText('运输中')).toBeOnTheScreen();
+    await wait(300);
+    expect(detailReads()).toBe(2);
+
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    act(() => CommonWidget.navigatorPush('OrderDetailWidget', { orderNo: 'QO2' }));
+    await waitFor(() => expect(detailReads()).toBe(4));
   });
 });
 
