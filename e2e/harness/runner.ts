@@ -72,7 +72,10 @@ async function runOne(env: RunEnvironment, test: E2eTest): Promise<void> {
         const uncaught = capture.uncaughtErrors().map((entry) => entry.text);
         const reports = (await env.dev.crashReports())
           .slice(crashReportsBefore)
-          .map((report) => `crash report: ${report.body.error}`);
+          .map(
+            (report) =>
+              `crash report: ${report.body.error}\n${report.body.stackTrace.split('\n').slice(0, 6).join('\n')}`,
+          );
         const problems = [...uncaught, ...reports];
         if (problems.length > 0) throw new Error(`uncaught errors:\n${problems.join('\n')}`);
       },

@@ -24,6 +24,7 @@ import {
 import type { FaultKind } from '../harness/standinDev';
 import { eventually } from '../harness/waits';
 
+const REPORT_DELAY_MS = 1_500;
 const OFFLINE_NOTICE = /^网络不可用，显示的是 \d\d:\d\d 的内容$/;
 
 // Order states of the seeded orders the cases start from.
@@ -329,6 +330,8 @@ for (const fault of cases) {
           (await crashReportCount(t)) > reportsBefore ? true : undefined,
         );
       } else {
+        // A browser page sends its reports a second after the failure (none if it is left meanwhile).
+        await page.waitForTimeout(REPORT_DELAY_MS);
         assert.equal(await crashReportCount(t), reportsBefore, `the ${kind} failure was reported as a crash`);
       }
       await switchOff(t);

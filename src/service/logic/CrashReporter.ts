@@ -1,6 +1,7 @@
 import { CrashCollectReq } from '@/service/entity/req/CrashCollectReq';
 import { runtimeVersionText } from '@/service/util/DeviceInfoUtil';
 import { versionName } from '@/service/util/PackageInfo';
+import { unlessPageIsLeft } from '@/service/util/PageLeaving';
 
 import { ServerService } from './ServerService';
 
@@ -25,7 +26,10 @@ export async function reportError(error: unknown, stackTrace: string): Promise<v
   }
 }
 
-/** Hands an error to the crash reporter in the background: uncaught ones, and failures a screen has already shown. */
+/**
+ * Hands an error to the crash reporter in the background: uncaught ones, and failures a screen has already shown.
+ * In a browser, what failed because the page is being left (its requests cancelled) is not reported.
+ */
 export function reportFailure(error: unknown, stackTrace: string = stackOf(error)): void {
-  void reportError(error, stackTrace);
+  unlessPageIsLeft(() => void reportError(error, stackTrace));
 }
