@@ -111,8 +111,11 @@ export function useOpeningRead<T extends { queryKey: QueryKey }>(
 /**
  * A read of the list again is a read of its first page only, merged into page one: its new and changed orders take
  * their place, unchanged ones stay the objects shown, and the later pages stay as loaded. A next page is appended.
+ * Also the sharing of what an observer selects of the list.
  */
 function sharePages(old: unknown, fresh: unknown): unknown {
+  // What an observer selects of the list (its first page) is already shared.
+  if (Array.isArray(fresh)) return fresh;
   const shown = old as OrderPages | undefined;
   const read = fresh as OrderPages;
   if (shown === undefined || shown.pages.length === 0 || read.pages.length !== 1) return read;

@@ -2,7 +2,7 @@ import { focusManager, useInfiniteQuery } from '@tanstack/react-query';
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { readLive, useLiveQuery } from '@/state/LiveQueries';
-import { orderListQuery } from '@/state/OrderQueries';
+import { orderListQuery, type OrderPages } from '@/state/OrderQueries';
 import { failureOf, RefusedAnswer } from '@/state/ServerRead';
 import { UserInfoModel, useSignedIn } from '@/state/UserInfoModel';
 
@@ -10,6 +10,7 @@ import { announceQuotations } from './QuotationNotice';
 import { QuotationWatch } from './QuotationWatch';
 
 const watch = QuotationWatch.shared;
+const firstPageOf = (list: OrderPages) => list.pages[0];
 
 /**
  * Keeps the shared quotation watch up to date while the app runs: the owner's first page of orders (the order
@@ -21,9 +22,10 @@ export function useQuotationWatch(): void {
   const signedIn = useSignedIn();
   const owner = signedIn ? UserInfoModel.shared?.user?.userId : undefined;
   const quoting = useSyncExternalStore(watch.subscribe, watch.isQuoting, watch.isQuoting);
-  // The watch reads for itself (quietly, below); here it only follows what the cache holds of the first page.
-  const list = useInfiniteQuery({ ...orderListQuery(), enabled: false });
-  const firstPage = list.data?.pages[0];
+  // The watch reads for itself (quietly, below); here it only follows what the cache holds of the first page, so a
+  // later page appended redraws nothing of the shell.
+  const list = useInfiniteQuery({ ...orderListQuery(), enabled: false, select: firstPageOf });
+  const firstPage = list.data;
   // A refused later page is the order tab's to tell; only a refused first page stops the reading.
   const firstPageError = list.isFetchNextPageError ? null : list.error;
 
