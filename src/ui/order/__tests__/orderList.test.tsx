@@ -1,50 +1,31 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
 import { UserService } from '@/service/logic/UserService';
-import { CsChatModel } from '@/state/CsChatModel';
 import { orderKeys, type OrderPages, readOrderAhead } from '@/state/OrderQueries';
 import { cacheStoreKey } from '@/state/PersistedCache';
 import { queryClient } from '@/state/QueryClient';
 import { signOut } from '@/state/SignOut';
 import { UserInfoModel } from '@/state/UserInfoModel';
-import { aimSettings } from '@/testing/aimSettings';
-import { installRealHttp } from '@/testing/realHttp';
 import { RecordingServer, type ScriptedAnswer } from '@/testing/RecordingServer';
-import { TestApp } from '@/testing/TestApp';
+import { type ApiAnswers, freshShellStart, openShell, startApiServer } from '@/testing/shellTestApp';
 import { CommonWidget } from '@/ui/common/CommonWidget';
-import { QoTabBottomWidget } from '@/ui/common/QoTabBottomWidget';
-import { PrivacyConsent } from '@/ui/home/PrivacyConsent';
 import { OrderDetailWidget } from '@/ui/order/OrderDetailWidget';
 
 const server = new RecordingServer();
-/** Answers by path and query under the API (or by path alone); a promise is an answer held back. */
-let answers: Record<string, ScriptedAnswer | Promise<ScriptedAnswer>> = {};
+let answers: ApiAnswers = {};
 let apiBaseUrl = '';
 /** Each test its own owner, so nothing a test left in the owner's cache or watch reaches the next one. */
 let owner = 100;
 
 beforeAll(async () => {
-  installRealHttp();
-  apiBaseUrl = `${await server.start()}/qoservice`;
-  server.answerWith((request) => {
-    const url = new URL(request.url, 'http://host');
-    const path = url.pathname.replace('/qoservice', '');
-    return answers[`${path}${url.search}`] ?? answers[path] ?? { body: '{"code":"404","msg":"不存在"}' };
-  });
+  apiBaseUrl = await startApiServer(server, () => answers);
 });
 afterAll(() => server.stop());
 beforeEach(async () => {
-  aimSettings({ apiBaseUrl, quotationRefreshMs: 1000 });
-  server.requests.length = 0;
   answers = {};
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await AsyncStorage.clear();
-  PrivacyConsent.hasInit = true;
-  CsChatModel.shared = new CsChatModel();
+  await freshShellStart(server, apiBaseUrl);
   signIn();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -75,25 +56,13 @@ function held(): { answer: Promise<ScriptedAnswer>; release: (answer: ScriptedAn
   return { answer, release };
 }
 
-function Splash() {
-  return <Text>启动页</Text>;
-}
-
-async function openShell(initialTab: 0 | 1) {
-  const pages = { Splash, QoTabBottomWidget, OrderDetailWidget } as unknown as Record<string, ComponentType>;
-  render(<TestApp pages={pages} />);
-  await screen.findByText('启动页');
-  act(() => CommonWidget.navigatorPush('QoTabBottomWidget', { initialTab }));
-  await screen.findByRole('tab', { name: '首页' });
-}
-
 const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name: new RegExp(`^${name}`) }));
 
 describe('the order list, one query for the shell and the order tab', () => {
   it('merges a live first page into page one: later pages stay as loaded, unchanged rows the same objects', async () => {
     answers[FIRST] = page(row('QO1', '旺财', 1, 1), row('QO2', '豆豆'));
     answers[SECOND] = page(row('QO3', '团团'));
-    await openShell(1);
+    await openShell(1, { OrderDetailWidget });
     fireEvent.press(await screen.findByRole('button', { name: '加载完成' }));
     expect(await screen.findByText('团团（柯基）')).toBeOnTheScreen();
     const before = pagesInCache()!;
@@ -120,7 +89,7 @@ describe('the order list, one query for the shell and the order tab', () => {
 
   it('is read once per interval while the shell’s watch and the order tab both show a quoting order', async () => {
     answers[FIRST] = page(row('QO1', '旺财', 1, 1));
-    await openShell(1);
+    await openShell(1, { OrderDetailWidget });
     expect(await screen.findByText('旺财（柯基）')).toBeOnTheScreen();
     const start = reads(FIRST);
     await wait(3200);
@@ -131,7 +100,7 @@ describe('the order list, one query for the shell and the order tab', () => {
 
   it('read by the shell on the home tab, is not read again when the order tab opens after it', async () => {
     answers[FIRST] = page(row('QO2', '豆豆'));
-    await openShell(0);
+    await openShell(0, { OrderDetailWidget });
     await waitFor(() => expect(reads(FIRST)).toBe(1));
     tab('订单');
     expect(await screen.findByText('豆豆（柯基）')).toBeOnTheScreen();
@@ -142,7 +111,7 @@ describe('the order list, one query for the shell and the order tab', () => {
   it('a tab opened again starts from the first page, and pages on from page 2 as before', async () => {
     answers[FIRST] = page(row('QO2', '豆豆'));
     answers[SECOND] = page(row('QO3', '团团'));
-    await openShell(1);
+    await openShell(1, { OrderDetailWidget });
     fireEvent.press(await screen.findByRole('button', { name: '加载完成' }));
     expect(await screen.findByText('团团（柯基）')).toBeOnTheScreen();
 
@@ -158,7 +127,7 @@ describe('the order list, one query for the shell and the order tab', () => {
 
   it('is gone at sign-out, from memory and from the device; the next owner sees only their own orders', async () => {
     answers[FIRST] = page(row('QO2', '豆豆'));
-    await openShell(1);
+    await openShell(1, { OrderDetailWidget });
     expect(await screen.findByText('豆豆（柯基）')).toBeOnTheScreen();
     const first = owner;
     await waitFor(async () => expect(await AsyncStorage.getItem(cacheStoreKey(first))).not.toBeNull(), {
@@ -188,7 +157,7 @@ describe('a tap on an order card', () => {
     const detail = held();
     answers['/v1/order/findOrderDetail'] = detail.answer;
     answers['/v1/order/findQuotaionList'] = ok('[]');
-    await openShell(1);
+    await openShell(1, { OrderDetailWidget });
     fireEvent.press(await screen.findByText('豆豆（柯基）'));
     const detailReads = () => server.requests.filter((r) => /findOrderDetail|findQuotaionList/.test(r.url));
     await waitFor(() => expect(detailReads()).toHaveLength(2));
@@ -205,7 +174,7 @@ describe('a tap on an order card', () => {
     answers['/v1/order/findOrderList'] = ok('[]');
     answers['/v1/order/findOrderDetail'] = ok('{"orderNo":"QO2","orderState":3,"orderStateDesc":"运输中"}');
     answers['/v1/order/findQuotaionList'] = ok('[]');
-    await openShell(0);
+    await openShell(0, { OrderDetailWidget });
     const detailReads = () => server.requests.filter((r) => /findOrderDetail|findQuotaionList/.test(r.url)).length;
     act(() => readOrderAhead('QO2'));
     await waitFor(() => expect(queryClient.getQueryData(orderKeys.quotations('QO2'))).toBeDefined());
@@ -226,7 +195,7 @@ describe('the order list’s footer', () => {
     const second = held();
     answers[SECOND] = second.answer;
     answers[THIRD] = ok('[]');
-    await openShell(1);
+    await openShell(1, { OrderDetailWidget });
     fireEvent.press(await screen.findByRole('button', { name: '加载完成' }));
     expect(await screen.findByRole('button', { name: '加载中' })).toBeOnTheScreen();
     second.release(page(row('QO3', '团团')));
@@ -247,7 +216,7 @@ describe('the order list’s footer', () => {
   ])('after $what toasts "$text", keeps the orders and ends the paging', async ({ answer, text }) => {
     answers[FIRST] = page(row('QO2', '豆豆'));
     answers[SECOND] = answer;
-    await openShell(1);
+    await openShell(1, { OrderDetailWidget });
     fireEvent.press(await screen.findByRole('button', { name: '加载完成' }));
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: '没有更多内容了' })).toBeOnTheScreen();
