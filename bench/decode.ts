@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 
 import { OrderBaseInfoEntity } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { QuotationListInfoEntity } from '@/service/entity/rsp/QuotationListInfoEntity';
-import { parseJson } from '@/service/util/JsonCodec';
+import { type JsonValue, parseJson } from '@/service/util/JsonCodec';
 import { readRecordJson } from '@/service/util/RecordReading';
 
 import { type BenchRow, median, printTable, spreadRow } from './benchRows';
@@ -100,6 +100,12 @@ function cases(): Case[] {
       },
     },
   ];
+  // Beside the order list's figure: its records from JSON.parse's tree alone, minQprice not read back from the
+  // text (a record's kept numbers can be wrong so; it shows what the decoders cost and what the reading back does).
+  const treeOnly = {
+    name: 'the records from JSON.parse alone',
+    decode: (text: string) => new OrderBaseInfoEntity().fromJson(JSON.parse(text) as JsonValue),
+  };
   return variants
     .flatMap(([variant, goal]): Case[] => [
       {
@@ -108,6 +114,7 @@ function cases(): Case[] {
         goal: goal.orders,
         text: orderListPage(1000, variant),
         decode: decodeOrders,
+        against: treeOnly,
       },
       {
         page: 'quotations, 200 rows',

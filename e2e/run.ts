@@ -3,10 +3,8 @@
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import type { Browser } from 'playwright-core';
-
 import { type Standin, startStandin } from '../standin/server';
-import { findChromium, launchChromium } from './harness/chromium';
+import { BrowserHost, findChromium } from './harness/chromium';
 import { loadingTestFile, registeredTests } from './harness/e2eTest';
 import { runTests } from './harness/runner';
 import { StandinDev } from './harness/standinDev';
@@ -41,9 +39,9 @@ async function main(): Promise<number> {
 
   let standin: Standin | undefined;
   let server: StaticServer | undefined;
-  let browser: Browser | undefined;
+  let browsers: BrowserHost | undefined;
   const stop = async () => {
-    await browser?.close().catch(() => undefined);
+    await browsers?.close();
     await server?.close().catch(() => undefined);
     await standin?.close().catch(() => undefined);
   };
@@ -71,9 +69,9 @@ async function main(): Promise<number> {
     );
     server = await serveStatic(buildDir);
     console.log(`web build: ${server.url}`);
-    browser = await launchChromium(chromiumPath);
+    browsers = await BrowserHost.launch(chromiumPath);
     const tally = await runTests(
-      { browser, appUrl: server.url, standin: standin.urls, dev: new StandinDev(standin.urls), resultsDir },
+      { browsers, appUrl: server.url, standin: standin.urls, dev: new StandinDev(standin.urls), resultsDir },
       tests,
     );
     console.log(`${tally.passed} passed, ${tally.failed} failed, ${tally.skipped} skipped`);

@@ -1,7 +1,7 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium } from 'playwright-core';
 
 const pathNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -43,4 +43,54 @@ const quietFlags = [
 /** Headless Chromium. Playwright gives every launch a new, empty profile directory of its own. */
 export function launchChromium(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: quietFlags });
+}
+
+/** How long Chromium may take over a context: it sometimes never answers a close (a service worker left behind). */
+const answerMs = 30_000;
+
+function within<T>(work: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`Chromium did not ${what} within ${answerMs} ms`)), answerMs);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/** The browser the tests run in; one that stops answering is replaced by a new one before the next test. */
+export class BrowserHost {
+  private stuck = false;
+
+  private constructor(
+    private readonly executablePath: string,
+    private browser: Browser,
+  ) {}
+
+  static async launch(executablePath: string): Promise<BrowserHost> {
+    return new BrowserHost(executablePath, await launchChromium(executablePath));
+  }
+
+  newContext(options: BrowserContextOptions): Promise<BrowserContext> {
+    return within(this.browser.newContext(options), 'open a context');
+  }
+
+  /** Closes a test's context; a close that never ends leaves the browser to be replaced. */
+  async closeContext(context: BrowserContext): Promise<void> {
+    try {
+      await within(context.close(), 'close a context');
+    } catch (error) {
+      console.log(`note  ${(error as Error).message}: the next test gets a new browser`);
+      this.stuck = true;
+    }
+  }
+
+  async replaceIfStuck(): Promise<void> {
+    if (!this.stuck) return;
+    await this.close();
+    this.browser = await launchChromium(this.executablePath);
+    this.stuck = false;
+  }
+
+  async close(): Promise<void> {
+    await within(this.browser.close(), 'close').catch(() => undefined);
+  }
 }

@@ -2,9 +2,10 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 
-import type { Browser, BrowserContextOptions } from 'playwright-core';
+import type { BrowserContextOptions } from 'playwright-core';
 
 import type { StandinUrls } from '../../standin/server';
+import type { BrowserHost } from './chromium';
 import { ConsoleCapture } from './consoleCapture';
 import type { E2eTest, TestContext } from './e2eTest';
 import { RequestLog } from './requestLog';
@@ -24,7 +25,7 @@ const testTimeoutMs = 90_000;
 const actionTimeoutMs = 10_000;
 
 export interface RunEnvironment {
-  browser: Browser;
+  browsers: BrowserHost;
   appUrl: string;
   standin: StandinUrls;
   dev: StandinDev;
@@ -54,7 +55,7 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 }
 
 async function runOne(env: RunEnvironment, test: E2eTest): Promise<void> {
-  const context = await env.browser.newContext(phoneContext);
+  const context = await env.browsers.newContext(phoneContext);
   context.setDefaultTimeout(actionTimeoutMs);
   const capture = new ConsoleCapture(context);
   const requests = new RequestLog(context, env.appUrl);
@@ -92,7 +93,7 @@ async function runOne(env: RunEnvironment, test: E2eTest): Promise<void> {
       throw error;
     }
   } finally {
-    await context.close();
+    await env.browsers.closeContext(context);
     await env.dev.clearFaults();
   }
 }
@@ -108,6 +109,7 @@ export async function runTests(env: RunEnvironment, tests: readonly E2eTest[]): 
       continue;
     }
     const started = Date.now();
+    await env.browsers.replaceIfStuck();
     try {
       await runOne(env, test);
       tally.passed++;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { test } from '../harness/e2eTest';
 import { apiPostAsUser, openTab, startSignedIn, tappable, text, typeInto } from '../harness/quilloApp';
@@ -53,6 +53,28 @@ test("a text sent to customer service gets the bot's reply live, and both are in
   await tappable(page, '在线客服').click();
   await text(page, botReplyTo(message)).waitFor();
   await expectShownInOrder(page, [message, botReplyTo(message)]);
+  await t.expectNoUncaughtErrors();
+});
+
+test('a send by mouse or by finger leaves the input its focus: the next message is typed straight on', async (t) => {
+  const { page } = t;
+  await startSignedIn(t);
+  await openChatFromMineTab(page);
+  const input = page.getByPlaceholder('请输入您的问题...');
+  // A finger on the field, then a mouse click and a tap on the button.
+  await typeInto(input, '第一句');
+  const sends = [
+    { sent: '第一句', press: (button: Locator) => button.click(), next: '第二句' },
+    { sent: '第二句', press: (button: Locator) => button.tap(), next: '第三句' },
+  ];
+  for (const { sent, press, next } of sends) {
+    await press(tappable(page, '发送'));
+    await text(page, sent).waitFor();
+    assert.equal(await input.inputValue(), '');
+    // Nothing in between: the keys go on into the input.
+    await page.keyboard.type(next);
+    assert.equal(await input.inputValue(), next);
+  }
   await t.expectNoUncaughtErrors();
 });
 

@@ -5,7 +5,7 @@ import { join, relative } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
-import type { Conversion, FieldKind } from '@/generated/json/base/json_convert_content';
+import type { Conversion, FieldKind, ScalarKind } from '@/generated/json/base/json_convert_content';
 
 const ROOT = join(__dirname, '../../..');
 const DECLARATIONS = join(ROOT, 'src/service/entity');
@@ -33,33 +33,39 @@ function declaredIn(file: string): Declared[] {
     .sort((a, b) => a.name.localeCompare(b.name));
 }
 
-const READERS: Record<Exclude<FieldKind, object>, string> = {
-  int: 'integerFromJson',
-  real: 'realFromJson',
-  text: 'textFromJson',
-  raw: 'rawFromJson',
-  long: 'longFromJson',
-  bool: 'boolFromJson',
+/**
+ * Each kind's reader, and what the reading is when the value already has the kind the field holds: that case is
+ * written out in the decoder, so the common value costs no call (a phone's interpreter inlines nothing).
+ * The reader alone gives the same for every value; it is called for the others.
+ */
+const KINDS: Record<ScalarKind, { reader: string; keepsWritten: boolean; when: string; read: string }> = {
+  int: { reader: 'integerFromJson', keepsWritten: false, when: "typeof value === 'number'", read: 'Math.trunc(value)' },
+  real: { reader: 'realFromJson', keepsWritten: false, when: "typeof value === 'number'", read: 'value' },
+  text: { reader: 'textFromJson', keepsWritten: true, when: "typeof value === 'string'", read: 'value' },
+  raw: { reader: 'rawFromJson', keepsWritten: true, when: "typeof value === 'string'", read: 'value' },
+  long: {
+    reader: 'longFromJson',
+    keepsWritten: true,
+    when: "typeof value === 'number' && Number.isSafeInteger(value)",
+    read: 'value',
+  },
+  bool: { reader: 'boolFromJson', keepsWritten: false, when: "typeof value === 'boolean'", read: 'value' },
 };
 
-/** The reading of one field: the one-line statement today's hand-written helpers had. */
-function fieldLine(key: string, kind: FieldKind, readers: Set<string>): string {
+/** The reading of one field into `data`, from the member `json[key]` held in `value`. */
+function fieldLines(key: string, kind: FieldKind, first: boolean, readers: Set<string>): string {
   if (!/^[A-Za-z_$][\w$]*$/.test(key)) throw new Error(`The key ${key} is not a name`);
-  const value = `json.${key}`;
   let read: string;
   if (typeof kind === 'string') {
-    const reader = READERS[kind];
-    const keepsWritten = kind === 'text' || kind === 'raw' || kind === 'long';
-    read = keepsWritten ? `${reader}(${value}, json, '${key}')` : `${reader}(${value}, '${key}')`;
+    const { reader, keepsWritten, when, read: inline } = KINDS[kind];
+    read = `${when} ? ${inline} : ${reader}(value, ${keepsWritten ? 'json, ' : ''}'${key}')`;
     readers.add(reader);
-  } else if ('record' in kind) {
-    read = `recordFromJson(${value}, '${key}', new ${kind.record.name}())`;
-    readers.add('recordFromJson');
   } else {
-    read = `listFromJson(${value}, '${key}', () => new ${kind.list.name}())`;
-    readers.add('listFromJson');
+    const [reader, type] = 'record' in kind ? ['recordFromJson', kind.record] : ['listFromJson', kind.list];
+    read = `${reader}(value, '${key}', ${type.name})`;
+    readers.add(reader);
   }
-  return `  if (${value} != null) data.${key} = ${read};`;
+  return `  ${first ? 'let ' : ''}value = json.${key};\n  if (value != null) data.${key} = ${read};`;
 }
 
 /** The block of decoders for the records `file` declares; empty when it declares none that are decoded. */
@@ -68,7 +74,9 @@ export function decoderBlock(file: string): string {
   if (records.length === 0) return '';
   const readers = new Set<string>();
   const decoders = records.map((type) => {
-    const lines = Object.entries(type.conversion.fields).map(([key, kind]) => fieldLine(key, kind, readers));
+    const lines = Object.entries(type.conversion.fields).map(([key, kind], i) =>
+      fieldLines(key, kind, i === 0, readers),
+    );
     return `setDecoder(${type.name}, (data, json) => {\n${lines.join('\n')}\n});`;
   });
   const bound = `// Bound once: they run for every field of every row, and a call through an object costs more.\nconst { ${[...readers].sort().join(', ')} } = decodeKinds;`;

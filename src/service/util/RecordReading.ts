@@ -42,7 +42,7 @@ export function readRecordJson<T extends DecodedRecord<T>>(text: string, make: (
 export function writtenValue(value: JsonValue, json: JsonObject, key: string): JsonValue {
   const answer = reading;
   if (answer === undefined) return value;
-  if (typeof value === 'number') return Number.isInteger(value) ? answer.written(json, key) : value;
+  if (typeof value === 'number') return Number.isInteger(value) ? answer.written(value, json, key) : value;
   // Inside an array or an object every number keeps its written form too: only the exact reading shows it.
   return typeof value === 'object' && value !== null ? unsure() : value;
 }
@@ -74,10 +74,10 @@ function unsure(): never {
 /** Where the members of one key stand in the text, and what each row of a list wrote there. */
 interface KeyMembers {
   key: string;
-  /** Where each member's key opens (its quote), in text order. */
-  quotes: number[];
-  /** Where each member's value starts, in text order. */
-  starts: number[];
+  /** No member of the key is written with a point or an exponent (so each integer is as JSON.parse read it). */
+  plain: boolean;
+  /** Where each member's key opens (its quote) and its value starts, in text order; found when first needed. */
+  found?: { quotes: number[]; starts: number[] };
   /** The rows these members were matched with, and the value each of them wrote (undefined: not sure). */
   rows?: JsonValue[];
   written?: (JsonValue | undefined)[];
@@ -108,14 +108,17 @@ class AnswerText {
     this.stack.pop();
   }
 
-  /** How the answer wrote `json[key]`, an integral number as JSON.parse made it. */
-  written(json: JsonObject, key: string): JsonValue {
+  /** How the answer wrote `json[key]`, the integral `value` JSON.parse made of it. */
+  written(value: number, json: JsonObject, key: string): JsonValue {
+    const members = this.last?.key === key ? this.last : this.members(key);
+    if (members.plain && Number.isSafeInteger(value)) return value;
     const rows = this.stack[this.stack.length - 1];
     if (rows.items[rows.index] !== json) unsure();
-    const members = this.last?.key === key ? this.last : this.members(key);
+    members.found ??= this.findMembers(key);
     if (members.rows !== rows.items) {
       members.rows = rows.items;
-      members.written = this.readRows(rows.items, key, members.starts) ?? this.readListRows(rows.items, key, members);
+      members.written =
+        this.readRows(rows.items, key, members.found.starts) ?? this.readListRows(rows.items, key, members.found);
     }
     return members.written?.[rows.index] ?? unsure();
   }
@@ -147,9 +150,15 @@ class AnswerText {
    * each directly in an object that is directly in an array. Sound when exactly one array holds such members;
    * they are then the list's own. A list of one row may be a record field's object: not read so.
    */
-  private readListRows(items: JsonValue[], key: string, members: KeyMembers): (JsonValue | undefined)[] | undefined {
+  private readListRows(
+    items: JsonValue[],
+    key: string,
+    members: { quotes: number[]; starts: number[] },
+  ): (JsonValue | undefined)[] | undefined {
     if (items.length < 2) return undefined;
-    const homes = memberHomes(this.text, members.quotes, this.escapes?.any ?? true);
+    const homes =
+      bracketHomes(this.text, members.quotes, this.stack[0].items[0]) ??
+      memberHomes(this.text, members.quotes, this.escapes?.any ?? true);
     let list: number | undefined;
     const starts: number[] = [];
     for (let i = 0; i < homes.length; i++) {
@@ -165,22 +174,37 @@ class AnswerText {
   private members(key: string): KeyMembers {
     let members = this.keys.get(key);
     if (!members) {
-      members = { key, quotes: [], starts: [] };
-      this.findMembers(key, members);
+      members = { key, plain: this.plainMembers(key) };
       this.keys.set(key, members);
     }
     this.last = members;
     return members;
   }
 
-  /** Where the key and the value of each member named `key` start. */
-  private findMembers(key: string, { quotes, starts }: KeyMembers): void {
-    const text = this.text;
+  /**
+   * Whether no member of `key` is written with a point or an exponent: one search of the text for such a member,
+   * cheaper than finding every member (a false match only sends the reading the longer way).
+   */
+  private plainMembers(key: string): boolean {
+    if (this.escapesOf().inKeys) return false;
+    const pointed = new RegExp(`${key.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')}"\\s*:\\s*-?\\d+[.eE]`);
+    return !pointed.test(this.text);
+  }
+
+  private escapesOf(): { any: boolean; inKeys: boolean } {
     if (!this.escapes) {
-      const any = text.includes('\\');
-      this.escapes = { any, inKeys: any && text.includes('\\u00') };
+      const any = this.text.includes('\\');
+      this.escapes = { any, inKeys: any && this.text.includes('\\u00') };
     }
-    const escapes = this.escapes;
+    return this.escapes;
+  }
+
+  /** Where the key and the value of each member named `key` start. */
+  private findMembers(key: string): { quotes: number[]; starts: number[] } {
+    const quotes: number[] = [];
+    const starts: number[] = [];
+    const text = this.text;
+    const escapes = this.escapesOf();
     // A key spelled with escapes would not be found by its letters.
     if (escapes.inKeys) unsure();
     const name = `${key}"`;
@@ -194,7 +218,83 @@ class AnswerText {
         starts.push(skipBlanks(text, i + 1));
       }
     }
+    return { quotes, starts };
   }
+}
+
+/**
+ * memberHomes found from the brackets alone, when no text in the answer holds one: then every `{`, `[`, `}` and
+ * `]` is the answer's own, and a few searches for them replace the walk over every character. That is so when
+ * the text has as many of each as the parsed tree has objects and arrays (a text holding one, or an object a
+ * repeated key dropped, makes more); undefined when it has more.
+ */
+function bracketHomes(text: string, quotes: readonly number[], tree: JsonValue): number[] | undefined {
+  const { objects, arrays } = containersIn(tree);
+  const opens = positionsOf(text, '{', objects);
+  const closes = positionsOf(text, '}', objects);
+  const listOpens = positionsOf(text, '[', arrays);
+  const listCloses = positionsOf(text, ']', arrays);
+  if (!opens || !closes || !listOpens || !listCloses) return undefined;
+  const homes = new Array<number>(quotes.length);
+  const open: number[] = [];
+  // The next bracket of each kind not yet passed.
+  let object = 0;
+  let objectEnd = 0;
+  let array = 0;
+  let arrayEnd = 0;
+  for (let q = 0; q < quotes.length; q++) {
+    // The brackets before this key, in text order: an opening one is held until its closing one.
+    for (;;) {
+      const next = Math.min(
+        opens[object] ?? Infinity,
+        closes[objectEnd] ?? Infinity,
+        listOpens[array] ?? Infinity,
+        listCloses[arrayEnd] ?? Infinity,
+      );
+      if (next > quotes[q]) break;
+      if (next === opens[object]) open.push(opens[object++]);
+      else if (next === listOpens[array]) open.push(listOpens[array++]);
+      else {
+        open.pop();
+        if (next === closes[objectEnd]) objectEnd++;
+        else arrayEnd++;
+      }
+    }
+    homes[q] = open.length >= 2 ? open[open.length - 2] : -1;
+  }
+  return homes;
+}
+
+/** How many objects and arrays a parsed tree holds. */
+function containersIn(tree: JsonValue): { objects: number; arrays: number } {
+  let objects = 0;
+  let arrays = 0;
+  const pending: JsonValue[] = [tree];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (Array.isArray(value)) {
+      arrays++;
+      for (const item of value) if (typeof item === 'object' && item !== null) pending.push(item);
+    } else if (typeof value === 'object' && value !== null) {
+      objects++;
+      const object = value as JsonObject;
+      for (const key in object) {
+        const item = object[key];
+        if (typeof item === 'object' && item !== null) pending.push(item);
+      }
+    }
+  }
+  return { objects, arrays };
+}
+
+/** Where `char` stands in the text, in order, when it stands there exactly `count` times; else undefined. */
+function positionsOf(text: string, char: string, count: number): number[] | undefined {
+  const positions: number[] = [];
+  for (let at = text.indexOf(char); at >= 0; at = text.indexOf(char, at + 1)) {
+    if (positions.length === count) return undefined;
+    positions.push(at);
+  }
+  return positions.length === count ? positions : undefined;
 }
 
 /**

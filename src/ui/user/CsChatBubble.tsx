@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { CommonColors } from '@/ui/common/CommonColors';
 
+import { CsChatAvatar } from './CsChatAvatar';
 import { type ChatMessage, thumbnailUrl } from './CsChatMessage';
 
 const AVATAR_SIZE = 36;
@@ -37,12 +38,7 @@ export function CsChatImage({ imageUrl, onPress }: { imageUrl: string; onPress: 
 /** One message: the sender's avatar beside the bubble, both sides alike. */
 export function CsChatBubble({ message, own, onLongPress, onImagePress, onResend, onDelete }: Props) {
   const avatar = message.user.avatar ? (
-    <CachedImage
-      style={styles.avatar}
-      source={{ uri: message.user.avatar }}
-      cachePolicy="memory-disk"
-      accessibilityLabel={message.user.name}
-    />
+    <CsChatAvatar uri={message.user.avatar} name={message.user.name} size={AVATAR_SIZE} />
   ) : (
     <View style={[styles.avatar, styles.noAvatar]} accessibilityLabel={message.user.name} />
   );

@@ -1,10 +1,14 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonColors } from '@/ui/common/CommonColors';
 import { copyText } from '@/ui/common/copyText';
 
-/** The yellow card under the messages that points to the customer-service WeChat; its id line copies the id. */
-export function CsChatFooter({ csWechatId }: { csWechatId: string }) {
+/**
+ * The yellow card under the messages that points to the customer-service WeChat; its id line copies the id.
+ * Memoised: it never changes with the chat.
+ */
+export const CsChatFooter = memo(function CsChatFooter({ csWechatId }: { csWechatId: string }) {
   const copy = () => void copyText(csWechatId);
   return (
     <View style={styles.card}>
@@ -23,7 +27,7 @@ export function CsChatFooter({ csWechatId }: { csWechatId: string }) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { margin: 10, padding: 10, borderRadius: 6, backgroundColor: CommonColors.accent },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,45 +7,63 @@ import { CommonColors } from '@/ui/common/CommonColors';
 interface Props {
   text: string;
   onChangeText: (text: string) => void;
-  /** True while the input holds more than whitespace: the send button replaces the picture button. */
-  sendEnabled: boolean;
-  onSend: () => void;
+  /** Sends the text as typed. */
+  onSend: (text: string) => void;
   onPickPhoto: () => void;
 }
 
-/** A photo-library icon: a picture frame with a sun over a hill. */
+/** A framed photo-library icon: a picture frame with a sun over a hill. */
 function PhotoLibraryIcon() {
   return (
-    <View style={styles.photoFrame}>
-      <View style={styles.sun} />
-      <View style={styles.hill} />
+    <View style={styles.photo}>
+      <View style={styles.photoFrame}>
+        <View style={styles.sun} />
+        <View style={styles.hill} />
+      </View>
     </View>
   );
 }
 
-/** The send button, or nothing while there is nothing to send. */
-export function CsChatSendButton({ sendEnabled, onSend }: Pick<Props, 'sendEnabled' | 'onSend'>) {
-  if (!sendEnabled) return null;
+/**
+ * The button at the end of the bar: the yellow "发送" while the input holds more than whitespace, the picture
+ * button otherwise. One button of one size that changes its look and name rather than two that take turns: the
+ * input keeps its width as the first letter is typed and as a send empties it, and the finger or pointer on the
+ * button is still on it.
+ */
+function CsChatSendButton({
+  sendEnabled,
+  onSend,
+  onPickPhoto,
+}: {
+  sendEnabled: boolean;
+  onSend: () => void;
+  onPickPhoto: () => void;
+}) {
   return (
-    <Pressable style={styles.send} onPress={onSend} accessibilityRole="button" accessibilityLabel="发送">
-      <Text style={styles.sendText}>发送</Text>
+    <Pressable
+      style={styles.button}
+      onPress={sendEnabled ? onSend : onPickPhoto}
+      accessibilityRole="button"
+      accessibilityLabel={sendEnabled ? '发送' : '发送图片'}
+    >
+      {sendEnabled ? (
+        <View style={styles.send}>
+          <Text style={styles.sendText}>发送</Text>
+        </View>
+      ) : (
+        <PhotoLibraryIcon />
+      )}
     </Pressable>
   );
 }
 
-/** The picture button, or nothing while there is text to send. */
-export function CsChatPhotoButton({ sendEnabled, onPickPhoto }: Pick<Props, 'sendEnabled' | 'onPickPhoto'>) {
-  if (sendEnabled) return null;
-  return (
-    <Pressable style={styles.photo} onPress={onPickPhoto} accessibilityRole="button" accessibilityLabel="发送图片">
-      <PhotoLibraryIcon />
-    </Pressable>
-  );
-}
-
-/** The white input bar under the chat: at most two lines, clear of the bottom inset. */
-export function CsChatInputBar({ text, onChangeText, sendEnabled, onSend, onPickPhoto }: Props) {
+/**
+ * The white input bar under the chat: at most two lines, clear of the bottom inset. Memoised: the chat's other
+ * changes (a message arriving, a send's answer) leave it as it is.
+ */
+export const CsChatInputBar = memo(function CsChatInputBar({ text, onChangeText, onSend, onPickPhoto }: Props) {
   const { bottom } = useSafeAreaInsets();
+  const sendEnabled = text.trim() !== '';
   return (
     <View style={[styles.bar, { paddingBottom: 6 + bottom }]}>
       <TextInput
@@ -57,11 +76,10 @@ export function CsChatInputBar({ text, onChangeText, sendEnabled, onSend, onPick
         numberOfLines={2}
         accessibilityLabel="请输入您的问题..."
       />
-      <CsChatSendButton sendEnabled={sendEnabled} onSend={onSend} />
-      <CsChatPhotoButton sendEnabled={sendEnabled} onPickPhoto={onPickPhoto} />
+      <CsChatSendButton sendEnabled={sendEnabled} onSend={() => onSend(text)} onPickPhoto={onPickPhoto} />
     </View>
   );
-}
+});
 
 const LINE_HEIGHT = 20;
 
@@ -88,6 +106,7 @@ const styles = StyleSheet.create({
     borderColor: CommonColors.grey,
     borderRadius: 4,
   },
+  button: { width: 60, height: 47, alignItems: 'center', justifyContent: 'center' },
   send: {
     width: 60,
     height: 30,

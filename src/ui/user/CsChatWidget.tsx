@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import * as ImagePicker from 'expo-image-picker';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -74,6 +74,44 @@ function chatMsg(msgType: number, msg: string): AddChatReq {
   return new AddChatReq({ receiveUserId: CS_USER_ID, mainUserType: MAIN_USER_TYPE, msgType, msg });
 }
 
+/** What the screen holds besides the stored history: the messages since it opened and the text being typed. */
+interface ChatScreen {
+  /** Arrived, sent or restored since the screen opened, oldest first; shown after the stored history. */
+  sinceOpened: ChatMessage[];
+  text: string;
+}
+
+type ChatScreenChange =
+  | { type: 'typed'; text: string }
+  /** A typed text sent: it shows, the input empties and the picture button is back, all in one update. */
+  | { type: 'sent'; message: ChatMessage }
+  | { type: 'appended'; messages: ChatMessage[] }
+  | { type: 'restored'; text: string | undefined; messages: ChatMessage[] }
+  | { type: 'failed' | 'resent' | 'deleted'; id: string };
+
+function markedFailed(shown: ChatMessage[], id: string, failed: boolean): ChatMessage[] {
+  return shown.map((message) => (message.id === id ? { ...message, failed } : message));
+}
+
+function changedChatScreen(screen: ChatScreen, change: ChatScreenChange): ChatScreen {
+  switch (change.type) {
+    case 'typed':
+      return { ...screen, text: change.text };
+    case 'sent':
+      // Cleared at once rather than after the answer, so nothing typed meanwhile is lost.
+      return { text: '', sinceOpened: [...screen.sinceOpened, change.message] };
+    case 'appended':
+      return { ...screen, sinceOpened: [...screen.sinceOpened, ...change.messages] };
+    case 'restored':
+      return { text: change.text ?? screen.text, sinceOpened: [...screen.sinceOpened, ...change.messages] };
+    case 'failed':
+    case 'resent':
+      return { ...screen, sinceOpened: markedFailed(screen.sinceOpened, change.id, change.type === 'failed') };
+    case 'deleted':
+      return { ...screen, sinceOpened: screen.sinceOpened.filter((message) => message.id !== change.id) };
+  }
+}
+
 /** "在线客服": the owner's one-to-one chat with customer service. */
 export function CsChatWidget() {
   const chatModel = useMemo(() => (CsChatModel.shared ??= new CsChatModel()), []);
@@ -82,9 +120,7 @@ export function CsChatWidget() {
   // The stored history comes from its query (kept while the app runs); what arrived or was sent since is the
   // screen's own, shown after it.
   const history = useQuery({ ...chatHistoryQuery(CS_IM_USER_NAME), enabled: chatsHere() }).data;
-  const [sinceOpened, setMessages] = useState<ChatMessage[]>([]);
-  const [text, setText] = useState('');
-  const sendEnabled = text.trim() !== '';
+  const [{ sinceOpened, text }, change] = useReducer(changedChatScreen, { sinceOpened: [], text: '' });
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const { load } = useScreenData();
   // The list keeps to its end, where the newest message is, unless the owner has scrolled up to read.
@@ -112,16 +148,11 @@ export function CsChatWidget() {
     sizes.current.list = event.nativeEvent.layout.height;
     keepToEnd();
   };
-  /** The owner's own message is always shown, wherever the list was: it follows once the message is drawn. */
-  const jumpToEnd = () => {
-    followEnd.current = true;
-  };
 
   const toChatMessage = useCallback(
     (message: ImTextMessage) => jmTextMessageToChatMessage(message, parties, settings().chatImageBaseUrl),
     [parties],
   );
-  const append = (message: ChatMessage) => setMessages((shown) => [...shown, message]);
   // Mapped once per answer, so a send redraws no bubble of the history.
   const stored = useMemo(() => history?.map(toChatMessage), [history, toChatMessage]);
   const messages = useMemo(
@@ -135,36 +166,45 @@ export function CsChatWidget() {
     // Each notification brings pending messages: take them over, in arrival order.
     return chatModel.subscribe(() => {
       const pending = chatModel.takeAll().map(toChatMessage);
-      if (pending.length > 0) setMessages((shown) => [...shown, ...pending]);
+      if (pending.length > 0) change({ type: 'appended', messages: pending });
     });
   }, [chatModel, toChatMessage]);
 
-  /** A web build aimed at the real platform has no IM: say so and send nothing. */
-  const chatsElsewhere = () => {
-    if (chatsHere()) return false;
-    CommonWidget.showToast(CHAT_IN_PHONE_APP);
-    return true;
-  };
+  /**
+   * Sends a message the list shows; one the server did not take stays in the list, marked failed. A sent one
+   * changes nothing, so a send draws once.
+   */
+  const deliver = useCallback(
+    async (message: ChatMessage) => {
+      const request = message.image ? chatMsg(MSG_TYPE_IMAGE, message.image) : chatMsg(MSG_TYPE_TEXT, message.text);
+      // Delivered even if the owner leaves meanwhile: not aborted, only its answer dropped.
+      if (isAccepted(await load(() => services.chat.addChatMsg(request)))) return;
+      CommonWidget.showToast(message.image ? '发送失败~~' : '发送消息失败~~');
+      change({ type: 'failed', id: message.id });
+    },
+    [load, services],
+  );
 
-  /** Sends a message the list shows; one the server did not take stays in the list, marked failed. */
-  const deliver = async (message: ChatMessage) => {
-    const request = message.image ? chatMsg(MSG_TYPE_IMAGE, message.image) : chatMsg(MSG_TYPE_TEXT, message.text);
-    // Delivered even if the owner leaves meanwhile: not aborted, only its answer dropped.
-    const sent = isAccepted(await load(() => services.chat.addChatMsg(request)));
-    if (!sent) CommonWidget.showToast(message.image ? '发送失败~~' : '发送消息失败~~');
-    setMessages((shown) => shown.map((row) => (row.id === message.id ? { ...row, failed: !sent } : row)));
-  };
-
-  const sendText = async () => {
-    const typed = text;
-    if (typed === '' || chatsElsewhere()) return;
-    const message = ownChatMessage(parties.own, { text: typed });
-    append(message);
-    // Cleared at once rather than after the answer, so nothing typed meanwhile is lost.
-    setText('');
-    jumpToEnd();
-    await deliver(message);
-  };
+  // The owner's own message is always shown, wherever the list was: it follows once the message is drawn.
+  const sendText = useCallback(
+    (typed: string) => {
+      if (typed === '' || chatsElsewhere()) return;
+      const message = ownChatMessage(parties.own, { text: typed });
+      change({ type: 'sent', message });
+      followEnd.current = true;
+      void deliver(message);
+    },
+    [deliver, parties],
+  );
+  const resend = useCallback(
+    (message: ChatMessage) => {
+      change({ type: 'resent', id: message.id });
+      void deliver(message);
+    },
+    [deliver],
+  );
+  const remove = useCallback((message: ChatMessage) => change({ type: 'deleted', id: message.id }), []);
+  const type = useCallback((typed: string) => change({ type: 'typed', text: typed }), []);
 
   // What the owner typed and what did not reach the server is kept until it is sent or deleted.
   const unsent = messages.filter((message) => message.failed === true);
@@ -178,7 +218,6 @@ export function CsChatWidget() {
           images: unsent.map((m) => Boolean(m.image)),
         },
     (kept) => {
-      if (typeof kept.text === 'string') setText(kept.text);
       const texts = Array.isArray(kept.unsent) ? kept.unsent : [];
       const images = Array.isArray(kept.images) ? kept.images : [];
       const restored = texts.flatMap((content, index) => {
@@ -186,23 +225,11 @@ export function CsChatWidget() {
         const message = ownChatMessage(parties.own, images[index] === true ? { image: content } : { text: content });
         return [{ ...message, failed: true }];
       });
-      if (restored.length > 0) setMessages((shown) => [...shown, ...restored]);
+      change({ type: 'restored', text: typeof kept.text === 'string' ? kept.text : undefined, messages: restored });
     },
   );
 
-  const resend = useRef((message: ChatMessage) => {
-    setMessages((shown) => shown.map((row) => (row.id === message.id ? { ...row, failed: false } : row)));
-    void deliverLatest.current(message);
-  }).current;
-  const remove = useRef((message: ChatMessage) =>
-    setMessages((shown) => shown.filter((row) => row.id !== message.id)),
-  ).current;
-  const deliverLatest = useRef(deliver);
-  useEffect(() => {
-    deliverLatest.current = deliver;
-  });
-
-  const sendPhoto = async () => {
+  const sendPhoto = useCallback(async () => {
     if (chatsElsewhere()) return;
     const picked = await load(() => ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 0.8 }));
     if (picked === undefined) {
@@ -217,10 +244,11 @@ export function CsChatWidget() {
       return;
     }
     const message = ownChatMessage(parties.own, { image: url });
-    append(message);
-    jumpToEnd();
+    change({ type: 'appended', messages: [message] });
+    followEnd.current = true;
     await deliver(message);
-  };
+  }, [deliver, load, parties, services]);
+  const pickPhoto = useCallback(() => void sendPhoto(), [sendPhoto]);
 
   const renderItem = ({ item, index }: { item: ChatMessage; index: number }) => {
     const previous = messages[index - 1];
@@ -239,7 +267,7 @@ export function CsChatWidget() {
 
   return (
     <View style={styles.page}>
-      {CommonWidget.appBarV2('在线客服')}
+      {appBar}
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
         <FlatList
           ref={listRef}
@@ -256,16 +284,20 @@ export function CsChatWidget() {
           ListEmptyComponent={chatsHere() ? undefined : <Text style={styles.notice}>{CHAT_IN_PHONE_APP}</Text>}
         />
         <CsChatFooter csWechatId={settings().csWechatId} />
-        <CsChatInputBar
-          text={text}
-          onChangeText={setText}
-          sendEnabled={sendEnabled}
-          onSend={() => void sendText()}
-          onPickPhoto={() => void sendPhoto()}
-        />
+        <CsChatInputBar text={text} onChangeText={type} onSend={sendText} onPickPhoto={pickPhoto} />
       </KeyboardAvoidingView>
     </View>
   );
+}
+
+/** The same element at every redraw, so a send does not redraw the bar. */
+const appBar = CommonWidget.appBarV2('在线客服');
+
+/** A web build aimed at the real platform has no IM: say so and send nothing. */
+function chatsElsewhere(): boolean {
+  if (chatsHere()) return false;
+  CommonWidget.showToast(CHAT_IN_PHONE_APP);
+  return true;
 }
 
 const copyText = (message: ChatMessage) => CommonWidget.clipboard(message.text);

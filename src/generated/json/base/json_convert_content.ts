@@ -74,10 +74,13 @@ export type Decoder = (data: RecordData, json: JsonObject) => void;
 export interface Conversion {
   readonly fields: Fields;
   readonly sentOnly: boolean;
-  /** Set by the record's generated decoder; a record that is only ever sent is never decoded. */
+  /** Set by the record's generated decoder; a record that is only ever sent is left as it is. */
   decode: Decoder | undefined;
   readonly encode: (data: RecordData) => JsonObject;
 }
+
+/** A record class that carries its conversion, as a record or list field names it. */
+export type DecodedType<R> = RecordType<R> & { readonly conversion: Conversion };
 
 /** A class made by declareRecord: it carries its fields and their conversion. */
 export interface DeclaredRecord<F extends Fields> {
@@ -95,7 +98,7 @@ export abstract class JsonConvert<T extends JsonConvert<T>> {
   /** fromJson for a value already known to be a JSON object. */
   fromJsonObject(json: JsonObject): this {
     const conversion = conversionOf(this);
-    if (conversion && !conversion.sentOnly) decoderOf(conversion, this)(this as unknown as RecordData, json);
+    if (conversion) decoderOf(conversion, this)(this as unknown as RecordData, json);
     return this;
   }
 
@@ -127,19 +130,22 @@ export function declareRecord<const F extends Fields>(fields: F, use?: 'sent onl
   const conversion: Conversion = {
     fields,
     sentOnly: use === 'sent only',
-    decode: undefined,
+    decode: use === 'sent only' ? leaveAsItIs : undefined,
     encode: (data) => encodeFields(plan, data),
   };
   abstract class Declared extends JsonConvert<never> {
     static readonly conversion = conversion;
 
-    constructor(values: FieldValues<F> = {}) {
+    constructor(values?: FieldValues<F>) {
       super();
-      Object.assign(this, values);
+      // Decoding makes every row's record empty: no object to copy from.
+      if (values !== undefined) Object.assign(this, values);
     }
   }
   return Declared as unknown as DeclaredRecord<F>;
 }
+
+function leaveAsItIs(): void {}
 
 /** Called by the generated code: the decoder of a declared record. */
 export function setDecoder(type: { readonly conversion: Conversion }, decode: Decoder): void {
@@ -215,27 +221,37 @@ function rawFromJson(value: JsonValue, json: JsonObject, key: string): JsonValue
   return writtenValue(value, json, key);
 }
 
-/** recordOf: decoded into the fresh record given. */
-function recordFromJson<R extends JsonConvert<R>>(value: JsonValue, key: string, record: R): R {
+/** recordOf: decoded into a fresh record of `type`. */
+function recordFromJson<R>(value: JsonValue, key: string, type: DecodedType<R>): R {
   const object = expectJsonObject(value, key);
+  const record = new type();
   const rows = enterRows([object]);
   try {
-    return record.fromJsonObject(object);
+    decoderOf(type.conversion, record as object)(record as RecordData, object);
+    return record;
   } finally {
     leaveRows(rows);
   }
 }
 
-/** listOf: decoded into a fresh list of the fresh records `make` gives. */
-function listFromJson<R extends JsonConvert<R>>(value: JsonValue, key: string, make: () => R): R[] {
+/** listOf: decoded into a fresh list of fresh records of `type`. */
+function listFromJson<R>(value: JsonValue, key: string, type: DecodedType<R>): R[] {
   if (!Array.isArray(value)) throw kindError(key, 'an array', value);
+  const list: R[] = [];
+  if (value.length === 0) return list;
+  const decode = decoderOf(type.conversion, type.prototype as object);
   const rows = enterRows(value);
   try {
-    return value.map((item, index) => {
+    // A loop rather than map: no call per row beyond the decoder's own.
+    for (let index = 0; index < value.length; index++) {
+      const item = value[index];
       if (!isJsonObject(item)) throw kindError(key, 'objects only', item);
       if (rows) rows.index = index;
-      return make().fromJsonObject(item);
-    });
+      const record = new type();
+      decode(record as RecordData, item);
+      list.push(record);
+    }
+    return list;
   } finally {
     leaveRows(rows);
   }

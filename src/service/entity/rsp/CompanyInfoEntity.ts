@@ -32,29 +32,56 @@ export class CompanyInfoEntity extends declareRecord({ ...envelopeFields, data: 
 const { integerFromJson, longFromJson, rawFromJson, realFromJson, recordFromJson, textFromJson } = decodeKinds;
 
 setDecoder(CompanyInfoData, (data, json) => {
-  if (json.token != null) data.token = rawFromJson(json.token, json, 'token');
-  if (json.companyId != null) data.companyId = longFromJson(json.companyId, json, 'companyId');
-  if (json.comapnyState != null) data.comapnyState = rawFromJson(json.comapnyState, json, 'comapnyState');
-  if (json.comapnyStateDesc != null)
-    data.comapnyStateDesc = rawFromJson(json.comapnyStateDesc, json, 'comapnyStateDesc');
-  if (json.name != null) data.name = textFromJson(json.name, json, 'name');
-  if (json.headPic != null) data.headPic = textFromJson(json.headPic, json, 'headPic');
-  if (json.photos != null) data.photos = textFromJson(json.photos, json, 'photos');
-  if (json.intro != null) data.intro = textFromJson(json.intro, json, 'intro');
-  if (json.contactPhone != null) data.contactPhone = textFromJson(json.contactPhone, json, 'contactPhone');
-  if (json.orderCount != null) data.orderCount = integerFromJson(json.orderCount, 'orderCount');
-  if (json.orderCountNear != null) data.orderCountNear = integerFromJson(json.orderCountNear, 'orderCountNear');
-  if (json.totalRating != null) data.totalRating = integerFromJson(json.totalRating, 'totalRating');
-  if (json.goodRating != null) data.goodRating = integerFromJson(json.goodRating, 'goodRating');
-  if (json.mediumRating != null) data.mediumRating = integerFromJson(json.mediumRating, 'mediumRating');
-  if (json.poorRating != null) data.poorRating = integerFromJson(json.poorRating, 'poorRating');
-  if (json.rating != null) data.rating = realFromJson(json.rating, 'rating');
+  let value = json.token;
+  if (value != null) data.token = typeof value === 'string' ? value : rawFromJson(value, json, 'token');
+  value = json.companyId;
+  if (value != null)
+    data.companyId =
+      typeof value === 'number' && Number.isSafeInteger(value) ? value : longFromJson(value, json, 'companyId');
+  value = json.comapnyState;
+  if (value != null) data.comapnyState = typeof value === 'string' ? value : rawFromJson(value, json, 'comapnyState');
+  value = json.comapnyStateDesc;
+  if (value != null)
+    data.comapnyStateDesc = typeof value === 'string' ? value : rawFromJson(value, json, 'comapnyStateDesc');
+  value = json.name;
+  if (value != null) data.name = typeof value === 'string' ? value : textFromJson(value, json, 'name');
+  value = json.headPic;
+  if (value != null) data.headPic = typeof value === 'string' ? value : textFromJson(value, json, 'headPic');
+  value = json.photos;
+  if (value != null) data.photos = typeof value === 'string' ? value : textFromJson(value, json, 'photos');
+  value = json.intro;
+  if (value != null) data.intro = typeof value === 'string' ? value : textFromJson(value, json, 'intro');
+  value = json.contactPhone;
+  if (value != null) data.contactPhone = typeof value === 'string' ? value : textFromJson(value, json, 'contactPhone');
+  value = json.orderCount;
+  if (value != null)
+    data.orderCount = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'orderCount');
+  value = json.orderCountNear;
+  if (value != null)
+    data.orderCountNear = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'orderCountNear');
+  value = json.totalRating;
+  if (value != null)
+    data.totalRating = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'totalRating');
+  value = json.goodRating;
+  if (value != null)
+    data.goodRating = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'goodRating');
+  value = json.mediumRating;
+  if (value != null)
+    data.mediumRating = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'mediumRating');
+  value = json.poorRating;
+  if (value != null)
+    data.poorRating = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'poorRating');
+  value = json.rating;
+  if (value != null) data.rating = typeof value === 'number' ? value : realFromJson(value, 'rating');
 });
 
 setDecoder(CompanyInfoEntity, (data, json) => {
-  if (json.code != null) data.code = textFromJson(json.code, json, 'code');
-  if (json.msg != null) data.msg = textFromJson(json.msg, json, 'msg');
-  if (json.data != null) data.data = recordFromJson(json.data, 'data', new CompanyInfoData());
+  let value = json.code;
+  if (value != null) data.code = typeof value === 'string' ? value : textFromJson(value, json, 'code');
+  value = json.msg;
+  if (value != null) data.msg = typeof value === 'string' ? value : textFromJson(value, json, 'msg');
+  value = json.data;
+  if (value != null) data.data = recordFromJson(value, 'data', CompanyInfoData);
 });
 
 // End of the decoders.

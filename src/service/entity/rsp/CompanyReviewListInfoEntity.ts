@@ -23,17 +23,26 @@ export class CompanyReviewListInfoEntity extends declareRecord({
 const { integerFromJson, listFromJson, rawFromJson, textFromJson } = decodeKinds;
 
 setDecoder(CompanyReviewListInfoData, (data, json) => {
-  if (json.reviewId != null) data.reviewId = rawFromJson(json.reviewId, json, 'reviewId');
-  if (json.rating != null) data.rating = integerFromJson(json.rating, 'rating');
-  if (json.review != null) data.review = textFromJson(json.review, json, 'review');
-  if (json.reviewTime != null) data.reviewTime = textFromJson(json.reviewTime, json, 'reviewTime');
-  if (json.companyReview != null) data.companyReview = textFromJson(json.companyReview, json, 'companyReview');
+  let value = json.reviewId;
+  if (value != null) data.reviewId = typeof value === 'string' ? value : rawFromJson(value, json, 'reviewId');
+  value = json.rating;
+  if (value != null) data.rating = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'rating');
+  value = json.review;
+  if (value != null) data.review = typeof value === 'string' ? value : textFromJson(value, json, 'review');
+  value = json.reviewTime;
+  if (value != null) data.reviewTime = typeof value === 'string' ? value : textFromJson(value, json, 'reviewTime');
+  value = json.companyReview;
+  if (value != null)
+    data.companyReview = typeof value === 'string' ? value : textFromJson(value, json, 'companyReview');
 });
 
 setDecoder(CompanyReviewListInfoEntity, (data, json) => {
-  if (json.code != null) data.code = textFromJson(json.code, json, 'code');
-  if (json.msg != null) data.msg = textFromJson(json.msg, json, 'msg');
-  if (json.data != null) data.data = listFromJson(json.data, 'data', () => new CompanyReviewListInfoData());
+  let value = json.code;
+  if (value != null) data.code = typeof value === 'string' ? value : textFromJson(value, json, 'code');
+  value = json.msg;
+  if (value != null) data.msg = typeof value === 'string' ? value : textFromJson(value, json, 'msg');
+  value = json.data;
+  if (value != null) data.data = listFromJson(value, 'data', CompanyReviewListInfoData);
 });
 
 // End of the decoders.

@@ -27,23 +27,38 @@ export class OrderBaseInfoEntity extends declareRecord({ ...envelopeFields, data
 const { integerFromJson, listFromJson, rawFromJson, realFromJson, textFromJson } = decodeKinds;
 
 setDecoder(OrderBaseInfoData, (data, json) => {
-  if (json.orderNo != null) data.orderNo = textFromJson(json.orderNo, json, 'orderNo');
-  if (json.state != null) data.state = integerFromJson(json.state, 'state');
-  if (json.stateDesc != null) data.stateDesc = textFromJson(json.stateDesc, json, 'stateDesc');
-  if (json.orderTime != null) data.orderTime = textFromJson(json.orderTime, json, 'orderTime');
-  if (json.petName != null) data.petName = textFromJson(json.petName, json, 'petName');
-  if (json.petBreed != null) data.petBreed = textFromJson(json.petBreed, json, 'petBreed');
-  if (json.departure != null) data.departure = textFromJson(json.departure, json, 'departure');
-  if (json.destination != null) data.destination = textFromJson(json.destination, json, 'destination');
-  if (json.price != null) data.price = realFromJson(json.price, 'price');
-  if (json.quotationCount != null) data.quotationCount = integerFromJson(json.quotationCount, 'quotationCount');
-  if (json.minQprice != null) data.minQprice = rawFromJson(json.minQprice, json, 'minQprice');
+  let value = json.orderNo;
+  if (value != null) data.orderNo = typeof value === 'string' ? value : textFromJson(value, json, 'orderNo');
+  value = json.state;
+  if (value != null) data.state = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'state');
+  value = json.stateDesc;
+  if (value != null) data.stateDesc = typeof value === 'string' ? value : textFromJson(value, json, 'stateDesc');
+  value = json.orderTime;
+  if (value != null) data.orderTime = typeof value === 'string' ? value : textFromJson(value, json, 'orderTime');
+  value = json.petName;
+  if (value != null) data.petName = typeof value === 'string' ? value : textFromJson(value, json, 'petName');
+  value = json.petBreed;
+  if (value != null) data.petBreed = typeof value === 'string' ? value : textFromJson(value, json, 'petBreed');
+  value = json.departure;
+  if (value != null) data.departure = typeof value === 'string' ? value : textFromJson(value, json, 'departure');
+  value = json.destination;
+  if (value != null) data.destination = typeof value === 'string' ? value : textFromJson(value, json, 'destination');
+  value = json.price;
+  if (value != null) data.price = typeof value === 'number' ? value : realFromJson(value, 'price');
+  value = json.quotationCount;
+  if (value != null)
+    data.quotationCount = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'quotationCount');
+  value = json.minQprice;
+  if (value != null) data.minQprice = typeof value === 'string' ? value : rawFromJson(value, json, 'minQprice');
 });
 
 setDecoder(OrderBaseInfoEntity, (data, json) => {
-  if (json.code != null) data.code = textFromJson(json.code, json, 'code');
-  if (json.msg != null) data.msg = textFromJson(json.msg, json, 'msg');
-  if (json.data != null) data.data = listFromJson(json.data, 'data', () => new OrderBaseInfoData());
+  let value = json.code;
+  if (value != null) data.code = typeof value === 'string' ? value : textFromJson(value, json, 'code');
+  value = json.msg;
+  if (value != null) data.msg = typeof value === 'string' ? value : textFromJson(value, json, 'msg');
+  value = json.data;
+  if (value != null) data.data = listFromJson(value, 'data', OrderBaseInfoData);
 });
 
 // End of the decoders.

@@ -33,51 +33,95 @@ export class OrderDetailInfoEntity extends declareRecord({ ...envelopeFields, da
 const { integerFromJson, longFromJson, rawFromJson, realFromJson, recordFromJson, textFromJson } = decodeKinds;
 
 setDecoder(OrderDetailInfoData, (data, json) => {
-  if (json.orderNo != null) data.orderNo = textFromJson(json.orderNo, json, 'orderNo');
-  if (json.orderState != null) data.orderState = integerFromJson(json.orderState, 'orderState');
-  if (json.orderStateDesc != null) data.orderStateDesc = textFromJson(json.orderStateDesc, json, 'orderStateDesc');
-  if (json.quotationCount != null) data.quotationCount = integerFromJson(json.quotationCount, 'quotationCount');
-  if (json.minQprice != null) data.minQprice = realFromJson(json.minQprice, 'minQprice');
-  if (json.departure != null) data.departure = textFromJson(json.departure, json, 'departure');
-  if (json.destination != null) data.destination = textFromJson(json.destination, json, 'destination');
-  if (json.departureDetail != null) data.departureDetail = textFromJson(json.departureDetail, json, 'departureDetail');
-  if (json.destinationDetail != null)
-    data.destinationDetail = textFromJson(json.destinationDetail, json, 'destinationDetail');
-  if (json.sendName != null) data.sendName = textFromJson(json.sendName, json, 'sendName');
-  if (json.sendPhone != null) data.sendPhone = textFromJson(json.sendPhone, json, 'sendPhone');
-  if (json.receiveName != null) data.receiveName = textFromJson(json.receiveName, json, 'receiveName');
-  if (json.receivePhone != null) data.receivePhone = textFromJson(json.receivePhone, json, 'receivePhone');
-  if (json.remark != null) data.remark = textFromJson(json.remark, json, 'remark');
-  if (json.sendDate != null) data.sendDate = textFromJson(json.sendDate, json, 'sendDate');
-  if (json.orderTime != null) data.orderTime = textFromJson(json.orderTime, json, 'orderTime');
-  if (json.petBreed != null) data.petBreed = textFromJson(json.petBreed, json, 'petBreed');
-  if (json.petCount != null) data.petCount = integerFromJson(json.petCount, 'petCount');
-  if (json.petWeight != null) data.petWeight = realFromJson(json.petWeight, 'petWeight');
-  if (json.petName != null) data.petName = textFromJson(json.petName, json, 'petName');
-  if (json.hasQc != null) data.hasQc = integerFromJson(json.hasQc, 'hasQc');
-  if (json.doorReceive != null) data.doorReceive = integerFromJson(json.doorReceive, 'doorReceive');
-  if (json.doorSend != null) data.doorSend = integerFromJson(json.doorSend, 'doorSend');
-  if (json.provideCage != null) data.provideCage = integerFromJson(json.provideCage, 'provideCage');
-  if (json.price != null) data.price = realFromJson(json.price, 'price');
-  if (json.review != null) data.review = recordFromJson(json.review, 'review', new OrderDetailInfoDataReview());
-  if (json.quotationInfo != null)
-    data.quotationInfo = recordFromJson(json.quotationInfo, 'quotationInfo', new QuotationListInfoData());
-  if (json.myQuotationInfos != null)
-    data.myQuotationInfos = rawFromJson(json.myQuotationInfos, json, 'myQuotationInfos');
+  let value = json.orderNo;
+  if (value != null) data.orderNo = typeof value === 'string' ? value : textFromJson(value, json, 'orderNo');
+  value = json.orderState;
+  if (value != null)
+    data.orderState = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'orderState');
+  value = json.orderStateDesc;
+  if (value != null)
+    data.orderStateDesc = typeof value === 'string' ? value : textFromJson(value, json, 'orderStateDesc');
+  value = json.quotationCount;
+  if (value != null)
+    data.quotationCount = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'quotationCount');
+  value = json.minQprice;
+  if (value != null) data.minQprice = typeof value === 'number' ? value : realFromJson(value, 'minQprice');
+  value = json.departure;
+  if (value != null) data.departure = typeof value === 'string' ? value : textFromJson(value, json, 'departure');
+  value = json.destination;
+  if (value != null) data.destination = typeof value === 'string' ? value : textFromJson(value, json, 'destination');
+  value = json.departureDetail;
+  if (value != null)
+    data.departureDetail = typeof value === 'string' ? value : textFromJson(value, json, 'departureDetail');
+  value = json.destinationDetail;
+  if (value != null)
+    data.destinationDetail = typeof value === 'string' ? value : textFromJson(value, json, 'destinationDetail');
+  value = json.sendName;
+  if (value != null) data.sendName = typeof value === 'string' ? value : textFromJson(value, json, 'sendName');
+  value = json.sendPhone;
+  if (value != null) data.sendPhone = typeof value === 'string' ? value : textFromJson(value, json, 'sendPhone');
+  value = json.receiveName;
+  if (value != null) data.receiveName = typeof value === 'string' ? value : textFromJson(value, json, 'receiveName');
+  value = json.receivePhone;
+  if (value != null) data.receivePhone = typeof value === 'string' ? value : textFromJson(value, json, 'receivePhone');
+  value = json.remark;
+  if (value != null) data.remark = typeof value === 'string' ? value : textFromJson(value, json, 'remark');
+  value = json.sendDate;
+  if (value != null) data.sendDate = typeof value === 'string' ? value : textFromJson(value, json, 'sendDate');
+  value = json.orderTime;
+  if (value != null) data.orderTime = typeof value === 'string' ? value : textFromJson(value, json, 'orderTime');
+  value = json.petBreed;
+  if (value != null) data.petBreed = typeof value === 'string' ? value : textFromJson(value, json, 'petBreed');
+  value = json.petCount;
+  if (value != null) data.petCount = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'petCount');
+  value = json.petWeight;
+  if (value != null) data.petWeight = typeof value === 'number' ? value : realFromJson(value, 'petWeight');
+  value = json.petName;
+  if (value != null) data.petName = typeof value === 'string' ? value : textFromJson(value, json, 'petName');
+  value = json.hasQc;
+  if (value != null) data.hasQc = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'hasQc');
+  value = json.doorReceive;
+  if (value != null)
+    data.doorReceive = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'doorReceive');
+  value = json.doorSend;
+  if (value != null) data.doorSend = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'doorSend');
+  value = json.provideCage;
+  if (value != null)
+    data.provideCage = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'provideCage');
+  value = json.price;
+  if (value != null) data.price = typeof value === 'number' ? value : realFromJson(value, 'price');
+  value = json.review;
+  if (value != null) data.review = recordFromJson(value, 'review', OrderDetailInfoDataReview);
+  value = json.quotationInfo;
+  if (value != null) data.quotationInfo = recordFromJson(value, 'quotationInfo', QuotationListInfoData);
+  value = json.myQuotationInfos;
+  if (value != null)
+    data.myQuotationInfos = typeof value === 'string' ? value : rawFromJson(value, json, 'myQuotationInfos');
 });
 
 setDecoder(OrderDetailInfoDataReview, (data, json) => {
-  if (json.reviewId != null) data.reviewId = longFromJson(json.reviewId, json, 'reviewId');
-  if (json.rating != null) data.rating = integerFromJson(json.rating, 'rating');
-  if (json.review != null) data.review = textFromJson(json.review, json, 'review');
-  if (json.reviewTime != null) data.reviewTime = textFromJson(json.reviewTime, json, 'reviewTime');
-  if (json.companyReview != null) data.companyReview = textFromJson(json.companyReview, json, 'companyReview');
+  let value = json.reviewId;
+  if (value != null)
+    data.reviewId =
+      typeof value === 'number' && Number.isSafeInteger(value) ? value : longFromJson(value, json, 'reviewId');
+  value = json.rating;
+  if (value != null) data.rating = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'rating');
+  value = json.review;
+  if (value != null) data.review = typeof value === 'string' ? value : textFromJson(value, json, 'review');
+  value = json.reviewTime;
+  if (value != null) data.reviewTime = typeof value === 'string' ? value : textFromJson(value, json, 'reviewTime');
+  value = json.companyReview;
+  if (value != null)
+    data.companyReview = typeof value === 'string' ? value : textFromJson(value, json, 'companyReview');
 });
 
 setDecoder(OrderDetailInfoEntity, (data, json) => {
-  if (json.code != null) data.code = textFromJson(json.code, json, 'code');
-  if (json.msg != null) data.msg = textFromJson(json.msg, json, 'msg');
-  if (json.data != null) data.data = recordFromJson(json.data, 'data', new OrderDetailInfoData());
+  let value = json.code;
+  if (value != null) data.code = typeof value === 'string' ? value : textFromJson(value, json, 'code');
+  value = json.msg;
+  if (value != null) data.msg = typeof value === 'string' ? value : textFromJson(value, json, 'msg');
+  value = json.data;
+  if (value != null) data.data = recordFromJson(value, 'data', OrderDetailInfoData);
 });
 
 // End of the decoders.

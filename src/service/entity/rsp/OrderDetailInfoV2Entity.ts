@@ -60,74 +60,146 @@ export class OrderDetailInfoV2Entity extends declareRecord({
 const { integerFromJson, longFromJson, rawFromJson, realFromJson, recordFromJson, textFromJson } = decodeKinds;
 
 setDecoder(OrderDetailInfoV2Data, (data, json) => {
-  if (json.orderNo != null) data.orderNo = textFromJson(json.orderNo, json, 'orderNo');
-  if (json.orderState != null) data.orderState = integerFromJson(json.orderState, 'orderState');
-  if (json.orderStateDesc != null) data.orderStateDesc = textFromJson(json.orderStateDesc, json, 'orderStateDesc');
-  if (json.departure != null) data.departure = textFromJson(json.departure, json, 'departure');
-  if (json.destination != null) data.destination = textFromJson(json.destination, json, 'destination');
-  if (json.departureDetail != null) data.departureDetail = textFromJson(json.departureDetail, json, 'departureDetail');
-  if (json.destinationDetail != null)
-    data.destinationDetail = textFromJson(json.destinationDetail, json, 'destinationDetail');
-  if (json.sendName != null) data.sendName = textFromJson(json.sendName, json, 'sendName');
-  if (json.sendPhone != null) data.sendPhone = textFromJson(json.sendPhone, json, 'sendPhone');
-  if (json.receiveName != null) data.receiveName = textFromJson(json.receiveName, json, 'receiveName');
-  if (json.receivePhone != null) data.receivePhone = textFromJson(json.receivePhone, json, 'receivePhone');
-  if (json.remark != null) data.remark = textFromJson(json.remark, json, 'remark');
-  if (json.sendDate != null) data.sendDate = textFromJson(json.sendDate, json, 'sendDate');
-  if (json.orderTime != null) data.orderTime = textFromJson(json.orderTime, json, 'orderTime');
-  if (json.petBreed != null) data.petBreed = textFromJson(json.petBreed, json, 'petBreed');
-  if (json.petCount != null) data.petCount = integerFromJson(json.petCount, 'petCount');
-  if (json.petWeight != null) data.petWeight = realFromJson(json.petWeight, 'petWeight');
-  if (json.petName != null) data.petName = textFromJson(json.petName, json, 'petName');
-  if (json.hasQc != null) data.hasQc = integerFromJson(json.hasQc, 'hasQc');
-  if (json.doorReceive != null) data.doorReceive = integerFromJson(json.doorReceive, 'doorReceive');
-  if (json.doorSend != null) data.doorSend = integerFromJson(json.doorSend, 'doorSend');
-  if (json.provideCage != null) data.provideCage = integerFromJson(json.provideCage, 'provideCage');
-  if (json.price != null) data.price = realFromJson(json.price, 'price');
-  if (json.review != null) data.review = rawFromJson(json.review, json, 'review');
-  if (json.product != null) data.product = recordFromJson(json.product, 'product', new OrderDetailInfoV2DataProduct());
-  if (json.payInfo != null) data.payInfo = recordFromJson(json.payInfo, 'payInfo', new OrderDetailInfoV2DataPayInfo());
+  let value = json.orderNo;
+  if (value != null) data.orderNo = typeof value === 'string' ? value : textFromJson(value, json, 'orderNo');
+  value = json.orderState;
+  if (value != null)
+    data.orderState = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'orderState');
+  value = json.orderStateDesc;
+  if (value != null)
+    data.orderStateDesc = typeof value === 'string' ? value : textFromJson(value, json, 'orderStateDesc');
+  value = json.departure;
+  if (value != null) data.departure = typeof value === 'string' ? value : textFromJson(value, json, 'departure');
+  value = json.destination;
+  if (value != null) data.destination = typeof value === 'string' ? value : textFromJson(value, json, 'destination');
+  value = json.departureDetail;
+  if (value != null)
+    data.departureDetail = typeof value === 'string' ? value : textFromJson(value, json, 'departureDetail');
+  value = json.destinationDetail;
+  if (value != null)
+    data.destinationDetail = typeof value === 'string' ? value : textFromJson(value, json, 'destinationDetail');
+  value = json.sendName;
+  if (value != null) data.sendName = typeof value === 'string' ? value : textFromJson(value, json, 'sendName');
+  value = json.sendPhone;
+  if (value != null) data.sendPhone = typeof value === 'string' ? value : textFromJson(value, json, 'sendPhone');
+  value = json.receiveName;
+  if (value != null) data.receiveName = typeof value === 'string' ? value : textFromJson(value, json, 'receiveName');
+  value = json.receivePhone;
+  if (value != null) data.receivePhone = typeof value === 'string' ? value : textFromJson(value, json, 'receivePhone');
+  value = json.remark;
+  if (value != null) data.remark = typeof value === 'string' ? value : textFromJson(value, json, 'remark');
+  value = json.sendDate;
+  if (value != null) data.sendDate = typeof value === 'string' ? value : textFromJson(value, json, 'sendDate');
+  value = json.orderTime;
+  if (value != null) data.orderTime = typeof value === 'string' ? value : textFromJson(value, json, 'orderTime');
+  value = json.petBreed;
+  if (value != null) data.petBreed = typeof value === 'string' ? value : textFromJson(value, json, 'petBreed');
+  value = json.petCount;
+  if (value != null) data.petCount = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'petCount');
+  value = json.petWeight;
+  if (value != null) data.petWeight = typeof value === 'number' ? value : realFromJson(value, 'petWeight');
+  value = json.petName;
+  if (value != null) data.petName = typeof value === 'string' ? value : textFromJson(value, json, 'petName');
+  value = json.hasQc;
+  if (value != null) data.hasQc = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'hasQc');
+  value = json.doorReceive;
+  if (value != null)
+    data.doorReceive = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'doorReceive');
+  value = json.doorSend;
+  if (value != null) data.doorSend = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'doorSend');
+  value = json.provideCage;
+  if (value != null)
+    data.provideCage = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'provideCage');
+  value = json.price;
+  if (value != null) data.price = typeof value === 'number' ? value : realFromJson(value, 'price');
+  value = json.review;
+  if (value != null) data.review = typeof value === 'string' ? value : rawFromJson(value, json, 'review');
+  value = json.product;
+  if (value != null) data.product = recordFromJson(value, 'product', OrderDetailInfoV2DataProduct);
+  value = json.payInfo;
+  if (value != null) data.payInfo = recordFromJson(value, 'payInfo', OrderDetailInfoV2DataPayInfo);
 });
 
 setDecoder(OrderDetailInfoV2DataPayInfo, (data, json) => {
-  if (json.id != null) data.id = longFromJson(json.id, json, 'id');
-  if (json.payNo != null) data.payNo = textFromJson(json.payNo, json, 'payNo');
-  if (json.orderId != null) data.orderId = longFromJson(json.orderId, json, 'orderId');
-  if (json.payState != null) data.payState = integerFromJson(json.payState, 'payState');
-  if (json.payPrice != null) data.payPrice = realFromJson(json.payPrice, 'payPrice');
-  if (json.basePrice != null) data.basePrice = realFromJson(json.basePrice, 'basePrice');
-  if (json.doorReceivePrice != null) data.doorReceivePrice = realFromJson(json.doorReceivePrice, 'doorReceivePrice');
-  if (json.doorSendPrice != null) data.doorSendPrice = realFromJson(json.doorSendPrice, 'doorSendPrice');
-  if (json.hasQcPrice != null) data.hasQcPrice = realFromJson(json.hasQcPrice, 'hasQcPrice');
-  if (json.provideCagePrice != null) data.provideCagePrice = realFromJson(json.provideCagePrice, 'provideCagePrice');
-  if (json.payNotifyInfo != null) data.payNotifyInfo = rawFromJson(json.payNotifyInfo, json, 'payNotifyInfo');
-  if (json.payChannel != null) data.payChannel = rawFromJson(json.payChannel, json, 'payChannel');
-  if (json.payChannelInfo != null) data.payChannelInfo = rawFromJson(json.payChannelInfo, json, 'payChannelInfo');
-  if (json.prepayId != null) data.prepayId = textFromJson(json.prepayId, json, 'prepayId');
-  if (json.prepayExpireTime != null)
-    data.prepayExpireTime = textFromJson(json.prepayExpireTime, json, 'prepayExpireTime');
-  if (json.createTime != null) data.createTime = textFromJson(json.createTime, json, 'createTime');
-  if (json.updateTime != null) data.updateTime = textFromJson(json.updateTime, json, 'updateTime');
-  if (json.payTime != null) data.payTime = rawFromJson(json.payTime, json, 'payTime');
+  let value = json.id;
+  if (value != null)
+    data.id = typeof value === 'number' && Number.isSafeInteger(value) ? value : longFromJson(value, json, 'id');
+  value = json.payNo;
+  if (value != null) data.payNo = typeof value === 'string' ? value : textFromJson(value, json, 'payNo');
+  value = json.orderId;
+  if (value != null)
+    data.orderId =
+      typeof value === 'number' && Number.isSafeInteger(value) ? value : longFromJson(value, json, 'orderId');
+  value = json.payState;
+  if (value != null) data.payState = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'payState');
+  value = json.payPrice;
+  if (value != null) data.payPrice = typeof value === 'number' ? value : realFromJson(value, 'payPrice');
+  value = json.basePrice;
+  if (value != null) data.basePrice = typeof value === 'number' ? value : realFromJson(value, 'basePrice');
+  value = json.doorReceivePrice;
+  if (value != null)
+    data.doorReceivePrice = typeof value === 'number' ? value : realFromJson(value, 'doorReceivePrice');
+  value = json.doorSendPrice;
+  if (value != null) data.doorSendPrice = typeof value === 'number' ? value : realFromJson(value, 'doorSendPrice');
+  value = json.hasQcPrice;
+  if (value != null) data.hasQcPrice = typeof value === 'number' ? value : realFromJson(value, 'hasQcPrice');
+  value = json.provideCagePrice;
+  if (value != null)
+    data.provideCagePrice = typeof value === 'number' ? value : realFromJson(value, 'provideCagePrice');
+  value = json.payNotifyInfo;
+  if (value != null) data.payNotifyInfo = typeof value === 'string' ? value : rawFromJson(value, json, 'payNotifyInfo');
+  value = json.payChannel;
+  if (value != null) data.payChannel = typeof value === 'string' ? value : rawFromJson(value, json, 'payChannel');
+  value = json.payChannelInfo;
+  if (value != null)
+    data.payChannelInfo = typeof value === 'string' ? value : rawFromJson(value, json, 'payChannelInfo');
+  value = json.prepayId;
+  if (value != null) data.prepayId = typeof value === 'string' ? value : textFromJson(value, json, 'prepayId');
+  value = json.prepayExpireTime;
+  if (value != null)
+    data.prepayExpireTime = typeof value === 'string' ? value : textFromJson(value, json, 'prepayExpireTime');
+  value = json.createTime;
+  if (value != null) data.createTime = typeof value === 'string' ? value : textFromJson(value, json, 'createTime');
+  value = json.updateTime;
+  if (value != null) data.updateTime = typeof value === 'string' ? value : textFromJson(value, json, 'updateTime');
+  value = json.payTime;
+  if (value != null) data.payTime = typeof value === 'string' ? value : rawFromJson(value, json, 'payTime');
 });
 
 setDecoder(OrderDetailInfoV2DataProduct, (data, json) => {
-  if (json.transportType != null) data.transportType = integerFromJson(json.transportType, 'transportType');
-  if (json.transportName != null) data.transportName = textFromJson(json.transportName, json, 'transportName');
-  if (json.basePrice != null) data.basePrice = realFromJson(json.basePrice, 'basePrice');
-  if (json.doorReceivePrice != null) data.doorReceivePrice = realFromJson(json.doorReceivePrice, 'doorReceivePrice');
-  if (json.doorSendPrice != null) data.doorSendPrice = realFromJson(json.doorSendPrice, 'doorSendPrice');
-  if (json.hasQcPrice != null) data.hasQcPrice = realFromJson(json.hasQcPrice, 'hasQcPrice');
-  if (json.provideCagePrice != null) data.provideCagePrice = realFromJson(json.provideCagePrice, 'provideCagePrice');
-  if (json.tip != null) data.tip = rawFromJson(json.tip, json, 'tip');
-  if (json.tag != null) data.tag = rawFromJson(json.tag, json, 'tag');
+  let value = json.transportType;
+  if (value != null)
+    data.transportType = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'transportType');
+  value = json.transportName;
+  if (value != null)
+    data.transportName = typeof value === 'string' ? value : textFromJson(value, json, 'transportName');
+  value = json.basePrice;
+  if (value != null) data.basePrice = typeof value === 'number' ? value : realFromJson(value, 'basePrice');
+  value = json.doorReceivePrice;
+  if (value != null)
+    data.doorReceivePrice = typeof value === 'number' ? value : realFromJson(value, 'doorReceivePrice');
+  value = json.doorSendPrice;
+  if (value != null) data.doorSendPrice = typeof value === 'number' ? value : realFromJson(value, 'doorSendPrice');
+  value = json.hasQcPrice;
+  if (value != null) data.hasQcPrice = typeof value === 'number' ? value : realFromJson(value, 'hasQcPrice');
+  value = json.provideCagePrice;
+  if (value != null)
+    data.provideCagePrice = typeof value === 'number' ? value : realFromJson(value, 'provideCagePrice');
+  value = json.tip;
+  if (value != null) data.tip = typeof value === 'string' ? value : rawFromJson(value, json, 'tip');
+  value = json.tag;
+  if (value != null) data.tag = typeof value === 'string' ? value : rawFromJson(value, json, 'tag');
 });
 
 setDecoder(OrderDetailInfoV2Entity, (data, json) => {
-  if (json.code != null) data.code = textFromJson(json.code, json, 'code');
-  if (json.msg != null) data.msg = textFromJson(json.msg, json, 'msg');
-  if (json.total != null) data.total = rawFromJson(json.total, json, 'total');
-  if (json.data != null) data.data = recordFromJson(json.data, 'data', new OrderDetailInfoV2Data());
+  let value = json.code;
+  if (value != null) data.code = typeof value === 'string' ? value : textFromJson(value, json, 'code');
+  value = json.msg;
+  if (value != null) data.msg = typeof value === 'string' ? value : textFromJson(value, json, 'msg');
+  value = json.total;
+  if (value != null) data.total = typeof value === 'string' ? value : rawFromJson(value, json, 'total');
+  value = json.data;
+  if (value != null) data.data = recordFromJson(value, 'data', OrderDetailInfoV2Data);
 });
 
 // End of the decoders.

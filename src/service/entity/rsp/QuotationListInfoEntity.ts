@@ -36,29 +36,56 @@ export class QuotationListInfoEntity extends declareRecord({
 const { integerFromJson, listFromJson, longFromJson, realFromJson, textFromJson } = decodeKinds;
 
 setDecoder(QuotationListInfoData, (data, json) => {
-  if (json.quotaionId != null) data.quotaionId = longFromJson(json.quotaionId, json, 'quotaionId');
-  if (json.companyId != null) data.companyId = longFromJson(json.companyId, json, 'companyId');
-  if (json.price != null) data.price = realFromJson(json.price, 'price');
-  if (json.doorSendPrice != null) data.doorSendPrice = realFromJson(json.doorSendPrice, 'doorSendPrice');
-  if (json.doorReceivePrice != null) data.doorReceivePrice = realFromJson(json.doorReceivePrice, 'doorReceivePrice');
-  if (json.provideCagePrice != null) data.provideCagePrice = realFromJson(json.provideCagePrice, 'provideCagePrice');
-  if (json.qcPrice != null) data.qcPrice = realFromJson(json.qcPrice, 'qcPrice');
-  if (json.basePrice != null) data.basePrice = realFromJson(json.basePrice, 'basePrice');
-  if (json.consignType != null) data.consignType = textFromJson(json.consignType, json, 'consignType');
-  if (json.publishTime != null) data.publishTime = textFromJson(json.publishTime, json, 'publishTime');
-  if (json.state != null) data.state = integerFromJson(json.state, 'state');
-  if (json.stateDesc != null) data.stateDesc = textFromJson(json.stateDesc, json, 'stateDesc');
-  if (json.companyName != null) data.companyName = textFromJson(json.companyName, json, 'companyName');
-  if (json.companyFeature != null) data.companyFeature = textFromJson(json.companyFeature, json, 'companyFeature');
-  if (json.companyRating != null) data.companyRating = realFromJson(json.companyRating, 'companyRating');
-  if (json.remark != null) data.remark = textFromJson(json.remark, json, 'remark');
-  if (json.tags != null) data.tags = textFromJson(json.tags, json, 'tags');
+  let value = json.quotaionId;
+  if (value != null)
+    data.quotaionId =
+      typeof value === 'number' && Number.isSafeInteger(value) ? value : longFromJson(value, json, 'quotaionId');
+  value = json.companyId;
+  if (value != null)
+    data.companyId =
+      typeof value === 'number' && Number.isSafeInteger(value) ? value : longFromJson(value, json, 'companyId');
+  value = json.price;
+  if (value != null) data.price = typeof value === 'number' ? value : realFromJson(value, 'price');
+  value = json.doorSendPrice;
+  if (value != null) data.doorSendPrice = typeof value === 'number' ? value : realFromJson(value, 'doorSendPrice');
+  value = json.doorReceivePrice;
+  if (value != null)
+    data.doorReceivePrice = typeof value === 'number' ? value : realFromJson(value, 'doorReceivePrice');
+  value = json.provideCagePrice;
+  if (value != null)
+    data.provideCagePrice = typeof value === 'number' ? value : realFromJson(value, 'provideCagePrice');
+  value = json.qcPrice;
+  if (value != null) data.qcPrice = typeof value === 'number' ? value : realFromJson(value, 'qcPrice');
+  value = json.basePrice;
+  if (value != null) data.basePrice = typeof value === 'number' ? value : realFromJson(value, 'basePrice');
+  value = json.consignType;
+  if (value != null) data.consignType = typeof value === 'string' ? value : textFromJson(value, json, 'consignType');
+  value = json.publishTime;
+  if (value != null) data.publishTime = typeof value === 'string' ? value : textFromJson(value, json, 'publishTime');
+  value = json.state;
+  if (value != null) data.state = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'state');
+  value = json.stateDesc;
+  if (value != null) data.stateDesc = typeof value === 'string' ? value : textFromJson(value, json, 'stateDesc');
+  value = json.companyName;
+  if (value != null) data.companyName = typeof value === 'string' ? value : textFromJson(value, json, 'companyName');
+  value = json.companyFeature;
+  if (value != null)
+    data.companyFeature = typeof value === 'string' ? value : textFromJson(value, json, 'companyFeature');
+  value = json.companyRating;
+  if (value != null) data.companyRating = typeof value === 'number' ? value : realFromJson(value, 'companyRating');
+  value = json.remark;
+  if (value != null) data.remark = typeof value === 'string' ? value : textFromJson(value, json, 'remark');
+  value = json.tags;
+  if (value != null) data.tags = typeof value === 'string' ? value : textFromJson(value, json, 'tags');
 });
 
 setDecoder(QuotationListInfoEntity, (data, json) => {
-  if (json.code != null) data.code = textFromJson(json.code, json, 'code');
-  if (json.msg != null) data.msg = textFromJson(json.msg, json, 'msg');
-  if (json.data != null) data.data = listFromJson(json.data, 'data', () => new QuotationListInfoData());
+  let value = json.code;
+  if (value != null) data.code = typeof value === 'string' ? value : textFromJson(value, json, 'code');
+  value = json.msg;
+  if (value != null) data.msg = typeof value === 'string' ? value : textFromJson(value, json, 'msg');
+  value = json.data;
+  if (value != null) data.data = listFromJson(value, 'data', QuotationListInfoData);
 });
 
 // End of the decoders.

@@ -169,6 +169,11 @@ describe('a key that stands elsewhere too is read from the rows that own it', ()
     ['twice in the last row', rows(',"minQprice":981.0')],
     ['in a list beside the data', `${rows('').slice(0, -1)},"more":[{"minQprice":980},{"minQprice":981.0}]}`],
     ['in a text of the last row', rows(',"remark":"\\"minQprice\\":2.0 [{"')],
+    ['in an object a repeated key dropped', rows(',"extra":{"minQprice":1.0},"extra":[{"minQprice":2}]')],
+    [
+      'nested, brackets in texts around it',
+      '{"data":[{"orderNo":"{","minQprice":981,"remark":"}"},{"minQprice":981,"extra":{"remark":"}}{","minQprice":981.0}}]}',
+    ],
   ])('%s', (_name, written) => {
     const make = () => new OrderBaseInfoEntity();
     expect(readRecordJson(written, make)).toEqual(exactly(written, make));
