@@ -1,4 +1,10 @@
-import { type FetchQueryOptions, focusManager, hashKey, onlineManager } from '@tanstack/react-query';
+import {
+  type FetchInfiniteQueryOptions,
+  type FetchQueryOptions,
+  focusManager,
+  hashKey,
+  onlineManager,
+} from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { settings } from '@/service/config/QuilloSettings';
@@ -6,9 +12,11 @@ import { settings } from '@/service/config/QuilloSettings';
 import { ownerId, queryClient } from './QueryClient';
 import { readQuietly } from './ServerRead';
 
-/** A query kept live: its key and how it is read. */
+/** A query kept live: its key and how it is read (an infinite query's as its options say, `pages` included). */
+export type LiveQuery = FetchQueryOptions<any, any, any, any> | FetchInfiniteQueryOptions<any, any, any, any, any>;
 
-export type LiveQuery = FetchQueryOptions<any, any, any, any>;
+const isInfinite = (query: LiveQuery): query is FetchInfiniteQueryOptions<any, any, any, any, any> =>
+  'getNextPageParam' in query;
 
 interface LiveKey {
   query: LiveQuery;
@@ -30,7 +38,11 @@ function mayRead(): boolean {
  * still on its way, so a slow answer is waited for rather than asked again.
  */
 export function readLive(query: LiveQuery): void {
-  void readQuietly(query.queryKey, () => queryClient.fetchQuery({ ...query, staleTime: 0 }).catch(() => undefined));
+  const fetch = () =>
+    isInfinite(query)
+      ? queryClient.fetchInfiniteQuery({ ...query, staleTime: 0 })
+      : queryClient.fetchQuery({ ...query, staleTime: 0 });
+  void readQuietly(query.queryKey, () => fetch().catch(() => undefined));
 }
 
 function read(entry: LiveKey): void {

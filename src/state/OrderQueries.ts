@@ -1,5 +1,15 @@
-import { type QueryKey, queryOptions, useMutation } from '@tanstack/react-query';
+import {
+  hashKey,
+  type InfiniteData,
+  infiniteQueryOptions,
+  type QueryFunctionContext,
+  type QueryKey,
+  queryOptions,
+  useMutation,
+} from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 
+import { settings } from '@/service/config/QuilloSettings';
 import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEntity';
 import { OrderDetailInfoV2Data } from '@/service/entity/rsp/OrderDetailInfoV2Entity';
@@ -7,7 +17,7 @@ import type { QuotationListInfoData } from '@/service/entity/rsp/QuotationListIn
 import { OrderService } from '@/service/logic/OrderService';
 
 import { ownerKey, queryClient } from './QueryClient';
-import { keepUnchanged, sameRecord } from './RecordSharing';
+import { keepUnchanged, mergeFirstPage, sameRecord } from './RecordSharing';
 import { serverRead } from './ServerRead';
 
 const service = new OrderService();
@@ -20,10 +30,12 @@ export const orderKeys = {
   detail: (orderNo: string): QueryKey => ownerKey('order', orderNo, 'detail'),
   detailV2: (orderNo: string): QueryKey => ownerKey('order', orderNo, 'detailV2'),
   quotations: (orderNo: string): QueryKey => ownerKey('order', orderNo, 'quotations'),
-  /** The order list, page by page (pages count from 1). */
+  /** The order list: one infinite query, its pages counted from 1. */
   pages: (): QueryKey => ownerKey('orders'),
-  page: (page: number): QueryKey => ownerKey('orders', page),
 };
+
+/** The loaded pages of the order list, each as the server answered it (page one with the live reads merged in). */
+export type OrderPages = InfiniteData<OrderBaseInfoData[], number>;
 
 /** An unchanged record stays the object shown, so an answer that brings nothing new draws nothing. */
 function sameOr<T extends OrderDetailInfoData | OrderDetailInfoV2Data>(old: unknown, fresh: unknown): T {
@@ -66,18 +78,88 @@ export function quotationListQuery(orderNo: string) {
   });
 }
 
-/** One page of the order list, as the server answered it. */
-export function orderPageQuery(page: number) {
-  return queryOptions({
-    queryKey: orderKeys.page(page),
-    queryFn: serverRead(
-      (signal) => service.findOrderList(page, signal),
-      (answer) => answer.data ?? [],
-    ),
-    // An unchanged page stays the array shown: whoever follows it draws nothing.
-    structuralSharing: (old, fresh) =>
-      old === undefined ? fresh : keepUnchanged(old as OrderBaseInfoData[], fresh as OrderBaseInfoData[], pageRowKey),
-  });
+/** Reads a tap asked for ahead of the page that shows them: that page takes each as its own first read. */
+const askedAhead = new Set<string>();
+
+/**
+ * A tap on an order: the detail's reads start now, in the order its page makes them, while the page's code and first
+ * render come.
+ */
+export function readOrderAhead(orderNo: string): void {
+  const detail = orderDetailQuery(orderNo);
+  const quotations = quotationListQuery(orderNo);
+  askedAhead.add(hashKey(detail.queryKey)).add(hashKey(quotations.queryKey));
+  void queryClient.prefetchQuery(detail);
+  void queryClient.prefetchQuery(quotations);
+}
+
+/**
+ * `query` as the page that opens reads it: a read the tap asked for ahead is its first read, neither asked again
+ * nor tried again as the page mounts.
+ */
+export function useOpeningRead<T extends { queryKey: QueryKey }>(
+  query: T,
+): T & { refetchOnMount: boolean; retryOnMount: boolean } {
+  const hash = hashKey(query.queryKey);
+  const [ahead] = useState(() => askedAhead.has(hash));
+  useEffect(() => {
+    askedAhead.delete(hash);
+  }, [hash]);
+  return { ...query, refetchOnMount: !ahead, retryOnMount: !ahead };
+}
+
+/**
+ * A read of the list again is a read of its first page only, merged into page one: its new and changed orders take
+ * their place, unchanged ones stay the objects shown, and the later pages stay as loaded. A next page is appended.
+ * Also the sharing of what an observer selects of the list.
+ */
+function sharePages(old: unknown, fresh: unknown): unknown {
+  // What an observer selects of the list (its first page) is already shared.
+  if (Array.isArray(fresh)) return fresh;
+  const shown = old as OrderPages | undefined;
+  const read = fresh as OrderPages;
+  if (shown === undefined || shown.pages.length === 0 || read.pages.length !== 1) return read;
+  // Page one itself, not a read of it: the list cut to its first page (`fromFirstPage`).
+  if (read.pages[0] === shown.pages[0]) return read;
+  const pageOne = mergeFirstPage(shown.pages[0], read.pages[0], pageRowKey);
+  return pageOne === shown.pages[0]
+    ? shown
+    : { pages: [pageOne, ...shown.pages.slice(1)], pageParams: shown.pageParams };
+}
+
+/**
+ * The owner's orders as one infinite query, shared by the order tab and the quotation watch. An empty page ends the
+ * paging. Every read other than a next page reads the first page alone (`pages: 1`), so keeping the list live never
+ * reads the later pages again. A first page read less than an interval of the live reads ago is not read again when
+ * the order tab opens.
+ */
+export function orderListQuery() {
+  return {
+    ...infiniteQueryOptions({
+      queryKey: orderKeys.pages(),
+      queryFn: (context: QueryFunctionContext<QueryKey, number>) =>
+        serverRead(
+          (signal) => service.findOrderList(context.pageParam, signal),
+          (answer): OrderBaseInfoData[] => answer.data ?? [],
+        )(context),
+      initialPageParam: 1,
+      getNextPageParam: (last: OrderBaseInfoData[], _all, page: number) => (last.length > 0 ? page + 1 : undefined),
+      structuralSharing: sharePages,
+    }),
+    pages: 1,
+  };
+}
+
+/** How long a first page just read stands for the order tab's own read. */
+export function orderListFreshMs(): number {
+  return settings().quotationRefreshMs;
+}
+
+/** The loaded list trimmed to its first page: an order tab opened anew pages on from page 2, as a fresh list does. */
+export function fromFirstPage(list: OrderPages | undefined): OrderPages | undefined {
+  return list === undefined || list.pages.length <= 1
+    ? list
+    : { pages: list.pages.slice(0, 1), pageParams: list.pageParams.slice(0, 1) };
 }
 
 /**

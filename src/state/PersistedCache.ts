@@ -9,13 +9,13 @@ import { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEntity'
 import { OrderDetailInfoV2Data } from '@/service/entity/rsp/OrderDetailInfoV2Entity';
 import { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
 import type { JsonLong, JsonValue } from '@/service/util/JsonCodec';
-import { parseJson, stringifyJson } from '@/service/util/JsonCodec';
+import { isJsonObject, parseJson, stringifyJson } from '@/service/util/JsonCodec';
 
 import { ownerId } from './QueryClient';
 
 /** How long what was read stays readable offline. */
 export const KEPT_MS = 24 * 60 * 60_000;
-/** The most orders (their details and quotations), list pages and companies kept. */
+/** The most orders (their details and quotations), pages of the order list and companies kept. */
 const MOST_ORDERS = 50;
 const MOST_PAGES = 20;
 const MOST_COMPANIES = 20;
@@ -27,6 +27,7 @@ interface AnyRecord {
 }
 interface Codec {
   encode(data: unknown): JsonValue;
+  /** Undefined for what this app does not read back (a cache written by an older version). */
   decode(json: JsonValue): unknown;
 }
 type DehydratedQuery = DehydratedState['queries'][number];
@@ -44,15 +45,32 @@ function listCodec(make: () => AnyRecord): Codec {
     decode: (json: JsonValue) => (Array.isArray(json) ? json.map((row) => make().fromJson(row)) : []),
   };
 }
+/** The order list's pages (an infinite query's data): the first `MOST_PAGES` of them, each a list of rows. */
+const orderPages = listCodec(() => new OrderBaseInfoData() as unknown as AnyRecord);
+const pagesCodec: Codec = {
+  encode: (data: unknown) => {
+    const { pages, pageParams } = data as { pages: unknown[]; pageParams: number[] };
+    return {
+      pages: pages.slice(0, MOST_PAGES).map((page) => orderPages.encode(page)),
+      pageParams: pageParams.slice(0, MOST_PAGES),
+    };
+  },
+  decode: (json: JsonValue) => {
+    if (!isJsonObject(json)) return undefined;
+    const { pages, pageParams } = json;
+    if (!Array.isArray(pages) || !Array.isArray(pageParams) || pages.length !== pageParams.length) return undefined;
+    return { pages: pages.map((page) => orderPages.decode(page)), pageParams: pageParams.map(Number) };
+  },
+};
 const codecs: Record<string, Codec | undefined> = {
   detail: recordCodec(() => new OrderDetailInfoData() as unknown as AnyRecord),
   detailV2: recordCodec(() => new OrderDetailInfoV2Data() as unknown as AnyRecord),
   quotations: listCodec(() => new QuotationListInfoData() as unknown as AnyRecord),
-  orders: listCodec(() => new OrderBaseInfoData() as unknown as AnyRecord),
+  orders: pagesCodec,
   company: recordCodec(() => new CompanyInfoData() as unknown as AnyRecord),
 };
 
-/** The kind of an owner's query: ['owner', id, 'order', no, kind], ['owner', id, 'orders', page], ['owner', id, 'company', id]. */
+/** The kind of an owner's query: ['owner', id, 'order', no, kind], ['owner', id, 'orders'], ['owner', id, 'company', id]. */
 function kindOf(key: readonly unknown[]): string | undefined {
   return key[2] === 'order' ? (key[4] as string) : (key[2] as string);
 }
@@ -75,15 +93,17 @@ export function keptQueries(queries: readonly DehydratedQuery[], owner: string):
   };
   return [
     ...newest('order', (key) => key[3], MOST_ORDERS),
-    ...newest('orders', (key) => key[3], MOST_PAGES),
+    ...newest('orders', (key) => key.length, 1),
     ...newest('company', (key) => key[3], MOST_COMPANIES),
   ];
 }
 
 function serialize(owner: string, client: PersistedClient): string {
+  // The query's type goes with it: the order list comes back an infinite query.
   const queries = keptQueries(client.clientState.queries, owner).map((query) => ({
     queryKey: query.queryKey,
     queryHash: query.queryHash,
+    queryType: query.queryType,
     state: { ...query.state, data: stringifyJson(codecs[kindOf(query.queryKey)!]!.encode(query.state.data)) },
   }));
   return JSON.stringify({ ...client, clientState: { mutations: [], queries } });
@@ -94,7 +114,8 @@ function deserialize(text: string): PersistedClient {
   const queries = client.clientState.queries.flatMap((query) => {
     const codec = codecs[kindOf(query.queryKey) ?? ''];
     if (codec === undefined || typeof query.state.data !== 'string') return [];
-    return [{ ...query, state: { ...query.state, data: codec.decode(parseJson(query.state.data)) } }];
+    const data = codec.decode(parseJson(query.state.data));
+    return data === undefined ? [] : [{ ...query, state: { ...query.state, data } }];
   });
   return { ...client, clientState: { mutations: [], queries } };
 }

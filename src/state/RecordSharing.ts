@@ -50,14 +50,23 @@ export function mergeFirstPage<T extends AnswerRecord>(loaded: T[], page: readon
   return sameRows(merged, loaded) ? loaded : merged;
 }
 
-/** A later page appended to the loaded list, leaving out orders already in it (pages shift as orders arrive). */
-export function appendPage<T extends AnswerRecord>(loaded: T[], page: readonly T[], keyOf: KeyOf<T>): T[] {
-  // Only the page's keys go into a set: one of the whole list's would grow with every page appended.
-  const pageKeys = new Set(page.map(keyOf));
-  const loadedKeys = new Set<ReturnType<KeyOf<T>>>();
-  for (const row of loaded) {
-    const key = keyOf(row);
-    if (key !== undefined && pageKeys.has(key)) loadedKeys.add(key);
+/**
+ * The rows of loaded pages in order, each row once, where it first shows: pages shift as orders arrive, so a later
+ * page may bring again an order an earlier one holds. The first page alone is itself.
+ */
+export function distinctRows<T>(pages: readonly (readonly T[])[], keyOf: KeyOf<T>): readonly T[] {
+  if (pages.length === 1) return pages[0];
+  const keys = new Set<ReturnType<KeyOf<T>>>();
+  const rows: T[] = [];
+  for (const page of pages) {
+    for (const row of page) {
+      const key = keyOf(row);
+      if (key !== undefined) {
+        if (keys.has(key)) continue;
+        keys.add(key);
+      }
+      rows.push(row);
+    }
   }
-  return [...loaded, ...page.filter((row) => keyOf(row) === undefined || !loadedKeys.has(keyOf(row)))];
+  return rows;
 }

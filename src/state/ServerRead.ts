@@ -25,6 +25,16 @@ export class QuietFailure extends Error {
   }
 }
 
+/**
+ * The failure of a read the owner waits for, which may have joined a live read on its way: told as the owner's own,
+ * so a transport failure is reported as the owner's own read reports it (an unreadable answer already was).
+ */
+export function ownFailure(error: unknown): unknown {
+  if (!(error instanceof QuietFailure)) return error;
+  if (!(error.failure instanceof RefusedAnswer) && !isUnreadable(error.failure)) reportFailure(error.failure);
+  return error.failure;
+}
+
 /** The envelope every answer record has. */
 interface Answer {
   code?: string;

@@ -5,6 +5,7 @@ import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import type { UserInfoEntity } from '@/service/entity/UserInfoEntity';
 import { UserService } from '@/service/logic/UserService';
 import { TokenStore } from '@/service/util/TokenStore';
+import { handOverUserInfo } from '@/state/UserInfoHandOver';
 import { UserInfoModel } from '@/state/UserInfoModel';
 
 import { type Standin, startStandin } from '../../standin/server';
@@ -66,7 +67,10 @@ export async function signInOnStandin(standin: Standin, prefix: string, { app = 
     throw new Error(`sign-in of ${phone} refused: ${answer?.msg ?? 'no answer'}`);
   const signedIn = answer.data as UserInfoEntity;
   await TokenStore.set(signedIn.token as string);
-  if (app) act(() => UserInfoModel.shared?.setUser(signedIn));
+  if (app) {
+    handOverUserInfo(signedIn);
+    act(() => UserInfoModel.shared?.setUser(signedIn));
+  }
   return signedIn;
 }
 

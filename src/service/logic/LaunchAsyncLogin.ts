@@ -1,5 +1,6 @@
 import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import { TokenStore } from '@/service/util/TokenStore';
+import { handOverUserInfo } from '@/state/UserInfoHandOver';
 import { UserInfoModel } from '@/state/UserInfoModel';
 
 import { UserService } from './UserService';
@@ -15,6 +16,8 @@ export class LaunchAsyncLogin {
     if (isAccepted(answer) && answer.data && model) {
       // Screens already shown pick the user up at their next redraw; nobody is notified.
       model.user = answer.data;
+      // The answer is what the user-info query holds, once the query layer is there.
+      handOverUserInfo(answer.data);
       // The server may hand out a different token than the one it was sent.
       if (answer.data.token) await TokenStore.set(answer.data.token);
     }

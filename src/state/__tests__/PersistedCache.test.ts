@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { dehydrate, QueryClient } from '@tanstack/react-query';
 
+import { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEntity';
 import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
 import { parseJson } from '@/service/util/JsonCodec';
@@ -50,6 +51,29 @@ describe('the kept cache', () => {
     expect(kept).toHaveLength(50);
     expect(kept).toContain('QO59');
     expect(kept).not.toContain('QO9');
+  });
+
+  it('brings the order list back as the infinite query it was, its first 20 pages of records', async () => {
+    signIn(1);
+    const client = new QueryClient();
+    const row = (page: number) =>
+      new OrderBaseInfoData().fromJson(parseJson(`{"orderNo":"QO${page}","minQprice":800.0}`));
+    const pages = Array.from({ length: 25 }, (_, index) => [row(index + 1)]);
+    await client.fetchInfiniteQuery({
+      queryKey: ['owner', '1', 'orders'],
+      queryFn: ({ pageParam }) => Promise.resolve(pages[pageParam - 1]),
+      initialPageParam: 1,
+      getNextPageParam: (_last, _all, page: number) => page + 1,
+      pages: 25,
+    });
+    const restored = (await persisted(client, '1'))?.clientState.queries ?? [];
+    expect(restored.map((query) => [query.queryKey, query.queryType])).toEqual([
+      [['owner', '1', 'orders'], 'infinite'],
+    ]);
+    const data = restored[0].state.data as { pages: OrderBaseInfoData[][]; pageParams: number[] };
+    expect(data.pageParams).toEqual(Array.from({ length: 20 }, (_, index) => index + 1));
+    expect(data.pages[19][0]).toBeInstanceOf(OrderBaseInfoData);
+    expect(JSON.stringify(data.pages[19][0].toJson())).toBe(JSON.stringify(row(20).toJson()));
   });
 
   it('writes nothing once its owner has signed out', async () => {

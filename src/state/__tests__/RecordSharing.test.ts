@@ -1,7 +1,7 @@
 import { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
 import { parseJson } from '@/service/util/JsonCodec';
-import { appendPage, keepUnchanged, mergeFirstPage, sameRecord } from '@/state/RecordSharing';
+import { distinctRows, keepUnchanged, mergeFirstPage, sameRecord } from '@/state/RecordSharing';
 import { orderKey } from '@/ui/order/QuotationWatch';
 
 /** An order row as the list answer carries it; `fields` are written into the JSON text as given. */
@@ -67,12 +67,15 @@ describe('merging a fresh first page into the loaded order list', () => {
   });
 });
 
-describe('appending a later page', () => {
-  it('leaves out orders already loaded, which a page shifted by new orders brings again', () => {
-    const list = [order('N'), order('A'), order('B')];
-    const appended = appendPage(list, [order('B'), order('C')], orderKey);
-    expect(numbers(appended)).toEqual(['N', 'A', 'B', 'C']);
-    expect(appended[2]).toBe(list[2]);
+describe('the rows of loaded pages', () => {
+  it('lists an order once, where it first shows, as a page shifted by new orders brings it again', () => {
+    const pages = [
+      [order('N'), order('A'), order('B')],
+      [order('B'), order('C')],
+    ];
+    const rows = distinctRows(pages, orderKey);
+    expect(numbers(rows)).toEqual(['N', 'A', 'B', 'C']);
+    expect(rows[2]).toBe(pages[0][2]);
   });
 });
 

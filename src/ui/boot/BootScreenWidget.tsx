@@ -10,6 +10,7 @@ import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { preloadPages } from '@/ui/common/LazyPage';
 import { holdLinks, pushRoute, showShellTab } from '@/ui/common/PageNavigation';
+import { preloadTab } from '@/ui/common/TabPages';
 import { recordScreenMetrics } from '@/ui/config/ScreenMetrics';
 
 import { BootScreenState } from './BootScreenState';
@@ -21,12 +22,16 @@ const TICK_MS = 1000;
 
 type FirstPages = ReturnType<typeof pagesAtPath> | { tab?: undefined; page?: undefined };
 
-/** The tab and page of the address the app was opened at; the page's code is asked for at once, beside the shell's. */
+/**
+ * The tab and page of the address the app was opened at; the code of both is asked for at once, beside the
+ * shell's, rather than the tab's once the shell shows it.
+ */
 async function firstPagesAhead(): Promise<FirstPages> {
   const address = await openedAddress();
   if (address === undefined) return {};
   const pages = pagesAtPath(address);
   if (pages.page !== undefined) preloadPages([pages.page.name]);
+  preloadTab(pages.tab);
   return pages;
 }
 

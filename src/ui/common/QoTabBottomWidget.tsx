@@ -20,8 +20,7 @@ import { HomeWidget } from '@/ui/home/HomeWidget';
 import { useQuotationWatch, useUnseenOrderCount } from '@/ui/order/useQuotationWatch';
 
 import { CommonColors } from './CommonColors';
-import { CommonWidget } from './CommonWidget';
-import { lazyComponent } from './LazyPage';
+import { tabPages } from './TabPages';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QoTabBottomWidget'>;
 type TabIndex = 0 | 1 | 2;
@@ -71,29 +70,13 @@ function PersonIcon({ color }: IconProps) {
   );
 }
 
-/** A tab page whose code is on its way: a spinner where the page goes. */
-function TabLoading() {
-  return CommonWidget.showLoadingGifV2();
-}
-
-function lazyTab(load: () => Promise<ComponentType>): ReactElement {
-  const Page = lazyComponent(load, TabLoading);
-  return <Page />;
-}
+const [, OrderTabPage, MineTabPage] = tabPages;
 
 // The home page comes with the shell; the other two load when first shown.
 const tabs: readonly { label: string; Icon: ComponentType<IconProps>; page: ReactElement }[] = [
   { label: '首页', Icon: HouseIcon, page: <HomeWidget /> },
-  {
-    label: '订单',
-    Icon: ListIcon,
-    page: lazyTab(() => import('@/ui/order/OrderHomeWidget').then((page) => page.OrderHomeWidget)),
-  },
-  {
-    label: '我的',
-    Icon: PersonIcon,
-    page: lazyTab(() => import('@/ui/user/MyHomeWidget').then((page) => page.MyHomeWidget)),
-  },
+  { label: '订单', Icon: ListIcon, page: <OrderTabPage /> },
+  { label: '我的', Icon: PersonIcon, page: <MineTabPage /> },
 ];
 
 /**

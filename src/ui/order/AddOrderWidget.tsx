@@ -9,7 +9,7 @@ import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import { OrderService } from '@/service/logic/OrderService';
 import { RequestTimeoutError } from '@/service/util/HttpUtils';
 import { realText } from '@/service/util/NumberText';
-import { afterOrderWrite, orderPageQuery } from '@/state/OrderQueries';
+import { afterOrderWrite, orderListQuery } from '@/state/OrderQueries';
 import { queryClient } from '@/state/QueryClient';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
@@ -213,7 +213,12 @@ export function AddOrderWidget({ navigation, route }: Props) {
 
   /** The order a timed-out submit may have placed, looked for on the first page of the list. */
   const findPlaced = async () => {
-    const rows = await load(() => queryClient.fetchQuery({ ...orderPageQuery(1), staleTime: 0 }).catch(() => []));
+    const rows = await load(() =>
+      queryClient
+        .fetchInfiniteQuery({ ...orderListQuery(), staleTime: 0 })
+        .then((list) => list.pages[0])
+        .catch(() => []),
+    );
     return rows === undefined ? undefined : placedOrderIn(rows, order);
   };
 

@@ -9,7 +9,7 @@ import type { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEn
 import type { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
 import { ACCEPT_QUOTATION, OrderService, REJECT_QUOTATION } from '@/service/logic/OrderService';
 import { intText, rawText, realText } from '@/service/util/NumberText';
-import { orderDetailQuery, quotationListQuery, useOrderWrite } from '@/state/OrderQueries';
+import { orderDetailQuery, quotationListQuery, useOpeningRead, useOrderWrite } from '@/state/OrderQueries';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { showCupertinoAlert } from '@/ui/common/CupertinoAlert';
@@ -77,8 +77,8 @@ export function OrderDetailWidget({ route }: Props) {
   const { orderNo } = route.params;
   const [service] = useState(() => new OrderService());
   const [expanded, setExpanded] = useState(false);
-  const detailRead = useQuery(orderDetailQuery(orderNo));
-  const quotationsRead = useQuery(quotationListQuery(orderNo));
+  const detailRead = useQuery(useOpeningRead(orderDetailQuery(orderNo)));
+  const quotationsRead = useQuery(useOpeningRead(quotationListQuery(orderNo)));
   const detail = detailRead.data;
   const quotations = quotationsRead.data ?? NO_QUOTATIONS;
   const write = useOrderWrite(orderNo);

@@ -1,16 +1,16 @@
-import { onlineManager } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { onlineManager, useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
 
 import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { CommonService } from '@/service/logic/CommonService';
 import { rawText } from '@/service/util/NumberText';
 import { readLive } from '@/state/LiveQueries';
-import { orderPageQuery } from '@/state/OrderQueries';
+import { fromFirstPage, orderListFreshMs, orderListQuery, type OrderPages, readOrderAhead } from '@/state/OrderQueries';
 import { queryClient } from '@/state/QueryClient';
-import { appendPage } from '@/state/RecordSharing';
+import { distinctRows } from '@/state/RecordSharing';
 import { hasUnseen } from '@/state/SeenQuotations';
-import { RefusedAnswer } from '@/state/ServerRead';
+import { ownFailure, RefusedAnswer } from '@/state/ServerRead';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { LoadMoreContext, LoadMoreContextFooter, useLoadMore } from '@/ui/common/LoadMoreFooter';
@@ -27,27 +27,46 @@ const LIST_FAILED = '系统异常,请重试或联系客服';
 const RETRY = '点击重试';
 /** Screens of cards kept mounted around the one in view (the list's default is 21). */
 const ORDER_WINDOW = 11;
+const NO_ORDERS: readonly OrderBaseInfoData[] = [];
+
+/** How a read of the list ended: the text of its failure, whether paging ends, when what shows offline was read. */
+interface ListRead {
+  failure?: string;
+  noMore: boolean;
+  keptAt?: number;
+}
+
+function failureText(error: unknown): string {
+  const failure = ownFailure(error);
+  const answer = failure instanceof RefusedAnswer ? failure.answer : undefined;
+  return answer === undefined ? LIST_FAILED : rawText(answer.msg);
+}
 
 /**
- * A page of the owner's orders through the cache, shared with the quotation watch (the first page) and kept for
- * reading offline: its rows, or the text of its failure.
+ * The first page as the tab opens: offline, the pages kept from before (a list never read fails as a lost
+ * connection does); online, the list starts again from its first page, which is read unless it was just read (the
+ * quotation watch's read on its way is joined, not asked again).
  */
-async function readPage(page: number): Promise<{ rows: OrderBaseInfoData[]; failure?: string; keptAt?: number }> {
-  const query = orderPageQuery(page);
-  // Offline, the page as last read is shown; a page never read fails as a lost connection does.
+async function readFirstPage(): Promise<ListRead> {
+  const query = orderListQuery();
+  const kept = queryClient.getQueryState<OrderPages>(query.queryKey);
+  const rows = kept?.data?.pages[0] ?? NO_ORDERS;
   if (!onlineManager.isOnline()) {
-    const kept = queryClient.getQueryState(query.queryKey);
     return kept?.data === undefined
-      ? { rows: [], failure: LIST_FAILED }
-      : { rows: kept.data, keptAt: kept.dataUpdatedAt };
+      ? { failure: LIST_FAILED, noMore: true }
+      : { noMore: rows.length === 0, keptAt: kept.dataUpdatedAt };
   }
+  const justRead =
+    kept?.data !== undefined && !kept.isInvalidated && Date.now() - kept.dataUpdatedAt < orderListFreshMs();
+  if (kept?.data !== undefined && kept.data.pages.length > 1) {
+    queryClient.setQueryData<OrderPages>(query.queryKey, fromFirstPage, { updatedAt: kept.dataUpdatedAt });
+  }
+  if (justRead && kept.fetchStatus === 'idle') return { noMore: rows.length === 0 };
   try {
-    // The owner's own read: a live read of the page on its way is superseded, not joined, so its failure is told.
-    await queryClient.cancelQueries({ queryKey: query.queryKey, exact: true });
-    return { rows: await queryClient.fetchQuery({ ...query, staleTime: 0 }) };
+    const list = await queryClient.fetchInfiniteQuery({ ...query, staleTime: 0 });
+    return { noMore: list.pages[0].length === 0 };
   } catch (error) {
-    const answer = error instanceof RefusedAnswer ? error.answer : undefined;
-    return { rows: [], failure: answer === undefined ? LIST_FAILED : rawText(answer.msg) };
+    return { failure: failureText(error), noMore: true };
   }
 }
 
@@ -58,14 +77,16 @@ type FirstPage = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind
 export function OrderHomeWidget() {
   /** Undefined while the sign-in check runs. */
   const [signedIn, setSignedIn] = useState<boolean>();
-  const [hasData, setHasData] = useState(false);
-  const [orders, setOrders] = useState<OrderBaseInfoData[]>([]);
   const [firstPage, setFirstPage] = useState<FirstPage>({ kind: 'loading' });
-  /** When the kept first page shown offline was read; undefined while what shows is fresh. */
+  /** When the kept pages shown offline were read; undefined while what shows is fresh. */
   const [keptAt, setKeptAt] = useState<number>();
-  const page = useRef(1);
+  /** The first page has been answered: the footer asks for the next ones. */
+  const firstRead = useRef(false);
   const finishLoad = useRef<(noMore: boolean) => void>(() => undefined);
-  const seen = useLiveOrderList(orders, setOrders);
+  // The tab reads for itself (below); here it follows what the cache holds.
+  const { data, fetchNextPage } = useInfiniteQuery({ ...orderListQuery(), enabled: false });
+  const orders = useMemo(() => (data === undefined ? NO_ORDERS : distinctRows(data.pages, orderKey)), [data]);
+  const seen = useLiveOrderList(orders);
   const { load } = useScreenData();
   // A new renderer only when what the owner has seen changes; even then a card redraws only if its mark did.
   const renderOrder = useCallback(
@@ -75,28 +96,32 @@ export function OrderHomeWidget() {
     [seen],
   );
 
-  const loadData = useCallback(async () => {
-    let noMore = true;
-    const first = page.current === 1;
-    const read = await load(() => readPage(page.current));
-    const failure = read === undefined ? LIST_FAILED : read.failure;
-    if (first) {
-      setKeptAt(read?.keptAt);
-      showsKept.current = read?.keptAt !== undefined;
-    }
-    if (read !== undefined && read.rows.length > 0) {
-      setHasData(true);
-      setOrders((list) => appendPage(list, read.rows, orderKey));
-      page.current += 1;
-      noMore = false;
-    }
-    if (failure !== undefined) CommonWidget.showToast(failure);
-    // Until a page brings orders, the body shows how the first page's last attempt ended.
-    if (first) setFirstPage(failure === undefined ? { kind: 'answered' } : { kind: 'failed', text: failure });
-    finishLoad.current(noMore);
-  }, [load]);
+  const readNextPage = useCallback(async (): Promise<ListRead> => {
+    // Offline every kept page already shows: the next one was never read.
+    if (!onlineManager.isOnline()) return { failure: LIST_FAILED, noMore: true };
+    const next = await fetchNextPage();
+    if (next.isFetchNextPageError) return { failure: failureText(next.error), noMore: true };
+    return { noMore: (next.data?.pages.at(-1) ?? NO_ORDERS).length === 0 };
+  }, [fetchNextPage]);
 
-  // Back online after showing kept orders: the first page is read again and merged in (the watch hands it on).
+  const loadData = useCallback(async () => {
+    const first = !firstRead.current;
+    const read = (await load(() => (first ? readFirstPage() : readNextPage()))) ?? {
+      failure: LIST_FAILED,
+      noMore: true,
+    };
+    if (first) {
+      setKeptAt(read.keptAt);
+      showsKept.current = read.keptAt !== undefined;
+      firstRead.current = read.failure === undefined;
+      // Until a page brings orders, the body shows how the first page's last attempt ended.
+      setFirstPage(read.failure === undefined ? { kind: 'answered' } : { kind: 'failed', text: read.failure });
+    }
+    if (read.failure !== undefined) CommonWidget.showToast(read.failure);
+    finishLoad.current(read.noMore);
+  }, [load, readNextPage]);
+
+  // Back online after showing kept orders: the first page is read again and merged in.
   const showsKept = useRef(false);
   useEffect(
     () =>
@@ -104,7 +129,7 @@ export function OrderHomeWidget() {
         if (!online || !showsKept.current) return;
         showsKept.current = false;
         setKeptAt(undefined);
-        readLive(orderPageQuery(1));
+        readLive(orderListQuery());
       }),
     [],
   );
@@ -148,9 +173,9 @@ export function OrderHomeWidget() {
         <BlankNotice text="您尚未登录,去登录" textStyle={styles.signInText} />
       </Pressable>
     );
-  } else if (signedIn === undefined || (!hasData && firstPage.kind === 'loading')) {
+  } else if (signedIn === undefined || (orders.length === 0 && firstPage.kind === 'loading')) {
     body = CommonWidget.showLoadingGifV2();
-  } else if (!hasData && firstPage.kind === 'failed') {
+  } else if (orders.length === 0 && firstPage.kind === 'failed') {
     body = (
       <Pressable
         style={styles.fill}
@@ -161,7 +186,7 @@ export function OrderHomeWidget() {
         <BlankNotice text={`${firstPage.text}\n${RETRY}`} textStyle={styles.retryText} />
       </Pressable>
     );
-  } else if (!hasData) {
+  } else if (orders.length === 0) {
     body = <BlankNotice text="您还没有托运订单~~~" />;
   } else {
     body = (
@@ -190,8 +215,12 @@ export function OrderHomeWidget() {
 
 // Defined once, so that a new page of orders leaves the list's rows as they were.
 const cardKey = (order: OrderBaseInfoData, index: number) => order.orderNo ?? String(index);
-const openOrder = (order: OrderBaseInfoData) =>
-  CommonWidget.navigatorPush('OrderDetailWidget', { orderNo: order.orderNo ?? '' });
+// The detail's data is on its way while its page opens.
+const openOrder = (order: OrderBaseInfoData) => {
+  const orderNo = order.orderNo ?? '';
+  readOrderAhead(orderNo);
+  CommonWidget.navigatorPush('OrderDetailWidget', { orderNo });
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CommonColors.pageGrey },

@@ -6,7 +6,6 @@ import { hasUnseen, QUOTING, type SeenCounts, SeenQuotations, withSeen } from '@
 import { onSignOut } from '@/state/SignOut';
 
 type Listener = () => void;
-export type PageListener = (page: OrderBaseInfoData[]) => void;
 /** Orders that got quotations the owner has not seen, newest first. */
 export type NewsListener = (orders: readonly OrderBaseInfoData[]) => void;
 
@@ -36,7 +35,6 @@ export class QuotationWatch {
   private unseen = 0;
   private readonly shownDetails = new Map<string, number>();
   private readonly listeners = new Set<Listener>();
-  private readonly pageListeners = new Set<PageListener>();
   private readonly newsListeners = new Set<NewsListener>();
 
   /** The signed-in owner (undefined when signed out); what a new owner has seen is read from the store. */
@@ -57,7 +55,7 @@ export class QuotationWatch {
     }, reportFailure);
   }
 
-  /** Takes the owner's first page as just read: tells who follows the list and announces new quotations. */
+  /** Takes the owner's first page as just read, and announces new quotations. */
   takeFirstPage(userId: JsonLong, rows: readonly OrderBaseInfoData[]): void {
     if (userId !== this.owner) return;
     const previous = this.page;
@@ -76,7 +74,6 @@ export class QuotationWatch {
         );
         if (news.length > 0) this.newsListeners.forEach((listener) => listener(news));
       }
-      this.pageListeners.forEach((listener) => listener(page));
     }
     this.changed();
   }
@@ -126,11 +123,6 @@ export class QuotationWatch {
       if (left > 0) this.shownDetails.set(orderNo, left);
       else this.shownDetails.delete(orderNo);
     };
-  }
-
-  onFirstPage(listener: PageListener): () => void {
-    this.pageListeners.add(listener);
-    return () => this.pageListeners.delete(listener);
   }
 
   onNews(listener: NewsListener): () => void {

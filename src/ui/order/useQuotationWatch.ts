@@ -1,8 +1,8 @@
-import { focusManager, useQuery } from '@tanstack/react-query';
+import { focusManager, useInfiniteQuery } from '@tanstack/react-query';
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { readLive, useLiveQuery } from '@/state/LiveQueries';
-import { orderPageQuery } from '@/state/OrderQueries';
+import { orderListQuery, type OrderPages } from '@/state/OrderQueries';
 import { failureOf, RefusedAnswer } from '@/state/ServerRead';
 import { UserInfoModel, useSignedIn } from '@/state/UserInfoModel';
 
@@ -10,6 +10,7 @@ import { announceQuotations } from './QuotationNotice';
 import { QuotationWatch } from './QuotationWatch';
 
 const watch = QuotationWatch.shared;
+const firstPageOf = (list: OrderPages) => list.pages[0];
 
 /**
  * Keeps the shared quotation watch up to date while the app runs: the owner's first page of orders (the order
@@ -21,25 +22,29 @@ export function useQuotationWatch(): void {
   const signedIn = useSignedIn();
   const owner = signedIn ? UserInfoModel.shared?.user?.userId : undefined;
   const quoting = useSyncExternalStore(watch.subscribe, watch.isQuoting, watch.isQuoting);
-  // The watch reads for itself (quietly, below); here it only follows what the cache holds.
-  const firstPage = useQuery({ ...orderPageQuery(1), enabled: false });
+  // The watch reads for itself (quietly, below); here it only follows what the cache holds of the first page, so a
+  // later page appended redraws nothing of the shell.
+  const list = useInfiniteQuery({ ...orderListQuery(), enabled: false, select: firstPageOf });
+  const firstPage = list.data;
+  // A refused later page is the order tab's to tell; only a refused first page stops the reading.
+  const firstPageError = list.isFetchNextPageError ? null : list.error;
 
   useEffect(() => watch.setOwner(owner), [owner]);
   useEffect(() => watch.onNews(announceQuotations), []);
   useEffect(() => {
-    if (owner !== undefined && firstPage.data !== undefined) watch.takeFirstPage(owner, firstPage.data);
-  }, [owner, firstPage.data]);
+    if (owner !== undefined && firstPage !== undefined) watch.takeFirstPage(owner, firstPage);
+  }, [owner, firstPage]);
   useEffect(() => {
-    const failure = failureOf(firstPage.error);
+    const failure = failureOf(firstPageError);
     if (owner !== undefined && failure instanceof RefusedAnswer && failure.answer !== undefined)
       watch.takeRefusal(owner);
-  }, [owner, firstPage.error, firstPage.errorUpdatedAt]);
+  }, [owner, firstPageError, list.errorUpdatedAt]);
 
   useEffect(() => {
     // What is quoting is learnt once per sign-in (a hidden app learns it when it comes back); the answer comes later.
-    if (owner !== undefined && focusManager.isFocused()) readLive(orderPageQuery(1));
+    if (owner !== undefined && focusManager.isFocused()) readLive(orderListQuery());
   }, [owner]);
-  useLiveQuery(orderPageQuery(1), owner !== undefined && quoting);
+  useLiveQuery(orderListQuery(), owner !== undefined && quoting);
 }
 
 /** How many orders have quotations the owner has not seen; follows the watch. */

@@ -11,6 +11,7 @@ import { UserService } from '@/service/logic/UserService';
 import { intText } from '@/service/util/NumberText';
 import { TokenStore } from '@/service/util/TokenStore';
 import { signInToIm } from '@/state/MessageReceiver';
+import { handOverUserInfo } from '@/state/UserInfoHandOver';
 import { UserInfoModel } from '@/state/UserInfoModel';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
@@ -72,6 +73,8 @@ export function LoginFormWidget({ onLoggedIn }: { onLoggedIn: () => void }) {
     const user = answer.data;
     if (user?.token === undefined || user.userId === undefined) return false;
     await TokenStore.set(user.token);
+    // Held by the user-info query before the screens that show it hear of the sign-in.
+    handOverUserInfo(user);
     UserInfoModel.shared?.setUser(user);
     CommonWidget.showToast('登录成功');
     signInToIm(user.userId).catch(reportFailure);

@@ -6,7 +6,7 @@ import type { RootStackParamList } from '@/service/config/RootStackParamList';
 import { ModifyUserInfoReq } from '@/service/entity/req/ModifyUserInfoReq';
 import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import { UserService } from '@/service/logic/UserService';
-import { UserInfoModel } from '@/state/UserInfoModel';
+import { changeUserInfo, useUserInfoRead } from '@/state/UserQueries';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { PageBody } from '@/ui/common/PageBody';
@@ -27,7 +27,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'ModifyNicknameWidget'>;
 /** "更改昵称": edits the nickname, which is saved exactly as typed. */
 export function ModifyNicknameWidget({ route }: Props) {
   const userService = useMemo(() => new UserService(), []);
-  const [text, setText] = useState(() => UserInfoModel.shared?.user?.nickName ?? '');
+  const shown = useUserInfoRead();
+  const [text, setText] = useState(() => shown?.nickName ?? '');
   const { load } = useScreenData();
 
   const save = async () => {
@@ -42,12 +43,7 @@ export function ModifyNicknameWidget({ route }: Props) {
       CommonWidget.showToast('保存昵称失败');
       return;
     }
-    const model = UserInfoModel.shared;
-    const user = model?.user;
-    if (model && user) {
-      user.nickName = nickName;
-      model.setUser(user);
-    }
+    changeUserInfo({ nickName });
     CommonWidget.showToast('成功');
     CommonWidget.popWithResult(route);
   };

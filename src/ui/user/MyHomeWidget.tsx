@@ -5,7 +5,7 @@ import { settings } from '@/service/config/QuilloSettings';
 import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
 import { CommonService } from '@/service/logic/CommonService';
 import { UserService } from '@/service/logic/UserService';
-import { UserInfoModel, useUserInfo } from '@/state/UserInfoModel';
+import { useUserInfoRead } from '@/state/UserQueries';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
@@ -17,12 +17,7 @@ import { quitWidget } from './QuitWidget';
 
 const QUIT_LABEL = '退出登录';
 
-/** The model the root created; a tab shown on its own (a preview, a test) gets one here. */
-function sharedUserModel(): UserInfoModel {
-  return (UserInfoModel.shared ??= new UserInfoModel());
-}
-
-/** Who the header shows: the model's user when it has a token, else the signed-out placeholder. */
+/** Who the header shows: the signed-in owner's user info, else the signed-out placeholder. */
 function shownUser(user: UserInfoEntity | undefined): UserInfoEntity {
   if (user?.token) return user;
   return new UserInfoEntity({ nickName: '未登录', headPic: settings().resourceBaseUrl + 'default_head.jpeg' });
@@ -48,7 +43,7 @@ const entries: readonly { label: string; Icon: ComponentType; open: () => void }
 /** The "我的" tab: who is signed in, the way to sign-in or the profile, the chat and the information pages. */
 export function MyHomeWidget() {
   const userService = useMemo(() => new UserService(), []);
-  const user = shownUser(useUserInfo(sharedUserModel()));
+  const user = shownUser(useUserInfoRead());
 
   const openMenu = async () => {
     const choice = await showPopupMenu([{ label: QUIT_LABEL, value: 'quit' as const }]);

@@ -2,7 +2,7 @@ import { type ReactNode, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { UserService } from '@/service/logic/UserService';
-import { UserInfoModel, useUserInfo } from '@/state/UserInfoModel';
+import { changeUserInfo, useUserInfoRead } from '@/state/UserQueries';
 import { CachedImage } from '@/ui/common/CachedImage';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
@@ -47,8 +47,7 @@ function Row({
 
 /** "个人信息": the signed-in owner's avatar, nickname and phone; the first two can be changed. */
 export function UserInfoWidget() {
-  const model = useMemo(() => (UserInfoModel.shared ??= new UserInfoModel()), []);
-  const user = useUserInfo(model);
+  const user = useUserInfoRead();
   const userService = useMemo(() => new UserService(), []);
   const { load } = useScreenData();
 
@@ -56,13 +55,11 @@ export function UserInfoWidget() {
     const file = await CommonWidget.pushForResult('ImageEditPickWidget');
     if (file === undefined) return;
     const url = uploadedUrl(await load((signal) => userService.uploadHeadPic(file, signal)));
-    const current = model.user;
-    if (url === undefined || current === undefined) {
+    if (url === undefined || user === undefined) {
       CommonWidget.showToast('上传头像失败，请重试或者联系客服处理');
       return;
     }
-    current.headPic = url;
-    model.setUser(current);
+    changeUserInfo({ headPic: url });
   };
 
   return (

@@ -1,50 +1,35 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
 import { UserService } from '@/service/logic/UserService';
-import { CsChatModel } from '@/state/CsChatModel';
 import { signOut } from '@/state/SignOut';
 import { UserInfoModel } from '@/state/UserInfoModel';
-import { aimSettings } from '@/testing/aimSettings';
-import { installRealHttp } from '@/testing/realHttp';
 import { RecordingServer, type ScriptedAnswer } from '@/testing/RecordingServer';
+import { type ApiAnswers, freshShellStart, startApiServer } from '@/testing/shellTestApp';
 import { stackNames, TestApp } from '@/testing/TestApp';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { NoticeBanner } from '@/ui/common/NoticeBanner';
 import { QoTabBottomWidget } from '@/ui/common/QoTabBottomWidget';
-import { PrivacyConsent } from '@/ui/home/PrivacyConsent';
 import { OrderDetailWidgetV2 } from '@/ui/order/OrderDetailWidgetV2';
 
 const server = new RecordingServer();
-let answers: Record<string, ScriptedAnswer> = {};
+let answers: ApiAnswers = {};
 let apiBaseUrl = '';
 /** Each test its own owner, so nothing a test left in the owner's cache or watch reaches the next one. */
 let owner = 0;
 
 beforeAll(async () => {
-  installRealHttp();
-  apiBaseUrl = `${await server.start()}/qoservice`;
-  server.answerWith((request) => {
-    const url = new URL(request.url, 'http://host');
-    const path = url.pathname.replace('/qoservice', '');
-    return answers[`${path}${url.search}`] ?? answers[path] ?? { body: '{"code":"404","msg":"不存在"}' };
-  });
+  apiBaseUrl = await startApiServer(server, () => answers);
 });
 afterAll(() => server.stop());
 beforeEach(async () => {
-  aimSettings({ apiBaseUrl, quotationRefreshMs: 1000 });
-  server.requests.length = 0;
   answers = {};
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await AsyncStorage.clear();
-  PrivacyConsent.hasInit = true;
+  await freshShellStart(server, apiBaseUrl);
   UserInfoModel.shared = new UserInfoModel();
   owner += 1;
   UserInfoModel.shared.user = new UserInfoEntity({ token: `token-${owner}`, userId: owner, nickName: '' });
-  CsChatModel.shared = new CsChatModel();
 });
 afterEach(() => jest.restoreAllMocks());
 

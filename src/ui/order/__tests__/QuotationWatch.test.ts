@@ -11,16 +11,14 @@ function order(orderNo: string, quotationCount: number, state = 1): OrderBaseInf
   return new OrderBaseInfoData().fromJson({ orderNo, state, quotationCount, petName: '旺财', petBreed: '柯基' });
 }
 
-/** A watch for `OWNER` whose seen store has been read, recording the news and pages it hands on. */
+/** A watch for `OWNER` whose seen store has been read, recording the news it hands on. */
 async function watching() {
   const watch = new QuotationWatch();
   const news: string[][] = [];
-  const pages: number[] = [];
   watch.onNews((orders) => news.push(orders.map((row) => row.orderNo ?? '')));
-  watch.onFirstPage((page) => pages.push(page.length));
   watch.setOwner(OWNER);
   await waitFor(() => expect(watch.seenCounts()).toBeDefined());
-  return { watch, news, pages };
+  return { watch, news };
 }
 
 beforeEach(() => AsyncStorage.clear());
@@ -35,15 +33,6 @@ describe('the quotation watch', () => {
     watch.takeFirstPage(OWNER, [order('A', 2), order('B', 1), order('C', 0, 2)]);
     expect(news).toEqual([['A', 'B']]);
     expect(watch.unseenOrders()).toBe(2);
-  });
-
-  it('hands on a first page only when it changed', async () => {
-    const { watch, pages } = await watching();
-    watch.takeFirstPage(OWNER, [order('A', 1)]);
-    watch.takeFirstPage(OWNER, [order('A', 1)]);
-    expect(pages).toEqual([1]);
-    watch.takeFirstPage(OWNER, [order('A', 1), order('B', 0)]);
-    expect(pages).toEqual([1, 2]);
   });
 
   it('says nothing of an order whose detail is in view, and counts what it shows as seen, in the store', async () => {
@@ -62,10 +51,11 @@ describe('the quotation watch', () => {
   });
 
   it('ignores an answer read for an owner who has signed out since', async () => {
-    const { watch, pages } = await watching();
+    const { watch, news } = await watching();
     watch.setOwner(undefined);
     watch.takeFirstPage(OWNER, [order('A', 1)]);
-    expect(pages).toEqual([]);
+    watch.takeFirstPage(OWNER, [order('A', 2)]);
+    expect(news).toEqual([]);
     expect(watch.unseenOrders()).toBe(0);
   });
 

@@ -386,7 +386,7 @@ describe('review', () => {
   });
 
   it('once sent, what was read of the order and the order list is read again when next shown', async () => {
-    const kept = [orderKeys.detail('QO4'), orderKeys.detailV2('QO4'), orderKeys.page(1)];
+    const kept = [orderKeys.detail('QO4'), orderKeys.detailV2('QO4'), orderKeys.pages()];
     kept.forEach((key) => queryClient.setQueryData(key, []));
     await showReview();
     fireEvent.press(screen.getByRole('button', { name: '4星' }));
