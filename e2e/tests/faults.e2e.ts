@@ -90,6 +90,9 @@ const cases: FaultCase[] = [
     // The shell mounts only the shown tab, so coming back to the order tab loads its first page again.
     act: async ({ page }) => {
       await openTab(page, '首页');
+      // A first page read less than one interval ago (the shell reads a quoting order every second) is not read
+      // again when the tab opens.
+      await page.waitForTimeout(1_100);
       await openTab(page, '订单');
     },
     failure: '系统异常,请重试或联系客服',

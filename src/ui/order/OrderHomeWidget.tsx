@@ -70,8 +70,8 @@ async function readFirstPage(): Promise<ListRead> {
   }
 }
 
-/** Where the first page stands: on its way, failed with the text shown, or answered. */
-type FirstPage = { kind: 'loading' } | { kind: 'failed'; text: string } | { kind: 'answered' };
+/** Where the first page stands: on its way, failed (when, with the text shown), or answered. */
+type FirstPage = { kind: 'loading' } | { kind: 'failed'; text: string; at: number } | { kind: 'answered' };
 
 /** The signed-in owner's orders, page by page; an invitation to sign in for a visitor. */
 export function OrderHomeWidget() {
@@ -84,7 +84,7 @@ export function OrderHomeWidget() {
   const firstRead = useRef(false);
   const finishLoad = useRef<(noMore: boolean) => void>(() => undefined);
   // The tab reads for itself (below); here it follows what the cache holds.
-  const { data, fetchNextPage } = useInfiniteQuery({ ...orderListQuery(), enabled: false });
+  const { data, dataUpdatedAt, fetchNextPage } = useInfiniteQuery({ ...orderListQuery(), enabled: false });
   const orders = useMemo(() => (data === undefined ? NO_ORDERS : distinctRows(data.pages, orderKey)), [data]);
   const seen = useLiveOrderList(orders);
   const { load } = useScreenData();
@@ -114,8 +114,10 @@ export function OrderHomeWidget() {
       setKeptAt(read.keptAt);
       showsKept.current = read.keptAt !== undefined;
       firstRead.current = read.failure === undefined;
-      // Until a page brings orders, the body shows how the first page's last attempt ended.
-      setFirstPage(read.failure === undefined ? { kind: 'answered' } : { kind: 'failed', text: read.failure });
+      // Until a read brings orders, the body shows how the first page's last attempt ended.
+      setFirstPage(
+        read.failure === undefined ? { kind: 'answered' } : { kind: 'failed', text: read.failure, at: Date.now() },
+      );
     }
     if (read.failure !== undefined) CommonWidget.showToast(read.failure);
     finishLoad.current(read.noMore);
@@ -175,7 +177,8 @@ export function OrderHomeWidget() {
     );
   } else if (signedIn === undefined || (orders.length === 0 && firstPage.kind === 'loading')) {
     body = CommonWidget.showLoadingGifV2();
-  } else if (orders.length === 0 && firstPage.kind === 'failed') {
+  } else if (firstPage.kind === 'failed' && (orders.length === 0 || dataUpdatedAt < firstPage.at)) {
+    // The tab's own read failed: its failure shows, not orders read before it, until a later read brings them.
     body = (
       <Pressable
         style={styles.fill}

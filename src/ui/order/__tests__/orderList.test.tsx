@@ -125,6 +125,26 @@ describe('the order list, one query for the shell and the order tab', () => {
     expect(reads(THIRD)).toBe(0);
   });
 
+  it.each([
+    ['quoting', 1],
+    ['paid', 3],
+  ])('a tab opened again whose first page fails shows the failure, not the %s orders read before', async (_, state) => {
+    answers[FIRST] = page(row('QO2', '豆豆', state));
+    await openShell(1, { OrderDetailWidget });
+    expect(await screen.findByText('豆豆（柯基）')).toBeOnTheScreen();
+    tab('首页');
+    answers[FIRST] = { status: 500 };
+    // A first page read less than one interval ago is not read again.
+    await wait(1100);
+    tab('订单');
+    expect(await screen.findByRole('button', { name: '系统异常,请重试或联系客服,点击重试' })).toBeOnTheScreen();
+    expect(screen.queryByText('豆豆（柯基）')).toBeNull();
+
+    answers[FIRST] = page(row('QO2', '豆豆', state));
+    fireEvent.press(screen.getByRole('button', { name: '系统异常,请重试或联系客服,点击重试' }));
+    expect(await screen.findByText('豆豆（柯基）')).toBeOnTheScreen();
+  });
+
   it('is gone at sign-out, from memory and from the device; the next owner sees only their own orders', async () => {
     answers[FIRST] = page(row('QO2', '豆豆'));
     await openShell(1, { OrderDetailWidget });
