@@ -109,8 +109,8 @@ export function useOpeningRead<T extends { queryKey: QueryKey }>(
 }
 
 /**
- * A read of the list again is a read of its first page only, merged into page one: its new and changed orders take
- * their place, unchanged ones stay the objects shown, and the later pages stay as loaded. A next page is appended.
+ * A read of the list again is a read of its first page only, in place of page one (`mergeFirstPage`): unchanged
+ * orders stay the objects shown, and the later pages stay as loaded. A next page is appended.
  * Also the sharing of what an observer selects of the list.
  */
 function sharePages(old: unknown, fresh: unknown): unknown {
@@ -121,10 +121,8 @@ function sharePages(old: unknown, fresh: unknown): unknown {
   if (shown === undefined || shown.pages.length === 0 || read.pages.length !== 1) return read;
   // Page one itself, not a read of it: the list cut to its first page (`fromFirstPage`).
   if (read.pages[0] === shown.pages[0]) return read;
-  const pageOne = mergeFirstPage(shown.pages[0], read.pages[0], pageRowKey);
-  return pageOne === shown.pages[0]
-    ? shown
-    : { pages: [pageOne, ...shown.pages.slice(1)], pageParams: shown.pageParams };
+  const pages = mergeFirstPage(shown.pages, read.pages[0], pageRowKey);
+  return pages === shown.pages ? shown : { pages, pageParams: shown.pageParams };
 }
 
 /**

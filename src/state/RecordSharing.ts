@@ -33,21 +33,19 @@ export function keepUnchanged<T extends AnswerRecord>(shown: T[], fresh: readonl
 }
 
 /**
- * A fresh first page merged into the loaded list: the page's rows first (new ones included, changed ones replaced),
- * then every loaded row the page does not hold, in place. `loaded` itself when the page changes nothing.
+ * A fresh first page in place of page one of the loaded pages: its rows as the server sends them (unchanged ones the
+ * objects shown), and the rows it no longer holds moved to the front of page two when that is loaded — the list is
+ * newest first, so they now belong there — or dropped, to come with page two when it is read. Later pages stay as
+ * loaded. `loaded` itself when the page changes nothing.
  */
-export function mergeFirstPage<T extends AnswerRecord>(loaded: T[], page: readonly T[], keyOf: KeyOf<T>): T[] {
-  // The usual case, an unchanged head of the list, costs the page's length and not the list's.
-  if (
-    page.every(
-      (row, index) => index < loaded.length && keyOf(row) === keyOf(loaded[index]) && sameRecord(row, loaded[index]),
-    )
-  ) {
-    return loaded;
-  }
-  const onPage = new Set(page.map(keyOf));
-  const merged = [...keepUnchanged(loaded, page, keyOf), ...loaded.filter((row) => !onPage.has(keyOf(row)))];
-  return sameRows(merged, loaded) ? loaded : merged;
+export function mergeFirstPage<T extends AnswerRecord>(loaded: T[][], page: readonly T[], keyOf: KeyOf<T>): T[][] {
+  const [shown, ...later] = loaded;
+  const pageOne = keepUnchanged(shown, page, keyOf);
+  if (pageOne === shown) return loaded;
+  const onPage = new Set(pageOne.map(keyOf));
+  const dropped = shown.filter((row) => !onPage.has(keyOf(row)));
+  if (later.length === 0 || dropped.length === 0) return [pageOne, ...later];
+  return [pageOne, [...dropped, ...later[0]], ...later.slice(1)];
 }
 
 /**

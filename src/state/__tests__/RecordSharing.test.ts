@@ -18,52 +18,84 @@ const quotationKey = (row: QuotationListInfoData) => row.quotaionId;
 
 describe('merging a fresh first page into the loaded order list', () => {
   // Three pages of two: A B | C D | E F.
-  const loaded = () => ['A', 'B', 'C', 'D', 'E', 'F'].map((no) => order(no));
+  const loaded = () =>
+    [
+      ['A', 'B'],
+      ['C', 'D'],
+      ['E', 'F'],
+    ].map((page) => page.map((no) => order(no)));
+  const pageNumbers = (pages: readonly (readonly OrderBaseInfoData[])[]) => pages.map(numbers);
 
-  it('gives back the loaded list itself when the page says nothing new', () => {
-    const list = loaded();
-    expect(mergeFirstPage(list, [order('A'), order('B')], orderKey)).toBe(list);
+  it('gives back the loaded pages themselves when the page says nothing new', () => {
+    const pages = loaded();
+    expect(mergeFirstPage(pages, [order('A'), order('B')], orderKey)).toBe(pages);
   });
 
   it.each([
     [
       'a changed count replaces its row only',
       [order('A', ',"quotationCount":2'), order('B')],
-      ['A', 'B', 'C', 'D', 'E', 'F'],
+      [
+        ['A', 'B'],
+        ['C', 'D'],
+        ['E', 'F'],
+      ],
       ['A'],
     ],
     [
-      'a new order goes on top, the rest keep their place',
+      'a new order goes on top; the row it pushed off page one leads page two',
       [order('N'), order('A')],
-      ['N', 'A', 'B', 'C', 'D', 'E', 'F'],
+      [
+        ['N', 'A'],
+        ['B', 'C', 'D'],
+        ['E', 'F'],
+      ],
       ['N'],
     ],
     [
-      'an order that moved up is not listed twice',
+      'an order that moved up is listed where it first shows',
       [order('C', ',"state":2'), order('A')],
-      ['C', 'A', 'B', 'D', 'E', 'F'],
+      [
+        ['C', 'A'],
+        ['B', 'C', 'D'],
+        ['E', 'F'],
+      ],
       ['C'],
     ],
     [
       'a real written 800.0 differs from an integer 800',
       [order('A', ',"minQprice":800.0'), order('B')],
-      ['A', 'B', 'C', 'D', 'E', 'F'],
+      [
+        ['A', 'B'],
+        ['C', 'D'],
+        ['E', 'F'],
+      ],
       ['A'],
     ],
   ])('%s; later pages are kept', (_, page, expected, replaced) => {
-    const list = loaded();
-    const merged = mergeFirstPage(list, page, orderKey);
-    expect(numbers(merged)).toEqual(expected);
-    for (const row of merged) {
-      const before = list.find((old) => old.orderNo === row.orderNo);
+    const pages = loaded();
+    const merged = mergeFirstPage(pages, page, orderKey);
+    expect(pageNumbers(merged)).toEqual(expected);
+    expect(merged[2]).toBe(pages[2]);
+    const rows = distinctRows(merged, orderKey);
+    for (const row of rows) {
+      const before = pages.flat().find((old) => old.orderNo === row.orderNo);
       if (replaced.includes(row.orderNo ?? '')) expect(row).not.toBe(before);
       else expect(row).toBe(before);
     }
   });
 
+  it('drops what left page one when page one is all that is loaded: page two brings it in its place', () => {
+    // The shell held A B; orders N and M were placed, and the server's first page is now N M.
+    const merged = mergeFirstPage([[order('A'), order('B')]], [order('N'), order('M')], orderKey);
+    expect(pageNumbers(merged)).toEqual([['N', 'M']]);
+    const withPageTwo = [...merged, [order('A'), order('B')]];
+    expect(numbers(distinctRows(withPageTwo, orderKey))).toEqual(['N', 'M', 'A', 'B']);
+  });
+
   it('takes an order whose minQprice was written as a real again only when its text changed', () => {
-    const list = [order('A', ',"minQprice":800.0')];
-    expect(mergeFirstPage(list, [order('A', ',"minQprice":800.0')], orderKey)).toBe(list);
+    const pages = [[order('A', ',"minQprice":800.0')]];
+    expect(mergeFirstPage(pages, [order('A', ',"minQprice":800.0')], orderKey)).toBe(pages);
   });
 });
 

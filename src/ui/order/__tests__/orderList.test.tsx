@@ -76,9 +76,10 @@ describe('the order list, one query for the shell and the order tab', () => {
     expect(screen.getAllByText('豆豆（柯基）')).toHaveLength(1);
     expect(screen.getByText('团团（柯基）')).toBeOnTheScreen();
     expect(reads(SECOND)).toBe(1);
+    // In the cache it now leads page two, the object shown; page two's own rows stay as loaded.
     const after = pagesInCache()!;
-    expect(after.pages[1]).toBe(before.pages[1]);
-    expect(after.pages[0].find((order) => order.orderNo === 'QO2')).toBe(before.pages[0][1]);
+    expect(after.pages[1][0]).toBe(before.pages[0][1]);
+    after.pages[1].slice(1).forEach((order, index) => expect(order).toBe(before.pages[1][index]));
 
     // The same answer again changes nothing at all.
     const reading = reads(FIRST);
