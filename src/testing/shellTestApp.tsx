@@ -10,14 +10,14 @@ import { PrivacyConsent } from '@/ui/home/PrivacyConsent';
 
 import { aimSettings } from './aimSettings';
 import { installRealHttp } from './realHttp';
-import type { RecordingServer, ScriptedAnswer } from './RecordingServer';
+import { RecordingServer, type ScriptedAnswer } from './RecordingServer';
 import { TestApp } from './TestApp';
 
 /** Answers by path and query under the API, or by path alone; a promise is an answer held back. */
 export type ApiAnswers = Record<string, ScriptedAnswer | Promise<ScriptedAnswer>>;
 
 /** Starts `server` answering the API from `answers()` (404 for anything else); yields the API's base URL. */
-export async function startApiServer(server: RecordingServer, answers: () => ApiAnswers): Promise<string> {
+async function startApiServer(server: RecordingServer, answers: () => ApiAnswers): Promise<string> {
   installRealHttp();
   const apiBaseUrl = `${await server.start()}/qoservice`;
   server.answerWith((request) => {
@@ -29,13 +29,32 @@ export async function startApiServer(server: RecordingServer, answers: () => Api
 }
 
 /** A fresh start for a shell test: live reads every second, nothing recorded or stored, consent given. */
-export async function freshShellStart(server: RecordingServer, apiBaseUrl: string): Promise<void> {
+async function freshShellStart(server: RecordingServer, apiBaseUrl: string): Promise<void> {
   aimSettings({ apiBaseUrl, quotationRefreshMs: 1000 });
   server.requests.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await AsyncStorage.clear();
   PrivacyConsent.hasInit = true;
   CsChatModel.shared = new CsChatModel();
+}
+
+/**
+ * A suite's API server: started once, its answers emptied and the shell started fresh before each test. Tests
+ * script the API by writing into `answers`.
+ */
+export function shellApiForEachTest(): { server: RecordingServer; answers: ApiAnswers } {
+  const server = new RecordingServer();
+  const answers: ApiAnswers = {};
+  let apiBaseUrl = '';
+  beforeAll(async () => {
+    apiBaseUrl = await startApiServer(server, () => answers);
+  });
+  afterAll(() => server.stop());
+  beforeEach(async () => {
+    for (const key of Object.keys(answers)) delete answers[key];
+    await freshShellStart(server, apiBaseUrl);
+  });
+  return { server, answers };
 }
 
 function Splash() {

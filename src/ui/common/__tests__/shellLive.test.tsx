@@ -6,27 +6,19 @@ import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
 import { UserService } from '@/service/logic/UserService';
 import { signOut } from '@/state/SignOut';
 import { UserInfoModel } from '@/state/UserInfoModel';
-import { RecordingServer, type ScriptedAnswer } from '@/testing/RecordingServer';
-import { type ApiAnswers, freshShellStart, startApiServer } from '@/testing/shellTestApp';
+import type { ScriptedAnswer } from '@/testing/RecordingServer';
+import { shellApiForEachTest } from '@/testing/shellTestApp';
 import { stackNames, TestApp } from '@/testing/TestApp';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { NoticeBanner } from '@/ui/common/NoticeBanner';
 import { QoTabBottomWidget } from '@/ui/common/QoTabBottomWidget';
 import { OrderDetailWidgetV2 } from '@/ui/order/OrderDetailWidgetV2';
 
-const server = new RecordingServer();
-let answers: ApiAnswers = {};
-let apiBaseUrl = '';
+const { server, answers } = shellApiForEachTest();
 /** Each test its own owner, so nothing a test left in the owner's cache or watch reaches the next one. */
 let owner = 0;
 
-beforeAll(async () => {
-  apiBaseUrl = await startApiServer(server, () => answers);
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  answers = {};
-  await freshShellStart(server, apiBaseUrl);
+beforeEach(() => {
   UserInfoModel.shared = new UserInfoModel();
   owner += 1;
   UserInfoModel.shared.user = new UserInfoEntity({ token: `token-${owner}`, userId: owner, nickName: '' });

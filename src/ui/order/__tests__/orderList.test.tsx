@@ -8,24 +8,16 @@ import { cacheStoreKey } from '@/state/PersistedCache';
 import { queryClient } from '@/state/QueryClient';
 import { signOut } from '@/state/SignOut';
 import { UserInfoModel } from '@/state/UserInfoModel';
-import { RecordingServer, type ScriptedAnswer } from '@/testing/RecordingServer';
-import { type ApiAnswers, freshShellStart, openShell, startApiServer } from '@/testing/shellTestApp';
+import type { ScriptedAnswer } from '@/testing/RecordingServer';
+import { openShell, shellApiForEachTest } from '@/testing/shellTestApp';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { OrderDetailWidget } from '@/ui/order/OrderDetailWidget';
 
-const server = new RecordingServer();
-let answers: ApiAnswers = {};
-let apiBaseUrl = '';
+const { server, answers } = shellApiForEachTest();
 /** Each test its own owner, so nothing a test left in the owner's cache or watch reaches the next one. */
 let owner = 100;
 
-beforeAll(async () => {
-  apiBaseUrl = await startApiServer(server, () => answers);
-});
-afterAll(() => server.stop());
-beforeEach(async () => {
-  answers = {};
-  await freshShellStart(server, apiBaseUrl);
+beforeEach(() => {
   signIn();
 });
 afterEach(() => jest.restoreAllMocks());
