@@ -12,11 +12,9 @@ export class UserInfoModel {
   /** Assigning directly changes the user without notifying (the start-up restore does so). */
   user: UserInfoEntity | undefined = new UserInfoEntity({ nickName: '' });
   private readonly listeners = new Set<Listener>();
-  private version = 0;
 
   setUser(user: UserInfoEntity | undefined): void {
     this.user = user;
-    this.version++;
     this.listeners.forEach((listener) => listener());
   }
 
@@ -24,15 +22,6 @@ export class UserInfoModel {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
-
-  /** Changes with every notification; lets screens redraw on `setUser`. */
-  getVersion = (): number => this.version;
-}
-
-/** Redraws the calling screen on every `setUser` and yields the model's current user. */
-export function useUserInfo(model: UserInfoModel): UserInfoEntity | undefined {
-  useSyncExternalStore(model.subscribe, model.getVersion, model.getVersion);
-  return model.user;
 }
 
 const subscribeUser = (changed: () => void) => UserInfoModel.shared?.subscribe(changed) ?? (() => undefined);
