@@ -13,6 +13,7 @@ import {
   startSignedIn,
   tappable,
   text,
+  typeInto,
   waitForShell,
 } from '../harness/quilloApp';
 
@@ -50,7 +51,7 @@ test('a reload during add order keeps what was entered', async (t) => {
   await startSignedIn(t);
   await tappable(page, '去下单').click();
   await text(page, '填写订单').waitFor();
-  await page.getByLabel('备注', { exact: true }).fill('请轻拿轻放');
+  await typeInto(page.getByLabel('备注', { exact: true }), '请轻拿轻放');
   await page.waitForTimeout(300);
 
   await page.reload();
