@@ -1,11 +1,19 @@
 import { request as httpRequest } from 'node:http';
 
 import { fetch } from 'undici';
-import WebSocket from 'ws';
 
 import { lanAddresses } from '../lan';
 import { type Standin, startStandin } from '../server';
-import { apiClient, newPhone, pngOf, signIn, startTestStandin } from './testStandin';
+import {
+  apiClient,
+  imLoginFrame,
+  newPhone,
+  openIm,
+  pngOf,
+  type SignedIn,
+  signIn,
+  startTestStandin,
+} from './testStandin';
 
 let standin: Standin;
 
@@ -114,27 +122,13 @@ describe('listening on the network', () => {
     return parsed.toString();
   };
 
-  /** The history of `token`'s owner, over a socket to `url`. */
-  async function history(
-    url: string,
-    userId: number,
-    token: string,
-    appKey: string,
-    password: string,
-  ): Promise<string[]> {
-    const ws = new WebSocket(url);
-    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
-    const frames: { seq: number; messages?: { text: string }[] }[] = [];
-    const answered = () =>
-      new Promise<void>((resolve) =>
-        ws.once('message', (data) => resolve(void frames.push(JSON.parse(data.toString())))),
-      );
-    ws.send(JSON.stringify({ op: 'login', seq: 1, appKey, username: `user${userId}`, password, token }));
-    await answered();
-    ws.send(JSON.stringify({ op: 'history', seq: 2, peer: 'company10' }));
-    await answered();
-    ws.close();
-    return (frames[1].messages ?? []).map((m) => m.text);
+  /** The history of `owner`, over a socket to the IM service at `imServiceUrl`. */
+  async function history(urls: Standin['urls'], imServiceUrl: string, owner: SignedIn): Promise<string[]> {
+    const im = await openIm({ urls: { ...urls, imServiceUrl } });
+    await im.request(imLoginFrame({ urls }, owner));
+    const answer = await im.request({ op: 'history', peer: 'company10' });
+    im.ws.close();
+    return (answer.messages ?? []).map((m) => m.text);
   }
 
   // Needs an address of this machine besides loopback to call from.
@@ -203,11 +197,8 @@ describe('listening on the network', () => {
             )
           ).json.code,
         ).toBe('200');
-        const { imAppKey, imPassword, imServiceUrl } = lan.urls;
-        expect(await history(viaLan(imServiceUrl), user.userId, user.token, imAppKey, imPassword)).toContain(picture);
-        expect(await history(imServiceUrl, user.userId, user.token, imAppKey, imPassword)).toContain(
-          picture.replace(address, '127.0.0.1'),
-        );
+        expect(await history(lan.urls, viaLan(lan.urls.imServiceUrl), user)).toContain(picture);
+        expect(await history(lan.urls, lan.urls.imServiceUrl, user)).toContain(picture.replace(address, '127.0.0.1'));
       } finally {
         await lan.close();
       }

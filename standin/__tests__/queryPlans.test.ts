@@ -1,7 +1,6 @@
 import Database from 'better-sqlite3';
-import WebSocket from 'ws';
 
-import { apiClient, newOrderBody, signIn, startTestStandin } from './testStandin';
+import { apiClient, imLoginFrame, newOrderBody, openIm, signIn, startTestStandin } from './testStandin';
 
 // Tables that grow with use; a read that scans one of them gets slower with every order, message or report.
 const growing = /^SCAN (users|tokens|orders|quotations|payments|company_reviews|uploads|chat_messages|crash_reports)\b/;
@@ -35,28 +34,11 @@ it('answers every read of the app through indexes, not by scanning a growing tab
     ]) {
       expect((await api.get(path, user.token)).json.code).toBe('200');
     }
-    const ws = new WebSocket(standin.urls.imServiceUrl);
-    await new Promise((resolve) => ws.once('open', resolve));
-    const frames: { ok: boolean }[] = [];
-    const answered = () =>
-      new Promise<void>((resolve) =>
-        ws.once('message', (data) => resolve(void frames.push(JSON.parse(data.toString())))),
-      );
-    ws.send(
-      JSON.stringify({
-        op: 'login',
-        seq: 1,
-        appKey: standin.urls.imAppKey,
-        username: `user${user.userId}`,
-        password: standin.urls.imPassword,
-        token: user.token,
-      }),
-    );
-    await answered();
-    ws.send(JSON.stringify({ op: 'history', seq: 2, peer: 'company10', from: 0, limit: 20 }));
-    await answered();
-    ws.close();
-    expect(frames.map((frame) => frame.ok)).toEqual([true, true]);
+    const im = await openIm(standin);
+    const login = await im.request(imLoginFrame(standin, user));
+    const history = await im.request({ op: 'history', peer: 'company10', from: 0, limit: 20 });
+    im.ws.close();
+    expect([login.ok, history.ok]).toEqual([true, true]);
 
     const db = prepare.mock.contexts[0] as Database.Database;
     const statements = [...new Set(prepare.mock.calls.map(([sql]) => sql))].filter((sql) => !sql.startsWith('EXPLAIN'));
