@@ -66,19 +66,29 @@ export function WheelColumn({
   });
   // A redraw with the same rows (a linked column changed) must not move a column that is being turned.
   const rows = labels.join('\n');
+  /** The row the settle step reported and is snapping to: the column is on its way there already. */
+  const settledOn = useRef<number | undefined>(undefined);
 
-  // Follows selections made from outside (a linked column changed, a row was tapped).
+  // Follows selections made from outside (a linked column changed, a row was tapped). Not the settle step's own:
+  // a jump to where the column's snap is heading lands on a browser's scroller while the snap and the finger's
+  // last moves are still applied, and adds them to it, so the column would end rows away from the pick.
   useEffect(() => {
+    const own = settledOn.current === selected;
+    settledOn.current = undefined;
+    if (own) return;
     offset.current = selected * itemHeight;
     scrollRef.current?.scrollTo({ y: selected * itemHeight, animated: false });
   }, [selected, rows, itemHeight]);
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
-  const select = (index: number) => {
+  /** Reports the row at `index`; `settling` when the settle step has put the column there itself. */
+  const select = (index: number, settling = false) => {
     const { selected: current, labels: shown, onSelect: report } = latest.current;
     const next = clampIndex(index, shown.length);
-    if (shown.length > 0 && next !== current) report(next);
+    if (shown.length === 0 || next === current) return;
+    settledOn.current = settling ? next : undefined;
+    report(next);
   };
 
   // Native scrolling snaps by itself; the web has no snapping, so the settle step also snaps. It waits while a
@@ -90,7 +100,7 @@ export function WheelColumn({
     if (Math.abs(offset.current - index * itemHeight) > 1) {
       scrollRef.current?.scrollTo({ y: index * itemHeight, animated: true });
     }
-    select(index);
+    select(index, true);
   };
 
   const settleLater = () => {

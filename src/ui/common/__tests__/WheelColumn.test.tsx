@@ -74,6 +74,19 @@ describe('WheelColumn', () => {
     expect(onSelect).toHaveBeenCalledWith(expected);
   });
 
+  // A browser applies a jump while the snap and the finger's last moves still run, and adds them to it.
+  it('snaps to the row it settles on without jumping there again, and jumps to a tapped row', () => {
+    render(<Wheel onSelect={jest.fn()} />);
+    const scrolls = (screen.UNSAFE_getByType(ScrollView).instance as { scrollTo: jest.Mock }).scrollTo;
+    scrolls.mockClear();
+    scrollTo(ROW * 2 + 15);
+    act(() => jest.runAllTimers());
+    expect(selectedValue()).toBe('河北省');
+    expect(scrolls.mock.calls).toEqual([[{ y: ROW * 2, animated: true }]]);
+    fireEvent.press(screen.getByRole('button', { name: '北京市' }));
+    expect(scrolls.mock.calls.slice(1)).toEqual([[{ y: 0, animated: false }]]);
+  });
+
   it('does not report a scroll that ends on the selected row', () => {
     const onSelect = jest.fn();
     render(<Wheel onSelect={onSelect} />);
