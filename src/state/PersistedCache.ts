@@ -26,7 +26,8 @@ interface AnyRecord {
   fromJson(json: JsonValue): AnyRecord;
 }
 interface Codec {
-  encode(data: unknown): JsonValue;
+  /** The data as the JSON text kept. */
+  write(data: unknown): string;
   /** Undefined for what this app does not read back (a cache written by an older version). */
   decode(json: JsonValue): unknown;
 }
@@ -35,25 +36,36 @@ type DehydratedQuery = DehydratedState['queries'][number];
 /** How each kind of query's data is written and read back: records by their own wire format, numbers exactly. */
 function recordCodec(make: () => AnyRecord): Codec {
   return {
-    encode: (data: unknown) => (data as AnyRecord).toJson(),
+    write: (data: unknown) => stringifyJson((data as AnyRecord).toJson()),
     decode: (json: JsonValue) => make().fromJson(json),
   };
 }
 function listCodec(make: () => AnyRecord): Codec {
   return {
-    encode: (data: unknown) => (data as AnyRecord[]).map((row) => row.toJson()),
+    write: (data: unknown) => stringifyJson((data as AnyRecord[]).map((row) => row.toJson())),
     decode: (json: JsonValue) => (Array.isArray(json) ? json.map((row) => make().fromJson(row)) : []),
   };
 }
-/** The order list's pages (an infinite query's data): the first `MOST_PAGES` of them, each a list of rows. */
+/**
+ * The order list's pages (an infinite query's data): the first `MOST_PAGES` of them, each a list of rows. A page is
+ * written once: pages are replaced, never changed, so a later page appended or page one read again writes only
+ * what is new.
+ */
 const orderPages = listCodec(() => new OrderBaseInfoData() as unknown as AnyRecord);
+const pageTexts = new WeakMap<object, string>();
+function pageText(page: unknown[]): string {
+  let text = pageTexts.get(page);
+  if (text === undefined) {
+    text = orderPages.write(page);
+    pageTexts.set(page, text);
+  }
+  return text;
+}
 const pagesCodec: Codec = {
-  encode: (data: unknown) => {
-    const { pages, pageParams } = data as { pages: unknown[]; pageParams: number[] };
-    return {
-      pages: pages.slice(0, MOST_PAGES).map((page) => orderPages.encode(page)),
-      pageParams: pageParams.slice(0, MOST_PAGES),
-    };
+  write: (data: unknown) => {
+    const { pages, pageParams } = data as { pages: unknown[][]; pageParams: number[] };
+    const kept = pages.slice(0, MOST_PAGES).map(pageText);
+    return `{"pages":[${kept.join(',')}],"pageParams":${stringifyJson(pageParams.slice(0, MOST_PAGES))}}`;
   },
   decode: (json: JsonValue) => {
     if (!isJsonObject(json)) return undefined;
@@ -104,7 +116,7 @@ function serialize(owner: string, client: PersistedClient): string {
     queryKey: query.queryKey,
     queryHash: query.queryHash,
     queryType: query.queryType,
-    state: { ...query.state, data: stringifyJson(codecs[kindOf(query.queryKey)!]!.encode(query.state.data)) },
+    state: { ...query.state, data: codecs[kindOf(query.queryKey)!]!.write(query.state.data) },
   }));
   return JSON.stringify({ ...client, clientState: { mutations: [], queries } });
 }

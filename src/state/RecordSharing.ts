@@ -48,23 +48,52 @@ export function mergeFirstPage<T extends AnswerRecord>(loaded: T[][], page: read
   return [pageOne, [...dropped, ...later[0]], ...later.slice(1)];
 }
 
+/** The rows of loaded pages, each once, and those of them a list picks out (`listedRows`). */
+export interface ListedRows<T> {
+  rows: readonly T[];
+  picked: readonly T[];
+}
+
 /**
  * The rows of loaded pages in order, each row once, where it first shows: pages shift as orders arrive, so a later
- * page may bring again an order an earlier one holds. The first page alone is itself.
+ * page may bring again an order an earlier one holds. Also the rows `pick` takes of them. Kept from call to call:
+ * pages appended to the ones last given cost their own rows only, and a page that adds no row leaves both lists the
+ * arrays they were; any other change of the pages lists them all again.
  */
-export function distinctRows<T>(pages: readonly (readonly T[])[], keyOf: KeyOf<T>): readonly T[] {
-  if (pages.length === 1) return pages[0];
-  const keys = new Set<ReturnType<KeyOf<T>>>();
-  const rows: T[] = [];
-  for (const page of pages) {
-    for (const row of page) {
-      const key = keyOf(row);
-      if (key !== undefined) {
-        if (keys.has(key)) continue;
-        keys.add(key);
-      }
-      rows.push(row);
+export function listedRows<T>(
+  keyOf: KeyOf<T>,
+  pick: (row: T) => boolean,
+): (pages: readonly (readonly T[])[]) => ListedRows<T> {
+  let listed: readonly (readonly T[])[] = [];
+  let keys = new Set<ReturnType<KeyOf<T>>>();
+  let result: ListedRows<T> = { rows: [], picked: [] };
+  return (pages) => {
+    const appended = pages.length >= listed.length && listed.every((page, index) => page === pages[index]);
+    if (!appended) {
+      listed = [];
+      keys = new Set();
+      result = { rows: [], picked: [] };
     }
-  }
-  return rows;
+    const rows: T[] = [];
+    const picked: T[] = [];
+    for (const page of pages.slice(listed.length)) {
+      for (const row of page) {
+        const key = keyOf(row);
+        if (key !== undefined) {
+          if (keys.has(key)) continue;
+          keys.add(key);
+        }
+        rows.push(row);
+        if (pick(row)) picked.push(row);
+      }
+    }
+    listed = pages;
+    if (rows.length > 0) {
+      result = {
+        rows: result.rows.concat(rows),
+        picked: picked.length > 0 ? result.picked.concat(picked) : result.picked,
+      };
+    }
+    return result;
+  };
 }

@@ -76,6 +76,25 @@ describe('the kept cache', () => {
     expect(JSON.stringify(data.pages[19][0].toJson())).toBe(JSON.stringify(row(20).toJson()));
   });
 
+  it('writes a page of the order list read again as it now is, the later pages as they were', async () => {
+    signIn(1);
+    const client = new QueryClient();
+    const row = (orderNo: string, count: number) =>
+      new OrderBaseInfoData().fromJson(parseJson(`{"orderNo":"${orderNo}","state":1,"quotationCount":${count}}`));
+    const key = ['owner', '1', 'orders'];
+    client.setQueryData(key, { pages: [[row('QO2', 0)], [row('QO1', 0)]], pageParams: [1, 2] });
+    await persisted(client, '1');
+    client.setQueryData<{ pages: OrderBaseInfoData[][]; pageParams: number[] }>(key, (list) =>
+      list === undefined ? list : { ...list, pages: [[row('QO2', 3)], list.pages[1]] },
+    );
+    const restored = (await persisted(client, '1'))?.clientState.queries ?? [];
+    const data = restored[0].state.data as { pages: OrderBaseInfoData[][] };
+    expect(data.pages.map((page) => page.map((order) => [order.orderNo, order.quotationCount]))).toEqual([
+      [['QO2', 3]],
+      [['QO1', 0]],
+    ]);
+  });
+
   it('writes nothing once its owner has signed out', async () => {
     signIn(1);
     const client = new QueryClient();

@@ -1,7 +1,8 @@
 import { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
 import { parseJson } from '@/service/util/JsonCodec';
-import { distinctRows, keepUnchanged, mergeFirstPage, sameRecord } from '@/state/RecordSharing';
+import { keepUnchanged, listedRows, mergeFirstPage, sameRecord } from '@/state/RecordSharing';
+import { QUOTING } from '@/state/SeenQuotations';
 import { orderKey } from '@/ui/order/QuotationWatch';
 
 /** An order row as the list answer carries it; `fields` are written into the JSON text as given. */
@@ -13,7 +14,14 @@ function quotation(quotaionId: number, price = '800'): QuotationListInfoData {
   return new QuotationListInfoData().fromJson(parseJson(`{"quotaionId":${quotaionId},"price":${price},"state":1}`));
 }
 
+/** An order past quoting (accepted). */
+function accepted(orderNo: string): OrderBaseInfoData {
+  return new OrderBaseInfoData().fromJson(parseJson(`{"orderNo":"${orderNo}","state":2}`));
+}
+
 const numbers = (rows: readonly OrderBaseInfoData[]) => rows.map((row) => row.orderNo);
+const isQuoting = (row: OrderBaseInfoData) => row.state === QUOTING;
+const rowsOf = (pages: readonly (readonly OrderBaseInfoData[])[]) => listedRows(orderKey, isQuoting)(pages).rows;
 const quotationKey = (row: QuotationListInfoData) => row.quotaionId;
 
 describe('merging a fresh first page into the loaded order list', () => {
@@ -77,7 +85,7 @@ describe('merging a fresh first page into the loaded order list', () => {
     const merged = mergeFirstPage(pages, page, orderKey);
     expect(pageNumbers(merged)).toEqual(expected);
     expect(merged[2]).toBe(pages[2]);
-    const rows = distinctRows(merged, orderKey);
+    const rows = rowsOf(merged);
     for (const row of rows) {
       const before = pages.flat().find((old) => old.orderNo === row.orderNo);
       if (replaced.includes(row.orderNo ?? '')) expect(row).not.toBe(before);
@@ -90,7 +98,7 @@ describe('merging a fresh first page into the loaded order list', () => {
     const merged = mergeFirstPage([[order('A'), order('B')]], [order('N'), order('M')], orderKey);
     expect(pageNumbers(merged)).toEqual([['N', 'M']]);
     const withPageTwo = [...merged, [order('A'), order('B')]];
-    expect(numbers(distinctRows(withPageTwo, orderKey))).toEqual(['N', 'M', 'A', 'B']);
+    expect(numbers(rowsOf(withPageTwo))).toEqual(['N', 'M', 'A', 'B']);
   });
 
   it('takes an order whose minQprice was written as a real again only when its text changed', () => {
@@ -105,9 +113,50 @@ describe('the rows of loaded pages', () => {
       [order('N'), order('A'), order('B')],
       [order('B'), order('C')],
     ];
-    const rows = distinctRows(pages, orderKey);
+    const rows = rowsOf(pages);
     expect(numbers(rows)).toEqual(['N', 'A', 'B', 'C']);
     expect(rows[2]).toBe(pages[0][2]);
+  });
+
+  it('adds an appended page after the rows listed, each order once, and picks its quoting orders', () => {
+    const listOf = listedRows(orderKey, isQuoting);
+    const pageOne = [order('A'), accepted('B')];
+    const first = listOf([pageOne]);
+    const pageTwo = [accepted('B'), order('C'), accepted('D')];
+    const second = listOf([pageOne, pageTwo]);
+    expect(numbers(second.rows)).toEqual(['A', 'B', 'C', 'D']);
+    expect(second.rows[1]).toBe(pageOne[1]);
+    expect(numbers(second.picked)).toEqual(['A', 'C']);
+    // What was listed before is left as it was.
+    expect(numbers(first.rows)).toEqual(['A', 'B']);
+    expect(numbers(first.picked)).toEqual(['A']);
+  });
+
+  it('gives back the same lists for a page that adds nothing, and the same picked orders for a page without any', () => {
+    const listOf = listedRows(orderKey, isQuoting);
+    const pageOne = [order('A'), accepted('B')];
+    const before = listOf([pageOne]);
+    const empty: OrderBaseInfoData[] = [];
+    const again = [accepted('B')];
+    expect(listOf([pageOne, empty])).toBe(before);
+    expect(listOf([pageOne, empty, again])).toBe(before);
+    const noneQuoting = listOf([pageOne, empty, again, [accepted('E')]]);
+    expect(numbers(noneQuoting.rows)).toEqual(['A', 'B', 'E']);
+    expect(noneQuoting.picked).toBe(before.picked);
+  });
+
+  it('lists every page again when page one is replaced, or the list cut to it', () => {
+    const listOf = listedRows(orderKey, isQuoting);
+    const pageTwo = [order('C')];
+    listOf([[order('A'), order('B')], pageTwo]);
+    // B was accepted: the fresh page one holds it changed, and a new order N.
+    const fresh = listOf([[order('N'), order('A'), accepted('B')], pageTwo]);
+    expect(numbers(fresh.rows)).toEqual(['N', 'A', 'B', 'C']);
+    expect(fresh.rows[2].state).toBe(2);
+    expect(numbers(fresh.picked)).toEqual(['N', 'A', 'C']);
+    const cut = listOf([[order('N')]]);
+    expect(numbers(cut.rows)).toEqual(['N']);
+    expect(numbers(cut.picked)).toEqual(['N']);
   });
 });
 

@@ -8,8 +8,8 @@ import { rawText } from '@/service/util/NumberText';
 import { readLive } from '@/state/LiveQueries';
 import { fromFirstPage, orderListFreshMs, orderListQuery, type OrderPages, readOrderAhead } from '@/state/OrderQueries';
 import { queryClient } from '@/state/QueryClient';
-import { distinctRows } from '@/state/RecordSharing';
-import { hasUnseen } from '@/state/SeenQuotations';
+import { type ListedRows, listedRows } from '@/state/RecordSharing';
+import { hasUnseen, QUOTING } from '@/state/SeenQuotations';
 import { ownFailure, RefusedAnswer } from '@/state/ServerRead';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
@@ -28,6 +28,8 @@ const RETRY = '点击重试';
 /** Screens of cards kept mounted around the one in view (the list's default is 21). */
 const ORDER_WINDOW = 11;
 const NO_ORDERS: readonly OrderBaseInfoData[] = [];
+const NOTHING_LISTED: ListedRows<OrderBaseInfoData> = { rows: NO_ORDERS, picked: NO_ORDERS };
+const isQuoting = (order: OrderBaseInfoData) => order.state === QUOTING;
 
 /** How a read of the list ended: the text of its failure, whether paging ends, when what shows offline was read. */
 interface ListRead {
@@ -85,8 +87,11 @@ export function OrderHomeWidget() {
   const finishLoad = useRef<(noMore: boolean) => void>(() => undefined);
   // The tab reads for itself (below); here it follows what the cache holds.
   const { data, dataUpdatedAt, fetchNextPage } = useInfiniteQuery({ ...orderListQuery(), enabled: false });
-  const orders = useMemo(() => (data === undefined ? NO_ORDERS : distinctRows(data.pages, orderKey)), [data]);
-  const seen = useLiveOrderList(orders);
+  // Kept for the life of the tab, so that a page appended costs its own rows only.
+  const [listOf] = useState(() => listedRows(orderKey, isQuoting));
+  const listed = useMemo(() => (data === undefined ? NOTHING_LISTED : listOf(data.pages)), [data, listOf]);
+  const orders = listed.rows;
+  const seen = useLiveOrderList(listed.picked);
   const { load } = useScreenData();
   // A new renderer only when what the owner has seen changes; even then a card redraws only if its mark did.
   const renderOrder = useCallback(

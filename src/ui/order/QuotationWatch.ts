@@ -26,7 +26,7 @@ export class QuotationWatch {
   /** Undefined until the owner's store has been read: nothing counts as unseen before. */
   private seen: SeenCounts | undefined;
   private page: OrderBaseInfoData[] | undefined;
-  /** Every order the order list has loaded, its later pages' too. */
+  /** The quoting orders the order list has loaded, its later pages' too: only those can have unseen quotations. */
   private listed: readonly OrderBaseInfoData[] = [];
   /** A screen showed a quoting order the last first page did not: read again to find out. */
   private quotingNoted = false;
@@ -78,7 +78,7 @@ export class QuotationWatch {
     this.changed();
   }
 
-  /** Takes every order the order list shows, so that the count covers the marks of all its loaded pages. */
+  /** Takes the quoting orders the order list shows, so that the count covers the marks of all its loaded pages. */
   takeListed(orders: readonly OrderBaseInfoData[]): void {
     if (orders === this.listed) return;
     this.listed = orders;
