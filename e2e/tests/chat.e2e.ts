@@ -71,6 +71,11 @@ test('a send by mouse or by finger leaves the input its focus: the next message 
     await press(tappable(page, '发送'));
     await text(page, sent).waitFor();
     assert.equal(await input.inputValue(), '');
+    // A phone's keyboard stays up only while the input holds the focus.
+    assert.ok(
+      await input.evaluate((element) => element === document.activeElement),
+      'the button took the focus from the input',
+    );
     // Nothing in between: the keys go on into the input.
     await page.keyboard.type(next);
     assert.equal(await input.inputValue(), next);

@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CommonColors } from '@/ui/common/CommonColors';
 
+import { keepsInputFocus } from './CsChatKeepFocus';
+
 interface Props {
   text: string;
   onChangeText: (text: string) => void;
@@ -28,7 +30,7 @@ function PhotoLibraryIcon() {
  * The button at the end of the bar: the yellow "发送" while the input holds more than whitespace, the picture
  * button otherwise. One button of one size that changes its look and name rather than two that take turns: the
  * input keeps its width as the first letter is typed and as a send empties it, and the finger or pointer on the
- * button is still on it.
+ * button is still on it. A press leaves the focus in the input.
  */
 function CsChatSendButton({
   sendEnabled,
@@ -41,6 +43,7 @@ function CsChatSendButton({
 }) {
   return (
     <Pressable
+      {...keepsInputFocus}
       style={styles.button}
       onPress={sendEnabled ? onSend : onPickPhoto}
       accessibilityRole="button"
