@@ -86,7 +86,10 @@ export function OrderHomeWidget() {
   const firstRead = useRef(false);
   const finishLoad = useRef<(noMore: boolean) => void>(() => undefined);
   // The tab reads for itself (below); here it follows what the cache holds.
-  const { data, dataUpdatedAt, fetchNextPage } = useInfiniteQuery({ ...orderListQuery(), enabled: false });
+  // The query redraws the tab only for what it reads of this result: its time is read only while the tab's own
+  // read has failed, so that a live read that changes nothing redraws nothing.
+  const list = useInfiniteQuery({ ...orderListQuery(), enabled: false });
+  const { data, fetchNextPage } = list;
   // Kept for the life of the tab, so that a page appended costs its own rows only.
   const [listOf] = useState(() => listedRows(orderKey, isQuoting));
   const listed = useMemo(() => (data === undefined ? NOTHING_LISTED : listOf(data.pages)), [data, listOf]);
@@ -182,7 +185,7 @@ export function OrderHomeWidget() {
     );
   } else if (signedIn === undefined || (orders.length === 0 && firstPage.kind === 'loading')) {
     body = CommonWidget.showLoadingGifV2();
-  } else if (firstPage.kind === 'failed' && (orders.length === 0 || dataUpdatedAt < firstPage.at)) {
+  } else if (firstPage.kind === 'failed' && (orders.length === 0 || list.dataUpdatedAt < firstPage.at)) {
     // The tab's own read failed: its failure shows, not orders read before it, until a later read brings them.
     body = (
       <Pressable
