@@ -6,6 +6,7 @@ import { openedAddress } from '@/app/AppLinks';
 import { needsSignIn, pagesAtPath } from '@/service/config/RoutePaths';
 import { CommonService } from '@/service/logic/CommonService';
 import { reportFailure } from '@/service/logic/CrashReporter';
+import { readOrderAhead } from '@/state/OrderQueries';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { preloadPages } from '@/ui/common/LazyPage';
@@ -33,6 +34,18 @@ async function firstPagesAhead(): Promise<FirstPages> {
   if (pages.page !== undefined) preloadPages([pages.page.name]);
   preloadTab(pages.tab);
   return pages;
+}
+
+/**
+ * The reads of an order's page the app was opened at, once the owner is known to be signed in: they come during
+ * the countdown, and the page draws its data when it opens (it takes them as its own first reads).
+ */
+async function readFirstPageAhead(firstPages: Promise<FirstPages>, startUp: Promise<void>): Promise<void> {
+  // An address that cannot be read is reported where the pages open.
+  const { page } = await firstPages.catch((): FirstPages => ({}));
+  if (page?.name !== 'OrderDetailWidget') return;
+  await startUp;
+  if (await CommonService.isLogin()) readOrderAhead(page.params.orderNo);
 }
 
 /**
@@ -112,6 +125,7 @@ export function BootScreenWidget() {
     releaseLinks.current = holdLinks();
     startUp.current = BootScreenState.init();
     firstPages.current = firstPagesAhead();
+    readFirstPageAhead(firstPages.current, startUp.current).catch(reportFailure);
   }, []);
   usePreparedShell();
 

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RouteName } from '@/service/config/RoutePaths';
@@ -22,8 +22,10 @@ export type LazyComponent<Props extends object> = ComponentType<Props> & { prelo
 /**
  * A component whose code is loaded when it is first shown (on the web, a chunk of its own that start-up does
  * not carry); until it has arrived `Loading` stands in for it, with the same props. Once its code is in, it is
- * drawn at once, without suspending (React holds a fallback on screen for a while once shown). A chunk that fails
- * to arrive fails the component as a render error does, and is asked for again when it is next shown.
+ * drawn at once. It does not suspend: React holds a revealed Suspense boundary back until 300 ms after its
+ * fallback showed, so code that arrives sooner would still wait; an update of state draws it as it arrives. A
+ * chunk that fails to arrive fails the component as a render error does, and is asked for again when it is next
+ * shown.
  */
 export function lazyComponent<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
@@ -36,26 +38,34 @@ export function lazyComponent<Props extends object>(
       (component) => (loaded = component),
       (error: unknown) => {
         loading = undefined;
-        Suspended = suspendedComponent();
         throw error;
       },
     ));
-  const suspendedComponent = () => lazy(() => loadOnce().then((component) => ({ default: component })));
-  let Suspended = suspendedComponent();
+  // A chunk that does not arrive now is asked for again when the component is shown, and fails there.
+  const preload = () => void loadOnce().catch(() => undefined);
   function Lazy(props: Props) {
-    // Fixed for the life of this instance: changing from the suspending form to the loaded one would rebuild it.
-    const [Loaded] = useState(() => loaded);
+    // Asked for while the first frame is built, not after it.
+    const [shown, setShown] = useState<{ Loaded?: ComponentType<Props>; failure?: unknown }>(() => {
+      if (loaded === undefined) preload();
+      return { Loaded: loaded };
+    });
+    const { Loaded } = shown;
+    useEffect(() => {
+      if (Loaded !== undefined) return;
+      let current = true;
+      loadOnce().then(
+        (component) => current && setShown({ Loaded: component }),
+        (error: unknown) => current && setShown({ failure: error ?? new Error('code did not arrive') }),
+      );
+      return () => {
+        current = false;
+      };
+    }, [Loaded]);
+    if (shown.failure !== undefined) throw shown.failure;
     if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={<Loading {...props} />}>
-        <Suspended {...props} />
-      </Suspense>
-    );
+    return <Loading {...props} />;
   }
-  return Object.assign(Lazy, {
-    // A chunk that does not arrive now is asked for again when the component is shown, and fails there.
-    preload: () => void loadOnce().catch(() => undefined),
-  });
+  return Object.assign(Lazy, { preload });
 }
 
 const pagePreloads = new Map<RouteName, () => void>();

@@ -10,6 +10,7 @@ import type { QuotationListInfoData } from '@/service/entity/rsp/QuotationListIn
 import { ACCEPT_QUOTATION, OrderService, REJECT_QUOTATION } from '@/service/logic/OrderService';
 import { intText, rawText, realText } from '@/service/util/NumberText';
 import { orderDetailQuery, quotationListQuery, useOpeningRead, useOrderWrite } from '@/state/OrderQueries';
+import { preloadCachedImage } from '@/ui/common/CachedImage';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { showCupertinoAlert } from '@/ui/common/CupertinoAlert';
@@ -34,6 +35,10 @@ import { showOrderPriceSheet, showQuotationPriceSheet } from './OrderPriceSheets
 import { OrderReviewBlock } from './OrderReviewBlock';
 import { QuotationCard } from './QuotationCard';
 import { useLiveOrderDetail } from './useLiveOrderDetail';
+
+// The page's pictures are drawn through CachedImage: their code is asked for once the page's own code is in, so that
+// a page opened after it draws them at once.
+preloadCachedImage();
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailWidget'>;
 
