@@ -82,15 +82,17 @@ export function quotationListQuery(orderNo: string) {
 const askedAhead = new Set<string>();
 
 /**
- * A tap on an order: the detail's reads start now, in the order its page makes them, while the page's code and first
- * render come.
+ * A tap on an order: the detail's reads start now, in the order its page makes them. Resolves once both are
+ * answered (or have failed), and at once when the detail is kept from before: a page opened then draws the order
+ * with its first render.
  */
-export function readOrderAhead(orderNo: string): void {
+export function readOrderAhead(orderNo: string): Promise<void> {
   const detail = orderDetailQuery(orderNo);
   const quotations = quotationListQuery(orderNo);
   askedAhead.add(hashKey(detail.queryKey)).add(hashKey(quotations.queryKey));
-  void queryClient.prefetchQuery(detail);
-  void queryClient.prefetchQuery(quotations);
+  const kept = queryClient.getQueryData(detail.queryKey) !== undefined;
+  const reads = Promise.all([queryClient.prefetchQuery(detail), queryClient.prefetchQuery(quotations)]);
+  return kept ? Promise.resolve() : reads.then(() => undefined);
 }
 
 /**

@@ -45,7 +45,7 @@ async function readFirstPageAhead(firstPages: Promise<FirstPages>, startUp: Prom
   const { page } = await firstPages.catch((): FirstPages => ({}));
   if (page?.name !== 'OrderDetailWidget') return;
   await startUp;
-  if (await CommonService.isLogin()) readOrderAhead(page.params.orderNo);
+  if (await CommonService.isLogin()) await readOrderAhead(page.params.orderNo);
 }
 
 /**

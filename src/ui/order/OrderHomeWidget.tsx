@@ -226,11 +226,23 @@ export function OrderHomeWidget() {
 
 // Defined once, so that a new page of orders leaves the list's rows as they were.
 const cardKey = (order: OrderBaseInfoData, index: number) => order.orderNo ?? String(index);
-// The detail's data is on its way while its page opens.
+/**
+ * How long a tapped order's page waits for its first answers before it opens: drawn with the order rather than a
+ * spinner first, later by less than a person notices.
+ */
+const OPEN_WAIT_MS = 100;
+/** A second tap while a page is about to open opens nothing more. */
+let opening = false;
+
 const openOrder = (order: OrderBaseInfoData) => {
+  if (opening) return;
+  opening = true;
   const orderNo = order.orderNo ?? '';
-  readOrderAhead(orderNo);
-  CommonWidget.navigatorPush('OrderDetailWidget', { orderNo });
+  const waited = new Promise<void>((done) => setTimeout(done, OPEN_WAIT_MS));
+  void Promise.race([readOrderAhead(orderNo), waited]).then(() => {
+    opening = false;
+    CommonWidget.navigatorPush('OrderDetailWidget', { orderNo });
+  });
 };
 
 const styles = StyleSheet.create({

@@ -110,7 +110,9 @@ describe('offline', () => {
     await renderOrderApp();
     openOrderList();
     fireEvent.press(await screen.findByText('豆豆（柯基）'));
-    expect(await screen.findByText('运输中')).toBeOnTheScreen();
+    // The card shows the state too: the detail is open once its own bar is there.
+    expect(await screen.findByText('订单详情')).toBeOnTheScreen();
+    expect(screen.getByText('运输中')).toBeOnTheScreen();
     act(() => QuilloConfig.navigatorState.goBack());
     act(() => QuilloConfig.navigatorState.goBack());
 
@@ -120,7 +122,8 @@ describe('offline', () => {
     expect(await screen.findByText('豆豆（柯基）')).toBeOnTheScreen();
     expect(screen.getByText(/^网络不可用，显示的是 \d\d:\d\d 的内容$/)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('豆豆（柯基）'));
-    expect(await screen.findByText('运输中')).toBeOnTheScreen();
+    expect(await screen.findByText('订单详情')).toBeOnTheScreen();
+    expect(screen.getByText('运输中')).toBeOnTheScreen();
     expect(screen.getAllByText(/^网络不可用，显示的是 \d\d:\d\d 的内容$/).length).toBeGreaterThan(0);
     expect(server.requests.length).toBe(before);
 

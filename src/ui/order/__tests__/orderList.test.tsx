@@ -189,7 +189,7 @@ describe('a tap on an order card', () => {
     answers['/v1/order/findQuotaionList'] = ok('[]');
     await openShell(0, { OrderDetailWidget });
     const detailReads = () => server.requests.filter((r) => /findOrderDetail|findQuotaionList/.test(r.url)).length;
-    act(() => readOrderAhead('QO2'));
+    act(() => void readOrderAhead('QO2'));
     await waitFor(() => expect(queryClient.getQueryData(orderKeys.quotations('QO2'))).toBeDefined());
     act(() => CommonWidget.navigatorPush('OrderDetailWidget', { orderNo: 'QO2' }));
     expect(await screen.findByText('运输中')).toBeOnTheScreen();
