@@ -99,9 +99,13 @@ test('a shell whose code arrives after the countdown shows a spinner in its plac
   await t.expectNoUncaughtErrors();
 });
 
-test("the splash does not wait for the modules that chunks share: they come once, with the shell's code", async (t) => {
+test("the splash does not wait for the modules that chunks share: the start's come once with the shell's code, the pages' with the first page that needs them", async (t) => {
   const { page } = t;
   const sharedCode = await heldBack(page, '**/_expo/static/js/web/__common-*.js');
+  let pagesAsked = 0;
+  page.on('request', (request) => {
+    if (/\/_expo\/static\/js\/web\/__pages-[0-9a-f]{32}\.js$/.test(request.url())) pagesAsked += 1;
+  });
   await openApp(t);
   // Drawn while the shared modules are held back, and asked for by the splash, not by the page.
   await text(page, appTitle).waitFor();
@@ -109,9 +113,14 @@ test("the splash does not wait for the modules that chunks share: they come once
   sharedCode.release();
   await waitForShell(page);
   await agreeToConsent(page);
+  await text(page, '去下单').waitFor();
+  assert.equal(pagesAsked, 0, 'the home screen waited for the modules only pages share');
   await openTab(page, '我的');
   await text(page, '个人中心').waitFor();
+  await openTab(page, '订单');
+  await page.getByText('您尚未登录,去登录').first().waitFor();
   assert.equal(sharedCode.asked(), 1, 'the shared modules were asked for more than once');
+  assert.equal(pagesAsked, 1, "the pages' shared modules were not asked for exactly once");
   await t.expectNoUncaughtErrors();
 });
 
