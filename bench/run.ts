@@ -65,7 +65,7 @@ function bundleRows(homeScripts: readonly string[]): BenchRow[] {
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   return [
     benchRow(
-      `web bundle: gzipped JS the home screen loads ÷ bare Expo + React Navigation app's (${kb(home)} / ${kb(bare)})`,
+      `web bundle: gzipped JS asked for before the home screen showed ÷ bare Expo + React Navigation app's (${kb(home)} / ${kb(bare)})`,
       1.15,
       home / bare,
     ),

@@ -84,7 +84,7 @@ interface StartTimes {
   /** The shell's first frame after the countdown fired, and the countdown's own second. */
   shellAfterCountdown?: number;
   countdownMs?: number;
-  /** The scripts the page had loaded when the home screen showed. */
+  /** The scripts the page had asked for when the home screen showed. */
   scripts?: string[];
 }
 
@@ -108,11 +108,15 @@ async function startOnce(
     // The start is only sound if it ends where a first start ends: the consent dialog over the shell.
     await agreeToConsent(t.page);
     await t.expectNoUncaughtErrors();
-    const scripts = await t.page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => path.endsWith('.js')),
+    // What the home screen waited for: the scripts asked for before its first frame, not what comes after it.
+    const scripts = await t.page.evaluate(
+      (shownAt) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= shownAt)
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => path.endsWith('.js')),
+      shell,
     );
     return {
       firstPaint,
@@ -127,7 +131,7 @@ async function startOnce(
 
 export interface StartupFigures {
   rows: BenchRow[];
-  /** Paths of the scripts the app had loaded when its home screen showed. */
+  /** Paths of the scripts the app had asked for when its home screen showed. */
   homeScripts: string[];
 }
 

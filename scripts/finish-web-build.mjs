@@ -1,7 +1,7 @@
 // `node scripts/finish-web-build.mjs <dir>`, after `npx expo export --platform web --output-dir <dir>` with the same
 // QUILLO_* settings: makes the export an installable app that starts offline and loads only from its own servers.
-//   - index.html gets a Content-Security-Policy naming only the configured servers, and names the chunk of modules
-//     that chunks share instead of loading it at start;
+//   - index.html gets a Content-Security-Policy naming only the configured servers, and names the files of modules
+//     that chunks share instead of loading them at start;
 //   - .well-known/apple-app-site-association lists the addresses the universal link's host opens in the iOS app;
 //   - sw.js, a Workbox service worker, precaches the page and every chunk and asset of this export.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -9,6 +9,8 @@ import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
 
 import workboxBuild from 'workbox-build';
+
+import { splitSharedChunk } from './split-shared-chunk.mjs';
 
 const projectDir = resolve(import.meta.dirname, '..');
 // Expo's config reader is CommonJS without an ES entry.
@@ -69,18 +71,23 @@ function writePolicy(dir, settings) {
 }
 
 /** The page's script tag of the modules that two chunks share (Metro's "__common" chunk). */
-const SHARED_CHUNK_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]{32}\.js)" defer><\/script>/;
+const SHARED_CHUNK_SCRIPT = /<script src="[^"]*\/__common-[0-9a-f]{32}\.js" defer><\/script>/;
+
+const attribute = (text) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;');
 
 /**
- * The modules that two chunks share are not one of the page's first scripts, which the splash's first paint waits
- * for: the page only names their file, and the app loads it with the first chunk it asks for
- * (`src/app/SharedChunk.web.ts`).
+ * The modules that chunks share are not one of the page's first scripts, which the splash's first paint waits
+ * for: they are split into those the start needs and those only pages share (`split-shared-chunk.mjs`), and the
+ * page only names their files, which the app loads with the chunks that need them (`src/app/SharedChunk.web.ts`).
  */
-function nameSharedChunk(dir) {
+function nameSharedChunks(dir) {
   const file = join(dir, 'index.html');
   const page = readFileSync(file, 'utf8');
   if (!SHARED_CHUNK_SCRIPT.test(page)) return;
-  writeFileSync(file, page.replace(SHARED_CHUNK_SCRIPT, '<meta name="quillo:shared-chunk" content="$1" />'));
+  const shared = splitSharedChunk(dir);
+  if (shared === undefined) throw new Error(`${file} names a shared chunk that the export does not hold`);
+  const meta = `<meta name="quillo:shared-chunks" content="${attribute(JSON.stringify(shared))}" />`;
+  writeFileSync(file, page.replace(SHARED_CHUNK_SCRIPT, meta));
 }
 
 /**
@@ -147,7 +154,7 @@ export async function finishWebBuild(dir) {
   if (!existsSync(join(dir, 'index.html'))) throw new Error(`${dir} holds no web export (no index.html)`);
   const { settings, bundleIdentifier } = buildConfig();
   writePolicy(dir, settings);
-  nameSharedChunk(dir);
+  nameSharedChunks(dir);
   writeAppSiteAssociation(dir, bundleIdentifier);
   await writeWorker(dir);
 }

@@ -9,7 +9,6 @@ import type { RootStackParamList } from '@/service/config/RootStackParamList';
 import { routeAtPath } from '@/service/config/RoutePaths';
 import { reportFailure } from '@/service/logic/CrashReporter';
 import { CsChatModel } from '@/state/CsChatModel';
-import { ServerStateProvider } from '@/state/ServerStateProvider';
 import { UserInfoModel } from '@/state/UserInfoModel';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { NoticeBanner } from '@/ui/common/NoticeBanner';
@@ -80,24 +79,22 @@ export function QuilloWidget() {
   CsChatModel.shared ??= new CsChatModel();
   useEffect(() => followLinks(openLink), []);
   return (
-    <ServerStateProvider>
-      <View style={styles.root}>
-        <NavigationContainer
-          ref={navigatorRef}
-          initialState={startState}
-          linking={navigationLinking}
-          documentTitle={{ enabled: false }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            {screens.map(({ name, component, options }) => (
-              <Stack.Screen key={name} name={name} component={component as never} options={options as never} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <ToastHost />
-        <NoticeBanner />
-      </View>
-    </ServerStateProvider>
+    <View style={styles.root}>
+      <NavigationContainer
+        ref={navigatorRef}
+        initialState={startState}
+        linking={navigationLinking}
+        documentTitle={{ enabled: false }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          {screens.map(({ name, component, options }) => (
+            <Stack.Screen key={name} name={name} component={component as never} options={options as never} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+      <NoticeBanner />
+    </View>
   );
 }
 

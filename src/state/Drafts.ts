@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { reportFailure } from '@/service/logic/CrashReporter';
 import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '@/service/util/JsonCodec';
 
-import { ownerId } from './QueryClient';
+import { ownerId } from './OwnerId';
 
 /**
  * What the signed-in owner is writing and has not sent yet (an order, a review, a chat message), kept on the

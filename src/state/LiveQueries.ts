@@ -9,7 +9,8 @@ import { useEffect } from 'react';
 
 import { settings } from '@/service/config/QuilloSettings';
 
-import { ownerId, queryClient } from './QueryClient';
+import { ownerId } from './OwnerId';
+import { queryClient } from './QueryClient';
 import { readQuietly } from './ServerRead';
 
 /** A query kept live: its key and how it is read (an infinite query's as its options say, `pages` included). */

@@ -8,10 +8,11 @@ import { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEntity';
 import { OrderDetailInfoV2Data } from '@/service/entity/rsp/OrderDetailInfoV2Entity';
 import { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
-import type { JsonLong, JsonValue } from '@/service/util/JsonCodec';
+import type { JsonValue } from '@/service/util/JsonCodec';
 import { isJsonObject, parseJson, stringifyJson } from '@/service/util/JsonCodec';
 
-import { ownerId } from './QueryClient';
+import { ownerId } from './OwnerId';
+import { cacheStoreKey } from './PersistedCacheStore';
 
 /** How long what was read stays readable offline. */
 export const KEPT_MS = 24 * 60 * 60_000;
@@ -132,10 +133,6 @@ function deserialize(text: string): PersistedClient {
   return { ...client, clientState: { mutations: [], queries } };
 }
 
-export function cacheStoreKey(userId: JsonLong | string): string {
-  return `query_cache_${String(userId)}`;
-}
-
 /** A persister that can be closed: a write still throttled when it closes is dropped. */
 export interface OwnerPersister extends Persister {
   close(): void;
@@ -159,9 +156,4 @@ export function ownerPersister(owner: string): OwnerPersister {
     deserialize,
   });
   return { ...persister, close: () => (open = false) };
-}
-
-/** Sign-out drops the owner's kept cache. */
-export function dropPersistedCache(userId: JsonLong): Promise<void> {
-  return AsyncStorage.removeItem(cacheStoreKey(userId));
 }

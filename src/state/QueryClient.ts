@@ -1,10 +1,9 @@
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
-import type { JsonLong } from '@/service/util/JsonCodec';
-
 import { followAppFocus } from './AppFocus';
 import { followNetworkState } from './NetworkState';
-import { UserInfoModel } from './UserInfoModel';
+import { ownerId } from './OwnerId';
+import { onSignOut } from './SignOutListeners';
 
 /** How long a query nobody shows is kept: as long as the kept cache keeps it (`PersistedCache`). */
 const UNUSED_MS = 24 * 60 * 60_000;
@@ -24,11 +23,8 @@ export const queryClient = new QueryClient({
 followAppFocus();
 followNetworkState();
 
-/** The signed-in owner's id as a key part; "" while nobody is signed in. */
-export function ownerId(): string {
-  const userId: JsonLong | undefined = UserInfoModel.shared?.user?.token ? UserInfoModel.shared.user.userId : undefined;
-  return userId === undefined ? '' : String(userId);
-}
+// Reads on their way are cancelled with it: none can land in the next owner's cache.
+onSignOut(() => queryClient.clear());
 
 /** A key of the signed-in owner's data: no owner ever reads another's cache. */
 export function ownerKey(...parts: readonly unknown[]): QueryKey {

@@ -4,18 +4,10 @@ import type { UserService } from '@/service/logic/UserService';
 import { TokenStore } from '@/service/util/TokenStore';
 
 import { removeMessageReceiver } from './MessageReceiver';
-import { dropPersistedCache } from './PersistedCache';
-import { queryClient } from './QueryClient';
+import { dropPersistedCache } from './PersistedCacheStore';
 import { SeenQuotations } from './SeenQuotations';
+import { announceSignOut } from './SignOutListeners';
 import { UserInfoModel } from './UserInfoModel';
-
-const signOutListeners = new Set<() => void>();
-
-/** Calls `listener` as the session ends, so what was shown of it goes at once (a banner, unseen marks). */
-export function onSignOut(listener: () => void): () => void {
-  signOutListeners.add(listener);
-  return () => signOutListeners.delete(listener);
-}
 
 /** Ends the local session at once; the server is told but not waited for. */
 export function signOut(userService: UserService): void {
@@ -28,9 +20,8 @@ export function signOut(userService: UserService): void {
     dropPersistedCache(userId).catch(reportFailure);
   }
   UserInfoModel.shared?.setUser(undefined);
-  // Reads on their way are cancelled with it: none can land in the next owner's cache.
-  queryClient.clear();
-  signOutListeners.forEach((listener) => listener());
+  // The cache of server state is cleared by its own listener (`QueryClient`), once this run has loaded it.
+  announceSignOut();
   TokenStore.remove().catch(reportFailure);
   removeMessageReceiver();
   imClient.signOut();

@@ -4,7 +4,8 @@ import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
 import { UserService } from '@/service/logic/UserService';
 import type { JsonLong } from '@/service/util/JsonCodec';
 
-import { ownerId, queryClient } from './QueryClient';
+import { ownerId } from './OwnerId';
+import { queryClient } from './QueryClient';
 import { serverRead } from './ServerRead';
 import { takeUserInfo } from './UserInfoHandOver';
 import { UserInfoModel, useSignedIn } from './UserInfoModel';

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import { QuilloConfig } from '@/service/config/QuilloConfig';
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
-import { ServerStateProvider } from '@/state/ServerStateProvider';
+import { ServerStateScope } from '@/state/ServerState';
 import { commonDialogOptions, CommonDialogWidget } from '@/ui/common/CommonDialog';
 import { ToastHost } from '@/ui/common/ToastHost';
 
@@ -16,7 +16,7 @@ const navigatorRef = QuilloConfig.navigatorState;
 /** The app's root as the entry builds it (navigator with the dialog route, toast host), with test pages. */
 export function TestApp({ pages }: { pages: Record<string, ComponentType> }) {
   return (
-    <ServerStateProvider>
+    <ServerStateScope>
       <View style={{ flex: 1 }}>
         <NavigationContainer ref={navigatorRef}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -29,7 +29,7 @@ export function TestApp({ pages }: { pages: Record<string, ComponentType> }) {
         </NavigationContainer>
         <ToastHost />
       </View>
-    </ServerStateProvider>
+    </ServerStateScope>
   );
 }
 

@@ -5,7 +5,8 @@ import { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEntity';
 import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
 import { parseJson } from '@/service/util/JsonCodec';
-import { cacheStoreKey, ownerPersister } from '@/state/PersistedCache';
+import { ownerPersister } from '@/state/PersistedCache';
+import { cacheStoreKey } from '@/state/PersistedCacheStore';
 import { UserInfoModel } from '@/state/UserInfoModel';
 
 const detail = (orderNo: string) =>

@@ -68,6 +68,19 @@ export function lazyComponent<Props extends object>(
   return Object.assign(Lazy, { preload });
 }
 
+/**
+ * A screen's code together with the app's server state (`ServerStateScope`), which comes with the first screen that
+ * is loaded: start-up carries neither.
+ */
+export function withServerStateLoaded<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+): () => Promise<ComponentType<Props>> {
+  return () =>
+    Promise.all([load(), import('@/state/ServerState')]).then(([Screen, { withServerState }]) =>
+      withServerState(Screen),
+    );
+}
+
 const pagePreloads = new Map<RouteName, () => void>();
 
 /** A page of the stack loaded on first opening (or when `preloadPages` names it); its bar with the way back and a spinner meanwhile. */
@@ -75,7 +88,7 @@ export function lazyPage<Props extends object>(
   name: RouteName,
   load: () => Promise<ComponentType<Props>>,
 ): LazyComponent<Props> {
-  const page = lazyComponent(load, PageLoading);
+  const page = lazyComponent(withServerStateLoaded(load), PageLoading);
   pagePreloads.set(name, page.preload);
   return page;
 }
@@ -90,11 +103,16 @@ export function preloadPagesWhenIdle(names: readonly RouteName[]): void {
   whenIdle(() => preloadPages(names));
 }
 
-// Safari has no idle callbacks: a task of its own is the nearest it has.
-const whenIdle: (run: () => void) => void =
-  typeof requestIdleCallback === 'function'
-    ? (run) => requestIdleCallback(run, { timeout: 1000 })
-    : (run) => setTimeout(run, 0);
+/** Runs `run` once the page has nothing else to do (a second later at most); the returned function cancels it. */
+export function whenIdle(run: () => void): () => void {
+  // Safari has no idle callbacks: a task of its own is the nearest it has.
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(run, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: CommonColors.pageGrey },

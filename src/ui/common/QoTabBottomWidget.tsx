@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useIsFocused, useNavigationState } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactElement, useEffect, useRef, useState } from 'react';
 import {
@@ -17,9 +17,10 @@ import type { RootStackParamList } from '@/service/config/RootStackParamList';
 import { intText } from '@/service/util/NumberText';
 import { screenMetrics } from '@/ui/config/ScreenMetrics';
 import { HomeWidget } from '@/ui/home/HomeWidget';
-import { useQuotationWatch, useUnseenOrderCount } from '@/ui/order/useQuotationWatch';
+import { useUnseenOrderCount } from '@/ui/order/QuotationWatch';
 
 import { CommonColors } from './CommonColors';
+import { lazyComponent, whenIdle, withServerStateLoaded } from './LazyPage';
 import { tabPages } from './TabPages';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'QoTabBottomWidget'>;
@@ -79,6 +80,23 @@ const tabs: readonly { label: string; Icon: ComponentType<IconProps>; page: Reac
   { label: '我的', Icon: PersonIcon, page: <MineTabPage /> },
 ];
 
+/** The live quotation watch, whose code and the query layer's come after the home screen (it draws nothing). */
+const LiveQuotationWatch = lazyComponent(
+  withServerStateLoaded(() => import('@/ui/order/LiveQuotationWatch').then((watch) => watch.LiveQuotationWatch)),
+  () => null,
+);
+
+/**
+ * True once the shell is on the stack (not only built ahead under the splash) and the page has been idle since:
+ * what the home screen does not need waits until it shows.
+ */
+function useOnStackAndIdle(routeKey: string): boolean {
+  const onStack = useNavigationState((state) => state.routes.some((route) => route.key === routeKey));
+  const [idle, setIdle] = useState(false);
+  useEffect(() => (onStack && !idle ? whenIdle(() => setIdle(true)) : undefined), [onStack, idle]);
+  return idle;
+}
+
 /**
  * The shell: three pages side by side, changed by a tab or a sideways swipe. Only the shown page is
  * mounted, so going back to a tab shows a freshly created page.
@@ -96,7 +114,7 @@ export function QoTabBottomWidget({ navigation, route }: Props) {
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
-  useQuotationWatch();
+  const watching = useOnStackAndIdle(route.key);
   const unseenOrders = useUnseenOrderCount();
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
@@ -182,6 +200,7 @@ export function QoTabBottomWidget({ navigation, route }: Props) {
           )}
         </View>
       </View>
+      {watching && <LiveQuotationWatch />}
     </View>
   );
 }

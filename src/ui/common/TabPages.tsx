@@ -1,7 +1,7 @@
 import type { TabIndex } from '@/service/config/RoutePaths';
 
 import { CommonWidget } from './CommonWidget';
-import { type LazyComponent, lazyComponent } from './LazyPage';
+import { type LazyComponent, lazyComponent, withServerStateLoaded } from './LazyPage';
 
 /** A tab page whose code is on its way: a spinner where the page goes. */
 function TabLoading() {
@@ -14,8 +14,14 @@ function TabLoading() {
  */
 export const tabPages: readonly [undefined, LazyComponent<object>, LazyComponent<object>] = [
   undefined,
-  lazyComponent(() => import('@/ui/order/OrderHomeWidget').then((page) => page.OrderHomeWidget), TabLoading),
-  lazyComponent(() => import('@/ui/user/MyHomeWidget').then((page) => page.MyHomeWidget), TabLoading),
+  lazyComponent(
+    withServerStateLoaded(() => import('@/ui/order/OrderHomeWidget').then((page) => page.OrderHomeWidget)),
+    TabLoading,
+  ),
+  lazyComponent(
+    withServerStateLoaded(() => import('@/ui/user/MyHomeWidget').then((page) => page.MyHomeWidget)),
+    TabLoading,
+  ),
 ];
 
 /** Asks for the code of a tab's page ahead of the shell showing it. */

@@ -5,7 +5,7 @@ import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Tex
 import { settings } from '@/service/config/QuilloSettings';
 import { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
 import { CommonService } from '@/service/logic/CommonService';
-import { ownerId } from '@/state/QueryClient';
+import { ownerId } from '@/state/OwnerId';
 import { showCityPicker as pickPlace } from '@/ui/common/CityPicker';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';

@@ -1,6 +1,6 @@
 import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { rawText } from '@/service/util/NumberText';
-import { onSignOut } from '@/state/SignOut';
+import { onSignOut } from '@/state/SignOutListeners';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { hideBanner, showBanner } from '@/ui/common/NoticeBanner';
 

@@ -1,9 +1,11 @@
+import { useSyncExternalStore } from 'react';
+
 import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { reportFailure } from '@/service/logic/CrashReporter';
 import type { JsonLong } from '@/service/util/JsonCodec';
 import { keepUnchanged } from '@/state/RecordSharing';
 import { hasUnseen, QUOTING, type SeenCounts, SeenQuotations, withSeen } from '@/state/SeenQuotations';
-import { onSignOut } from '@/state/SignOut';
+import { onSignOut } from '@/state/SignOutListeners';
 
 type Listener = () => void;
 /** Orders that got quotations the owner has not seen, newest first. */
@@ -158,6 +160,12 @@ export class QuotationWatch {
     this.unseen = seen === undefined ? 0 : known.filter((order) => hasUnseen(order, seen)).length;
     this.listeners.forEach((listener) => listener());
   }
+}
+
+/** How many orders have quotations the owner has not seen; follows the watch. */
+export function useUnseenOrderCount(): number {
+  const watch = QuotationWatch.shared;
+  return useSyncExternalStore(watch.subscribe, watch.unseenOrders, watch.unseenOrders);
 }
 
 // Marks go with the session at once, not when the shell next redraws.

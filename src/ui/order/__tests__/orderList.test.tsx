@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
 import { UserService } from '@/service/logic/UserService';
 import { orderKeys, type OrderPages, readOrderAhead } from '@/state/OrderQueries';
-import { cacheStoreKey } from '@/state/PersistedCache';
+import { cacheStoreKey } from '@/state/PersistedCacheStore';
 import { queryClient } from '@/state/QueryClient';
 import { signOut } from '@/state/SignOut';
 import { UserInfoModel } from '@/state/UserInfoModel';
@@ -138,7 +138,7 @@ describe('the order list, one query for the shell and the order tab', () => {
     expect(await screen.findByText('豆豆（柯基）')).toBeOnTheScreen();
   });
 
-  it('is gone at sign-out, from memory and from the device; the next owner sees only their own orders', async () => {
+  it('is gone at sign-out, from memory and from the device; the next owner sees and keeps only their own orders', async () => {
     answers[FIRST] = page(row('QO2', '豆豆'));
     await openShell(1, { OrderDetailWidget });
     expect(await screen.findByText('豆豆（柯基）')).toBeOnTheScreen();
@@ -161,6 +161,11 @@ describe('the order list, one query for the shell and the order tab', () => {
     next.release(page(row('QO5', '球球')));
     expect(await screen.findByText('球球（柯基）')).toBeOnTheScreen();
     expect(screen.queryByText('豆豆（柯基）')).toBeNull();
+    // An owner who signed in while the app ran has their own reads kept, for the next start offline.
+    const second = owner;
+    await waitFor(async () => expect(await AsyncStorage.getItem(cacheStoreKey(second))).toContain('球球'), {
+      timeout: 3000,
+    });
   });
 });
 

@@ -16,9 +16,9 @@ const firstPageOf = (list: OrderPages) => list.pages[0];
  * Keeps the shared quotation watch up to date while the app runs: the owner's first page of orders (the order
  * tab's own, from the cache) is read at once after sign-in, then at every refresh interval while an order is
  * quoting; new quotations are announced. A refused first page (an expired session) ends the reading until a screen
- * shows a quoting order again. Mounted once, by the tab shell, which stays under every other page.
+ * shows a quoting order again. Mounted once, by the tab shell, which stays under every other page; draws nothing.
  */
-export function useQuotationWatch(): void {
+export function LiveQuotationWatch(): null {
   const signedIn = useSignedIn();
   const owner = signedIn ? UserInfoModel.shared?.user?.userId : undefined;
   const quoting = useSyncExternalStore(watch.subscribe, watch.isQuoting, watch.isQuoting);
@@ -45,9 +45,5 @@ export function useQuotationWatch(): void {
     if (owner !== undefined && focusManager.isFocused()) readLive(orderListQuery());
   }, [owner]);
   useLiveQuery(orderListQuery(), owner !== undefined && quoting);
-}
-
-/** How many orders have quotations the owner has not seen; follows the watch. */
-export function useUnseenOrderCount(): number {
-  return useSyncExternalStore(watch.subscribe, watch.unseenOrders, watch.unseenOrders);
+  return null;
 }

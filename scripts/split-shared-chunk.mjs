@@ -1,0 +1,97 @@
+// Metro's web export puts every module that two chunks share into one file ("__common"), loaded before any chunk
+// can run: the home screen then waits for the order pages' shared parts too. This splits that file in two, after
+// the export: the modules the start's chunks need (and whatever main may ask for), which come with every chunk as
+// before, and the modules only pages share, which come with the chunks that need them.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const SCRIPTS = '/_expo/static/js/web/';
+/** The chunks the start asks for before the home screen shows: the shell's, asked for by the splash (`ShellOpening`). */
+const START_CHUNKS = ['QoTabBottomWidget'];
+const SHARED_FILE = /^__common-[0-9a-f]{32}\.js$/;
+const CHUNK_FILE = /^(.+)-[0-9a-f]{32}\.js$/;
+// The end of a module as Metro writes it, `__d(function(…){…},<id>,<dependencies>);`: the dependencies an array of
+// module ids, or an object of them that also names the chunk of each `import()` ("paths").
+const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{.*\})\);$/s;
+const SOURCE_MAP_COMMENT = /^\/\/# (sourceMappingURL|debugId)=.*$/gm;
+
+/** The modules of one of Metro's files; what is not a module (main's prelude and its `__r` calls) is left out. */
+function modulesOf(text, file) {
+  const pieces = text
+    .replace(SOURCE_MAP_COMMENT, '')
+    .trim()
+    .split(/\n(?=__d\(function)/);
+  return pieces
+    .filter((piece) => piece.startsWith('__d('))
+    .map((piece) => {
+      const source = piece.replace(/(\n__r\(\d+\);)+$/, '');
+      const end = MODULE_END.exec(source);
+      if (end === null) throw new Error(`${file}: a module Metro did not write as expected: …${source.slice(-120)}`);
+      const map = JSON.parse(end[2]);
+      const deps = Array.isArray(map) ? map : Object.entries(map).flatMap(([key, id]) => (key === 'paths' ? [] : [id]));
+      return { id: Number(end[1]), deps, source };
+    });
+}
+
+const md5 = (text) => createHash('md5').update(text).digest('hex');
+
+/**
+ * Splits `<dir>`'s shared file. Returns what the page is to name (`src/app/SharedChunk.web.ts` reads it):
+ * `start`, the file every chunk comes with; `pages` and `pagesFor`, the file of modules only pages share and the
+ * chunks that come with it. Undefined when the export has no shared file.
+ */
+export function splitSharedChunk(dir) {
+  const webDir = join(dir, ...SCRIPTS.split('/').filter(Boolean));
+  const files = readdirSync(webDir).filter((name) => name.endsWith('.js'));
+  const sharedName = files.find((name) => SHARED_FILE.test(name));
+  if (sharedName === undefined) return undefined;
+  const read = (name) => modulesOf(readFileSync(join(webDir, name), 'utf8'), name);
+  const shared = new Map(read(sharedName).map((module) => [module.id, module]));
+
+  /** The shared modules `ids` reach, through shared modules only. */
+  const reached = (ids) => {
+    const found = new Set();
+    const next = ids.filter((id) => shared.has(id));
+    while (next.length > 0) {
+      const id = next.pop();
+      if (found.has(id)) continue;
+      found.add(id);
+      next.push(...shared.get(id).deps.filter((dep) => shared.has(dep)));
+    }
+    return found;
+  };
+
+  const chunks = files.filter(
+    (name) => name !== sharedName && CHUNK_FILE.test(name) && !/^(main|__expo-metro-runtime)-/.test(name),
+  );
+  const needs = new Map(chunks.map((name) => [name, reached(read(name).flatMap((module) => module.deps))]));
+  const startChunks = START_CHUNKS.map((chunk) => {
+    const name = chunks.find((file) => CHUNK_FILE.exec(file)[1] === chunk);
+    if (name === undefined) throw new Error(`no chunk "${chunk}" in ${webDir}: the start's chunks have changed`);
+    return name;
+  });
+  // A shared module main asks for (an `import()` whose chunk Metro folded into the shared file) stays in the
+  // start's file, which comes with the first chunk the app asks for, as the whole shared file did.
+  const mainName = files.find((name) => name.startsWith('main-'));
+  const start = reached([
+    ...startChunks.flatMap((name) => [...needs.get(name)]),
+    ...read(mainName).flatMap((module) => module.deps),
+  ]);
+  const startModules = [...shared.values()].filter((module) => start.has(module.id));
+  const pageModules = [...shared.values()].filter((module) => !start.has(module.id));
+
+  const write = (prefix, modules) => {
+    const text = `${modules.map((module) => module.source).join('\n')}\n`;
+    const name = `${prefix}-${md5(text)}.js`;
+    writeFileSync(join(webDir, name), text);
+    return name;
+  };
+  rmSync(join(webDir, sharedName));
+  rmSync(join(webDir, `${sharedName}.map`), { force: true });
+  const startName = write('__common', startModules);
+  if (pageModules.length === 0) return { start: SCRIPTS + startName };
+  const pagesName = write('__pages', pageModules);
+  const pagesFor = chunks.filter((name) => [...needs.get(name)].some((id) => !start.has(id)));
+  return { start: SCRIPTS + startName, pages: SCRIPTS + pagesName, pagesFor: pagesFor.map((name) => SCRIPTS + name) };
+}
