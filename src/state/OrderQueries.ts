@@ -150,9 +150,16 @@ export function orderListQuery() {
   };
 }
 
-/** How long a first page just read stands for the order tab's own read. */
-export function orderListFreshMs(): number {
-  return settings().quotationRefreshMs;
+/**
+ * Whether the order list's first page was read less than an interval of the live reads ago and still stands: the
+ * order tab opening and the quotation watch starting do not read it again then.
+ */
+export function orderListJustRead(state = queryClient.getQueryState<OrderPages>(orderKeys.pages())): boolean {
+  return (
+    state?.data !== undefined &&
+    !state.isInvalidated &&
+    Date.now() - state.dataUpdatedAt < settings().quotationRefreshMs
+  );
 }
 
 /** The loaded list trimmed to its first page: an order tab opened anew pages on from page 2, as a fresh list does. */

@@ -6,7 +6,6 @@ import { openedAddress } from '@/app/AppLinks';
 import { needsSignIn, pagesAtPath } from '@/service/config/RoutePaths';
 import { CommonService } from '@/service/logic/CommonService';
 import { reportFailure } from '@/service/logic/CrashReporter';
-import { readOrderAhead } from '@/state/OrderQueries';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { preloadPages } from '@/ui/common/LazyPage';
@@ -45,7 +44,10 @@ async function readFirstPageAhead(firstPages: Promise<FirstPages>, startUp: Prom
   const { page } = await firstPages.catch((): FirstPages => ({}));
   if (page?.name !== 'OrderDetailWidget') return;
   await startUp;
-  if (await CommonService.isLogin()) await readOrderAhead(page.params.orderNo);
+  if (!(await CommonService.isLogin())) return;
+  // The query layer is not part of start-up: it comes with the page's own code, which is asked for now as well.
+  const { readOrderAhead } = await import('@/state/OrderQueries');
+  await readOrderAhead(page.params.orderNo);
 }
 
 /**
