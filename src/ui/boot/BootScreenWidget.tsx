@@ -8,7 +8,7 @@ import { CommonService } from '@/service/logic/CommonService';
 import { reportFailure } from '@/service/logic/CrashReporter';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
-import { preloadPages } from '@/ui/common/LazyPage';
+import { preloadPages, readPageAhead } from '@/ui/common/LazyPage';
 import { holdLinks, pushRoute, showShellTab } from '@/ui/common/PageNavigation';
 import { preloadTab } from '@/ui/common/TabPages';
 import { recordScreenMetrics } from '@/ui/config/ScreenMetrics';
@@ -36,18 +36,16 @@ async function firstPagesAhead(): Promise<FirstPages> {
 }
 
 /**
- * The reads of an order's page the app was opened at, once the owner is known to be signed in: they come during
- * the countdown, and the page draws its data when it opens (it takes them as its own first reads).
+ * The first reads of the page the app was opened at, once the user is restored (`restored`; IM need not have
+ * started) and known to be signed in: they come during the countdown, and the page draws its data when it opens
+ * (it takes them as its own first reads).
  */
-async function readFirstPageAhead(firstPages: Promise<FirstPages>, startUp: Promise<void>): Promise<void> {
+async function readFirstPageAhead(firstPages: Promise<FirstPages>, restored: Promise<void>): Promise<void> {
   // An address that cannot be read is reported where the pages open.
   const { page } = await firstPages.catch((): FirstPages => ({}));
-  if (page?.name !== 'OrderDetailWidget') return;
-  await startUp;
-  if (!(await CommonService.isLogin())) return;
-  // The query layer is not part of start-up: it comes with the page's own code, which is asked for now as well.
-  const { readOrderAhead } = await import('@/state/OrderQueries');
-  await readOrderAhead(page.params.orderNo);
+  if (page === undefined || !needsSignIn(page)) return;
+  await restored;
+  if (await CommonService.isLogin()) await readPageAhead(page);
 }
 
 /**
@@ -125,9 +123,12 @@ export function BootScreenWidget() {
   useEffect(() => {
     // Before the root starts following links: one that arrives during the countdown opens over the shell.
     releaseLinks.current = holdLinks();
-    startUp.current = BootScreenState.init();
+    let userRestored: () => void = () => undefined;
+    const restored = new Promise<void>((resolve) => (userRestored = resolve));
+    // A start-up that fails before the user is restored ends the wait as well (the start-up never rejects).
+    startUp.current = BootScreenState.init(userRestored).then(userRestored);
     firstPages.current = firstPagesAhead();
-    readFirstPageAhead(firstPages.current, startUp.current).catch(reportFailure);
+    readFirstPageAhead(firstPages.current, restored).catch(reportFailure);
   }, []);
   usePreparedShell();
 

@@ -1,7 +1,8 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RouteName } from '@/service/config/RoutePaths';
+import type { RootStackParamList } from '@/service/config/RootStackParamList';
+import type { PageRoute, RouteName } from '@/service/config/RoutePaths';
 
 import { CommonColors } from './CommonColors';
 import { CommonWidget } from './CommonWidget';
@@ -16,8 +17,14 @@ function PageLoading() {
   );
 }
 
-/** A component whose code arrives on demand; `preload` asks for it ahead of its first showing. */
-export type LazyComponent<Props extends object> = ComponentType<Props> & { preload: () => void };
+/**
+ * A component whose code arrives on demand; `preload` asks for it ahead of its first showing, `load` too and
+ * resolves once it is in.
+ */
+export type LazyComponent<Props extends object> = ComponentType<Props> & {
+  preload: () => void;
+  load: () => Promise<unknown>;
+};
 
 /**
  * A component whose code is loaded when it is first shown (on the web, a chunk of its own that start-up does
@@ -65,7 +72,7 @@ export function lazyComponent<Props extends object>(
     if (Loaded) return <Loaded {...props} />;
     return <Loading {...props} />;
   }
-  return Object.assign(Lazy, { preload });
+  return Object.assign(Lazy, { preload, load: loadOnce });
 }
 
 /**
@@ -81,7 +88,7 @@ export function withServerStateLoaded<Props extends object>(
     );
 }
 
-const pagePreloads = new Map<RouteName, () => void>();
+const pageLoads = new Map<RouteName, LazyComponent<never>>();
 
 /** A page of the stack loaded on first opening (or when `preloadPages` names it); its bar with the way back and a spinner meanwhile. */
 export function lazyPage<Props extends object>(
@@ -89,13 +96,39 @@ export function lazyPage<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
 ): LazyComponent<Props> {
   const page = lazyComponent(withServerStateLoaded(load), PageLoading);
-  pagePreloads.set(name, page.preload);
+  pageLoads.set(name, page as unknown as LazyComponent<never>);
   return page;
 }
 
 /** Asks for the code of the pages named that load on first opening, all at once; the others are already in. */
 export function preloadPages(names: readonly RouteName[]): void {
-  for (const name of names) pagePreloads.get(name)?.();
+  for (const name of names) pageLoads.get(name)?.preload();
+}
+
+type FirstReads<Name extends RouteName> = (params: RootStackParamList[Name]) => Promise<void>;
+const pageFirstReads = new Map<RouteName, FirstReads<never>>();
+
+/**
+ * What the page `name` reads first, to be asked for ahead of its opening (`readPageAhead`). Set by the page's own
+ * code, so start-up carries none of its reads.
+ */
+export function setFirstReads<Name extends RouteName>(name: Name, read: FirstReads<Name>): void {
+  pageFirstReads.set(name, read as FirstReads<never>);
+}
+
+/**
+ * Asks for the code of `page` and, once it is in, for its first reads; resolves once they are answered. A page
+ * opened then draws its data at once. A page whose code does not arrive reads nothing ahead (its opening fails).
+ */
+export async function readPageAhead(page: PageRoute): Promise<void> {
+  const loaded = await pageLoads
+    .get(page.name)
+    ?.load()
+    .then(
+      () => true,
+      () => false,
+    );
+  if (loaded === true) await pageFirstReads.get(page.name)?.(page.params as never);
 }
 
 /** `preloadPages` once the page has nothing else to do (a second later at most), so it does not slow what shows now. */

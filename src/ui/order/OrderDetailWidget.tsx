@@ -9,11 +9,18 @@ import type { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEn
 import type { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
 import { ACCEPT_QUOTATION, OrderService, REJECT_QUOTATION } from '@/service/logic/OrderService';
 import { intText, rawText, realText } from '@/service/util/NumberText';
-import { orderDetailQuery, quotationListQuery, useOpeningRead, useOrderWrite } from '@/state/OrderQueries';
+import {
+  orderDetailQuery,
+  quotationListQuery,
+  readOrderAhead,
+  useOpeningRead,
+  useOrderWrite,
+} from '@/state/OrderQueries';
 import { preloadCachedImage } from '@/ui/common/CachedImage';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { showCupertinoAlert } from '@/ui/common/CupertinoAlert';
+import { setFirstReads } from '@/ui/common/LazyPage';
 import { showMaterialDialog } from '@/ui/common/MaterialDialog';
 import { useReadFailure } from '@/ui/common/useReadFailure';
 import { useScreenData } from '@/ui/common/useScreenData';
@@ -39,6 +46,8 @@ import { useLiveOrderDetail } from './useLiveOrderDetail';
 // The page's pictures are drawn through CachedImage: their code is asked for once the page's own code is in, so that
 // a page opened after it draws them at once.
 preloadCachedImage();
+// Opened at its address, the page's reads start while the app starts.
+setFirstReads('OrderDetailWidget', ({ orderNo }) => readOrderAhead(orderNo));
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailWidget'>;
 
