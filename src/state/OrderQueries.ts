@@ -148,9 +148,15 @@ export function orderListQuery() {
   };
 }
 
-/** How long a first page just read stands for the order tab's own read. */
+/** How long a first page just read stands for the order tab's own read and the quotation watch's first one. */
 export function orderListFreshMs(): number {
   return settings().quotationRefreshMs;
+}
+
+/** Whether the list's first page was read less than `orderListFreshMs` ago, and nothing has marked it stale since. */
+export function orderListJustRead(): boolean {
+  const kept = queryClient.getQueryState(orderKeys.pages());
+  return kept?.data !== undefined && !kept.isInvalidated && Date.now() - kept.dataUpdatedAt < orderListFreshMs();
 }
 
 /** The loaded list trimmed to its first page: an order tab opened anew pages on from page 2, as a fresh list does. */

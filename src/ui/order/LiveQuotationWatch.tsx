@@ -2,7 +2,7 @@ import { focusManager, useInfiniteQuery } from '@tanstack/react-query';
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { readLive, useLiveQuery } from '@/state/LiveQueries';
-import { orderListQuery, type OrderPages } from '@/state/OrderQueries';
+import { orderListJustRead, orderListQuery, type OrderPages } from '@/state/OrderQueries';
 import { failureOf, RefusedAnswer } from '@/state/ServerRead';
 import { UserInfoModel, useSignedIn } from '@/state/UserInfoModel';
 
@@ -42,7 +42,8 @@ export function LiveQuotationWatch(): null {
 
   useEffect(() => {
     // What is quoting is learnt once per sign-in (a hidden app learns it when it comes back); the answer comes later.
-    if (owner !== undefined && focusManager.isFocused()) readLive(orderListQuery());
+    // A first page the order tab has just read is that answer already.
+    if (owner !== undefined && focusManager.isFocused() && !orderListJustRead()) readLive(orderListQuery());
   }, [owner]);
   useLiveQuery(orderListQuery(), owner !== undefined && quoting);
   return null;

@@ -6,7 +6,13 @@ import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity
 import { CommonService } from '@/service/logic/CommonService';
 import { rawText } from '@/service/util/NumberText';
 import { readLive } from '@/state/LiveQueries';
-import { fromFirstPage, orderListFreshMs, orderListQuery, type OrderPages, readOrderAhead } from '@/state/OrderQueries';
+import {
+  fromFirstPage,
+  orderListJustRead,
+  orderListQuery,
+  type OrderPages,
+  readOrderAhead,
+} from '@/state/OrderQueries';
 import { queryClient } from '@/state/QueryClient';
 import { type ListedRows, listedRows } from '@/state/RecordSharing';
 import { hasUnseen, QUOTING } from '@/state/SeenQuotations';
@@ -58,12 +64,11 @@ async function readFirstPage(): Promise<ListRead> {
       ? { failure: LIST_FAILED, noMore: true }
       : { noMore: rows.length === 0, keptAt: kept.dataUpdatedAt };
   }
-  const justRead =
-    kept?.data !== undefined && !kept.isInvalidated && Date.now() - kept.dataUpdatedAt < orderListFreshMs();
+  const justRead = orderListJustRead();
   if (kept?.data !== undefined && kept.data.pages.length > 1) {
     queryClient.setQueryData<OrderPages>(query.queryKey, fromFirstPage, { updatedAt: kept.dataUpdatedAt });
   }
-  if (justRead && kept.fetchStatus === 'idle') return { noMore: rows.length === 0 };
+  if (justRead && kept?.fetchStatus === 'idle') return { noMore: rows.length === 0 };
   try {
     const list = await queryClient.fetchInfiniteQuery({ ...query, staleTime: 0 });
     return { noMore: list.pages[0].length === 0 };
