@@ -58,14 +58,15 @@ function step(what: string): void {
 }
 
 /** The app's JavaScript against the bare app's, gzipped: what the home screen needed, and every chunk. */
-function bundleRows(homeScripts: readonly string[]): BenchRow[] {
-  const home = gzippedFilesBytes(appBuild, homeScripts);
+function bundleRows(homeScripts: { shown: readonly string[]; answered: readonly string[] }): BenchRow[] {
+  const home = gzippedFilesBytes(appBuild, homeScripts.shown);
+  const answered = gzippedFilesBytes(appBuild, homeScripts.answered);
   const all = gzippedJsBytes(appBuild);
   const bare = gzippedJsBytes(bareBuild);
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
   return [
     benchRow(
-      `web bundle: gzipped JS asked for before the home screen showed ÷ bare Expo + React Navigation app's (${kb(home)} / ${kb(bare)})`,
+      `web bundle: gzipped JS asked for before the home screen showed ÷ bare Expo + React Navigation app's (${kb(home)} / ${kb(bare)}; ${kb(answered)} once its consent is answered)`,
       1.15,
       home / bare,
     ),

@@ -84,8 +84,8 @@ interface StartTimes {
   /** The shell's first frame after the countdown fired, and the countdown's own second. */
   shellAfterCountdown?: number;
   countdownMs?: number;
-  /** The scripts the page had asked for when the home screen showed. */
-  scripts?: string[];
+  /** The scripts the page had asked for when the home screen showed, and by the time its consent was answered. */
+  scripts?: { shown: string[]; answered: string[] };
 }
 
 /** One cold start in a fresh context (no cache, no storage) under `conditions`. */
@@ -108,16 +108,18 @@ async function startOnce(
     // The start is only sound if it ends where a first start ends: the consent dialog over the shell.
     await agreeToConsent(t.page);
     await t.expectNoUncaughtErrors();
-    // What the home screen waited for: the scripts asked for before its first frame, not what comes after it.
-    const scripts = await t.page.evaluate(
-      (shownAt) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => entry.startTime <= shownAt)
-          .map((entry) => new URL(entry.name).pathname)
-          .filter((path) => path.endsWith('.js')),
-      shell,
-    );
+    // What the home screen waited for: the scripts asked for before its first frame; and what came after it too.
+    const scriptsAskedBy = (until: number) =>
+      t.page.evaluate(
+        (before) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.startTime <= before)
+            .map((entry) => new URL(entry.name).pathname)
+            .filter((path) => path.endsWith('.js')),
+        until,
+      );
+    const scripts = { shown: await scriptsAskedBy(shell), answered: await scriptsAskedBy(Number.MAX_VALUE) };
     return {
       firstPaint,
       shellAfterCountdown: shell - countdown.endedAt,
@@ -131,8 +133,8 @@ async function startOnce(
 
 export interface StartupFigures {
   rows: BenchRow[];
-  /** Paths of the scripts the app had asked for when its home screen showed. */
-  homeScripts: string[];
+  /** Paths of the scripts the app had asked for when its home screen showed, and once its consent was answered. */
+  homeScripts: { shown: string[]; answered: string[] };
 }
 
 /** Cold starts of the app and of the bare app, alternating, under `conditions`. */
@@ -153,10 +155,10 @@ async function coldStarts(servers: BenchServers, bareUrl: string, conditions: Co
  */
 export async function startupRows(servers: BenchServers, bareUrl: string): Promise<StartupFigures> {
   const rows: BenchRow[] = [];
-  let homeScripts: string[] = [];
+  let homeScripts = { shown: [] as string[], answered: [] as string[] };
   for (const slowNetwork of [false, true]) {
     const { app, bare } = await coldStarts(servers, bareUrl, { throttle: SLOW_PHONE_THROTTLE, slowNetwork });
-    if (!slowNetwork) homeScripts = app[0].scripts ?? [];
+    if (!slowNetwork) homeScripts = app[0].scripts ?? homeScripts;
     const when = `CPU ${SLOW_PHONE_THROTTLE}× slower${slowNetwork ? ', 1.6 Mbps / 150 ms network' : ''}`;
     const paints = app.map((start) => start.firstPaint);
     const shells = app.map((start) => start.shellAfterCountdown ?? NaN);

@@ -3,8 +3,10 @@
 // the export: the modules the start's chunks need (and whatever main may ask for), which come with every chunk as
 // before, and the modules only pages share, which come with the chunks that need them.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
 const SCRIPTS = '/_expo/static/js/web/';
 /** The chunks the start asks for before the home screen shows: the shell's, asked for by the splash (`ShellOpening`). */
@@ -16,22 +18,56 @@ const CHUNK_FILE = /^(.+)-[0-9a-f]{32}\.js$/;
 const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{.*\})\);$/s;
 const SOURCE_MAP_COMMENT = /^\/\/# (sourceMappingURL|debugId)=.*$/gm;
 
-/** The modules of one of Metro's files; what is not a module (main's prelude and its `__r` calls) is left out. */
+/**
+ * The modules of one of Metro's files, each with the line it starts on; what is not a module (main's prelude and
+ * its `__r` calls) is left out.
+ */
 function modulesOf(text, file) {
-  const pieces = text
-    .replace(SOURCE_MAP_COMMENT, '')
-    .trim()
-    .split(/\n(?=__d\(function)/);
-  return pieces
-    .filter((piece) => piece.startsWith('__d('))
-    .map((piece) => {
-      const source = piece.replace(/(\n__r\(\d+\);)+$/, '');
-      const end = MODULE_END.exec(source);
-      if (end === null) throw new Error(`${file}: a module Metro did not write as expected: …${source.slice(-120)}`);
-      const map = JSON.parse(end[2]);
-      const deps = Array.isArray(map) ? map : Object.entries(map).flatMap(([key, id]) => (key === 'paths' ? [] : [id]));
-      return { id: Number(end[1]), deps, source };
+  let line = 1;
+  return text.split(/\n(?=__d\(function)/).flatMap((piece) => {
+    const startsOn = line;
+    line += piece.split('\n').length;
+    if (!piece.startsWith('__d(')) return [];
+    const source = piece
+      .replace(SOURCE_MAP_COMMENT, '')
+      .trimEnd()
+      .replace(/(\n__r\(\d+\);)+$/, '');
+    const end = MODULE_END.exec(source);
+    if (end === null) throw new Error(`${file}: a module Metro did not write as expected: …${source.slice(-120)}`);
+    const map = JSON.parse(end[2]);
+    const deps = Array.isArray(map) ? map : Object.entries(map).flatMap(([key, id]) => (key === 'paths' ? [] : [id]));
+    return [{ id: Number(end[1]), deps, source, line: startsOn, lines: source.split('\n').length }];
+  });
+}
+
+/** The source map of `modules` written one after the other, taken from the map of the file they came from. */
+function mapOf(modules, original, file) {
+  const generator = new SourceMapGenerator({ file });
+  const moved = new Map();
+  let line = 1;
+  for (const module of modules) {
+    for (let i = 0; i < module.lines; i++) moved.set(module.line + i, line + i);
+    line += module.lines;
+  }
+  const sources = new Set();
+  original.eachMapping((mapping) => {
+    const generatedLine = moved.get(mapping.generatedLine);
+    if (generatedLine === undefined) return;
+    const generated = { line: generatedLine, column: mapping.generatedColumn };
+    if (mapping.source === null) return generator.addMapping({ generated });
+    sources.add(mapping.source);
+    generator.addMapping({
+      generated,
+      source: mapping.source,
+      original: { line: mapping.originalLine, column: mapping.originalColumn },
+      name: mapping.name ?? undefined,
     });
+  });
+  for (const source of sources) {
+    const content = original.sourceContentFor(source, true);
+    if (content !== null) generator.setSourceContent(source, content);
+  }
+  return generator.toString();
 }
 
 const md5 = (text) => createHash('md5').update(text).digest('hex');
@@ -47,6 +83,9 @@ export function splitSharedChunk(dir) {
   const sharedName = files.find((name) => SHARED_FILE.test(name));
   if (sharedName === undefined) return undefined;
   const read = (name) => modulesOf(readFileSync(join(webDir, name), 'utf8'), name);
+  // An export with source maps keeps them: each new file gets the part of the shared file's map that is its own.
+  const mapFile = join(webDir, `${sharedName}.map`);
+  const sharedMap = existsSync(mapFile) ? new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8'))) : undefined;
   const shared = new Map(read(sharedName).map((module) => [module.id, module]));
 
   /** The shared modules `ids` reach, through shared modules only. */
@@ -84,11 +123,16 @@ export function splitSharedChunk(dir) {
   const write = (prefix, modules) => {
     const text = `${modules.map((module) => module.source).join('\n')}\n`;
     const name = `${prefix}-${md5(text)}.js`;
-    writeFileSync(join(webDir, name), text);
+    if (sharedMap === undefined) {
+      writeFileSync(join(webDir, name), text);
+    } else {
+      writeFileSync(join(webDir, `${name}.map`), mapOf(modules, sharedMap, name));
+      writeFileSync(join(webDir, name), `${text}//# sourceMappingURL=${SCRIPTS}${name}.map\n`);
+    }
     return name;
   };
   rmSync(join(webDir, sharedName));
-  rmSync(join(webDir, `${sharedName}.map`), { force: true });
+  rmSync(mapFile, { force: true });
   const startName = write('__common', startModules);
   if (pageModules.length === 0) return { start: SCRIPTS + startName };
   const pagesName = write('__pages', pageModules);

@@ -150,16 +150,15 @@ export function orderListQuery() {
   };
 }
 
-/**
- * Whether the order list's first page was read less than an interval of the live reads ago and still stands: the
- * order tab opening and the quotation watch starting do not read it again then.
- */
-export function orderListJustRead(state = queryClient.getQueryState<OrderPages>(orderKeys.pages())): boolean {
-  return (
-    state?.data !== undefined &&
-    !state.isInvalidated &&
-    Date.now() - state.dataUpdatedAt < settings().quotationRefreshMs
-  );
+/** How long a first page just read stands for the order tab's own read and the quotation watch's first one. */
+export function orderListFreshMs(): number {
+  return settings().quotationRefreshMs;
+}
+
+/** Whether the list's first page was read less than `orderListFreshMs` ago, and nothing has marked it stale since. */
+export function orderListJustRead(): boolean {
+  const kept = queryClient.getQueryState(orderKeys.pages());
+  return kept?.data !== undefined && !kept.isInvalidated && Date.now() - kept.dataUpdatedAt < orderListFreshMs();
 }
 
 /** The loaded list trimmed to its first page: an order tab opened anew pages on from page 2, as a fresh list does. */

@@ -42,7 +42,7 @@ export function LiveQuotationWatch(): null {
 
   useEffect(() => {
     // What is quoting is learnt once per sign-in (a hidden app learns it when it comes back); the answer comes later.
-    // A first page the order tab has just read tells it already.
+    // A first page the order tab has just read is that answer already.
     if (owner !== undefined && focusManager.isFocused() && !orderListJustRead()) readLive(orderListQuery());
   }, [owner]);
   useLiveQuery(orderListQuery(), owner !== undefined && quoting);

@@ -64,7 +64,7 @@ async function readFirstPage(): Promise<ListRead> {
       ? { failure: LIST_FAILED, noMore: true }
       : { noMore: rows.length === 0, keptAt: kept.dataUpdatedAt };
   }
-  const justRead = orderListJustRead(kept);
+  const justRead = orderListJustRead();
   if (kept?.data !== undefined && kept.data.pages.length > 1) {
     queryClient.setQueryData<OrderPages>(query.queryKey, fromFirstPage, { updatedAt: kept.dataUpdatedAt });
   }

@@ -101,6 +101,27 @@ describe('the order list, one query for the shell and the order tab', () => {
     expect(reads(FIRST)).toBe(1);
   });
 
+  it('read by the order tab as the shell opens on it, is not read again when the shell’s watch starts after it', async () => {
+    // The watch starts once the page is idle: here, when the test says so.
+    const idle: (() => void)[] = [];
+    const { requestIdleCallback, cancelIdleCallback } = globalThis;
+    Object.assign(globalThis, {
+      requestIdleCallback: (run: () => void) => idle.push(run),
+      cancelIdleCallback: () => undefined,
+    });
+    try {
+      answers[FIRST] = page(row('QO2', '豆豆'));
+      await openShell(1, { OrderDetailWidget });
+      expect(await screen.findByText('豆豆（柯基）')).toBeOnTheScreen();
+      expect(idle.length).toBeGreaterThan(0);
+      act(() => idle.splice(0).forEach((run) => run()));
+      await wait(1500);
+      expect(reads(FIRST)).toBe(1);
+    } finally {
+      Object.assign(globalThis, { requestIdleCallback, cancelIdleCallback });
+    }
+  });
+
   it('a tab opened again starts from the first page, and pages on from page 2 as before', async () => {
     answers[FIRST] = page(row('QO2', '豆豆'));
     answers[SECOND] = page(row('QO3', '团团'));
