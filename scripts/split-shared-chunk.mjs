@@ -1,6 +1,6 @@
 // Metro's web export puts every module that two chunks share into one file ("__common"), loaded before any chunk
 // can run: the home screen then waits for the order pages' shared parts too. This splits that file in two, after
-// the export: the modules the start's chunks need (and whatever main may ask for), which come with every chunk as
+// the export: the modules the start's chunks need, which come with every chunk as
 // before, and the modules only pages share, which come with the chunks that need them.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -36,7 +36,12 @@ function modulesOf(text, file) {
     if (end === null) throw new Error(`${file}: a module Metro did not write as expected: …${source.slice(-120)}`);
     const map = JSON.parse(end[2]);
     const deps = Array.isArray(map) ? map : Object.entries(map).flatMap(([key, id]) => (key === 'paths' ? [] : [id]));
-    return [{ id: Number(end[1]), deps, source, line: startsOn, lines: source.split('\n').length }];
+    const paths = Array.isArray(map) ? {} : (map.paths ?? {});
+    // `import()` compiles to `asyncRequire(d[<i>], d.paths, …)`: the modules asked for that way with no file named.
+    const unnamedImports = [...source.matchAll(/\(d\[(\d+)\],d\.paths\b/g)]
+      .map((call) => deps[Number(call[1])])
+      .filter((id) => paths[String(id)] === undefined);
+    return [{ id: Number(end[1]), deps, unnamedImports, source, line: startsOn, lines: source.split('\n').length }];
   });
 }
 
@@ -110,13 +115,17 @@ export function splitSharedChunk(dir) {
     if (name === undefined) throw new Error(`no chunk "${chunk}" in ${webDir}: the start's chunks have changed`);
     return name;
   });
-  // A shared module main asks for (an `import()` whose chunk Metro folded into the shared file) stays in the
-  // start's file, which comes with the first chunk the app asks for, as the whole shared file did.
+  // An `import()` in main of a shared module (one whose chunk Metro folded into the shared file) loads no file: it
+  // would run before any shared file has come.
   const mainName = files.find((name) => name.startsWith('main-'));
-  const start = reached([
-    ...startChunks.flatMap((name) => [...needs.get(name)]),
-    ...read(mainName).flatMap((module) => module.deps),
-  ]);
+  const main = read(mainName);
+  const folded = main.flatMap((module) => module.unnamedImports).filter((id) => shared.has(id));
+  if (folded.length > 0)
+    throw new Error(
+      `main asks with import() for module ${folded.join(', ')}, which two chunks import as well, so Metro gave it no ` +
+        'chunk of its own: import it from a chunk, or keep it out of those chunks',
+    );
+  const start = reached(startChunks.flatMap((name) => [...needs.get(name)]));
   const startModules = [...shared.values()].filter((module) => start.has(module.id));
   const pageModules = [...shared.values()].filter((module) => !start.has(module.id));
 
