@@ -79,7 +79,8 @@ export function quotationListQuery(orderNo: string) {
 }
 
 /** Reads a tap asked for ahead of the page that shows them: that page takes each as its own first read. */
-const askedAhead = new Set<string>();
+/** When each read asked for ahead of a page's opening was asked for, by the hash of its key. */
+const askedAhead = new Map<string, number>();
 
 /**
  * A tap on an order: the detail's reads start now, in the order its page makes them. Resolves once both are
@@ -89,7 +90,8 @@ const askedAhead = new Set<string>();
 export function readOrderAhead(orderNo: string): Promise<void> {
   const detail = orderDetailQuery(orderNo);
   const quotations = quotationListQuery(orderNo);
-  askedAhead.add(hashKey(detail.queryKey)).add(hashKey(quotations.queryKey));
+  const now = Date.now();
+  askedAhead.set(hashKey(detail.queryKey), now).set(hashKey(quotations.queryKey), now);
   const kept = queryClient.getQueryData(detail.queryKey) !== undefined;
   const reads = Promise.all([queryClient.prefetchQuery(detail), queryClient.prefetchQuery(quotations)]);
   return kept ? Promise.resolve() : reads.then(() => undefined);
@@ -97,17 +99,19 @@ export function readOrderAhead(orderNo: string): Promise<void> {
 
 /**
  * `query` as the page that opens reads it: a read the tap asked for ahead is its first read, neither asked again
- * nor tried again as the page mounts.
+ * nor tried again as the page mounts; `askedAt` says when it was asked for (undefined: the page reads for itself),
+ * so that its failure is the page's own even when it came before the page.
  */
 export function useOpeningRead<T extends { queryKey: QueryKey }>(
   query: T,
-): T & { refetchOnMount: boolean; retryOnMount: boolean } {
+): { query: T & { refetchOnMount: boolean; retryOnMount: boolean }; askedAt: number | undefined } {
   const hash = hashKey(query.queryKey);
-  const [ahead] = useState(() => askedAhead.has(hash));
+  const [askedAt] = useState(() => askedAhead.get(hash));
   useEffect(() => {
     askedAhead.delete(hash);
   }, [hash]);
-  return { ...query, refetchOnMount: !ahead, retryOnMount: !ahead };
+  const ahead = askedAt !== undefined;
+  return { query: { ...query, refetchOnMount: !ahead, retryOnMount: !ahead }, askedAt };
 }
 
 /**

@@ -91,15 +91,16 @@ export function OrderDetailWidget({ route }: Props) {
   const { orderNo } = route.params;
   const [service] = useState(() => new OrderService());
   const [expanded, setExpanded] = useState(false);
-  const detailRead = useQuery(useOpeningRead(orderDetailQuery(orderNo)));
-  const quotationsRead = useQuery(useOpeningRead(quotationListQuery(orderNo)));
+  const detailOpening = useOpeningRead(orderDetailQuery(orderNo));
+  const detailRead = useQuery(detailOpening.query);
+  const quotationsRead = useQuery(useOpeningRead(quotationListQuery(orderNo)).query);
   const detail = detailRead.data;
   const quotations = quotationsRead.data ?? NO_QUOTATIONS;
   const write = useOrderWrite(orderNo);
   const { load } = useScreenData();
   const { width } = useWindowDimensions();
 
-  useReadFailure(detailRead, () => CommonWidget.showToast(DETAIL_FAILED));
+  useReadFailure(detailRead, () => CommonWidget.showToast(DETAIL_FAILED), detailOpening.askedAt);
   useLiveOrderDetail({ orderNo, detail, quotations });
   const loadData = () => void detailRead.refetch();
   const quotationInit = () => void quotationsRead.refetch();

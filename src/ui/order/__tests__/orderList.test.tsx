@@ -209,6 +209,16 @@ describe('a tap on an order card', () => {
     ]);
   });
 
+  it('a detail read that fails before its page opens is the page’s own failure: it says "系统异常"', async () => {
+    answers[FIRST] = page(row('QO2', '豆豆'));
+    answers['/v1/order/findOrderDetail'] = { status: 500, body: '' };
+    answers['/v1/order/findQuotaionList'] = ok('[]');
+    await openShell(1, { OrderDetailWidget });
+    fireEvent.press(await screen.findByText('豆豆（柯基）'));
+    expect(await screen.findByText('系统出了点小问题，请重试~~~')).toBeOnTheScreen();
+    expect(await screen.findByText('系统异常')).toBeOnTheScreen();
+  });
+
   it('a page whose code comes after the answers shows them without asking again; opened later, it reads anew', async () => {
     answers['/v1/order/findOrderList'] = ok('[]');
     answers['/v1/order/findOrderDetail'] = ok('{"orderNo":"QO2","orderState":3,"orderStateDesc":"运输中"}');
