@@ -99,29 +99,37 @@ test('a shell whose code arrives after the countdown shows a spinner in its plac
   await t.expectNoUncaughtErrors();
 });
 
-test('the splash does not wait for the modules that chunks share, nor the home screen for the query layer and the modules only pages share: each comes once', async (t) => {
+test("the splash does not wait for the modules that chunks share; the query layer and the pages' shared modules come after, once each", async (t) => {
   const { page } = t;
+  // No service worker here: once it has taken over, it answers the later chunks from its cache, out of the page's
+  // sight.
+  await page.route('**/sw.js', (route) => route.fulfill({ status: 404 }));
   const sharedCode = await heldBack(page, '**/_expo/static/js/web/__common-*.js');
-  const pagesCode = await heldBack(page, '**/_expo/static/js/web/__pages-*.js');
-  const queryLayer = await heldBack(page, '**/_expo/static/js/web/ServerState-*.js');
+  const asked = { pages: 0, queryLayer: 0 };
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (/\/__pages-[0-9a-f]{32}\.js$/.test(path)) asked.pages += 1;
+    if (/\/ServerState-[0-9a-f]{32}\.js$/.test(path)) asked.queryLayer += 1;
+  });
   await openApp(t);
   // Drawn while the shared modules are held back, and asked for by the splash, not by the page.
   await text(page, appTitle).waitFor();
   await eventually('the shared modules asked for', async () => (sharedCode.asked() > 0 ? true : undefined));
+  assert.deepEqual(asked, { pages: 0, queryLayer: 0 }, 'the splash asked for the query layer or the pages’ modules');
   sharedCode.release();
-  // The home screen and its consent dialog show while the query layer and the pages' shared modules are held back.
   await waitForShell(page);
   await agreeToConsent(page);
   await text(page, '去下单').waitFor();
-  pagesCode.release();
-  queryLayer.release();
   await openTab(page, '我的');
   await text(page, '个人中心').waitFor();
   await openTab(page, '订单');
   await page.getByText('您尚未登录,去登录').first().waitFor();
   assert.equal(sharedCode.asked(), 1, 'the shared modules were asked for more than once');
-  assert.equal(pagesCode.asked(), 1, "the pages' shared modules were not asked for once");
-  assert.equal(queryLayer.asked(), 1, 'the query layer was not asked for once');
+  assert.deepEqual(
+    asked,
+    { pages: 1, queryLayer: 1 },
+    'the query layer and the pages’ modules were not asked for once',
+  );
   await t.expectNoUncaughtErrors();
 });
 
