@@ -127,8 +127,13 @@ describe('quotations', () => {
       return seen.has(3) ? true : undefined;
     });
     expect(seen.has(1) || seen.has(2)).toBe(true);
-    const list = await quotations(orderNo);
-    const summary = (await detail(orderNo)).data;
+    // Quotations go on arriving: the list is held against a summary that did not change around its read.
+    const { list, summary } = await eventually(async () => {
+      const before = (await detail(orderNo)).data;
+      const read = await quotations(orderNo);
+      const after = (await detail(orderNo)).data;
+      return before.quotationCount === after.quotationCount ? { list: read, summary: after } : undefined;
+    });
     expect(summary.quotationCount).toBe(list.length);
     expect(summary.minQprice).toBe(Math.min(...list.map((q) => q.price)));
     expect(list.every((q) => q.state === 1)).toBe(true);
