@@ -115,6 +115,8 @@ describe('the order list, one query for the shell and the order tab', () => {
       expect(await screen.findByText('豆豆（柯基）')).toBeOnTheScreen();
       expect(idle.length).toBeGreaterThan(0);
       act(() => idle.splice(0).forEach((run) => run()));
+      // The watch's code arrives (the first time, through a promise) and it starts now, not when a longer wait ends.
+      await wait(0);
       await wait(1500);
       expect(reads(FIRST)).toBe(1);
     } finally {
