@@ -133,6 +133,38 @@ test("the splash does not wait for the modules that chunks share; the query laye
   await t.expectNoUncaughtErrors();
 });
 
+test("a first start asks for the consent dialog's, the pickers' and the service worker's code only once the home screen is up", async (t) => {
+  const { page } = t;
+  const onDemand = /\/(ConsentDialog|CityPicker|DateWheelPicker|workbox-window\.prod|ImClientSetup)-[0-9a-f]{32}\.js$/;
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const name = onDemand.exec(new URL(request.url()).pathname)?.[1];
+    if (name !== undefined) asked.push(name);
+  });
+  await openApp(t);
+  await text(page, appTitle).waitFor();
+  const registered = await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
+  assert.deepEqual({ asked, registered }, { asked: [], registered: 0 }, 'the splash asked for code it does not need');
+  await waitForShell(page);
+  await agreeToConsent(page);
+  await text(page, '去下单').waitFor();
+  await eventually('the service worker registered and the pickers asked for', async () =>
+    (await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)) > 0 &&
+    asked.includes('CityPicker') &&
+    asked.includes('DateWheelPicker')
+      ? true
+      : undefined,
+  );
+  // "同意" starts the IM client, whose code comes then.
+  await eventually('the IM client asked for', async () => (asked.includes('ImClientSetup') ? true : undefined));
+  assert.deepEqual(
+    [...asked].sort(),
+    ['CityPicker', 'ConsentDialog', 'DateWheelPicker', 'ImClientSetup', 'workbox-window.prod'],
+    'code asked for more than once',
+  );
+  await t.expectNoUncaughtErrors();
+});
+
 test('going back from a page opened over the mine tab shows the mine tab again', async (t) => {
   const { page } = t;
   await startApp(t);

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { provideCashier } from '@/platform/wechat';
+import { provideCashier } from '@/platform/wechat/Cashier';
 import { QuilloConfig } from '@/service/config/QuilloConfig';
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
 import { routeAtPath } from '@/service/config/RoutePaths';

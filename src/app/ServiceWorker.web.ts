@@ -1,4 +1,5 @@
-import { Workbox } from 'workbox-window';
+import { QuilloConfig } from '@/service/config/QuilloConfig';
+import { whenIdle } from '@/ui/common/LazyPage';
 
 /** Where Metro's chunks are served from; a script from there that fails to load is a chunk of this page. */
 const CHUNKS = '/_expo/static/js/';
@@ -26,10 +27,27 @@ async function takeNewDeploy(): Promise<void> {
   window.location.reload();
 }
 
+/** Runs `run` once the splash has given way to the first page (the stack's first page is no longer the splash). */
+function afterSplash(run: () => void): void {
+  const stop = QuilloConfig.navigatorState.addListener('state', ({ data }) => {
+    if (data.state?.routes[0]?.name === 'BootScreenWidget') return;
+    stop();
+    run();
+  });
+}
+
+function register(): void {
+  import('workbox-window')
+    .then(({ Workbox }) => new Workbox('/sw.js').register())
+    .catch((error: unknown) => console.warn('service worker not registered', error));
+}
+
 /**
  * The exported web app's service worker (`sw.js`, made by `scripts/finish-web-build.mjs`): it keeps this deploy's
  * page, chunks and assets, so that the next start needs no network. A new deploy installs itself in the
  * background and is the one the next start shows. Not in development, where the dev server serves fresh code.
+ * Registered once the first page after the splash is up and the page is idle: installing fetches the whole
+ * deploy, which would share the network with the start's own scripts.
  */
 export function startServiceWorker(): void {
   if (__DEV__ || !('serviceWorker' in navigator)) return;
@@ -42,5 +60,5 @@ export function startServiceWorker(): void {
     // Load errors of elements do not bubble; they reach the window only while capturing.
     true,
   );
-  new Workbox('/sw.js').register().catch((error: unknown) => console.warn('service worker not registered', error));
+  afterSplash(() => whenIdle(register));
 }

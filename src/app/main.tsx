@@ -1,8 +1,8 @@
-import { StatusBar } from 'expo-status-bar';
 import { Text, View } from 'react-native';
 
 import { settings } from '@/service/config/QuilloSettings';
 import { reportFailure } from '@/service/logic/CrashReporter';
+import { StatusBar } from '@/ui/common/StatusBar';
 
 import { installErrorRouting } from './ErrorRouting';
 import { QuilloWidget } from './QuilloWidget';

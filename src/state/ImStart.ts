@@ -1,19 +1,9 @@
-import { imClient } from '@/platform/im';
-import { settings } from '@/service/config/QuilloSettings';
-
-import { signInToIm } from './MessageReceiver';
-import { UserInfoModel } from './UserInfoModel';
-
 /**
  * Starts the IM client and signs the restored owner in. The IM SDK collects device data as it starts, so this
  * runs only once the owner agreed to the privacy policy: at start-up with a stored agreement, else at consent.
+ * The IM layer's code is loaded here: a first visit, which has no agreement yet, shows the home screen without it.
  */
 export async function startIm(): Promise<void> {
-  imClient.init({ appKey: settings().imAppKey, roaming: true, production: true });
-  imClient.setDebugMode(false);
-  imClient.applyPushAuthority({ sound: true, alert: true, badge: true });
-  const user = UserInfoModel.shared?.user;
-  if (user?.token && user.userId !== undefined) {
-    await signInToIm(user.userId);
-  }
+  const { setUpImClient } = await import('./ImClientSetup');
+  await setUpImClient();
 }

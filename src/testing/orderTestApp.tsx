@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { provideCashier } from '@/platform/wechat';
+import { provideCashier } from '@/platform/wechat/Cashier';
 import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
 import { UserInfoModel } from '@/state/UserInfoModel';
 import { CommonWidget } from '@/ui/common/CommonWidget';

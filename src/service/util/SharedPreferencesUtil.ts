@@ -30,3 +30,5 @@ export const SharedPreferencesUtil = {
 };
 
 export const AGREE_PRIVACY_KEY = 'agree_privacy';
+/** What `AGREE_PRIVACY_KEY` holds once the owner agreed. */
+export const PRIVACY_AGREED = 1;

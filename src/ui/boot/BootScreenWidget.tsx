@@ -36,15 +36,14 @@ async function firstPagesAhead(): Promise<FirstPages> {
 }
 
 /**
- * The first reads of the page the app was opened at, once the user is restored (`restored`; IM need not have
- * started) and known to be signed in: they come during the countdown, and the page draws its data when it opens
- * (it takes them as its own first reads).
+ * The first reads of the page the app was opened at, called once the user is restored (IM need not have started),
+ * when the owner is signed in: they come during the countdown, and the page draws its data when it opens (it takes
+ * them as its own first reads).
  */
-async function readFirstPageAhead(firstPages: Promise<FirstPages>, restored: Promise<void>): Promise<void> {
+async function readFirstPageAhead(firstPages: Promise<FirstPages>): Promise<void> {
   // An address that cannot be read is reported where the pages open.
   const { page } = await firstPages.catch((): FirstPages => ({}));
   if (page === undefined || !needsSignIn(page)) return;
-  await restored;
   if (await CommonService.isLogin()) await readPageAhead(page);
 }
 
@@ -123,12 +122,10 @@ export function BootScreenWidget() {
   useEffect(() => {
     // Before the root starts following links: one that arrives during the countdown opens over the shell.
     releaseLinks.current = holdLinks();
-    let userRestored: () => void = () => undefined;
-    const restored = new Promise<void>((resolve) => (userRestored = resolve));
-    // A start-up that fails before the user is restored ends the wait as well (the start-up never rejects).
-    startUp.current = BootScreenState.init(userRestored).then(userRestored);
-    firstPages.current = firstPagesAhead();
-    readFirstPageAhead(firstPages.current, restored).catch(reportFailure);
+    const pages = firstPagesAhead();
+    firstPages.current = pages;
+    // A restore that fails leaves the owner signed out: there is nothing to read ahead then.
+    startUp.current = BootScreenState.init(() => void readFirstPageAhead(pages).catch(reportFailure));
   }, []);
   usePreparedShell();
 

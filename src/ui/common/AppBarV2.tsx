@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { QuilloConfig } from '@/service/config/QuilloConfig';
 
 import { CommonColors } from './CommonColors';
+import { StatusBar } from './StatusBar';
 
 export interface AppBarV2Options {
   /** Elements at the right end. */

@@ -57,14 +57,16 @@ function DateSheet({
   );
 }
 
+export interface DatePickerOptions {
+  earliest: CalendarDay;
+  initial?: CalendarDay;
+}
+
 /** The date wheel picker in a bottom sheet; resolves with the confirmed day, or undefined when cancelled. */
 export function showDateWheelPicker({
   earliest,
   initial = earliest,
-}: {
-  earliest: CalendarDay;
-  initial?: CalendarDay;
-}): Promise<CalendarDay | undefined> {
+}: DatePickerOptions): Promise<CalendarDay | undefined> {
   return showBottomSheet<CalendarDay>((close) => <DateSheet earliest={earliest} initial={initial} close={close} />);
 }
 

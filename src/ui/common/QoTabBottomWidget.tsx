@@ -17,7 +17,7 @@ import type { RootStackParamList } from '@/service/config/RootStackParamList';
 import { intText } from '@/service/util/NumberText';
 import { screenMetrics } from '@/ui/config/ScreenMetrics';
 import { HomeWidget } from '@/ui/home/HomeWidget';
-import { useUnseenOrderCount } from '@/ui/order/QuotationWatch';
+import { useUnseenOrderCount } from '@/ui/order/UnseenOrderCount';
 
 import { CommonColors } from './CommonColors';
 import { lazyComponent, whenIdle, withServerStateLoaded } from './LazyPage';

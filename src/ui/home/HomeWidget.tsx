@@ -6,12 +6,12 @@ import { settings } from '@/service/config/QuilloSettings';
 import { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
 import { CommonService } from '@/service/logic/CommonService';
 import { ownerId } from '@/state/OwnerId';
-import { showCityPicker as pickPlace } from '@/ui/common/CityPicker';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { type CalendarDay, formatCalendarDay, toCalendarDay } from '@/ui/common/DateWheel';
-import { showDateWheelPicker } from '@/ui/common/DateWheelPicker';
+import { whenIdle } from '@/ui/common/LazyPage';
 import { PageBody } from '@/ui/common/PageBody';
+import { preloadPickers, showCityPicker as pickPlace, showDateWheelPicker } from '@/ui/common/Pickers';
 import { useInStack } from '@/ui/common/useInStack';
 import { screenMetrics } from '@/ui/config/ScreenMetrics';
 
@@ -94,13 +94,16 @@ function SendDateRow({ order, onPress }: { order: NewOrderEntity; onPress: () =>
 }
 
 /**
- * Asks for consent once the page is one of the stack's: not while it is built ahead of its opening, hidden, so the
- * dialog opens over the page in view. A component of its own, so the page's opening redraws it alone.
+ * What waits until the page is one of the stack's, not while it is built ahead of its opening, hidden: the consent,
+ * so that its dialog opens over the page in view, and, once the page is idle, the pickers' code. A component of its
+ * own, so the page's opening redraws it alone.
  */
-function ConsentCheck() {
+function OnStackWork() {
   const inStack = useInStack();
   useEffect(() => {
-    if (inStack) void PrivacyConsent.systemInit();
+    if (!inStack) return;
+    void PrivacyConsent.systemInit();
+    return whenIdle(preloadPickers);
   }, [inStack]);
   return null;
 }
@@ -170,7 +173,7 @@ export function HomeWidget() {
   const { width } = screenMetrics();
   return (
     <View style={styles.page}>
-      <ConsentCheck />
+      <OnStackWork />
       {CommonWidget.appBarV2('Quillo-宠物托运大平台', {
         backgroundColor: CommonColors.pageGrey,
         elevation: 0,

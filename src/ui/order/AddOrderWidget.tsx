@@ -15,9 +15,9 @@ import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { showCupertinoAlert } from '@/ui/common/CupertinoAlert';
 import { type CalendarDay, formatCalendarDay, toCalendarDay } from '@/ui/common/DateWheel';
-import { showDateWheelPicker } from '@/ui/common/DateWheelPicker';
 import { FormScrollView } from '@/ui/common/FormScrollView';
 import { showShellTab } from '@/ui/common/PageNavigation';
+import { showDateWheelPicker } from '@/ui/common/Pickers';
 import { useScreenData } from '@/ui/common/useScreenData';
 
 import { SUBMIT_CHECKS } from './AddOrderChecks';

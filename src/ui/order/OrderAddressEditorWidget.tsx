@@ -13,9 +13,9 @@ import {
 
 import type { RootStackParamList } from '@/service/config/RootStackParamList';
 import type { NewOrderEntity } from '@/service/entity/req/NewOrderEntity';
-import { showCityPicker as pickPlace } from '@/ui/common/CityPicker';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
+import { showCityPicker as pickPlace } from '@/ui/common/Pickers';
 import { useScreenData } from '@/ui/common/useScreenData';
 
 import { useDraftOrder } from './AddOrderDraft';

@@ -1,11 +1,11 @@
-import { useSyncExternalStore } from 'react';
-
 import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { reportFailure } from '@/service/logic/CrashReporter';
 import type { JsonLong } from '@/service/util/JsonCodec';
 import { keepUnchanged } from '@/state/RecordSharing';
 import { hasUnseen, QUOTING, type SeenCounts, SeenQuotations, withSeen } from '@/state/SeenQuotations';
 import { onSignOut } from '@/state/SignOutListeners';
+
+import { publishUnseenOrderCount } from './UnseenOrderCount';
 
 type Listener = () => void;
 /** Orders that got quotations the owner has not seen, newest first. */
@@ -22,7 +22,8 @@ function countOn(page: readonly OrderBaseInfoData[], orderNo: string | undefined
  * the owner has seen, and which details are in view. Shared by every screen for the life of the process.
  */
 export class QuotationWatch {
-  static readonly shared = new QuotationWatch();
+  /** The app's one watch, whose count the tab bar shows. */
+  static readonly shared = new QuotationWatch(publishUnseenOrderCount);
 
   private owner: JsonLong | undefined;
   /** Undefined until the owner's store has been read: nothing counts as unseen before. */
@@ -38,6 +39,9 @@ export class QuotationWatch {
   private readonly shownDetails = new Map<string, number>();
   private readonly listeners = new Set<Listener>();
   private readonly newsListeners = new Set<NewsListener>();
+
+  /** `publish` is told the count of orders with unseen quotations whenever the watch changes. */
+  constructor(private readonly publish: (unseen: number) => void = () => undefined) {}
 
   /** The signed-in owner (undefined when signed out); what a new owner has seen is read from the store. */
   setOwner(userId: JsonLong | undefined): void {
@@ -158,14 +162,9 @@ export class QuotationWatch {
     const onFirst = new Set(first.map(orderKey));
     const known = [...first, ...this.listed.filter((order) => !onFirst.has(orderKey(order)))];
     this.unseen = seen === undefined ? 0 : known.filter((order) => hasUnseen(order, seen)).length;
+    this.publish(this.unseen);
     this.listeners.forEach((listener) => listener());
   }
-}
-
-/** How many orders have quotations the owner has not seen; follows the watch. */
-export function useUnseenOrderCount(): number {
-  const watch = QuotationWatch.shared;
-  return useSyncExternalStore(watch.subscribe, watch.unseenOrders, watch.unseenOrders);
 }
 
 // Marks go with the session at once, not when the shell next redraws.

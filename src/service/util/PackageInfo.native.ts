@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 
-/** The installed version name (e.g. 1.0.3, not the build number); the web build has no package, so it uses the app config's. */
+/** The installed version name (e.g. 1.0.3, not the build number); the app config's where there is none. */
 export async function versionName(): Promise<string> {
   return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
 }

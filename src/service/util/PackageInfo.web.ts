@@ -1,0 +1,6 @@
+import Constants from 'expo-constants';
+
+/** The app config's version: the web build has no installed package (expo-application answers nothing here). */
+export async function versionName(): Promise<string> {
+  return Constants.expoConfig?.version ?? '';
+}
