@@ -17,8 +17,8 @@ export function starKinds(rating: number): StarKind[] {
 const STAR_LABELS: Record<StarKind, string> = { full: '满星', half: '半星', outline: '空星' };
 
 /**
- * One star in a box `size` wide: a glyph, drawn as its own box (no box around it, a list of stars draws many); a half
- * star is an outline with the left half of a full one over it.
+ * One star in a box `size` wide. A full or empty star is its glyph's text, sized as the box (a box around each glyph
+ * cost every star a component and an element more); a half star is an outline with the left half of a full one over it.
  */
 function star(kind: StarKind, size: number, key: number) {
   const box = { width: size, height: size * 1.15, flexShrink: 0 };
