@@ -77,7 +77,7 @@ export function decoderBlock(file: string): string {
     const lines = Object.entries(type.conversion.fields).map(([key, kind], i) =>
       fieldLines(key, kind, i === 0, readers),
     );
-    return `setDecoder(${type.name}, (data, json) => {\n${lines.join('\n')}\n});`;
+    return `setDecoder(${type.name}, (json, data = new ${type.name}()) => {\n${lines.join('\n')}\n  return data;\n});`;
   });
   const bound = `// Bound once: they run for every field of every row, and a call through an object costs more.\nconst { ${[...readers].sort().join(', ')} } = decodeKinds;`;
   return [BEGIN, bound, ...decoders, END].join('\n\n');

@@ -64,11 +64,15 @@ type ValueOf<K> = K extends ScalarKind
 /** The values a record of these fields holds; any of them may be absent. */
 export type FieldValues<F extends Fields> = { -readonly [K in keyof F]?: ValueOf<F[K]> };
 
-/** The fields of a record as its decoder fills them. */
+/** The fields of a record as its encoder reads them. */
 export type RecordData = Record<string, unknown>;
 
-/** Fills a record from a JSON object; written by `npm run gen:records` from the record's fields. */
-export type Decoder = (data: RecordData, json: JsonObject) => void;
+/**
+ * Fills `data` from a JSON object and returns it; without `data`, a fresh record of its class. Written by
+ * `npm run gen:records` from the record's fields: the record is made inside, where its class is known, so a list's
+ * rows are not made through a constructor that every record type passes.
+ */
+export type Decoder<R = object> = (json: JsonObject, data?: R) => R;
 
 /** How a record of its class is read and written; a class without one is neither. */
 export interface Conversion {
@@ -98,7 +102,7 @@ export abstract class JsonConvert<T extends JsonConvert<T>> {
   /** fromJson for a value already known to be a JSON object. */
   fromJsonObject(json: JsonObject): this {
     const conversion = conversionOf(this);
-    if (conversion) decoderOf(conversion, this)(this as unknown as RecordData, json);
+    if (conversion) decoderOf(conversion, this)(json, this);
     return this;
   }
 
@@ -145,11 +149,14 @@ export function declareRecord<const F extends Fields>(fields: F, use?: 'sent onl
   return Declared as unknown as DeclaredRecord<F>;
 }
 
-function leaveAsItIs(): void {}
+function leaveAsItIs(_json: JsonObject, data: object = {}): object {
+  return data;
+}
 
 /** Called by the generated code: the decoder of a declared record. */
-export function setDecoder(type: { readonly conversion: Conversion }, decode: Decoder): void {
-  type.conversion.decode = decode;
+export function setDecoder<R extends object>(type: DecodedType<R>, decode: Decoder<R>): void {
+  // Called only with records of its own class, or with none.
+  type.conversion.decode = decode as unknown as Decoder;
 }
 
 function encodeFields(plan: [string, FieldKind][], data: RecordData): JsonObject {
@@ -224,11 +231,10 @@ function rawFromJson(value: JsonValue, json: JsonObject, key: string): JsonValue
 /** recordOf: decoded into a fresh record of `type`. */
 function recordFromJson<R>(value: JsonValue, key: string, type: DecodedType<R>): R {
   const object = expectJsonObject(value, key);
-  const record = new type();
+  const decode = decoderOf(type.conversion, type.prototype as object);
   const rows = enterRows([object]);
   try {
-    decoderOf(type.conversion, record as object)(record as RecordData, object);
-    return record;
+    return decode(object) as R;
   } finally {
     leaveRows(rows);
   }
@@ -237,8 +243,9 @@ function recordFromJson<R>(value: JsonValue, key: string, type: DecodedType<R>):
 /** listOf: decoded into a fresh list of fresh records of `type`. */
 function listFromJson<R>(value: JsonValue, key: string, type: DecodedType<R>): R[] {
   if (!Array.isArray(value)) throw kindError(key, 'an array', value);
-  const list: R[] = [];
-  if (value.length === 0) return list;
+  if (value.length === 0) return [];
+  // Made at its length: no copies as it grows.
+  const list = new Array<R>(value.length);
   const decode = decoderOf(type.conversion, type.prototype as object);
   const rows = enterRows(value);
   try {
@@ -247,9 +254,7 @@ function listFromJson<R>(value: JsonValue, key: string, type: DecodedType<R>): R
       const item = value[index];
       if (!isJsonObject(item)) throw kindError(key, 'objects only', item);
       if (rows) rows.index = index;
-      const record = new type();
-      decode(record as RecordData, item);
-      list.push(record);
+      list[index] = decode(item) as R;
     }
     return list;
   } finally {

@@ -31,7 +31,7 @@ export class CompanyInfoEntity extends declareRecord({ ...envelopeFields, data: 
 // Bound once: they run for every field of every row, and a call through an object costs more.
 const { integerFromJson, longFromJson, rawFromJson, realFromJson, recordFromJson, textFromJson } = decodeKinds;
 
-setDecoder(CompanyInfoData, (data, json) => {
+setDecoder(CompanyInfoData, (json, data = new CompanyInfoData()) => {
   let value = json.token;
   if (value != null) data.token = typeof value === 'string' ? value : rawFromJson(value, json, 'token');
   value = json.companyId;
@@ -73,15 +73,17 @@ setDecoder(CompanyInfoData, (data, json) => {
     data.poorRating = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'poorRating');
   value = json.rating;
   if (value != null) data.rating = typeof value === 'number' ? value : realFromJson(value, 'rating');
+  return data;
 });
 
-setDecoder(CompanyInfoEntity, (data, json) => {
+setDecoder(CompanyInfoEntity, (json, data = new CompanyInfoEntity()) => {
   let value = json.code;
   if (value != null) data.code = typeof value === 'string' ? value : textFromJson(value, json, 'code');
   value = json.msg;
   if (value != null) data.msg = typeof value === 'string' ? value : textFromJson(value, json, 'msg');
   value = json.data;
   if (value != null) data.data = recordFromJson(value, 'data', CompanyInfoData);
+  return data;
 });
 
 // End of the decoders.

@@ -22,7 +22,7 @@ export class CompanyReviewListInfoEntity extends declareRecord({
 // Bound once: they run for every field of every row, and a call through an object costs more.
 const { integerFromJson, listFromJson, rawFromJson, textFromJson } = decodeKinds;
 
-setDecoder(CompanyReviewListInfoData, (data, json) => {
+setDecoder(CompanyReviewListInfoData, (json, data = new CompanyReviewListInfoData()) => {
   let value = json.reviewId;
   if (value != null) data.reviewId = typeof value === 'string' ? value : rawFromJson(value, json, 'reviewId');
   value = json.rating;
@@ -34,15 +34,17 @@ setDecoder(CompanyReviewListInfoData, (data, json) => {
   value = json.companyReview;
   if (value != null)
     data.companyReview = typeof value === 'string' ? value : textFromJson(value, json, 'companyReview');
+  return data;
 });
 
-setDecoder(CompanyReviewListInfoEntity, (data, json) => {
+setDecoder(CompanyReviewListInfoEntity, (json, data = new CompanyReviewListInfoEntity()) => {
   let value = json.code;
   if (value != null) data.code = typeof value === 'string' ? value : textFromJson(value, json, 'code');
   value = json.msg;
   if (value != null) data.msg = typeof value === 'string' ? value : textFromJson(value, json, 'msg');
   value = json.data;
   if (value != null) data.data = listFromJson(value, 'data', CompanyReviewListInfoData);
+  return data;
 });
 
 // End of the decoders.

@@ -26,7 +26,7 @@ export class OrderBaseInfoEntity extends declareRecord({ ...envelopeFields, data
 // Bound once: they run for every field of every row, and a call through an object costs more.
 const { integerFromJson, listFromJson, rawFromJson, realFromJson, textFromJson } = decodeKinds;
 
-setDecoder(OrderBaseInfoData, (data, json) => {
+setDecoder(OrderBaseInfoData, (json, data = new OrderBaseInfoData()) => {
   let value = json.orderNo;
   if (value != null) data.orderNo = typeof value === 'string' ? value : textFromJson(value, json, 'orderNo');
   value = json.state;
@@ -50,15 +50,17 @@ setDecoder(OrderBaseInfoData, (data, json) => {
     data.quotationCount = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'quotationCount');
   value = json.minQprice;
   if (value != null) data.minQprice = typeof value === 'string' ? value : rawFromJson(value, json, 'minQprice');
+  return data;
 });
 
-setDecoder(OrderBaseInfoEntity, (data, json) => {
+setDecoder(OrderBaseInfoEntity, (json, data = new OrderBaseInfoEntity()) => {
   let value = json.code;
   if (value != null) data.code = typeof value === 'string' ? value : textFromJson(value, json, 'code');
   value = json.msg;
   if (value != null) data.msg = typeof value === 'string' ? value : textFromJson(value, json, 'msg');
   value = json.data;
   if (value != null) data.data = listFromJson(value, 'data', OrderBaseInfoData);
+  return data;
 });
 
 // End of the decoders.

@@ -32,7 +32,7 @@ export class OrderDetailInfoEntity extends declareRecord({ ...envelopeFields, da
 // Bound once: they run for every field of every row, and a call through an object costs more.
 const { integerFromJson, longFromJson, rawFromJson, realFromJson, recordFromJson, textFromJson } = decodeKinds;
 
-setDecoder(OrderDetailInfoData, (data, json) => {
+setDecoder(OrderDetailInfoData, (json, data = new OrderDetailInfoData()) => {
   let value = json.orderNo;
   if (value != null) data.orderNo = typeof value === 'string' ? value : textFromJson(value, json, 'orderNo');
   value = json.orderState;
@@ -97,9 +97,10 @@ setDecoder(OrderDetailInfoData, (data, json) => {
   value = json.myQuotationInfos;
   if (value != null)
     data.myQuotationInfos = typeof value === 'string' ? value : rawFromJson(value, json, 'myQuotationInfos');
+  return data;
 });
 
-setDecoder(OrderDetailInfoDataReview, (data, json) => {
+setDecoder(OrderDetailInfoDataReview, (json, data = new OrderDetailInfoDataReview()) => {
   let value = json.reviewId;
   if (value != null)
     data.reviewId =
@@ -113,15 +114,17 @@ setDecoder(OrderDetailInfoDataReview, (data, json) => {
   value = json.companyReview;
   if (value != null)
     data.companyReview = typeof value === 'string' ? value : textFromJson(value, json, 'companyReview');
+  return data;
 });
 
-setDecoder(OrderDetailInfoEntity, (data, json) => {
+setDecoder(OrderDetailInfoEntity, (json, data = new OrderDetailInfoEntity()) => {
   let value = json.code;
   if (value != null) data.code = typeof value === 'string' ? value : textFromJson(value, json, 'code');
   value = json.msg;
   if (value != null) data.msg = typeof value === 'string' ? value : textFromJson(value, json, 'msg');
   value = json.data;
   if (value != null) data.data = recordFromJson(value, 'data', OrderDetailInfoData);
+  return data;
 });
 
 // End of the decoders.

@@ -59,7 +59,7 @@ export class OrderDetailInfoV2Entity extends declareRecord({
 // Bound once: they run for every field of every row, and a call through an object costs more.
 const { integerFromJson, longFromJson, rawFromJson, realFromJson, recordFromJson, textFromJson } = decodeKinds;
 
-setDecoder(OrderDetailInfoV2Data, (data, json) => {
+setDecoder(OrderDetailInfoV2Data, (json, data = new OrderDetailInfoV2Data()) => {
   let value = json.orderNo;
   if (value != null) data.orderNo = typeof value === 'string' ? value : textFromJson(value, json, 'orderNo');
   value = json.orderState;
@@ -118,9 +118,10 @@ setDecoder(OrderDetailInfoV2Data, (data, json) => {
   if (value != null) data.product = recordFromJson(value, 'product', OrderDetailInfoV2DataProduct);
   value = json.payInfo;
   if (value != null) data.payInfo = recordFromJson(value, 'payInfo', OrderDetailInfoV2DataPayInfo);
+  return data;
 });
 
-setDecoder(OrderDetailInfoV2DataPayInfo, (data, json) => {
+setDecoder(OrderDetailInfoV2DataPayInfo, (json, data = new OrderDetailInfoV2DataPayInfo()) => {
   let value = json.id;
   if (value != null)
     data.id = typeof value === 'number' && Number.isSafeInteger(value) ? value : longFromJson(value, json, 'id');
@@ -164,9 +165,10 @@ setDecoder(OrderDetailInfoV2DataPayInfo, (data, json) => {
   if (value != null) data.updateTime = typeof value === 'string' ? value : textFromJson(value, json, 'updateTime');
   value = json.payTime;
   if (value != null) data.payTime = typeof value === 'string' ? value : rawFromJson(value, json, 'payTime');
+  return data;
 });
 
-setDecoder(OrderDetailInfoV2DataProduct, (data, json) => {
+setDecoder(OrderDetailInfoV2DataProduct, (json, data = new OrderDetailInfoV2DataProduct()) => {
   let value = json.transportType;
   if (value != null)
     data.transportType = typeof value === 'number' ? Math.trunc(value) : integerFromJson(value, 'transportType');
@@ -189,9 +191,10 @@ setDecoder(OrderDetailInfoV2DataProduct, (data, json) => {
   if (value != null) data.tip = typeof value === 'string' ? value : rawFromJson(value, json, 'tip');
   value = json.tag;
   if (value != null) data.tag = typeof value === 'string' ? value : rawFromJson(value, json, 'tag');
+  return data;
 });
 
-setDecoder(OrderDetailInfoV2Entity, (data, json) => {
+setDecoder(OrderDetailInfoV2Entity, (json, data = new OrderDetailInfoV2Entity()) => {
   let value = json.code;
   if (value != null) data.code = typeof value === 'string' ? value : textFromJson(value, json, 'code');
   value = json.msg;
@@ -200,6 +203,7 @@ setDecoder(OrderDetailInfoV2Entity, (data, json) => {
   if (value != null) data.total = typeof value === 'string' ? value : rawFromJson(value, json, 'total');
   value = json.data;
   if (value != null) data.data = recordFromJson(value, 'data', OrderDetailInfoV2Data);
+  return data;
 });
 
 // End of the decoders.

@@ -35,7 +35,7 @@ export class QuotationListInfoEntity extends declareRecord({
 // Bound once: they run for every field of every row, and a call through an object costs more.
 const { integerFromJson, listFromJson, longFromJson, realFromJson, textFromJson } = decodeKinds;
 
-setDecoder(QuotationListInfoData, (data, json) => {
+setDecoder(QuotationListInfoData, (json, data = new QuotationListInfoData()) => {
   let value = json.quotaionId;
   if (value != null)
     data.quotaionId =
@@ -77,15 +77,17 @@ setDecoder(QuotationListInfoData, (data, json) => {
   if (value != null) data.remark = typeof value === 'string' ? value : textFromJson(value, json, 'remark');
   value = json.tags;
   if (value != null) data.tags = typeof value === 'string' ? value : textFromJson(value, json, 'tags');
+  return data;
 });
 
-setDecoder(QuotationListInfoEntity, (data, json) => {
+setDecoder(QuotationListInfoEntity, (json, data = new QuotationListInfoEntity()) => {
   let value = json.code;
   if (value != null) data.code = typeof value === 'string' ? value : textFromJson(value, json, 'code');
   value = json.msg;
   if (value != null) data.msg = typeof value === 'string' ? value : textFromJson(value, json, 'msg');
   value = json.data;
   if (value != null) data.data = listFromJson(value, 'data', QuotationListInfoData);
+  return data;
 });
 
 // End of the decoders.
