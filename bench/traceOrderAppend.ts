@@ -2,11 +2,8 @@
 // spends the main thread. A fresh stand-in and web export with source maps; the order tab loaded page by page,
 // then five appends recorded in a Chromium trace and five more in a sampled profile, printed per append: the
 // browser's own work by kind, the part of it forced by script, and script time by the source the map names.
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-
-import type { CDPSession } from 'playwright-core';
-import { SourceMapConsumer } from 'source-map-js';
 
 import { findChromium, launchChromium } from '../e2e/harness/chromium';
 import { newPhone, openTab, signInFromMineTab, startApp } from '../e2e/harness/quilloApp';
@@ -15,6 +12,7 @@ import { serveStatic } from '../e2e/harness/staticServer';
 import { exportWebBuild } from '../e2e/harness/webBuild';
 import { startStandin } from '../standin/server';
 import { openBenchPage } from './benchPage';
+import { mainThreadOf, printSelfTime, type ProfileNode, sourceMaps, traced, type TraceEvent } from './chromeTrace';
 import { answerCount, installListHelpers, loadNextPage, settle } from './listPage';
 import { StandinAccount } from './standinAccount';
 
@@ -26,16 +24,6 @@ const LIST_PATH = '/v1/order/findOrderList';
 const PAGE_SIZE = 10;
 const TRACED = 5;
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'];
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
 
 /** Script events: layouts and style recalculations inside them were asked for by script. */
 const SCRIPT = new Set([
@@ -62,27 +50,8 @@ const BROWSER_WORK = [
   'MinorGC',
 ];
 
-async function traced(cdp: CDPSession, work: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES }, transferMode: 'ReportEvents' });
-  await work();
-  const done = new Promise<void>((resolveDone) => cdp.once('Tracing.tracingComplete', () => resolveDone()));
-  await cdp.send('Tracing.end');
-  await done;
-  return events;
-}
-
-function mainThread(events: TraceEvent[]): TraceEvent[] {
-  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
-  if (main === undefined) throw new Error('the trace has no renderer main thread');
-  return events.filter(
-    (event) => event.pid === main.pid && event.tid === main.tid && event.ph === 'X' && event.dur !== undefined,
-  );
-}
-
 function summarise(events: TraceEvent[], appends: number): void {
-  const main = mainThread(events);
+  const main = mainThreadOf(events).filter((event) => event.ph === 'X' && event.dur !== undefined);
   const per = (us: number) => (us / 1000 / appends).toFixed(1);
   const tasks = main.filter((event) => event.name === 'RunTask').reduce((sum, event) => sum + (event.dur ?? 0), 0);
   console.log(`main-thread tasks: ${per(tasks)} ms per append`);
@@ -103,48 +72,15 @@ function summarise(events: TraceEvent[], appends: number): void {
   }
 }
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
-
 /** Self time of the sampled profile by the source file the source map names, per append. */
 function scriptByModule(
   profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] },
   outDir: string,
   appends: number,
 ): void {
-  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
-  const maps = new Map<string, SourceMapConsumer>();
-  for (const name of readdirSync(jsDir).filter((file) => file.endsWith('.js.map'))) {
-    maps.set(name.replace(/\.map$/, ''), new SourceMapConsumer(JSON.parse(readFileSync(join(jsDir, name), 'utf8'))));
-  }
   const selfUs = new Map<number, number>();
   (profile.samples ?? []).forEach((id, i) => selfUs.set(id, (selfUs.get(id) ?? 0) + (profile.timeDeltas?.[i] ?? 0)));
-  const byModule = new Map<string, number>();
-  const byFunction = new Map<string, number>();
-  for (const node of profile.nodes) {
-    const us = selfUs.get(node.id) ?? 0;
-    if (us === 0 || node.callFrame.functionName === '(idle)') continue;
-    const { url, lineNumber, columnNumber, functionName } = node.callFrame;
-    const map = maps.get(url.split('/').pop() ?? '');
-    let where = functionName || '(anonymous)';
-    if (map !== undefined) {
-      const { source } = map.originalPositionFor({ line: lineNumber + 1, column: columnNumber });
-      where = source ? source.replace(/^.*node_modules\//, '').replace(/^.*\/src\//, 'src/') : '(bundle)';
-    } else if (url === '') {
-      where = functionName.startsWith('(') ? functionName : '(native)';
-    }
-    byModule.set(where, (byModule.get(where) ?? 0) + us);
-    const fn = `${where} ${functionName}`;
-    byFunction.set(fn, (byFunction.get(fn) ?? 0) + us);
-  }
-  console.log('script self time by function (sampled):');
-  for (const [fn, us] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 25))
-    console.log(`  ${(us / 1000 / appends).toFixed(1)} ms  ${fn}`);
-  const rows = [...byModule].sort((a, b) => b[1] - a[1]).slice(0, 15);
-  console.log('script self time by module (sampled):');
-  for (const [where, us] of rows) console.log(`  ${(us / 1000 / appends).toFixed(1)} ms  ${where}`);
+  printSelfTime(selfUs, profile.nodes, sourceMaps(outDir), appends);
 }
 
 /** DOM elements under one order card, the card included. */
@@ -202,7 +138,7 @@ async function main(): Promise<void> {
       }
     };
     // The trace and the sampled profile in separate runs, so neither slows the other's figures.
-    const events = await traced(t.cdp, appendPages);
+    const events = await traced(t.cdp, CATEGORIES, appendPages);
     await t.cdp.send('Profiler.enable');
     await t.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await t.cdp.send('Profiler.start');

@@ -14,7 +14,7 @@ const ORDER_CARDS = '[data-testid="order-card"]';
 const DETAIL_BUTTON = '联系客服';
 const HOME_TAB = '首页';
 
-type StorageState = BrowserContextOptions['storageState'];
+export type StorageState = BrowserContextOptions['storageState'];
 
 declare global {
   interface Window {
@@ -61,7 +61,7 @@ async function signedInPage(servers: BenchServers, state: StorageState, conditio
 }
 
 /** What a context keeps once `account` has started the app, agreed to the terms and signed in. */
-async function signedInState(servers: BenchServers, account: StandinAccount): Promise<StorageState> {
+export async function signedInState(servers: BenchServers, account: StandinAccount): Promise<StorageState> {
   const t = await openBenchPage(servers);
   try {
     await startApp(t);
@@ -72,14 +72,22 @@ async function signedInState(servers: BenchServers, account: StandinAccount): Pr
   }
 }
 
+/** What a look into a tap adds: `prepare` before the page loads, `record` around the tap and the wait for the detail. */
+export interface TapProbe {
+  prepare?: (t: BenchPage) => Promise<void>;
+  record?: (t: BenchPage, tap: () => Promise<void>) => Promise<void>;
+}
+
 /** A first tap on an order card in a fresh start: from the touch to the first frame of its detail. */
-async function firstTapMs(
+export async function firstTapMs(
   servers: BenchServers,
   state: StorageState,
   throttle: number,
+  { prepare, record = (_t, tap) => tap() }: TapProbe = {},
 ): Promise<{ ms: number; orderNo: string }> {
   const t = await signedInPage(servers, state, { throttle, slowNetwork: false });
   try {
+    await prepare?.(t);
     await t.page.goto(servers.appUrl, { waitUntil: 'commit' });
     await waitForShell(t.page);
     await openTab(t.page, '订单');
@@ -91,8 +99,14 @@ async function firstTapMs(
     const orderNo = /订单编号：(\w+)/.exec(name)?.[1];
     if (orderNo === undefined || !orderCardName(orderNo).test(name)) throw new Error(`no order number in ${name}`);
     await t.page.evaluate(() => (window.benchTapAt = undefined));
-    await card.click();
-    const painted = await seenAt(t.page, DETAIL_BUTTON);
+    // Playwright puts its own script into the page's world the first time it waits on the page there: done now, not
+    // on the main thread that draws the detail right after the tap.
+    await t.page.waitForFunction(() => window.benchSeen !== undefined);
+    let painted = 0;
+    await record(t, async () => {
+      await card.click();
+      painted = await seenAt(t.page, DETAIL_BUTTON);
+    });
     const tapAt = await t.page.evaluate(() => window.benchTapAt);
     if (tapAt === undefined) throw new Error('the tap was not seen');
     await t.expectNoUncaughtErrors();

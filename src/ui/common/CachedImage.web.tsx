@@ -16,6 +16,3 @@ export const CachedImage = lazyComponent<ImageProps>(
   () => import('expo-image').then((module) => module.Image),
   ImageBox,
 );
-
-/** Asks for expo-image's code ahead, for a page that will show pictures through `CachedImage`. */
-export const preloadCachedImage: () => void = CachedImage.preload;

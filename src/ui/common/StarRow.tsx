@@ -16,18 +16,28 @@ export function starKinds(rating: number): StarKind[] {
 
 const STAR_LABELS: Record<StarKind, string> = { full: '满星', half: '半星', outline: '空星' };
 
-function Star({ kind, size }: { kind: StarKind; size: number }) {
+/**
+ * One star in a box `size` wide. A full or empty star is its glyph's text, sized as the box (a box around each glyph
+ * cost every star a component and an element more); a half star is an outline with the left half of a full one over it.
+ */
+function star(kind: StarKind, size: number, key: number) {
+  const box = { width: size, height: size * 1.15, flexShrink: 0 };
   const glyph = { fontSize: size, lineHeight: size * 1.15 };
-  return (
-    <View style={{ width: size, height: size * 1.15 }} testID={`star-${kind}`} accessibilityLabel={STAR_LABELS[kind]}>
-      <Text style={[glyph, { color: kind === 'full' ? CommonColors.accent : CommonColors.grey }]}>
+  const label = STAR_LABELS[kind];
+  if (kind !== 'half') {
+    const color = kind === 'full' ? CommonColors.accent : CommonColors.grey;
+    return (
+      <Text key={key} style={[box, glyph, { color }]} testID={`star-${kind}`} accessibilityLabel={label}>
         {kind === 'full' ? '★' : '☆'}
       </Text>
-      {kind === 'half' && (
-        <View style={[styles.half, { width: size / 2 }]}>
-          <Text style={[glyph, { color: CommonColors.accent }]}>★</Text>
-        </View>
-      )}
+    );
+  }
+  return (
+    <View key={key} style={box} testID="star-half" accessibilityLabel={label}>
+      <Text style={[glyph, { color: CommonColors.grey }]}>☆</Text>
+      <View style={[styles.half, { width: size / 2 }]}>
+        <Text style={[glyph, { color: CommonColors.accent }]}>★</Text>
+      </View>
     </View>
   );
 }
@@ -45,9 +55,7 @@ export function StarRow({ rating, score, scoreStyle, size = 18 }: Props) {
   if (!rating) return null;
   return (
     <View style={styles.row} accessible accessibilityLabel={score.trim()}>
-      {starKinds(rating).map((kind, position) => (
-        <Star key={position} kind={kind} size={size} />
-      ))}
+      {starKinds(rating).map((kind, position) => star(kind, size, position))}
       <Text style={[styles.score, scoreStyle]}>{score}</Text>
     </View>
   );

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { settings } from '@/service/config/QuilloSettings';
-import { CachedImage } from '@/ui/common/CachedImage';
+import { FixedPicture } from '@/ui/common/FixedPicture';
 
 /** The blank picture with a line under it: empty lists, missing data, not signed in. */
 export function BlankNotice({
@@ -15,13 +15,13 @@ export function BlankNotice({
 }) {
   return (
     <View style={styles.notice}>
-      <CachedImage
+      {/* Decorative: the line under it says what it shows. */}
+      <FixedPicture
         source={{ uri: `${settings().resourceBaseUrl}blank.png` }}
-        style={{ width: imageWidth, height: imageWidth * 0.75 }}
-        contentFit="contain"
-        // Decorative: the line under it says what it shows.
-        accessibilityLabel=""
-        accessibilityIgnoresInvertColors
+        width={imageWidth}
+        height={imageWidth * 0.75}
+        fit="contain"
+        label=""
       />
       <Text style={[styles.text, textStyle]}>{text}</Text>
     </View>

@@ -4,12 +4,12 @@ import { Pressable, type PressableStateCallbackType, StyleSheet, Text, View } fr
 import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { intText, rawText, realText } from '@/service/util/NumberText';
 import { CommonColors } from '@/ui/common/CommonColors';
+import type { PicturePlace } from '@/ui/common/FixedPictureProps';
 import { preloadPages, preloadPagesWhenIdle } from '@/ui/common/LazyPage';
 import { ColorConfig, stateColor } from '@/ui/config/ColorConfig';
 
 import { lineWith } from './OrderCardLine';
 import { routeArrow } from './RouteArrow';
-import type { ArrowPlace } from './RouteArrowPlace';
 
 /** The page a tap on a card opens. */
 const NEXT_PAGES = ['OrderDetailWidget'] as const;
@@ -176,7 +176,7 @@ function cardOffsets(orders: ArrayLike<OrderBaseInfoData>): Float64Array {
   return offsets;
 }
 
-const arrowPlace: ArrowPlace = { position: 'absolute', top: ROUTE_TOP, left: '50%', marginLeft: -ARROW / 2 };
+const arrowPlace: PicturePlace = { position: 'absolute', top: ROUTE_TOP, left: '50%', marginLeft: -ARROW / 2 };
 
 // Each text takes one style object (its state's colour aside), so nothing is merged while a card is drawn.
 const small = { fontSize: 12, lineHeight: TOP_LINE, color: CommonColors.grey } as const;

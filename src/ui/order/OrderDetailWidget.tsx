@@ -16,7 +16,6 @@ import {
   useOpeningRead,
   useOrderWrite,
 } from '@/state/OrderQueries';
-import { preloadCachedImage } from '@/ui/common/CachedImage';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { showCupertinoAlert } from '@/ui/common/CupertinoAlert';
@@ -43,9 +42,6 @@ import { OrderReviewBlock } from './OrderReviewBlock';
 import { QuotationCard } from './QuotationCard';
 import { useLiveOrderDetail } from './useLiveOrderDetail';
 
-// The page's pictures are drawn through CachedImage: their code is asked for once the page's own code is in, so that
-// a page opened after it draws them at once.
-preloadCachedImage();
 // Opened at its address, the page's reads start while the app starts.
 setFirstReads('OrderDetailWidget', ({ orderNo }) => readOrderAhead(orderNo));
 

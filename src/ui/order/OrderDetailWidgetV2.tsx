@@ -12,7 +12,6 @@ import { isJsonObject, type JsonValue, numberOf } from '@/service/util/JsonCodec
 import { intText, rawText } from '@/service/util/NumberText';
 import { orderDetailV2Query } from '@/state/OrderQueries';
 import { AppBarV2 } from '@/ui/common/AppBarV2';
-import { preloadCachedImage } from '@/ui/common/CachedImage';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { showShellTab } from '@/ui/common/PageNavigation';
@@ -35,10 +34,6 @@ import { sheetAmount } from './OrderPriceSheets';
 import { type OrderReview, OrderReviewBlock } from './OrderReviewBlock';
 import { routeArrow } from './RouteArrow';
 import { TransportIcon } from './TransportIcon';
-
-// The page's pictures are drawn through CachedImage: their code is asked for once the page's own code is in, so that
-// a page opened after it draws them at once.
-preloadCachedImage();
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetailWidgetV2'>;
 

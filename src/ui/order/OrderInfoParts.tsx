@@ -1,8 +1,8 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { intText, realText } from '@/service/util/NumberText';
-import { CachedImage } from '@/ui/common/CachedImage';
 import { CommonColors } from '@/ui/common/CommonColors';
+import { FixedPicture } from '@/ui/common/FixedPicture';
 
 const SEND_ICON = require('../../../assets/send.png');
 const RECEIVE_ICON = require('../../../assets/receive.png');
@@ -21,12 +21,7 @@ export function AddressBox({
 }) {
   return (
     <View style={styles.addressBox}>
-      <CachedImage
-        source={kind === 'send' ? SEND_ICON : RECEIVE_ICON}
-        style={styles.addressIcon}
-        accessibilityLabel=""
-        accessibilityIgnoresInvertColors
-      />
+      <FixedPicture source={kind === 'send' ? SEND_ICON : RECEIVE_ICON} width={20} height={20} label="" />
       <View style={styles.addressTexts}>
         <Text style={styles.bold}>{`${name ?? 'null'} ${phone ?? 'null'}`}</Text>
         <Text style={styles.detail}>{detail ?? 'null'}</Text>
@@ -96,7 +91,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: CommonColors.pageGrey,
   },
-  addressIcon: { width: 20, height: 20 },
   addressTexts: { flex: 1, marginLeft: 10 },
   bold: { fontWeight: 'bold', fontSize: 14, color: 'black' },
   detail: { marginTop: 4, fontSize: 13, color: 'rgba(0, 0, 0, 0.7)' },

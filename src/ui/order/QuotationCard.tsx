@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { settings } from '@/service/config/QuilloSettings';
 import type { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
 import { rawText, realText } from '@/service/util/NumberText';
-import { CachedImage } from '@/ui/common/CachedImage';
 import { CommonColors } from '@/ui/common/CommonColors';
+import { FixedPicture } from '@/ui/common/FixedPicture';
 import { StarRow } from '@/ui/common/StarRow';
 import { ColorConfig, stateColor } from '@/ui/config/ColorConfig';
 
@@ -30,11 +30,11 @@ export function QuotationCard({ quotation, onCompany, onPriceDetail, onAccept, o
         <Pressable onPress={onCompany} accessibilityRole="link" accessibilityLabel={rawText(quotation.companyName)}>
           <Text style={styles.company}>{`${rawText(quotation.companyName)}  `}</Text>
         </Pressable>
-        <CachedImage
+        <FixedPicture
           source={{ uri: `${settings().resourceBaseUrl}yyzz.png` }}
-          style={styles.licence}
-          accessibilityLabel="营业执照"
-          accessibilityIgnoresInvertColors
+          width={17}
+          height={14}
+          label="营业执照"
         />
         <Text style={styles.small}>{`  ${rawText(quotation.publishTime)}`}</Text>
         <Text
@@ -97,7 +97,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   wrap: { flexWrap: 'wrap' },
   company: { fontSize: 15, fontWeight: 'bold', color: 'black' },
-  licence: { width: 17, height: 14 },
   small: { fontSize: 12, color: 'black' },
   grey: { color: CommonColors.grey },
   state: { marginLeft: 'auto' },

@@ -5,6 +5,7 @@ import type { QuotationListInfoData } from '@/service/entity/rsp/QuotationListIn
 import { useLiveQuery } from '@/state/LiveQueries';
 import { orderDetailQuery, quotationListQuery } from '@/state/OrderQueries';
 import { QUOTING } from '@/state/SeenQuotations';
+import { whenIdle } from '@/ui/common/LazyPage';
 import { useShownOnTop } from '@/ui/common/useShownOnTop';
 
 import { QuotationWatch } from './QuotationWatch';
@@ -27,8 +28,21 @@ export function useLiveOrderDetail({ orderNo, detail, quotations }: LiveDetail):
   const count = Math.max(detail?.quotationCount ?? 0, quotations.length);
 
   useEffect(() => (onTop ? watch.showDetail(orderNo) : undefined), [onTop, orderNo]);
+  // Marked once the page has drawn: the mark redraws the pages under it (the order's card, the tab's count), which
+  // can wait for the page's first frame. A page covered or closed before then was seen: it is marked at once.
   useEffect(() => {
-    if (onTop && detail !== undefined) watch.markSeen(orderNo, count);
+    if (!onTop || detail === undefined) return;
+    let marked = false;
+    const mark = () => {
+      if (marked) return;
+      marked = true;
+      watch.markSeen(orderNo, count);
+    };
+    const cancel = whenIdle(mark);
+    return () => {
+      cancel();
+      mark();
+    };
   }, [onTop, detail, orderNo, count]);
   useEffect(() => {
     if (quoting) watch.noteQuoting();
