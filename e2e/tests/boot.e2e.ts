@@ -91,6 +91,11 @@ test('a shell whose code arrives after the countdown shows a spinner in its plac
   // The countdown runs out with the code still on its way: the splash gives way to a spinner, not to a blank page.
   await page.getByRole('progressbar', { name: '加载中' }).filter({ visible: true }).first().waitFor();
   assert.equal(await text(page, appTitle).isVisible(), false, 'the splash stayed after the countdown');
+  // It turns, bar by bar: its layer's angle moves on while the page waits.
+  const wheel = page.getByTestId('spinner-wheel').filter({ visible: true }).first();
+  const angle = () => wheel.evaluate((element) => getComputedStyle(element).transform);
+  const first = await angle();
+  await eventually('the spinner turning', async () => ((await angle()) !== first ? true : undefined));
   shellCode.release();
   await waitForShell(page);
   await agreeToConsent(page);

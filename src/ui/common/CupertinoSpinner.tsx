@@ -1,10 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from './NativeDriver';
+import { SpinnerTurn } from './SpinnerTurn';
 
 const BARS = 12;
-const TURN_MS = 1000;
 const COLOR = '#999999';
 /** The trailing bars fade to this. */
 const DIMMEST = 0.25;
@@ -14,26 +12,13 @@ export function barOpacity(steps: number): number {
   return 1 - ((1 - DIMMEST) * steps) / (BARS - 1);
 }
 
-/** Jumps from bar to bar, as the iOS indicator does, instead of turning smoothly. */
-const stepped = (t: number) => Math.floor(t * BARS) / BARS;
-
 /** The iOS activity indicator, drawn alike on every platform: twelve fading bars turning a bar at a time. */
 export function CupertinoSpinner({ radius }: { radius: number }) {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: stepped, useNativeDriver: USE_NATIVE_DRIVER }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
-
   const size = radius * 2;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const bar = { width: radius / 5, height: (radius * 2) / 3, borderRadius: radius / 10, marginLeft: -radius / 10 };
   return (
     <View style={{ width: size, height: size }} accessible accessibilityRole="progressbar" accessibilityLabel="加载中">
-      <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate }] }]} testID="spinner-wheel">
+      <SpinnerTurn steps={BARS}>
         {Array.from({ length: BARS }, (_, steps) => (
           // Each bar stands at the top of a full-size layer turned about the centre; bars behind the leader dim.
           <View
@@ -43,7 +28,7 @@ export function CupertinoSpinner({ radius }: { radius: number }) {
             <View style={[styles.bar, bar, { opacity: barOpacity(steps) }]} testID="spinner-bar" />
           </View>
         ))}
-      </Animated.View>
+      </SpinnerTurn>
     </View>
   );
 }
