@@ -14,29 +14,51 @@ function draftKey(kind: string): string | undefined {
   return owner === '' ? undefined : `draft_${kind}_${owner}`;
 }
 
+async function read(key: string): Promise<JsonObject | undefined> {
+  const stored = await AsyncStorage.getItem(key);
+  if (stored === null) return undefined;
+  try {
+    const fields = parseJson(stored);
+    return isJsonObject(fields) ? fields : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Reads and writes run one after another, in the order asked: an update's read and write see no other write in
+ * between, and a load asked after a write reads what it wrote.
+ */
+let last: Promise<unknown> = Promise.resolve();
+function inTurn<T>(step: () => Promise<T>): Promise<T> {
+  const next = last.then(step, step);
+  last = next.catch(() => undefined);
+  return next;
+}
+
 export const Drafts = {
   /** Keeps `fields` as the owner's draft of `kind`. */
   save(kind: string, fields: JsonObject): void {
     const key = draftKey(kind);
-    if (key !== undefined) AsyncStorage.setItem(key, stringifyJson(fields)).catch(reportFailure);
+    if (key !== undefined) inTurn(() => AsyncStorage.setItem(key, stringifyJson(fields))).catch(reportFailure);
   },
 
   /** The owner's draft of `kind`; undefined when there is none (or it cannot be read). */
-  async load(kind: string): Promise<JsonObject | undefined> {
+  load(kind: string): Promise<JsonObject | undefined> {
     const key = draftKey(kind);
-    const stored = key === undefined ? null : await AsyncStorage.getItem(key);
-    if (stored === null) return undefined;
-    try {
-      const fields = parseJson(stored);
-      return isJsonObject(fields) ? fields : undefined;
-    } catch {
-      return undefined;
-    }
+    return key === undefined ? Promise.resolve(undefined) : inTurn(() => read(key));
+  },
+
+  /** Keeps `change` of the owner's draft of `kind` (undefined when there is none), written by no screen. */
+  update(kind: string, change: (kept: JsonObject | undefined) => JsonObject): void {
+    const key = draftKey(kind);
+    if (key === undefined) return;
+    inTurn(async () => AsyncStorage.setItem(key, stringifyJson(change(await read(key))))).catch(reportFailure);
   },
 
   /** Sent or cleared: the draft goes. */
   clear(kind: string): void {
     const key = draftKey(kind);
-    if (key !== undefined) AsyncStorage.removeItem(key).catch(reportFailure);
+    if (key !== undefined) inTurn(() => AsyncStorage.removeItem(key)).catch(reportFailure);
   },
 };

@@ -20,9 +20,13 @@ import { isAccepted } from '@/service/entity/rsp/CommonRspEntity';
 import type { UserInfoEntity } from '@/service/entity/UserInfoEntity';
 import { ChatService } from '@/service/logic/ChatService';
 import { CommonService } from '@/service/logic/CommonService';
+import { reportFailure } from '@/service/logic/CrashReporter';
+import type { JsonObject } from '@/service/util/JsonCodec';
 import { chatHistoryQuery } from '@/state/ChatQueries';
 import { CsChatModel } from '@/state/CsChatModel';
+import { Drafts } from '@/state/Drafts';
 import { imUserName } from '@/state/MessageReceiver';
+import { ownerId } from '@/state/OwnerId';
 import { UserInfoModel } from '@/state/UserInfoModel';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
@@ -37,6 +41,7 @@ import { CsChatInputBar } from './CsChatInputBar';
 import {
   type ChatMessage,
   type ChatParties,
+  type ChatUser,
   CS_IM_USER_NAME,
   dayText,
   jmTextMessageToChatMessage,
@@ -72,6 +77,47 @@ function chatParties(user: UserInfoEntity | undefined): ChatParties {
 
 function chatMsg(msgType: number, msg: string): AddChatReq {
   return new AddChatReq({ receiveUserId: CS_USER_ID, mainUserType: MAIN_USER_TYPE, msgType, msg });
+}
+
+const CHAT_DRAFT = 'chat';
+
+/** The kept draft of the chat: the text being typed and the owner's messages that did not reach the server. */
+function chatDraft(text: string, unsent: ChatMessage[]): JsonObject {
+  return {
+    text,
+    unsent: unsent.map((message) => message.image ?? message.text),
+    images: unsent.map((message) => Boolean(message.image)),
+  };
+}
+
+/** The kept draft's text, when it holds one. */
+function keptText(kept: JsonObject | undefined): string | undefined {
+  return typeof kept?.text === 'string' ? kept.text : undefined;
+}
+
+/** The kept draft's unsent messages, as the owner's, marked failed. */
+function keptUnsent(kept: JsonObject | undefined, own: ChatUser): ChatMessage[] {
+  const texts = Array.isArray(kept?.unsent) ? kept.unsent : [];
+  const images = Array.isArray(kept?.images) ? kept.images : [];
+  return texts.flatMap((content, index) => {
+    if (typeof content !== 'string') return [];
+    const message = ownChatMessage(own, images[index] === true ? { image: content } : { text: content });
+    return [{ ...message, failed: true }];
+  });
+}
+
+/** The chat screen now shown, which takes over the failed sends of one closed before their answer. */
+let shownChat: ((failed: ChatMessage) => void) | undefined;
+
+/**
+ * A send that failed after its screen closed is shown failed by the chat open now, or else kept in the draft,
+ * so the chat shows it failed when it opens again. Kept only for the owner who sent it.
+ */
+function keepFailed(message: ChatMessage, sender: string): void {
+  if (ownerId() !== sender) return;
+  const failed = { ...message, failed: true };
+  if (shownChat !== undefined) shownChat(failed);
+  else Drafts.update(CHAT_DRAFT, (kept) => chatDraft(keptText(kept) ?? '', [...keptUnsent(kept, failed.user), failed]));
 }
 
 /** What the screen holds besides the stored history: the messages since it opened and the text being typed. */
@@ -122,7 +168,7 @@ export function CsChatWidget() {
   const history = useQuery({ ...chatHistoryQuery(CS_IM_USER_NAME), enabled: chatsHere() }).data;
   const [{ sinceOpened, text }, change] = useReducer(changedChatScreen, { sinceOpened: [], text: '' });
   const listRef = useRef<FlatList<ChatMessage>>(null);
-  const { load } = useScreenData();
+  const { load, shown } = useScreenData();
   // The list keeps to its end, where the newest message is, unless the owner has scrolled up to read.
   const followEnd = useRef(true);
   const lastOffset = useRef(0);
@@ -161,6 +207,14 @@ export function CsChatWidget() {
   );
 
   useEffect(() => {
+    const take = (failed: ChatMessage) => change({ type: 'appended', messages: [failed] });
+    shownChat = take;
+    return () => {
+      if (shownChat === take) shownChat = undefined;
+    };
+  }, []);
+
+  useEffect(() => {
     // Whatever arrived while the screen was closed is in the stored history.
     chatModel.takeAll();
     // Each notification brings pending messages: take them over, in arrival order.
@@ -177,12 +231,21 @@ export function CsChatWidget() {
   const deliver = useCallback(
     async (message: ChatMessage) => {
       const request = message.image ? chatMsg(MSG_TYPE_IMAGE, message.image) : chatMsg(MSG_TYPE_TEXT, message.text);
-      // Delivered even if the owner leaves meanwhile: not aborted, only its answer dropped.
-      if (isAccepted(await load(() => services.chat.addChatMsg(request)))) return;
+      const sender = ownerId();
+      // Delivered even if the owner leaves meanwhile, and a failure then is still kept.
+      const answer = await services.chat.addChatMsg(request).catch((error: unknown) => {
+        reportFailure(error);
+        return undefined;
+      });
+      if (isAccepted(answer)) return;
+      if (!shown()) {
+        keepFailed(message, sender);
+        return;
+      }
       CommonWidget.showToast(message.image ? '发送失败~~' : '发送消息失败~~');
       change({ type: 'failed', id: message.id });
     },
-    [load, services],
+    [services, shown],
   );
 
   // The owner's own message is always shown, wherever the list was: it follows once the message is drawn.
@@ -208,25 +271,8 @@ export function CsChatWidget() {
 
   // What the owner typed and what did not reach the server is kept until it is sent or deleted.
   const unsent = messages.filter((message) => message.failed === true);
-  useDraft(
-    'chat',
-    text === '' && unsent.length === 0
-      ? undefined
-      : {
-          text,
-          unsent: unsent.map((message) => message.image ?? message.text),
-          images: unsent.map((m) => Boolean(m.image)),
-        },
-    (kept) => {
-      const texts = Array.isArray(kept.unsent) ? kept.unsent : [];
-      const images = Array.isArray(kept.images) ? kept.images : [];
-      const restored = texts.flatMap((content, index) => {
-        if (typeof content !== 'string') return [];
-        const message = ownChatMessage(parties.own, images[index] === true ? { image: content } : { text: content });
-        return [{ ...message, failed: true }];
-      });
-      change({ type: 'restored', text: typeof kept.text === 'string' ? kept.text : undefined, messages: restored });
-    },
+  useDraft(CHAT_DRAFT, text === '' && unsent.length === 0 ? undefined : chatDraft(text, unsent), (kept) =>
+    change({ type: 'restored', text: keptText(kept), messages: keptUnsent(kept, parties.own) }),
   );
 
   const sendPhoto = useCallback(async () => {

@@ -11,6 +11,7 @@ import type { UserInfoEntity } from '@/service/entity/UserInfoEntity';
 import { TokenStore } from '@/service/util/TokenStore';
 import { CsChatModel } from '@/state/CsChatModel';
 import { UserInfoModel } from '@/state/UserInfoModel';
+import { aimSettings } from '@/testing/aimSettings';
 import { recordedImClient } from '@/testing/fakeIm';
 import { devPost, eventually, signInOnStandin, startStandinForApp } from '@/testing/standinApp';
 import { stackNames, TestApp } from '@/testing/TestApp';
@@ -274,6 +275,108 @@ describe('sending a text', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(input().props.value).toBe('');
     expect(shownTexts()).not.toContain('没送到');
+  });
+
+  describe('a send still held when the owner goes back', () => {
+    const leaveWhileSending = async (typed: string) => {
+      fireEvent.changeText(input(), typed);
+      fireEvent.press(screen.getByRole('button', { name: '发送' }));
+      fireEvent.press(screen.getByRole('button', { name: '返回' }));
+      await waitFor(() => expect(stackNames()).toEqual(['Home']));
+    };
+    const openAgain = async () => {
+      act(() => CommonWidget.navigatorPush('CsChatWidget'));
+      await screen.findByText('在线客服');
+    };
+    const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+    // A held send fails at the time limit, made short here.
+    let aimedBefore = settings();
+    beforeEach(() => (aimedBefore = settings()));
+    afterEach(() => aimSettings(aimedBefore));
+
+    it.each([
+      { fault: 'http500', what: 'is refused', failsWithinMs: 300 },
+      { fault: 'drop', what: 'fails in transport', failsWithinMs: 300 },
+      { fault: 'hang', what: 'runs out of time', failsWithinMs: 1500 },
+    ])(
+      'and it then $what, the chat opened again shows it marked failed; "重发" sends it',
+      async ({ fault, failsWithinMs }) => {
+        aimSettings({ ...aimedBefore, requestTimeoutMs: 1000 });
+        await devPost(standin, '/faults', { path: '/v1/chat/addChatMsg', kind: fault });
+        await openChat();
+        await leaveWhileSending('走之前发的');
+        await pause(failsWithinMs);
+        expect(screen.queryByText('发送消息失败~~')).toBeNull();
+
+        await openAgain();
+        await waitFor(() => expect(shownTexts()).toEqual(['走之前发的']));
+        expect(screen.getByLabelText('发送失败')).toBeOnTheScreen();
+
+        await fetch(`${standin.urls.apiBaseUrl}/dev/faults`, { method: 'DELETE' });
+        fireEvent.press(screen.getByRole('button', { name: '重发' }));
+        await waitFor(() => expect(screen.queryByLabelText('发送失败')).toBeNull());
+        expect(
+          await eventually(async () => (await storedConversation()).find((message) => message.text === '走之前发的')),
+        ).toBeDefined();
+      },
+    );
+
+    it('and it then fails, keeps it with what was kept already: a message failed before and the text typed after', async () => {
+      aimSettings({ ...aimedBefore, requestTimeoutMs: 1000 });
+      await devPost(standin, '/faults', { path: '/v1/chat/addChatMsg', kind: 'http500', times: 1 });
+      await openChat();
+      fireEvent.changeText(input(), '早先没送到');
+      fireEvent.press(screen.getByRole('button', { name: '发送' }));
+      await screen.findByLabelText('发送失败');
+      await devPost(standin, '/faults', { path: '/v1/chat/addChatMsg', kind: 'hang' });
+      fireEvent.changeText(input(), '后来的');
+      fireEvent.press(screen.getByRole('button', { name: '发送' }));
+      fireEvent.changeText(input(), '还没写完');
+      await pause(100);
+      fireEvent.press(screen.getByRole('button', { name: '返回' }));
+      await waitFor(() => expect(stackNames()).toEqual(['Home']));
+      await pause(1500);
+
+      await openAgain();
+      await waitFor(() => expect(input().props.value).toBe('还没写完'));
+      expect(shownTexts()).toEqual(['早先没送到', '后来的']);
+      expect(screen.getAllByLabelText('发送失败')).toHaveLength(2);
+    });
+
+    it('and the chat is open again when it fails, shows it failed there and keeps it', async () => {
+      aimSettings({ ...aimedBefore, requestTimeoutMs: 1000 });
+      await devPost(standin, '/faults', { path: '/v1/chat/addChatMsg', kind: 'hang' });
+      await openChat();
+      await leaveWhileSending('没等到回答');
+      await openAgain();
+      expect(await screen.findByLabelText('发送失败', {}, { timeout: 4000 })).toBeOnTheScreen();
+      expect(shownTexts()).toEqual(['没等到回答']);
+      await pause(100);
+      fireEvent.press(screen.getByRole('button', { name: '返回' }));
+      await waitFor(() => expect(stackNames()).toEqual(['Home']));
+
+      await openAgain();
+      await waitFor(() => expect(shownTexts()).toEqual(['没等到回答']));
+      fireEvent.press(screen.getByRole('button', { name: '删除' }));
+      await pause(100);
+      fireEvent.press(screen.getByRole('button', { name: '返回' }));
+      await openAgain();
+      await pause(200);
+      expect(shownTexts()).toEqual([]);
+    });
+
+    it('and it then succeeds, nothing is kept as failed', async () => {
+      await devPost(standin, '/faults', { path: '/v1/chat/addChatMsg', kind: 'delay', delayMs: 300 });
+      await openChat();
+      await leaveWhileSending('晚到的');
+      expect(
+        await eventually(async () => (await storedConversation()).find((message) => message.text === '晚到的')),
+      ).toBeDefined();
+      await openAgain();
+      await pause(200);
+      expect(shownTexts()).toEqual([]);
+      expect(screen.queryByLabelText('发送失败')).toBeNull();
+    });
   });
 
   it('deletes a message that failed to send', async () => {
