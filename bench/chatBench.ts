@@ -14,8 +14,8 @@ import { installReactCounters } from './reactCounters';
 import type { StandinAccount } from './standinAccount';
 
 /** Every message this benchmark writes starts so; a bubble's accessible name is its text. */
-const PREFIX = '测试消息';
-const BUBBLES = `[aria-label^="${PREFIX}"]`;
+export const PREFIX = '测试消息';
+export const BUBBLES = `[aria-label^="${PREFIX}"]`;
 const APPENDS = 9;
 const APPEND_GOAL = 1.5;
 const MOUNTED_GOAL = 1.2;
@@ -25,32 +25,65 @@ const REFERENCE_ROWS = '[data-testid="reference-row"]';
 /** The reference row's top margin: its pitch is its height and this. */
 const REFERENCE_MARGIN = 10;
 
-async function openChat(t: BenchPage): Promise<void> {
+/** Opens the chat from the mine tab and waits until its list stands still at its end. */
+export async function openChat(t: BenchPage): Promise<void> {
   await openTab(t.page, '我的');
   await tappable(t.page, /在线客服/).click();
   await t.page.locator(BUBBLES).first().waitFor();
   await settle(t.page, BUBBLES, true);
 }
 
-async function leaveChat(t: BenchPage): Promise<void> {
+export async function leaveChat(t: BenchPage): Promise<void> {
   await tappable(t.page, '返回').click();
   await tappable(t.page, /在线客服/).waitFor();
+}
+
+/** Types `text` into the chat's input; returns the send: a press on "发送" until the message is in the list. */
+export async function typedMessage(t: BenchPage, text: string): Promise<() => Promise<void>> {
+  await t.page.getByPlaceholder('请输入您的问题...').fill(text);
+  return async () => {
+    await tappable(t.page, '发送').click();
+    await t.page.locator(`[aria-label="${text}"]`).waitFor({ state: 'attached' });
+  };
 }
 
 /** The cost of sending one typed message, several times; typing is not counted. */
 async function sendCosts(t: BenchPage, label: string): Promise<WorkCost[]> {
   const taken: WorkCost[] = [];
   for (let i = 0; i < APPENDS; i++) {
-    const text = `${PREFIX} ${label} ${i}`;
-    await t.page.getByPlaceholder('请输入您的问题...').fill(text);
-    taken.push(
-      ...(await costs(t, 1, async () => {
-        await tappable(t.page, '发送').click();
-        await t.page.locator(`[aria-label="${text}"]`).waitFor({ state: 'attached' });
-      })),
-    );
+    const send = await typedMessage(t, `${PREFIX} ${label} ${i}`);
+    taken.push(...(await costs(t, 1, send)));
   }
   return taken;
+}
+
+/** The reference list's append of one row, until the row is in the list; `shown` rows were there before. */
+export async function referenceAppend(t: BenchPage, shown: number): Promise<void> {
+  await tappable(t.page, '添加一行').click();
+  await t.page.locator(`[aria-label="测试消息 新 ${shown}"]`).waitFor({ state: 'attached' });
+}
+
+/**
+ * Opens the reference list with `rows` rows as many mounted as the chat's `target`: rows first as far apart as
+ * the chat's (`pitch`), then, as the two lists are not as tall, as far apart as makes the window hold as many.
+ * Returns the rows mounted.
+ */
+export async function openReference(
+  t: BenchPage,
+  referenceUrl: string,
+  rows: number,
+  pitch: number,
+  target: number,
+): Promise<number> {
+  const open = async (rowPitch: number) => {
+    const rowHeight = Math.round(rowPitch - REFERENCE_MARGIN);
+    await t.page.goto(`${referenceUrl}?list=chat&rows=${rows}&rowHeight=${rowHeight}`);
+    await t.page.locator(REFERENCE_ROWS).first().waitFor();
+    await settle(t.page, REFERENCE_ROWS, true);
+    return mountedRows(t.page, REFERENCE_ROWS);
+  };
+  const mounted = await open(pitch);
+  return Math.abs(mounted - target) > 1 ? open((pitch * mounted) / target) : mounted;
 }
 
 interface ReferenceAppend {
@@ -58,11 +91,7 @@ interface ReferenceAppend {
   mounted: number;
 }
 
-/**
- * The reference list appending one row (and keeping to its end) with `rows` above it, as many rows mounted as
- * the chat's `mounted`: rows first as far apart as the chat's (`pitch`), then, as the two lists are not as tall,
- * as far apart as makes the window hold as many.
- */
+/** The reference list appending one row (and keeping to its end) with `rows` above it, as `openReference` opens it. */
 async function referenceAppendCosts(
   servers: BenchServers,
   rows: number,
@@ -73,19 +102,8 @@ async function referenceAppendCosts(
   try {
     await installListHelpers(t.page);
     await installReactCounters(t.page);
-    const open = async (rowPitch: number) => {
-      const rowHeight = Math.round(rowPitch - REFERENCE_MARGIN);
-      await t.page.goto(`${servers.referenceUrl}?list=chat&rows=${rows}&rowHeight=${rowHeight}`);
-      await t.page.locator(REFERENCE_ROWS).first().waitFor();
-      await settle(t.page, REFERENCE_ROWS, true);
-      return mountedRows(t.page, REFERENCE_ROWS);
-    };
-    let mounted = await open(pitch);
-    if (Math.abs(mounted - target) > 1) mounted = await open((pitch * mounted) / target);
-    const taken = await costs(t, APPENDS, async (i) => {
-      await tappable(t.page, '添加一行').click();
-      await t.page.locator(`[aria-label="测试消息 新 ${rows + i}"]`).waitFor({ state: 'attached' });
-    });
+    const mounted = await openReference(t, servers.referenceUrl, rows, pitch, target);
+    const taken = await costs(t, APPENDS, (i) => referenceAppend(t, rows + i));
     await t.expectNoUncaughtErrors();
     return { taken, mounted };
   } finally {

@@ -1,0 +1,160 @@
+// `npx tsx bench/traceChatSend.ts [history] [sends]`: what each React commit of a chat send is. The chat with
+// `history` messages above (5,000 unless given) types and sends `sends` messages (9 unless given), and the
+// reference list appends as many rows with as many above, set up as the chat bench sets them up. For each, every
+// commit and input event in time order: the animation frame it fell in, the DOM event it came in, the components
+// that rendered and where the work began (or, where none rendered, what the walk reached). TRACE_NAMES=1 exports
+// both keeping the components' names (they run slower, so a commit may move to another frame).
+import { mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { findChromium, launchChromium } from '../e2e/harness/chromium';
+import { newPhone, signInFromMineTab, startApp } from '../e2e/harness/quilloApp';
+import { StandinDev } from '../e2e/harness/standinDev';
+import { serveStatic } from '../e2e/harness/staticServer';
+import { exportWebBuild } from '../e2e/harness/webBuild';
+import { startStandin } from '../standin/server';
+import { writeReferenceApp } from './bareApp';
+import { type BenchPage, type BenchServers, openBenchPage } from './benchPage';
+import { BUBBLES, leaveChat, openChat, openReference, PREFIX, referenceAppend, typedMessage } from './chatBench';
+import { installListHelpers, mountedRows, rowPitch } from './listPage';
+import { type CommitLog, installReactCounters, startCommitLog, takeCommitLog } from './reactCounters';
+import { StandinAccount } from './standinAccount';
+
+const projectDir = resolve(__dirname, '..');
+const buildDir = join(projectDir, 'dist-bench', 'trace-chat');
+const referenceDir = join(__dirname, '.reference-trace');
+/** Time after a send during which the list may still render cells in batches, as the chat bench waits. */
+const SETTLE_MS = 300;
+/** The chat is first opened with this many messages, as the chat bench opens it. */
+const OPENED_AT = 50;
+/** Components named per commit, the most rendered first. */
+const NAMED = 12;
+
+/** The log of `work` and what it set off until the page was quiet again. */
+async function logged(t: BenchPage, work: () => Promise<void>): Promise<CommitLog> {
+  await startCommitLog(t.page);
+  await work();
+  await t.page.waitForTimeout(SETTLE_MS);
+  return takeCommitLog(t.page);
+}
+
+const listed = (counts: Record<string, number>, most = Infinity) =>
+  Object.entries(counts)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, most)
+    .map(([name, n]) => (n === 1 ? name : `${name} ${n}`))
+    .join(', ');
+
+function printLog(title: string, log: CommitLog): void {
+  console.log(`${title}: ${log.commits.length} commits`);
+  const lines = [
+    ...log.commits.map((commit) => {
+      const frame = log.frames.filter((at) => at <= commit.at).length;
+      const all = Object.values(commit.rendered).reduce((sum, n) => sum + n, 0);
+      const what =
+        all === 0
+          ? `reached ${commit.reached.join(', ') || 'nothing'}`
+          : `from ${listed(commit.origins)}; ${listed(commit.rendered, NAMED)}`;
+      return {
+        at: commit.at,
+        text: `commit, frame ${frame}, root ${commit.root}, in ${commit.event || '-'}: ${all} rendered; ${what}`,
+      };
+    }),
+    ...log.events.map((event) => ({ at: event.at, text: `  ${event.type}` })),
+  ].sort((a, b) => a.at - b.at);
+  for (const line of lines) console.log(`  +${(line.at - log.start).toFixed(1).padStart(6)} ms  ${line.text}`);
+}
+
+async function main(): Promise<void> {
+  const history = Number(process.argv[2] ?? 5_000);
+  const sends = Number(process.argv[3] ?? 9);
+  const names = process.env.TRACE_NAMES === '1' ? ['--no-minify'] : [];
+  rmSync(buildDir, { recursive: true, force: true });
+  mkdirSync(buildDir, { recursive: true });
+  const never = 24 * 3_600_000;
+  const standin = await startStandin({
+    ports: 'free',
+    dev: true,
+    log: 'silent',
+    quotePaceMs: never,
+    journeyPaceMs: never,
+    botReplyMs: never,
+    limits: {
+      chatPostsPerAccountMinute: { count: 10_000, windowMs: 60_000 },
+      chatPostsPerAccountDay: { count: 10_000, windowMs: 86_400_000 },
+    },
+  });
+  const dev = new StandinDev(standin.urls);
+  const account = await StandinAccount.signIn(standin.urls, dev, newPhone());
+  const appDir = join(buildDir, 'app');
+  const referenceBuild = join(buildDir, 'reference');
+  writeReferenceApp(referenceDir);
+  await Promise.all([
+    exportWebBuild(projectDir, appDir, { ...standin.urls }, join(buildDir, 'export.log'), names),
+    exportWebBuild(referenceDir, referenceBuild, {}, join(buildDir, 'export-reference.log'), names),
+    account.addChatMessages(Math.min(history, OPENED_AT), PREFIX),
+  ]);
+  const appServer = await serveStatic(appDir);
+  const referenceServer = await serveStatic(referenceBuild);
+  const browser = await launchChromium(findChromium());
+  try {
+    const servers: BenchServers = {
+      browser,
+      appUrl: appServer.url,
+      referenceUrl: referenceServer.url,
+      standin: standin.urls,
+      dev,
+    };
+    const t = await openBenchPage(servers);
+    let pitch: number;
+    let mounted: number;
+    try {
+      await installListHelpers(t.page);
+      await installReactCounters(t.page);
+      await startApp(t);
+      await signInFromMineTab(t, account.phone);
+      await openChat(t);
+      if (history > OPENED_AT) {
+        await leaveChat(t);
+        await account.addChatMessages(history - OPENED_AT, PREFIX);
+        await openChat(t);
+      }
+      pitch = await rowPitch(t.page, BUBBLES);
+      mounted = await mountedRows(t.page, BUBBLES);
+      for (let i = 0; i < sends; i++) {
+        // From before the typing: what the typing sets off may still come during the send.
+        const log = await logged(t, async () => {
+          const send = await typedMessage(t, `${PREFIX} 追踪 ${i}`);
+          await send();
+        });
+        printLog(`chat typing and send ${i + 1}, ${history.toLocaleString('en')} above`, log);
+      }
+      await t.expectNoUncaughtErrors();
+    } finally {
+      await t.close();
+    }
+    const r = await openBenchPage(servers);
+    try {
+      await installListHelpers(r.page);
+      await installReactCounters(r.page);
+      const shown = await openReference(r, servers.referenceUrl, history, pitch, mounted);
+      console.log(`reference: ${shown} rows mounted, the chat ${mounted}`);
+      for (let i = 0; i < sends; i++)
+        printLog(`reference append ${i + 1}`, await logged(r, () => referenceAppend(r, history + i)));
+      await r.expectNoUncaughtErrors();
+    } finally {
+      await r.close();
+    }
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await referenceServer.close();
+    await standin.close();
+    rmSync(referenceDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exitCode = 1;
+});
