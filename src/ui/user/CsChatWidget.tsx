@@ -172,28 +172,34 @@ export function CsChatWidget() {
   // The list keeps to its end, where the newest message is, unless the owner has scrolled up to read.
   const followEnd = useRef(true);
   const lastOffset = useRef(0);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const y = contentOffset.y;
     // Only scrolling up leaves the end: rows drawn below the end make it seem farther without a scroll.
     if (y + layoutMeasurement.height >= contentSize.height - END_DISTANCE) followEnd.current = true;
     else if (y < lastOffset.current) followEnd.current = false;
     lastOffset.current = y;
-  };
+  }, []);
   // Measured sizes, not the list's estimates of rows it has not drawn yet: those stop short of the end.
   const sizes = useRef({ list: 0, content: 0 });
-  const keepToEnd = () => {
+  const keepToEnd = useCallback(() => {
     const { list, content } = sizes.current;
     if (followEnd.current) listRef.current?.scrollToOffset({ offset: Math.max(0, content - list), animated: false });
-  };
-  const onContentSizeChange = (_width: number, height: number) => {
-    sizes.current.content = height;
-    keepToEnd();
-  };
-  const onLayout = (event: LayoutChangeEvent) => {
-    sizes.current.list = event.nativeEvent.layout.height;
-    keepToEnd();
-  };
+  }, []);
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      sizes.current.content = height;
+      keepToEnd();
+    },
+    [keepToEnd],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      sizes.current.list = event.nativeEvent.layout.height;
+      keepToEnd();
+    },
+    [keepToEnd],
+  );
 
   const toChatMessage = useCallback(
     (message: ImTextMessage) => jmTextMessageToChatMessage(message, parties, settings().chatImageBaseUrl),
@@ -296,39 +302,50 @@ export function CsChatWidget() {
   }, [deliver, load, parties, services]);
   const pickPhoto = useCallback(() => void sendPhoto(), [sendPhoto]);
 
-  const renderItem = ({ item, index }: { item: ChatMessage; index: number }) => {
-    const previous = messages[index - 1];
-    const day = dayText(item.createdAt);
-    const showDay = previous === undefined || dayText(previous.createdAt) !== day;
-    return (
-      <CsChatRow
-        message={item}
-        day={showDay ? day : undefined}
-        own={item.user.id === parties.own.id}
-        onResend={resend}
-        onDelete={remove}
+  const renderItem = useCallback(
+    ({ item, index }: { item: ChatMessage; index: number }) => {
+      const previous = messages[index - 1];
+      const day = dayText(item.createdAt);
+      const showDay = previous === undefined || dayText(previous.createdAt) !== day;
+      return (
+        <CsChatRow
+          message={item}
+          day={showDay ? day : undefined}
+          own={item.user.id === parties.own.id}
+          onResend={resend}
+          onDelete={remove}
+        />
+      );
+    },
+    [messages, parties, resend, remove],
+  );
+  // Typing changes only the input bar: the list is the same element then, so it neither redraws its cells
+  // nor, a moment later, measures its window again.
+  const list = useMemo(
+    () => (
+      <FlatList
+        ref={listRef}
+        style={styles.list}
+        data={messages}
+        keyExtractor={messageKey}
+        renderItem={renderItem}
+        keyboardShouldPersistTaps="handled"
+        windowSize={CHAT_WINDOW}
+        onScroll={onScroll}
+        scrollEventThrottle={100}
+        onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
+        ListEmptyComponent={chatsHere() ? undefined : phoneAppNotice}
       />
-    );
-  };
+    ),
+    [messages, renderItem, onScroll, onContentSizeChange, onLayout],
+  );
 
   return (
     <View style={styles.page}>
       {appBar}
       <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined} role="main">
-        <FlatList
-          ref={listRef}
-          style={styles.list}
-          data={messages}
-          keyExtractor={(message) => message.id}
-          renderItem={renderItem}
-          keyboardShouldPersistTaps="handled"
-          windowSize={CHAT_WINDOW}
-          onScroll={onScroll}
-          scrollEventThrottle={100}
-          onContentSizeChange={onContentSizeChange}
-          onLayout={onLayout}
-          ListEmptyComponent={chatsHere() ? undefined : <Text style={styles.notice}>{CHAT_IN_PHONE_APP}</Text>}
-        />
+        {list}
         <CsChatFooter csWechatId={settings().csWechatId} />
         <CsChatInputBar text={text} onChangeText={type} onSend={sendText} onPickPhoto={pickPhoto} />
       </KeyboardAvoidingView>
@@ -336,7 +353,8 @@ export function CsChatWidget() {
   );
 }
 
-/** The same element at every redraw, so a send does not redraw the bar. */
+const messageKey = (message: ChatMessage) => message.id;
+
 const appBar = CommonWidget.appBarV2('在线客服');
 
 /** A web build aimed at the real platform has no IM: say so and send nothing. */
@@ -383,3 +401,6 @@ const styles = StyleSheet.create({
   day: { alignSelf: 'center', marginTop: 10, fontSize: 12, color: CommonColors.grey },
   notice: { margin: 24, textAlign: 'center', fontSize: 15, color: CommonColors.grey },
 });
+
+/** In place of the list in a web build aimed at the real platform. */
+const phoneAppNotice = <Text style={styles.notice}>{CHAT_IN_PHONE_APP}</Text>;
