@@ -3,8 +3,11 @@
 // reference list appends as many rows with as many above, set up as the chat bench sets them up. For each, every
 // commit and input event in time order: the animation frame it fell in, the DOM event it came in, the components
 // that rendered and where the work began (or, where none rendered, what the walk reached). TRACE_NAMES=1 exports
-// both keeping the components' names (they run slower, so a commit may move to another frame).
-import { mkdirSync, rmSync } from 'node:fs';
+// both keeping the components' names (they run slower, so a commit may move to another frame). TRACE_PROFILE=1
+// samples the main thread's script from each press (or the reference's) until the page is quiet again, and
+// prints its self time per send by function and by source file (both profiles kept in
+// dist-bench/trace-chat/profiles.json).
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { findChromium, launchChromium } from '../e2e/harness/chromium';
@@ -16,6 +19,7 @@ import { startStandin } from '../standin/server';
 import { writeReferenceApp } from './bareApp';
 import { type BenchPage, type BenchServers, openBenchPage } from './benchPage';
 import { BUBBLES, leaveChat, openChat, openReference, PREFIX, referenceAppend, typedMessage } from './chatBench';
+import { printSelfTime, type ProfileNode, sourceMaps } from './chromeTrace';
 import { installListHelpers, mountedRows, rowPitch } from './listPage';
 import { type CommitLog, installReactCounters, startCommitLog, takeCommitLog } from './reactCounters';
 import { StandinAccount } from './standinAccount';
@@ -29,6 +33,33 @@ const SETTLE_MS = 300;
 const OPENED_AT = 50;
 /** Components named per commit, the most rendered first. */
 const NAMED = 12;
+
+/** Sampled script self time of several pieces of work, kept as one profile. */
+class Samples {
+  readonly nodes: ProfileNode[] = [];
+  readonly selfUs = new Map<number, number>();
+
+  toJSON() {
+    return { nodes: this.nodes, selfUs: [...this.selfUs], pieces: this.pieces };
+  }
+  pieces = 0;
+
+  async of(t: BenchPage, work: () => Promise<void>): Promise<void> {
+    await t.cdp.send('Profiler.enable');
+    await t.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await t.cdp.send('Profiler.start');
+    await work();
+    await t.page.waitForTimeout(SETTLE_MS);
+    const { profile } = await t.cdp.send('Profiler.stop');
+    // Node ids are a profile's own: each piece's are moved past the ones kept so far.
+    const offset = this.nodes.length === 0 ? 0 : Math.max(...this.nodes.map((node) => node.id));
+    for (const node of profile.nodes) this.nodes.push({ ...node, id: node.id + offset });
+    (profile.samples ?? []).forEach((id, i) =>
+      this.selfUs.set(id + offset, (this.selfUs.get(id + offset) ?? 0) + (profile.timeDeltas?.[i] ?? 0)),
+    );
+    this.pieces++;
+  }
+}
 
 /** The log of `work` and what it set off until the page was quiet again. */
 async function logged(t: BenchPage, work: () => Promise<void>): Promise<CommitLog> {
@@ -66,9 +97,13 @@ function printLog(title: string, log: CommitLog): void {
 }
 
 async function main(): Promise<void> {
-  const history = Number(process.argv[2] ?? 5_000);
+  let history = Number(process.argv[2] ?? 5_000);
   const sends = Number(process.argv[3] ?? 9);
-  const names = process.env.TRACE_NAMES === '1' ? ['--no-minify'] : [];
+  const profiled = process.env.TRACE_PROFILE === '1' ? { app: new Samples(), reference: new Samples() } : undefined;
+  const names = [
+    ...(process.env.TRACE_NAMES === '1' ? ['--no-minify'] : []),
+    ...(profiled !== undefined ? ['--source-maps'] : []),
+  ];
   rmSync(buildDir, { recursive: true, force: true });
   mkdirSync(buildDir, { recursive: true });
   const never = 24 * 3_600_000;
@@ -121,6 +156,9 @@ async function main(): Promise<void> {
       }
       pitch = await rowPitch(t.page, BUBBLES);
       mounted = await mountedRows(t.page, BUBBLES);
+      if (profiled !== undefined) {
+        for (let i = 0; i < sends; i++) await profiled.app.of(t, await typedMessage(t, `${PREFIX} 剖析 ${i}`));
+      }
       for (let i = 0; i < sends; i++) {
         // From before the typing: what the typing sets off may still come during the send.
         const log = await logged(t, async () => {
@@ -139,11 +177,27 @@ async function main(): Promise<void> {
       await installReactCounters(r.page);
       const shown = await openReference(r, servers.referenceUrl, history, pitch, mounted);
       console.log(`reference: ${shown} rows mounted, the chat ${mounted}`);
+      if (profiled !== undefined) {
+        for (let i = 0; i < sends; i++) await profiled.reference.of(r, () => referenceAppend(r, history + i));
+        history += sends;
+      }
       for (let i = 0; i < sends; i++)
         printLog(`reference append ${i + 1}`, await logged(r, () => referenceAppend(r, history + i)));
       await r.expectNoUncaughtErrors();
     } finally {
       await r.close();
+    }
+    if (profiled !== undefined) {
+      writeFileSync(join(buildDir, 'profiles.json'), JSON.stringify(profiled));
+      console.log('chat sends, per send:');
+      printSelfTime(profiled.app.selfUs, profiled.app.nodes, sourceMaps(appDir), profiled.app.pieces);
+      console.log('reference appends, per append:');
+      printSelfTime(
+        profiled.reference.selfUs,
+        profiled.reference.nodes,
+        sourceMaps(referenceBuild),
+        profiled.reference.pieces,
+      );
     }
   } finally {
     await browser.close();
