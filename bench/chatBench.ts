@@ -38,11 +38,23 @@ export async function leaveChat(t: BenchPage): Promise<void> {
   await tappable(t.page, /在线客服/).waitFor();
 }
 
+/**
+ * A press on the button named `name` where it stands now, as a finger's. Found beforehand, so the press runs none
+ * of Playwright's page script: its lookup by role walks the whole document, which is larger in the app (the tabs
+ * under the chat) than in the reference, and it would be counted as the list's work.
+ */
+async function pressOn(t: BenchPage, name: string): Promise<() => Promise<void>> {
+  const box = await tappable(t.page, name).boundingBox();
+  if (box === null) throw new Error(`"${name}" is not on screen`);
+  return () => t.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Types `text` into the chat's input; returns the send: a press on "发送" until the message is in the list. */
 export async function typedMessage(t: BenchPage, text: string): Promise<() => Promise<void>> {
   await t.page.getByPlaceholder('请输入您的问题...').fill(text);
+  const press = await pressOn(t, '发送');
   return async () => {
-    await tappable(t.page, '发送').click();
+    await press();
     await t.page.locator(`[aria-label="${text}"]`).waitFor({ state: 'attached' });
   };
 }
@@ -57,10 +69,13 @@ async function sendCosts(t: BenchPage, label: string): Promise<WorkCost[]> {
   return taken;
 }
 
-/** The reference list's append of one row, until the row is in the list; `shown` rows were there before. */
-export async function referenceAppend(t: BenchPage, shown: number): Promise<void> {
-  await tappable(t.page, '添加一行').click();
-  await t.page.locator(`[aria-label="测试消息 新 ${shown}"]`).waitFor({ state: 'attached' });
+/** The reference list's append of one row: a press on "添加一行" until the row is in the list; `shown` rows before. */
+export async function referenceAppend(t: BenchPage, shown: number): Promise<() => Promise<void>> {
+  const press = await pressOn(t, '添加一行');
+  return async () => {
+    await press();
+    await t.page.locator(`[aria-label="测试消息 新 ${shown}"]`).waitFor({ state: 'attached' });
+  };
 }
 
 /**
@@ -103,7 +118,8 @@ async function referenceAppendCosts(
     await installListHelpers(t.page);
     await installReactCounters(t.page);
     const mounted = await openReference(t, servers.referenceUrl, rows, pitch, target);
-    const taken = await costs(t, APPENDS, (i) => referenceAppend(t, rows + i));
+    const taken: WorkCost[] = [];
+    for (let i = 0; i < APPENDS; i++) taken.push(...(await costs(t, 1, await referenceAppend(t, rows + i))));
     await t.expectNoUncaughtErrors();
     return { taken, mounted };
   } finally {

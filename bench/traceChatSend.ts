@@ -178,11 +178,11 @@ async function main(): Promise<void> {
       const shown = await openReference(r, servers.referenceUrl, history, pitch, mounted);
       console.log(`reference: ${shown} rows mounted, the chat ${mounted}`);
       if (profiled !== undefined) {
-        for (let i = 0; i < sends; i++) await profiled.reference.of(r, () => referenceAppend(r, history + i));
+        for (let i = 0; i < sends; i++) await profiled.reference.of(r, await referenceAppend(r, history + i));
         history += sends;
       }
       for (let i = 0; i < sends; i++)
-        printLog(`reference append ${i + 1}`, await logged(r, () => referenceAppend(r, history + i)));
+        printLog(`reference append ${i + 1}`, await logged(r, await referenceAppend(r, history + i)));
       await r.expectNoUncaughtErrors();
     } finally {
       await r.close();
