@@ -6,7 +6,8 @@
 // both keeping the components' names (they run slower, so a commit may move to another frame). TRACE_PROFILE=1
 // samples the main thread's script from each press (or the reference's) until the page is quiet again, and
 // prints its self time per send by function and by source file (both profiles kept in
-// dist-bench/trace-chat/profiles.json).
+// dist-bench/trace-chat/profiles.json). TRACE_EVENTS=1 records the sends and appends in a Chromium trace and
+// prints the main thread's time per send by kind of work (the traces kept beside the profiles).
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -19,7 +20,7 @@ import { startStandin } from '../standin/server';
 import { writeReferenceApp } from './bareApp';
 import { type BenchPage, type BenchServers, openBenchPage } from './benchPage';
 import { BUBBLES, leaveChat, openChat, openReference, PREFIX, referenceAppend, typedMessage } from './chatBench';
-import { printSelfTime, type ProfileNode, sourceMaps } from './chromeTrace';
+import { mainThreadOf, printSelfTime, type ProfileNode, sourceMaps, traced, type TraceEvent } from './chromeTrace';
 import { installListHelpers, mountedRows, rowPitch } from './listPage';
 import { type CommitLog, installReactCounters, startCommitLog, takeCommitLog } from './reactCounters';
 import { StandinAccount } from './standinAccount';
@@ -59,6 +60,56 @@ class Samples {
     );
     this.pieces++;
   }
+}
+
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+/** The main thread's kinds of work, each counted where it is not inside another of them. */
+const KINDS = [
+  'FunctionCall',
+  'EventDispatch',
+  'TimerFire',
+  'FireAnimationFrame',
+  'RunMicrotasks',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'HitTest',
+  'MajorGC',
+  'MinorGC',
+];
+
+/** The main thread's time of `pieces` pieces of work, each with what it set off, per piece by kind. */
+async function printTraced(title: string, t: BenchPage, pieces: (() => Promise<() => Promise<void>>)[]): Promise<void> {
+  const events: TraceEvent[] = [];
+  for (const piece of pieces) {
+    // Made ready (a message typed, a button found) before its trace starts.
+    const work = await piece();
+    events.push(
+      ...(await traced(t.cdp, CATEGORIES, async () => {
+        await work();
+        await t.page.waitForTimeout(SETTLE_MS);
+      })),
+    );
+  }
+  writeFileSync(join(buildDir, `${title.replace(/ /g, '-')}.trace.json`), JSON.stringify(events));
+  const main = mainThreadOf(events).filter((event) => event.ph === 'X' && event.dur !== undefined);
+  const per = (us: number) => (us / 1000 / pieces.length).toFixed(1);
+  const tasks = main.filter((event) => event.name === 'RunTask');
+  const kinds = main.filter((event) => KINDS.includes(event.name));
+  const inside = (event: (typeof kinds)[number]) =>
+    kinds.some((other) => other !== event && other.ts <= event.ts && event.ts + event.dur! <= other.ts + other.dur!);
+  const byKind = new Map<string, number>();
+  for (const event of kinds.filter((kind) => !inside(kind)))
+    byKind.set(event.name, (byKind.get(event.name) ?? 0) + event.dur!);
+  console.log(
+    `${title}: main-thread tasks ${per(tasks.reduce((sum, task) => sum + task.dur!, 0))} ms per piece; ${[...byKind]
+      .sort((a, b) => b[1] - a[1])
+      .map(([name, us]) => `${name} ${per(us)}`)
+      .join(', ')}`,
+  );
 }
 
 /** The log of `work` and what it set off until the page was quiet again. */
@@ -156,6 +207,12 @@ async function main(): Promise<void> {
       }
       pitch = await rowPitch(t.page, BUBBLES);
       mounted = await mountedRows(t.page, BUBBLES);
+      if (process.env.TRACE_EVENTS === '1')
+        await printTraced(
+          'chat sends',
+          t,
+          Array.from({ length: sends }, (_, i) => () => typedMessage(t, `${PREFIX} 记录 ${i}`)),
+        );
       if (profiled !== undefined) {
         for (let i = 0; i < sends; i++) await profiled.app.of(t, await typedMessage(t, `${PREFIX} 剖析 ${i}`));
       }
@@ -177,6 +234,15 @@ async function main(): Promise<void> {
       await installReactCounters(r.page);
       const shown = await openReference(r, servers.referenceUrl, history, pitch, mounted);
       console.log(`reference: ${shown} rows mounted, the chat ${mounted}`);
+      if (process.env.TRACE_EVENTS === '1') {
+        const before = history;
+        await printTraced(
+          'reference appends',
+          r,
+          Array.from({ length: sends }, (_, i) => () => referenceAppend(r, before + i)),
+        );
+        history += sends;
+      }
       if (profiled !== undefined) {
         for (let i = 0; i < sends; i++) await profiled.reference.of(r, await referenceAppend(r, history + i));
         history += sends;
