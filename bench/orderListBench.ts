@@ -1,4 +1,4 @@
-import { openTab, signInFromMineTab, startApp } from '../e2e/harness/quilloApp';
+import { openApp, openTab, waitForShell } from '../e2e/harness/quilloApp';
 import {
   type BenchPage,
   type BenchServers,
@@ -23,6 +23,7 @@ import {
 } from './listPage';
 import { installReactCounters } from './reactCounters';
 import type { StandinAccount } from './standinAccount';
+import { signedInState } from './waitsBench';
 
 /** Every order card. */
 const ORDER_ROWS = '[data-testid="order-card"]';
@@ -117,14 +118,17 @@ export async function orderListRows(
   total: number,
 ): Promise<BenchRow[]> {
   const half = Math.floor(total / 2);
-  const t = await openBenchPage(servers);
+  // The owner signed in on a page of its own, and the list measured in a start of the app signed in, as a returning
+  // owner starts it: the page then holds neither what the sign-in left nor the second copy of the browser driver's
+  // script that typing into its fields loads, neither of which the reference's page holds.
+  const t = await openBenchPage(servers, await signedInState(servers, account));
   let app: ListFigures;
   let mountedAtAll: number;
   try {
     await installListHelpers(t.page);
     await installReactCounters(t.page);
-    await startApp(t);
-    await signInFromMineTab(t, account.phone);
+    await openApp(t);
+    await waitForShell(t.page);
     await openTab(t.page, '订单');
     await t.page.locator(ORDER_ROWS).first().waitFor();
     app = await measureList(t, ORDER_ROWS, half);
