@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { openApp, openTab, waitForShell } from '../e2e/harness/quilloApp';
 import {
   type BenchPage,
@@ -18,7 +20,6 @@ import {
   installListHelpers,
   loadNextPage,
   mountedRows,
-  rowPitch,
   settle,
 } from './listPage';
 import { installReactCounters } from './reactCounters';
@@ -53,6 +54,21 @@ interface ListFigures {
   nodes: number;
 }
 
+/**
+ * How far apart the rows matching `rows` stand, top to top, on average over the rows mounted one after another: a
+ * list keeps its first rows mounted besides the window around the screen, and the rows between are not.
+ */
+function cardPitch(page: Page, rows: string): Promise<number> {
+  return page.evaluate((selector) => {
+    const tops = [...document.querySelectorAll(selector)].map((row) => row.getBoundingClientRect().top);
+    tops.sort((a, b) => a - b);
+    const gaps = tops.slice(1).map((top, i) => top - tops[i]);
+    const least = Math.min(...gaps);
+    const next = gaps.filter((gap) => gap < 2 * least);
+    return next.reduce((sum, gap) => sum + gap, 0) / next.length;
+  }, rows);
+}
+
 /** Loads `t`'s list page by page, as a pull to its end does, measuring near 50 and near `half` loaded. */
 async function measureList(t: BenchPage, rows: string, half: number): Promise<ListFigures> {
   const loaded = async () => (await answerCount(t.page, LIST_PATH)) * PAGE_SIZE;
@@ -64,7 +80,7 @@ async function measureList(t: BenchPage, rows: string, half: number): Promise<Li
   const appendCosts = () => costs(t, APPENDS, () => loadNextPage(t.page, rows, LIST_PATH).then(() => undefined));
   await loadUpTo(50);
   await settle(t.page, rows, false);
-  const pitch = await rowPitch(t.page, rows);
+  const pitch = await cardPitch(t.page, rows);
   const atFifty = await appendCosts();
   await loadUpTo(half);
   await settle(t.page, rows, false);
