@@ -1,5 +1,6 @@
 import { reportFailure } from '@/service/logic/CrashReporter';
 
+import { FramePace } from './FramePace';
 import { type ImClient, type ImConversation, ImError, type ImMessage, type ImMessageListener } from './ImClient';
 import { SignInRetry } from './SignInRetry';
 
@@ -22,6 +23,8 @@ interface Pending {
 }
 
 type SocketFactory = (url: string) => WebSocket;
+/** Under the 30 frames a second past which the service closes a socket, with room for frames bunched in transit. */
+const FRAMES_PER_SECOND = 20;
 /** The signed-in owner's API token, which the service's login asks for besides the shared password. */
 type OwnerToken = () => Promise<string | null>;
 
@@ -56,6 +59,7 @@ export class StandinImClient implements ImClient {
   private credentials?: { username: string; password: string };
   private seq = 0;
   private readonly signInRetry: SignInRetry;
+  private readonly pace = new FramePace(FRAMES_PER_SECOND);
   private readonly pending = new Map<number, Pending>();
   private readonly listeners = new Set<ImMessageListener>();
 
@@ -136,6 +140,8 @@ export class StandinImClient implements ImClient {
   }
 
   private async request(body: Record<string, unknown>): Promise<Frame> {
+    // Paced before connecting: a socket that closes while a frame waits its turn is not sent to.
+    await this.pace.turn();
     const socket = await this.connect();
     const seq = ++this.seq;
     const answer = await new Promise<Frame>((resolve, reject) => {

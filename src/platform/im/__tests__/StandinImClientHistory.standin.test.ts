@@ -21,7 +21,10 @@ beforeAll(async () => {
     dev: true,
     log: 'silent',
     botReplyMs: 0,
-    limits: { chatPostsPerAccountMinute: { count: 1000, windowMs: 60_000 } },
+    limits: {
+      chatPostsPerAccountMinute: { count: 2000, windowMs: 60_000 },
+      chatPostsPerAccountDay: { count: 2000, windowMs: 86_400_000 },
+    },
   });
   const { imAppKey, imPassword, wechatAppId, ...urls } = standin.urls;
   aimSettings({ ...urls, imAppKey, imPassword, wechatAppId });
@@ -50,6 +53,8 @@ describe('stand-in IM history longer than one answer', () => {
     ['the whole history', 0, -1, 130, 260],
     ['a range from the middle', 50, 170, 130, 170],
     ['a history of one window', 0, -1, 50, 100],
+    // More answers than the service takes frames in a second.
+    ['a history of 32 windows', 0, -1, 1600, 3200],
   ])('gives %s, oldest first and each message once', async (_, from, limit, posts, expected) => {
     const { im, conversation } = await conversationOf(posts);
     try {
