@@ -1,4 +1,6 @@
-import { openTab, signInFromMineTab, startApp } from '../e2e/harness/quilloApp';
+import type { Page } from 'playwright-core';
+
+import { openApp, openTab, waitForShell } from '../e2e/harness/quilloApp';
 import {
   type BenchPage,
   type BenchServers,
@@ -18,11 +20,11 @@ import {
   installListHelpers,
   loadNextPage,
   mountedRows,
-  rowPitch,
   settle,
 } from './listPage';
 import { installReactCounters } from './reactCounters';
 import type { StandinAccount } from './standinAccount';
+import { signedInState } from './waitsBench';
 
 /** Every order card. */
 const ORDER_ROWS = '[data-testid="order-card"]';
@@ -52,6 +54,21 @@ interface ListFigures {
   nodes: number;
 }
 
+/**
+ * How far apart the rows matching `rows` stand, top to top, on average over the rows mounted one after another: a
+ * list keeps its first rows mounted besides the window around the screen, and the rows between are not.
+ */
+function cardPitch(page: Page, rows: string): Promise<number> {
+  return page.evaluate((selector) => {
+    const tops = [...document.querySelectorAll(selector)].map((row) => row.getBoundingClientRect().top);
+    tops.sort((a, b) => a - b);
+    const gaps = tops.slice(1).map((top, i) => top - tops[i]);
+    const least = Math.min(...gaps);
+    const next = gaps.filter((gap) => gap < 2 * least);
+    return next.reduce((sum, gap) => sum + gap, 0) / next.length;
+  }, rows);
+}
+
 /** Loads `t`'s list page by page, as a pull to its end does, measuring near 50 and near `half` loaded. */
 async function measureList(t: BenchPage, rows: string, half: number): Promise<ListFigures> {
   const loaded = async () => (await answerCount(t.page, LIST_PATH)) * PAGE_SIZE;
@@ -63,7 +80,7 @@ async function measureList(t: BenchPage, rows: string, half: number): Promise<Li
   const appendCosts = () => costs(t, APPENDS, () => loadNextPage(t.page, rows, LIST_PATH).then(() => undefined));
   await loadUpTo(50);
   await settle(t.page, rows, false);
-  const pitch = await rowPitch(t.page, rows);
+  const pitch = await cardPitch(t.page, rows);
   const atFifty = await appendCosts();
   await loadUpTo(half);
   await settle(t.page, rows, false);
@@ -117,14 +134,17 @@ export async function orderListRows(
   total: number,
 ): Promise<BenchRow[]> {
   const half = Math.floor(total / 2);
-  const t = await openBenchPage(servers);
+  // The owner signed in on a page of its own, and the list measured in a start of the app signed in, as a returning
+  // owner starts it: the page then holds neither what the sign-in left nor the second copy of the browser driver's
+  // script that typing into its fields loads, neither of which the reference's page holds.
+  const t = await openBenchPage(servers, await signedInState(servers, account));
   let app: ListFigures;
   let mountedAtAll: number;
   try {
     await installListHelpers(t.page);
     await installReactCounters(t.page);
-    await startApp(t);
-    await signInFromMineTab(t, account.phone);
+    await openApp(t);
+    await waitForShell(t.page);
     await openTab(t.page, '订单');
     await t.page.locator(ORDER_ROWS).first().waitFor();
     app = await measureList(t, ORDER_ROWS, half);

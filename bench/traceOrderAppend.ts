@@ -2,19 +2,22 @@
 // spends the main thread. A fresh stand-in and web export with source maps; the order tab loaded page by page,
 // then five appends recorded in a Chromium trace and five more in a sampled profile, printed per append: the
 // browser's own work by kind, the part of it forced by script, and script time by the source the map names.
+// With TRACE_HEAP=1 also what the heap holds near `orders` loaded beyond near 50 (a snapshot of each is kept).
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { findChromium, launchChromium } from '../e2e/harness/chromium';
-import { newPhone, openTab, signInFromMineTab, startApp } from '../e2e/harness/quilloApp';
+import { newPhone, openApp, openTab, waitForShell } from '../e2e/harness/quilloApp';
 import { StandinDev } from '../e2e/harness/standinDev';
 import { serveStatic } from '../e2e/harness/staticServer';
 import { exportWebBuild } from '../e2e/harness/webBuild';
 import { startStandin } from '../standin/server';
 import { openBenchPage } from './benchPage';
 import { mainThreadOf, printSelfTime, type ProfileNode, sourceMaps, traced, type TraceEvent } from './chromeTrace';
+import { heapSnapshot, printHeapGrowth } from './heapSnapshot';
 import { answerCount, installListHelpers, loadNextPage, settle } from './listPage';
 import { StandinAccount } from './standinAccount';
+import { signedInState } from './waitsBench';
 
 const projectDir = resolve(__dirname, '..');
 // Apart from `npm run bench`'s output, which that run empties first.
@@ -112,14 +115,31 @@ async function main(): Promise<void> {
   const server = await serveStatic(appDir);
   const browser = await launchChromium(findChromium());
   try {
-    const t = await openBenchPage({ browser, appUrl: server.url, referenceUrl: '', standin: standin.urls, dev });
+    const servers = { browser, appUrl: server.url, referenceUrl: '', standin: standin.urls, dev };
+    // Signed in as the order-list bench starts it.
+    const t = await openBenchPage(servers, await signedInState(servers, account));
     await installListHelpers(t.page);
-    await startApp(t);
-    await signInFromMineTab(t, account.phone);
+    await openApp(t);
+    await waitForShell(t.page);
     await openTab(t.page, '订单');
     await t.page.locator(ROWS).first().waitFor();
-    while ((await answerCount(t.page, LIST_PATH)) * PAGE_SIZE < orders) await loadNextPage(t.page, ROWS, LIST_PATH);
-    await settle(t.page, ROWS, false);
+    const loadUpTo = async (count: number) => {
+      while ((await answerCount(t.page, LIST_PATH)) * PAGE_SIZE < count) await loadNextPage(t.page, ROWS, LIST_PATH);
+      await settle(t.page, ROWS, false);
+    };
+    // TRACE_HEAP=1: heap snapshots near 50 and near `orders` loaded, written beside the trace, and what grew.
+    let heapAt50: string | undefined;
+    if (process.env.TRACE_HEAP) {
+      await loadUpTo(50);
+      heapAt50 = await heapSnapshot(t.cdp);
+    }
+    await loadUpTo(orders);
+    if (heapAt50 !== undefined) {
+      const heapAtEnd = await heapSnapshot(t.cdp);
+      writeFileSync(join(buildDir, 'heap-50.heapsnapshot'), heapAt50);
+      writeFileSync(join(buildDir, `heap-${orders}.heapsnapshot`), heapAtEnd);
+      printHeapGrowth(heapAt50, heapAtEnd);
+    }
     console.log(
       `${(await answerCount(t.page, LIST_PATH)) * PAGE_SIZE} loaded; DOM elements per card: ${await t.page.evaluate(nodesPerCard)}; in the document: ${await t.page.evaluate(() => document.querySelectorAll('*').length)}`,
     );

@@ -96,3 +96,22 @@ test('order list cards stand one under another, long names and places kept on th
   await tappable(page, '联系客服').waitFor();
   await t.expectNoUncaughtErrors();
 });
+
+test('a card reached with the Tab key opens its order with Enter, and again with Space after going back', async (t) => {
+  const { page } = t;
+  await startSignedIn(t);
+  await openTab(page, '订单');
+  await page.getByTestId('order-card').first().waitFor();
+  const onCard = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'order-card');
+  for (const key of ['Enter', 'Space']) {
+    await eventually('a card has the focus', async () => {
+      await page.keyboard.press('Tab');
+      return (await onCard()) ? true : undefined;
+    });
+    await page.keyboard.press(key);
+    await tappable(page, '联系客服').waitFor();
+    await page.goBack();
+    await page.getByTestId('order-card').first().waitFor();
+  }
+  await t.expectNoUncaughtErrors();
+});

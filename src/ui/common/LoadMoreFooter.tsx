@@ -1,4 +1,4 @@
-import { createContext, use, useCallback, useMemo, useRef, useState } from 'react';
+import { createContext, use, useEffect, useState, useSyncExternalStore } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text } from 'react-native';
 
 import { CommonColors } from './CommonColors';
@@ -26,74 +26,100 @@ export interface LoadMoreListProps {
   scrollEventThrottle: number;
 }
 
-export interface LoadMore {
-  state: LoadMoreState;
+/** The load-more behaviour without its state drawn: what a list's owner needs, the same from render to render. */
+export interface LoadMoreSource {
   /** Tells the footer that a load has ended; with `noMore` it asks for no further page. */
   finishLoad: (noMore: boolean) => void;
   /** Starts a load unless one is running or nothing more can come; settles with the load, failing as it fails. */
   load: () => Promise<void>;
   listProps: LoadMoreListProps;
+  state: () => LoadMoreState;
+  subscribe: (listener: () => void) => () => void;
+}
+
+export interface LoadMore extends Omit<LoadMoreSource, 'state' | 'subscribe'> {
+  state: LoadMoreState;
 }
 
 /**
  * The load-more behaviour of a list: pulling up past its end (or reaching it, where the platform
- * cannot pull past the end) runs `onLoad`, one load at a time.
+ * cannot pull past the end) runs `onLoad`, one load at a time. Its state is kept outside React, so the owner is
+ * not redrawn when only the footer changes; `LoadMoreSourceFooter` follows it.
  */
-export function useLoadMore(onLoad: () => Promise<void> | void): LoadMore {
-  const [state, setStateValue] = useState<LoadMoreState>('idle');
-  // Read by the scroll handlers between renders.
-  const stateRef = useRef<LoadMoreState>('idle');
-  const dragging = useRef(false);
-  const scrolled = useRef(false);
+export function useLoadMoreSource(onLoad: () => Promise<void> | void): LoadMoreSource {
+  const [{ source, takeLoad }] = useState(() => loadMoreSource(onLoad));
+  useEffect(() => takeLoad(onLoad), [takeLoad, onLoad]);
+  return source;
+}
 
-  const setState = useCallback((next: LoadMoreState) => {
-    stateRef.current = next;
-    setStateValue(next);
-  }, []);
-
-  const load = useCallback(async () => {
-    if (stateRef.current === 'loading' || stateRef.current === 'noMore') return;
+/** A source, and how to hand it the owner's latest `onLoad`. */
+function loadMoreSource(firstLoad: () => Promise<void> | void): {
+  source: LoadMoreSource;
+  takeLoad: (onLoad: () => Promise<void> | void) => void;
+} {
+  let onLoad = firstLoad;
+  let current: LoadMoreState = 'idle';
+  let dragging = false;
+  let scrolled = false;
+  const listeners = new Set<() => void>();
+  const setState = (next: LoadMoreState) => {
+    if (next === current) return;
+    current = next;
+    listeners.forEach((listener) => listener());
+  };
+  const load = async () => {
+    if (current === 'loading' || current === 'noMore') return;
     setState('loading');
     try {
       await onLoad();
     } finally {
       // A load that failed or never reported back must not leave the footer spinning.
-      if (stateRef.current === ('loading' as LoadMoreState)) setState('idle');
+      if (current === ('loading' as LoadMoreState)) setState('idle');
     }
-  }, [onLoad, setState]);
-
-  const finishLoad = useCallback((noMore: boolean) => setState(noMore ? 'noMore' : 'finished'), [setState]);
-
-  // The same props from render to render, so a list given them is not redrawn for a footer change.
-  const listProps = useMemo<LoadMoreListProps>(
-    () => ({
+  };
+  const source: LoadMoreSource = {
+    finishLoad: (noMore) => setState(noMore ? 'noMore' : 'finished'),
+    load,
+    state: () => current,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    listProps: {
       scrollEventThrottle: 16,
       onScrollBeginDrag: () => {
-        dragging.current = true;
-        scrolled.current = true;
+        dragging = true;
+        scrolled = true;
       },
       onScroll: (event) => {
         const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-        if (contentOffset.y > 0) scrolled.current = true;
-        const current = stateRef.current;
-        if (!dragging.current || current === 'loading' || current === 'noMore') return;
+        if (contentOffset.y > 0) scrolled = true;
+        if (!dragging || current === 'loading' || current === 'noMore') return;
         const pastEnd = contentOffset.y + layoutMeasurement.height - contentSize.height;
-        const next = pastEnd >= ARM_DISTANCE ? 'armed' : current === 'armed' ? 'idle' : current;
-        if (next !== current) setState(next);
+        setState(pastEnd >= ARM_DISTANCE ? 'armed' : current === 'armed' ? 'idle' : current);
       },
       onScrollEndDrag: () => {
-        dragging.current = false;
-        if (stateRef.current === 'armed') void load();
+        dragging = false;
+        if (current === 'armed') void load();
       },
       onEndReached: () => {
         // The list also reports its end when its first page is shorter than the screen: not a pull.
-        if (scrolled.current) void load();
+        if (scrolled) void load();
       },
-    }),
-    [load, setState],
-  );
+    },
+  };
+  return {
+    source,
+    takeLoad: (latest) => {
+      onLoad = latest;
+    },
+  };
+}
 
-  return { state, finishLoad, load, listProps };
+/** `useLoadMoreSource` with its state, for an owner that draws the footer itself. */
+export function useLoadMore(onLoad: () => Promise<void> | void): LoadMore {
+  const { state, subscribe, ...source } = useLoadMoreSource(onLoad);
+  return { ...source, state: useSyncExternalStore(subscribe, state, state) };
 }
 
 /** The footer line of a load-more list; tapping it loads too, for those who cannot pull. */
@@ -114,18 +140,18 @@ export function LoadMoreFooter({ loadMore }: { loadMore: Pick<LoadMore, 'state' 
   );
 }
 
-/** The load-more state handed past a list to its footer. */
-export const LoadMoreContext = createContext<Pick<LoadMore, 'state' | 'load'>>({
-  state: 'idle',
-  load: async () => undefined,
-});
+/** The load-more behaviour handed past a list to its footer; the list's owner provides it. */
+export const LoadMoreContext = createContext<LoadMoreSource | null>(null);
 
 /**
- * The footer reading its state from `LoadMoreContext`: a list given this component (not an element) keeps
- * its props while the footer changes, so only the footer is redrawn.
+ * The footer following `LoadMoreContext`: a list given this component (not an element) keeps its props while the
+ * footer changes, and a change of the footer's state redraws the footer alone (the context's value stays the same).
  */
-export function LoadMoreContextFooter() {
-  return <LoadMoreFooter loadMore={use(LoadMoreContext)} />;
+export function LoadMoreSourceFooter() {
+  const source = use(LoadMoreContext);
+  if (source === null) throw new Error('LoadMoreSourceFooter outside a LoadMoreContext');
+  const state = useSyncExternalStore(source.subscribe, source.state, source.state);
+  return <LoadMoreFooter loadMore={{ state, load: source.load }} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { memo, useEffect } from 'react';
-import { Pressable, type PressableStateCallbackType, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { intText, rawText, realText } from '@/service/util/NumberText';
@@ -9,6 +9,7 @@ import { preloadPages, preloadPagesWhenIdle } from '@/ui/common/LazyPage';
 import { ColorConfig, stateColor } from '@/ui/config/ColorConfig';
 
 import { lineWith } from './OrderCardLine';
+import { CardPress } from './OrderCardPress';
 import { routeArrow } from './RouteArrow';
 
 /** The page a tap on a card opens. */
@@ -83,13 +84,19 @@ function priceLine(order: OrderBaseInfoData) {
 
 const PRICE_LINE_ID = 'order-price-line';
 
-// A pressed card greys a little until the finger lifts.
-const pricedCardStyle = ({ pressed }: PressableStateCallbackType) => [styles.card, pressed && styles.pressed];
-const bareCardStyle = ({ pressed }: PressableStateCallbackType) => [
-  styles.card,
-  styles.bare,
-  pressed && styles.pressed,
-];
+/** The state's text style, beside the mark or alone at the line's end, in its state's colour. */
+const stateStyles = new Map<string, TextStyle>();
+function stateStyle(state: number | undefined, unseen: boolean): TextStyle {
+  const key = `${state}/${unseen}`;
+  let style = stateStyles.get(key);
+  if (style === undefined) {
+    // Made once for each, so that drawing a card works out no style of its own.
+    const own = { ...(unseen ? stateText : stateAtEnd), ...stateColor(ColorConfig.getOrderStateColorMap(), state) };
+    style = StyleSheet.create({ own }).own;
+    stateStyles.set(key, style);
+  }
+  return style;
+}
 
 /**
  * One order of the list; a tap anywhere hands the order to `onPress`. `unseen` marks quotations the owner has
@@ -107,19 +114,13 @@ export const OrderCard = memo(function OrderCard({
 }) {
   useNextPagesAhead();
   const price = priceLine(order);
-  const state = (
-    <Text
-      style={[unseen ? styles.state : styles.stateAtEnd, stateColor(ColorConfig.getOrderStateColorMap(), order.state)]}
-    >
-      {rawText(order.stateDesc)}
-    </Text>
-  );
+  const state = <Text style={stateStyle(order.state, unseen)}>{rawText(order.stateDesc)}</Text>;
   return (
-    <Pressable
-      style={price === null ? bareCardStyle : pricedCardStyle}
+    <CardPress
+      style={price === null ? bareCard : styles.card}
+      pressedStyle={styles.pressed}
       onPressIn={askNextPages}
       onPress={() => onPress(order)}
-      accessibilityRole="button"
       testID="order-card"
     >
       {lineWith(
@@ -147,7 +148,7 @@ export const OrderCard = memo(function OrderCard({
         </Text>,
       )}
       {price}
-    </Pressable>
+    </CardPress>
   );
 });
 
@@ -189,6 +190,7 @@ const place = {
 
 const petEnd = { position: 'absolute', top: PET_TOP, right: PAD, height: PET_LINE } as const;
 const stateText = { fontSize: 12, lineHeight: PET_LINE, fontWeight: 'normal', color: 'black' } as const;
+const stateAtEnd = { ...stateText, ...petEnd } as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -200,6 +202,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   bare: { height: BARE_HEIGHT },
+  // A pressed card greys a little until the finger lifts.
   pressed: { backgroundColor: CommonColors.pageGrey },
   time: {
     ...small,
@@ -220,8 +223,6 @@ const styles = StyleSheet.create({
     color: 'black',
   },
   marked: { ...petEnd, flexDirection: 'row', alignItems: 'center' },
-  state: stateText,
-  stateAtEnd: { ...stateText, ...petEnd },
   unseen: {
     marginRight: 8,
     paddingHorizontal: 6,
@@ -253,3 +254,6 @@ const styles = StyleSheet.create({
   },
   red: { color: CommonColors.red },
 });
+
+/** The same array for every card without a price line. */
+const bareCard = [styles.card, styles.bare];

@@ -19,7 +19,7 @@ import { hasUnseen, QUOTING } from '@/state/SeenQuotations';
 import { ownFailure, RefusedAnswer } from '@/state/ServerRead';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
-import { LoadMoreContext, LoadMoreContextFooter, useLoadMore } from '@/ui/common/LoadMoreFooter';
+import { LoadMoreContext, LoadMoreSourceFooter, useLoadMoreSource } from '@/ui/common/LoadMoreFooter';
 import { OfflineNotice } from '@/ui/common/OfflineNotice';
 import { PageBody } from '@/ui/common/PageBody';
 import { useOnShow, useScreenData } from '@/ui/common/useScreenData';
@@ -149,7 +149,7 @@ export function OrderHomeWidget() {
     [],
   );
 
-  const loadMore = useLoadMore(loadData);
+  const loadMore = useLoadMoreSource(loadData);
   const { load: loadNext, finishLoad: footerFinished } = loadMore;
   useEffect(() => {
     finishLoad.current = footerFinished;
@@ -212,7 +212,7 @@ export function OrderHomeWidget() {
           keyExtractor={cardKey}
           renderItem={renderOrder}
           getItemLayout={orderCardLayout}
-          ListFooterComponent={LoadMoreContextFooter}
+          ListFooterComponent={LoadMoreSourceFooter}
           windowSize={ORDER_WINDOW}
           {...loadMore.listProps}
         />
