@@ -28,6 +28,7 @@ import { ColorConfig, stateColor } from '@/ui/config/ColorConfig';
 import { BlankNotice } from './BlankNotice';
 import { OrderBottomBar } from './OrderBottomBar';
 import { OrderButton } from './OrderButton';
+import { OrderDetailCards } from './OrderDetailCards';
 import {
   ContactButton,
   DetailBeforeAnswer,
@@ -255,18 +256,20 @@ export function OrderDetailWidget({ route }: Props) {
       {quotations.length === 0 ? (
         <BlankNotice text="托运公司正在报价中，请耐心等待~~~" imageWidth={width / 2} />
       ) : (
-        quotations.map((quotation, index) => (
-          <QuotationCard
-            key={quotation.quotaionId ?? `index-${index}`}
-            quotation={quotation}
-            onCompany={() =>
-              CommonWidget.navigatorPush('CompanyHomeWidget', { companyId: String(quotation.companyId ?? 0) })
-            }
-            onPriceDetail={() => void showQuotationPriceSheet(quotation)}
-            onAccept={() => void accept(quotation)}
-            onReject={() => void reject(quotation)}
-          />
-        ))
+        <OrderDetailCards>
+          {quotations.map((quotation, index) => (
+            <QuotationCard
+              key={quotation.quotaionId ?? `index-${index}`}
+              quotation={quotation}
+              onCompany={() =>
+                CommonWidget.navigatorPush('CompanyHomeWidget', { companyId: String(quotation.companyId ?? 0) })
+              }
+              onPriceDetail={() => void showQuotationPriceSheet(quotation)}
+              onAccept={() => void accept(quotation)}
+              onReject={() => void reject(quotation)}
+            />
+          ))}
+        </OrderDetailCards>
       )}
     </DetailPage>
   );

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { starKinds, StarRow } from '@/ui/common/StarRow';
+import { starKinds } from '@/ui/common/StarKinds';
+import { StarRow } from '@/ui/common/StarRow';
 
 describe('star row', () => {
   it.each([

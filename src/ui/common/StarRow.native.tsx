@@ -1,20 +1,7 @@
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { CommonColors } from './CommonColors';
-
-export type StarKind = 'full' | 'half' | 'outline';
-
-/** The five stars of a rating: full while at least 1 remains, half for a remaining fraction, then outlines. */
-export function starKinds(rating: number): StarKind[] {
-  return [0, 1, 2, 3, 4].map((position) => {
-    const remaining = rating - position;
-    if (remaining >= 1) return 'full';
-    if (remaining > 0) return 'half';
-    return 'outline';
-  });
-}
-
-const STAR_LABELS: Record<StarKind, string> = { full: '满星', half: '半星', outline: '空星' };
+import { STAR_LABELS, type StarKind, starKinds, type StarRowProps } from './StarKinds';
 
 /**
  * One star in a box `size` wide. A full or empty star is its glyph's text, sized as the box (a box around each glyph
@@ -42,16 +29,8 @@ function star(kind: StarKind, size: number, key: number) {
   );
 }
 
-interface Props {
-  rating: number | null | undefined;
-  /** Shown after the stars, as the screen writes the score ("  4.5分"). */
-  score: string;
-  scoreStyle?: TextStyle;
-  size?: number;
-}
-
 /** Five stars for a rating and its score; nothing at all for a rating of 0 or none. */
-export function StarRow({ rating, score, scoreStyle, size = 18 }: Props) {
+export function StarRow({ rating, score, scoreStyle, size = 18 }: StarRowProps<TextStyle>) {
   if (!rating) return null;
   return (
     <View style={styles.row} accessible accessibilityLabel={score.trim()}>
