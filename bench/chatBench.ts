@@ -25,11 +25,17 @@ const REFERENCE_ROWS = '[data-testid="reference-row"]';
 /** The reference row's top margin: its pitch is its height and this. */
 const REFERENCE_MARGIN = 10;
 
-/** Opens the chat from the mine tab and waits until its list stands still at its end. */
-export async function openChat(t: BenchPage): Promise<void> {
+/** The text of the last of `count` messages written at once through `StandinAccount.addChatMessages`. */
+export const newestOf = (count: number) => `${PREFIX} ${count - 1}`;
+
+/**
+ * Opens the chat from the mine tab and waits until it shows `newest` and its list stands still at its end: the
+ * history kept from the last visit shows first, and the one read anew can come seconds later.
+ */
+export async function openChat(t: BenchPage, newest: string): Promise<void> {
   await openTab(t.page, '我的');
   await tappable(t.page, /在线客服/).click();
-  await t.page.locator(BUBBLES).first().waitFor();
+  await t.page.locator(`[aria-label="${newest}"]`).last().waitFor({ state: 'attached' });
   await settle(t.page, BUBBLES, true);
 }
 
@@ -139,7 +145,9 @@ export async function chatRows(servers: BenchServers, account: StandinAccount, l
   await account.addChatMessages(written, PREFIX);
   const writeUpTo = async (count: number) => {
     await account.addChatMessages(count - written, PREFIX);
+    const newest = newestOf(count - written);
     written = count;
+    return newest;
   };
   const half = Math.floor(long / 2);
   const t = await openBenchPage(servers);
@@ -154,19 +162,17 @@ export async function chatRows(servers: BenchServers, account: StandinAccount, l
     await installReactCounters(t.page);
     await startApp(t);
     await signInFromMineTab(t, account.phone);
-    await openChat(t);
+    await openChat(t, newestOf(written));
     pitch = await rowPitch(t.page, BUBBLES);
     mountedAtShort = await mountedRows(t.page, BUBBLES);
     atShort = await sendCosts(t, 'short');
     await leaveChat(t);
 
-    await writeUpTo(half);
-    await openChat(t);
+    await openChat(t, await writeUpTo(half));
     mountedAtHalf = await mountedRows(t.page, BUBBLES);
     await leaveChat(t);
 
-    await writeUpTo(long);
-    await openChat(t);
+    await openChat(t, await writeUpTo(long));
     mountedAtAll = await mountedRows(t.page, BUBBLES);
     atLong = await sendCosts(t, 'long');
     await t.expectNoUncaughtErrors();

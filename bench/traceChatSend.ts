@@ -19,7 +19,16 @@ import { exportWebBuild } from '../e2e/harness/webBuild';
 import { startStandin } from '../standin/server';
 import { writeReferenceApp } from './bareApp';
 import { type BenchPage, type BenchServers, openBenchPage } from './benchPage';
-import { BUBBLES, leaveChat, openChat, openReference, PREFIX, referenceAppend, typedMessage } from './chatBench';
+import {
+  BUBBLES,
+  leaveChat,
+  newestOf,
+  openChat,
+  openReference,
+  PREFIX,
+  referenceAppend,
+  typedMessage,
+} from './chatBench';
 import { mainThreadOf, printSelfTime, type ProfileNode, sourceMaps, traced, type TraceEvent } from './chromeTrace';
 import { installListHelpers, mountedRows, rowPitch } from './listPage';
 import { type CommitLog, installReactCounters, startCommitLog, takeCommitLog } from './reactCounters';
@@ -199,11 +208,11 @@ async function main(): Promise<void> {
       await installReactCounters(t.page);
       await startApp(t);
       await signInFromMineTab(t, account.phone);
-      await openChat(t);
+      await openChat(t, newestOf(Math.min(history, OPENED_AT)));
       if (history > OPENED_AT) {
         await leaveChat(t);
         await account.addChatMessages(history - OPENED_AT, PREFIX);
-        await openChat(t);
+        await openChat(t, newestOf(history - OPENED_AT));
       }
       pitch = await rowPitch(t.page, BUBBLES);
       mounted = await mountedRows(t.page, BUBBLES);
