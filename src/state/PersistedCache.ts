@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { DehydratedState } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
@@ -10,6 +9,7 @@ import { OrderDetailInfoV2Data } from '@/service/entity/rsp/OrderDetailInfoV2Ent
 import { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
 import type { JsonValue } from '@/service/util/JsonCodec';
 import { isJsonObject, parseJson, stringifyJson } from '@/service/util/JsonCodec';
+import { KeptStorage } from '@/service/util/KeptStorage';
 
 import { ownerId } from './OwnerId';
 import { cacheStoreKey } from './PersistedCacheStore';
@@ -148,9 +148,9 @@ export function ownerPersister(owner: string): OwnerPersister {
   const persister = createAsyncStoragePersister({
     key: cacheStoreKey(owner),
     storage: {
-      getItem: (key) => AsyncStorage.getItem(key),
-      setItem: (key, value) => (open && ownerId() === owner ? AsyncStorage.setItem(key, value) : Promise.resolve()),
-      removeItem: (key) => AsyncStorage.removeItem(key),
+      getItem: (key) => KeptStorage.getItem(key),
+      setItem: (key, value) => (open && ownerId() === owner ? KeptStorage.setItem(key, value) : Promise.resolve()),
+      removeItem: (key) => KeptStorage.removeItem(key),
     },
     serialize: (client) => serialize(owner, client),
     deserialize,
