@@ -1,5 +1,5 @@
 import { reportFailure } from '@/service/logic/CrashReporter';
-import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '@/service/util/JsonCodec';
+import { isJsonObject, type JsonObject, readJson, stringifyJson } from '@/service/util/JsonCodec';
 import { KeptStorage } from '@/service/util/KeptStorage';
 
 import { ownerId } from './OwnerId';
@@ -17,10 +17,12 @@ async function read(key: string): Promise<JsonObject | undefined> {
   const stored = await KeptStorage.getItem(key);
   if (stored === null) return undefined;
   try {
-    const fields = parseJson(stored);
+    const fields = await readJson(stored);
     return isJsonObject(fields) ? fields : undefined;
-  } catch {
-    return undefined;
+  } catch (error) {
+    // Text that is no JSON is no draft; a reader that cannot be loaded fails the read, so no write replaces it.
+    if (error instanceof SyntaxError) return undefined;
+    throw error;
   }
 }
 

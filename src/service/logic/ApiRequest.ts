@@ -1,8 +1,14 @@
 import type { JsonConvert } from '@/generated/json/base/json_convert_content';
 import { settings } from '@/service/config/QuilloSettings';
 import { type HttpHeaders, HttpUtils, type LocalFile } from '@/service/util/HttpUtils';
-import { isJsonObject, JsonDecodeError, type JsonObject, type JsonValue } from '@/service/util/JsonCodec';
-import { readRecordJson } from '@/service/util/RecordReading';
+import {
+  isJsonObject,
+  JsonDecodeError,
+  type JsonObject,
+  type JsonValue,
+  loadExactReading,
+} from '@/service/util/JsonCodec';
+import { readRecordPlainly } from '@/service/util/RecordReading';
 
 import { commonHttpHeaders } from './CommonHeaders';
 
@@ -47,7 +53,12 @@ export async function apiGetRecord<T extends JsonConvert<T>>(
   signal?: AbortSignal,
 ): Promise<T | undefined> {
   const headers = await commonHttpHeaders();
-  return HttpUtils.getAnswer(url, headers, (text) => readRecordJson(text, make), signal);
+  return HttpUtils.getAnswer(
+    url,
+    headers,
+    (text) => readRecordPlainly(text, make) ?? loadExactReading().then((exact) => exact.readRecordExactly(text, make)),
+    signal,
+  );
 }
 
 export interface PostOptions {

@@ -4,7 +4,7 @@ import { dehydrate, QueryClient } from '@tanstack/react-query';
 import { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEntity';
 import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
-import { parseJson } from '@/service/util/JsonCodec';
+import { parseJson } from '@/service/util/JsonExactReading';
 import { ownerPersister } from '@/state/PersistedCache';
 import { cacheStoreKey } from '@/state/PersistedCacheStore';
 import { UserInfoModel } from '@/state/UserInfoModel';
