@@ -5,7 +5,8 @@ import { execFileSync } from 'node:child_process';
 import { OrderBaseInfoEntity } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { QuotationListInfoEntity } from '@/service/entity/rsp/QuotationListInfoEntity';
 import { type JsonValue } from '@/service/util/JsonCodec';
-import { parseJson, readRecordJson } from '@/service/util/JsonExactReading';
+import { parseJson } from '@/service/util/JsonExactReading';
+import { readRecordJson } from '@/testing/readRecordJson';
 
 import { type BenchRow, median, printTable, spreadRow } from './benchRows';
 

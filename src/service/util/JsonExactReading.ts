@@ -1,5 +1,5 @@
 import { isJsonObject, JsonDecodeError, type JsonObject, type JsonValue, longFromDigits, WholeReal } from './JsonCodec';
-import { type DecodedRecord, readRecordPlainly } from './RecordReading';
+import type { DecodedRecord } from './RecordReading';
 
 /**
  * Plain numbers in the result keep their meaning: an integral one was written as an integer, a non-integral
@@ -20,11 +20,6 @@ export function readRecordExactly<T extends DecodedRecord<T>>(text: string, make
   const tree = parseJson(text);
   if (!isJsonObject(tree)) throw new JsonDecodeError('The answer is not a JSON object');
   return make().fromJson(tree);
-}
-
-/** The record `readRecordPlainly` reads, or where it cannot tell, the exact reading's: always `readRecordExactly`'s. */
-export function readRecordJson<T extends DecodedRecord<T>>(text: string, make: () => T): T {
-  return readRecordPlainly(text, make) ?? readRecordExactly(text, make);
 }
 
 // JSON.parse reads 1200.0 as 1200 and rounds an integer beyond 2^53. So each whole real and each such integer

@@ -1,3 +1,4 @@
+import { type AnswerBeingRead, type Rows, Unsure, unsure, whileReading } from './AnswerReading';
 import type { JsonObject, JsonValue } from './JsonCodec';
 import * as codec from './JsonCodec';
 
@@ -24,52 +25,12 @@ export interface DecodedRecord<T> {
 export function readRecordPlainly<T extends DecodedRecord<T>>(text: string, make: () => T): T | undefined {
   const tree = JSON.parse(text) as JsonValue;
   if (!isJsonObject(tree)) throw new JsonDecodeError('The answer is not a JSON object');
-  const outer = reading;
-  reading = new AnswerText(text, tree);
   try {
-    return make().fromJson(tree);
+    return whileReading(new AnswerText(text, tree), () => make().fromJson(tree));
   } catch (error) {
     if (!(error instanceof Unsure)) throw error;
     return undefined;
-  } finally {
-    reading = outer;
   }
-}
-
-/**
- * `value`, the value of `json[key]`, as the answer wrote it: a whole real as a WholeReal, an integer past 2^53 as a bigint.
- * Outside readRecordPlainly the tree is exact already and the value is handed back as it is.
- */
-export function writtenValue(value: JsonValue, json: JsonObject, key: string): JsonValue {
-  const answer = reading;
-  if (answer === undefined) return value;
-  if (typeof value === 'number') return Number.isInteger(value) ? answer.written(value, json, key) : value;
-  // Inside an array or an object every number keeps its written form too: only the exact reading shows it.
-  return typeof value === 'object' && value !== null ? unsure() : value;
-}
-
-/** The rows of a list (or the one object of a record field) being decoded; `leaveRows` ends them. */
-export function enterRows(rows: JsonValue[]): Rows | undefined {
-  return reading?.enter(rows);
-}
-
-export function leaveRows(rows: Rows | undefined): void {
-  if (rows) reading?.leave();
-}
-
-/** Where a decoding stands in a list: its rows and the row being decoded. */
-export interface Rows {
-  readonly items: JsonValue[];
-  index: number;
-}
-
-let reading: AnswerText | undefined;
-
-/** The text cannot tell for sure how a number was written. */
-class Unsure extends Error {}
-
-function unsure(): never {
-  throw new Unsure();
 }
 
 /** Where the members of one key stand in the text, and what each row of a list wrote there. */
@@ -84,7 +45,7 @@ interface KeyMembers {
   written?: (JsonValue | undefined)[];
 }
 
-class AnswerText {
+class AnswerText implements AnswerBeingRead {
   private readonly stack: Rows[];
   private readonly keys = new Map<string, KeyMembers>();
   /** The key of the last lookup: a list's rows mostly look up the same one or two. */
