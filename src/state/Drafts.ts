@@ -1,5 +1,6 @@
 import { reportFailure } from '@/service/logic/CrashReporter';
-import { isJsonObject, type JsonObject, readJson, stringifyJson } from '@/service/util/JsonCodec';
+import { isJsonObject, type JsonObject, stringifyJson } from '@/service/util/JsonCodec';
+import { readJson } from '@/service/util/JsonReading';
 import { KeptStorage } from '@/service/util/KeptStorage';
 
 import { ownerId } from './OwnerId';

@@ -8,7 +8,8 @@ import { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEntity'
 import { OrderDetailInfoV2Data } from '@/service/entity/rsp/OrderDetailInfoV2Entity';
 import { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
 import type { JsonValue } from '@/service/util/JsonCodec';
-import { isJsonObject, loadExactReading, stringifyJson } from '@/service/util/JsonCodec';
+import { isJsonObject, stringifyJson } from '@/service/util/JsonCodec';
+import { loadExactReading } from '@/service/util/JsonReading';
 import { KeptStorage } from '@/service/util/KeptStorage';
 
 import { ownerId } from './OwnerId';

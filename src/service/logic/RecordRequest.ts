@@ -1,6 +1,6 @@
 import type { JsonConvert } from '@/generated/json/base/json_convert_content';
 import { HttpUtils } from '@/service/util/HttpUtils';
-import { loadExactReading } from '@/service/util/JsonCodec';
+import { loadExactReading } from '@/service/util/JsonReading';
 import { readRecordPlainly } from '@/service/util/RecordReading';
 
 import { commonHttpHeaders } from './CommonHeaders';

@@ -1,7 +1,8 @@
 import { settings } from '@/service/config/QuilloSettings';
 
 import { formFilePart } from './FormFile';
-import { type JsonObject, type JsonValue, readJson, stringifyJson } from './JsonCodec';
+import { type JsonObject, type JsonValue, stringifyJson } from './JsonCodec';
+import { readJson } from './JsonReading';
 import type { LocalFile } from './UploadFile';
 
 export type HttpHeaders = Record<string, string>;
