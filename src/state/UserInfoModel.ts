@@ -25,9 +25,10 @@ export class UserInfoModel {
 }
 
 const subscribeUser = (changed: () => void) => UserInfoModel.shared?.subscribe(changed) ?? (() => undefined);
-const signedIn = () => Boolean(UserInfoModel.shared?.user?.token);
+/** Signed in means the shared model holds a user with a token; the store is not consulted. */
+export const isSignedIn = (): boolean => Boolean(UserInfoModel.shared?.user?.token);
 
 /** True while somebody is signed in; follows sign-in and sign-out. */
 export function useSignedIn(): boolean {
-  return useSyncExternalStore(subscribeUser, signedIn, signedIn);
+  return useSyncExternalStore(subscribeUser, isSignedIn, isSignedIn);
 }

@@ -3,7 +3,7 @@ import { type NavigationState, StackActions } from '@react-navigation/native';
 import { QuilloConfig } from '@/service/config/QuilloConfig';
 import type { RootStackParamList, RootStackResultList } from '@/service/config/RootStackParamList';
 import { needsSignIn, type PageRoute, type RouteName, type TabIndex } from '@/service/config/RoutePaths';
-import { CommonService } from '@/service/logic/CommonService';
+import { isSignedIn } from '@/state/UserInfoModel';
 
 export type { RouteName };
 
@@ -130,6 +130,5 @@ export function holdLinks(): () => void {
 export async function openAddressedPage(route: PageRoute): Promise<void> {
   await started;
   if (route.name === 'QoTabBottomWidget') showShellTab(route.params?.initialTab ?? 0);
-  else if (!needsSignIn(route) || (await CommonService.isLogin()) || (await pushForResult('LoginWidget')) === true)
-    pushRoute(route);
+  else if (!needsSignIn(route) || isSignedIn() || (await pushForResult('LoginWidget')) === true) pushRoute(route);
 }
