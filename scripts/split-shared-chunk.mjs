@@ -9,11 +9,8 @@ import { join } from 'node:path';
 import { SourceMapConsumer, SourceMapGenerator } from 'source-map-js';
 
 const SCRIPTS = '/_expo/static/js/web/';
-/**
- * The chunks the start asks for before the home screen shows, both asked for by the splash once it is drawn: the
- * shell's (`ShellOpening`) and the start-up work's (the restore and IM, `BootScreenState`).
- */
-const START_CHUNKS = ['QoTabBottomWidget', 'BootScreenState'];
+/** The chunks the start asks for before the home screen shows: the shell's, asked for by the splash (`ShellOpening`). */
+const START_CHUNKS = ['QoTabBottomWidget'];
 const SHARED_FILE = /^__common-[0-9a-f]{32}\.js$/;
 const CHUNK_FILE = /^(.+)-[0-9a-f]{32}\.js$/;
 // The end of a module as Metro writes it, `__d(function(…){…},<id>,<dependencies>);`: the dependencies an array of

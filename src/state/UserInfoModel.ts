@@ -25,10 +25,9 @@ export class UserInfoModel {
 }
 
 const subscribeUser = (changed: () => void) => UserInfoModel.shared?.subscribe(changed) ?? (() => undefined);
-/** Signed in means the shared model holds a user with a token; the store is not consulted. */
-export const isSignedIn = (): boolean => Boolean(UserInfoModel.shared?.user?.token);
+const signedIn = () => Boolean(UserInfoModel.shared?.user?.token);
 
 /** True while somebody is signed in; follows sign-in and sign-out. */
 export function useSignedIn(): boolean {
-  return useSyncExternalStore(subscribeUser, isSignedIn, isSignedIn);
+  return useSyncExternalStore(subscribeUser, signedIn, signedIn);
 }

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openedAddress } from '@/app/AppLinks';
 import { needsSignIn, pagesAtPath } from '@/service/config/RoutePaths';
+import { CommonService } from '@/service/logic/CommonService';
 import { reportFailure } from '@/service/logic/CrashReporter';
-import { isSignedIn } from '@/state/UserInfoModel';
 import { CommonColors } from '@/ui/common/CommonColors';
 import { CommonWidget } from '@/ui/common/CommonWidget';
 import { preloadPages, readPageAhead } from '@/ui/common/LazyPage';
@@ -13,6 +13,7 @@ import { holdLinks, pushRoute, showShellTab } from '@/ui/common/PageNavigation';
 import { preloadTab } from '@/ui/common/TabPages';
 import { recordScreenMetrics } from '@/ui/config/ScreenMetrics';
 
+import { BootScreenState } from './BootScreenState';
 import { openShell, openShellUnder, usePreparedShell } from './ShellOpening';
 
 const logo = require('../../../assets/logo@180x180.png') as number;
@@ -43,7 +44,7 @@ async function readFirstPageAhead(firstPages: Promise<FirstPages>): Promise<void
   // An address that cannot be read is reported where the pages open.
   const { page } = await firstPages.catch((): FirstPages => ({}));
   if (page === undefined || !needsSignIn(page)) return;
-  if (isSignedIn()) await readPageAhead(page);
+  if (await CommonService.isLogin()) await readPageAhead(page);
 }
 
 /**
@@ -63,7 +64,7 @@ async function openFirstPages(
       return;
     }
     await startUp;
-    if (!needsSignIn(page) || isSignedIn()) {
+    if (!needsSignIn(page) || (await CommonService.isLogin())) {
       await openShellUnder(page, { initialTab: tab });
       return;
     }
@@ -124,11 +125,7 @@ export function BootScreenWidget() {
     const pages = firstPagesAhead();
     firstPages.current = pages;
     // A restore that fails leaves the owner signed out: there is nothing to read ahead then.
-    // The start-up work's code comes once the splash is drawn: its first paint does not wait for it. Code that does
-    // not arrive leaves the owner signed out, as a failed restore does.
-    startUp.current = import('./BootScreenState')
-      .then(({ BootScreenState }) => BootScreenState.init(() => void readFirstPageAhead(pages).catch(reportFailure)))
-      .catch(reportFailure);
+    startUp.current = BootScreenState.init(() => void readFirstPageAhead(pages).catch(reportFailure));
   }, []);
   usePreparedShell();
 

@@ -3,7 +3,7 @@ import { type NavigationState, StackActions } from '@react-navigation/native';
 import { QuilloConfig } from '@/service/config/QuilloConfig';
 import type { RootStackParamList, RootStackResultList } from '@/service/config/RootStackParamList';
 import { needsSignIn, type PageRoute, type RouteName, type TabIndex } from '@/service/config/RoutePaths';
-import { isSignedIn } from '@/state/UserInfoModel';
+import { CommonService } from '@/service/logic/CommonService';
 
 export type { RouteName };
 
@@ -130,5 +130,6 @@ export function holdLinks(): () => void {
 export async function openAddressedPage(route: PageRoute): Promise<void> {
   await started;
   if (route.name === 'QoTabBottomWidget') showShellTab(route.params?.initialTab ?? 0);
-  else if (!needsSignIn(route) || isSignedIn() || (await pushForResult('LoginWidget')) === true) pushRoute(route);
+  else if (!needsSignIn(route) || (await CommonService.isLogin()) || (await pushForResult('LoginWidget')) === true)
+    pushRoute(route);
 }
