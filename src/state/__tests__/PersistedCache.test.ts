@@ -122,27 +122,32 @@ describe('the kept cache', () => {
           entity: typeof import('@/service/entity/UserInfoEntity');
         }
       | undefined;
-    jest.isolateModules(() => {
-      jest.doMock('@/service/util/JsonExactReading', () => {
-        throw new Error('the code did not arrive');
+    try {
+      jest.isolateModules(() => {
+        jest.doMock('@/service/util/JsonExactReading', () => {
+          throw new Error('the code did not arrive');
+        });
+        page = {
+          cache: jest.requireActual('@/state/PersistedCache'),
+          storage: jest.requireMock('@react-native-async-storage/async-storage'),
+          model: jest.requireActual('@/state/UserInfoModel'),
+          entity: jest.requireActual('@/service/entity/UserInfoEntity'),
+        };
       });
-      page = {
-        cache: jest.requireActual('@/state/PersistedCache'),
-        storage: jest.requireMock('@react-native-async-storage/async-storage'),
-        model: jest.requireActual('@/state/UserInfoModel'),
-        entity: jest.requireActual('@/service/entity/UserInfoEntity'),
-      };
-    });
-    const { cache, storage, model, entity } = page!;
-    await storage.setItem(cacheStoreKey(1), kept!);
-    model.UserInfoModel.shared = new model.UserInfoModel();
-    model.UserInfoModel.shared.user = new entity.UserInfoEntity({ token: 'token-1', userId: 1 });
-    const persister = cache.ownerPersister('1');
-    await expect(persistQueryClientRestore({ queryClient: new QueryClient(), persister })).rejects.toThrow(
-      'the code did not arrive',
-    );
-    await persister.persistClient({ timestamp: Date.now(), buster: '', clientState: dehydrate(new QueryClient()) });
-    await new Promise((resolve) => setTimeout(resolve, 1100));
-    expect(await storage.getItem(cacheStoreKey(1))).toBe(kept);
+      const { cache, storage, model, entity } = page!;
+      await storage.setItem(cacheStoreKey(1), kept!);
+      model.UserInfoModel.shared = new model.UserInfoModel();
+      model.UserInfoModel.shared.user = new entity.UserInfoEntity({ token: 'token-1', userId: 1 });
+      const persister = cache.ownerPersister('1');
+      await expect(persistQueryClientRestore({ queryClient: new QueryClient(), persister })).rejects.toThrow(
+        'the code did not arrive',
+      );
+      await persister.persistClient({ timestamp: Date.now(), buster: '', clientState: dehydrate(new QueryClient()) });
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      expect(await storage.getItem(cacheStoreKey(1))).toBe(kept);
+    } finally {
+      // The mock would outlive this page in the registry of the other tests.
+      jest.dontMock('@/service/util/JsonExactReading');
+    }
   });
 });
