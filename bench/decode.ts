@@ -4,8 +4,9 @@ import { execFileSync } from 'node:child_process';
 
 import { OrderBaseInfoEntity } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { QuotationListInfoEntity } from '@/service/entity/rsp/QuotationListInfoEntity';
-import { type JsonValue, parseJson } from '@/service/util/JsonCodec';
-import { readRecordJson } from '@/service/util/RecordReading';
+import { type JsonValue } from '@/service/util/JsonCodec';
+import { parseJson } from '@/service/util/JsonExactReading';
+import { readRecordJson } from '@/testing/readRecordJson';
 
 import { type BenchRow, median, printTable, spreadRow } from './benchRows';
 

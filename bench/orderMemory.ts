@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import type { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { OrderBaseInfoEntity } from '@/service/entity/rsp/OrderBaseInfoEntity';
-import { readRecordJson } from '@/service/util/RecordReading';
+import { readRecordJson } from '@/testing/readRecordJson';
 
 import { type BenchRow, benchRow } from './benchRows';
 

@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { reportFailure } from '@/service/logic/CrashReporter';
-import { isJsonObject, type JsonObject, parseJson, stringifyJson } from '@/service/util/JsonCodec';
+import { isJsonObject, type JsonObject, stringifyJson } from '@/service/util/JsonCodec';
+import { readJson } from '@/service/util/JsonReading';
+import { KeptStorage } from '@/service/util/KeptStorage';
 
 import { ownerId } from './OwnerId';
 
@@ -15,13 +15,15 @@ function draftKey(kind: string): string | undefined {
 }
 
 async function read(key: string): Promise<JsonObject | undefined> {
-  const stored = await AsyncStorage.getItem(key);
+  const stored = await KeptStorage.getItem(key);
   if (stored === null) return undefined;
   try {
-    const fields = parseJson(stored);
+    const fields = await readJson(stored);
     return isJsonObject(fields) ? fields : undefined;
-  } catch {
-    return undefined;
+  } catch (error) {
+    // Text that is no JSON is no draft; a reader that cannot be loaded fails the read, so no write replaces it.
+    if (error instanceof SyntaxError) return undefined;
+    throw error;
   }
 }
 
@@ -40,7 +42,7 @@ export const Drafts = {
   /** Keeps `fields` as the owner's draft of `kind`. */
   save(kind: string, fields: JsonObject): void {
     const key = draftKey(kind);
-    if (key !== undefined) inTurn(() => AsyncStorage.setItem(key, stringifyJson(fields))).catch(reportFailure);
+    if (key !== undefined) inTurn(() => KeptStorage.setItem(key, stringifyJson(fields))).catch(reportFailure);
   },
 
   /** The owner's draft of `kind`; undefined when there is none (or it cannot be read). */
@@ -53,12 +55,12 @@ export const Drafts = {
   update(kind: string, change: (kept: JsonObject | undefined) => JsonObject): void {
     const key = draftKey(kind);
     if (key === undefined) return;
-    inTurn(async () => AsyncStorage.setItem(key, stringifyJson(change(await read(key))))).catch(reportFailure);
+    inTurn(async () => KeptStorage.setItem(key, stringifyJson(change(await read(key))))).catch(reportFailure);
   },
 
   /** Sent or cleared: the draft goes. */
   clear(kind: string): void {
     const key = draftKey(kind);
-    if (key !== undefined) inTurn(() => AsyncStorage.removeItem(key)).catch(reportFailure);
+    if (key !== undefined) inTurn(() => KeptStorage.removeItem(key)).catch(reportFailure);
   },
 };

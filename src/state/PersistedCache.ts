@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { DehydratedState } from '@tanstack/react-query';
 import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
@@ -9,7 +8,9 @@ import { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEntity'
 import { OrderDetailInfoV2Data } from '@/service/entity/rsp/OrderDetailInfoV2Entity';
 import { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
 import type { JsonValue } from '@/service/util/JsonCodec';
-import { isJsonObject, parseJson, stringifyJson } from '@/service/util/JsonCodec';
+import { isJsonObject, stringifyJson } from '@/service/util/JsonCodec';
+import { loadExactReading } from '@/service/util/JsonReading';
+import { KeptStorage } from '@/service/util/KeptStorage';
 
 import { ownerId } from './OwnerId';
 import { cacheStoreKey } from './PersistedCacheStore';
@@ -122,7 +123,7 @@ function serialize(owner: string, client: PersistedClient): string {
   return JSON.stringify({ ...client, clientState: { mutations: [], queries } });
 }
 
-function deserialize(text: string): PersistedClient {
+function deserialize(text: string, parseJson: (text: string) => JsonValue): PersistedClient {
   const client = JSON.parse(text) as PersistedClient;
   const queries = client.clientState.queries.flatMap((query) => {
     const codec = codecs[kindOf(query.queryKey) ?? ''];
@@ -145,15 +146,20 @@ export interface OwnerPersister extends Persister {
  */
 export function ownerPersister(owner: string): OwnerPersister {
   let open = true;
+  // Kept answers are read back with the exact reader. Where it cannot be loaded (offline, before the service worker
+  // kept it) the kept cache stays as it is, neither read nor replaced nor dropped.
+  const reader = loadExactReading();
+  reader.catch(() => undefined);
   const persister = createAsyncStoragePersister({
     key: cacheStoreKey(owner),
     storage: {
-      getItem: (key) => AsyncStorage.getItem(key),
-      setItem: (key, value) => (open && ownerId() === owner ? AsyncStorage.setItem(key, value) : Promise.resolve()),
-      removeItem: (key) => AsyncStorage.removeItem(key),
+      getItem: (key) => reader.then(() => KeptStorage.getItem(key)),
+      setItem: (key, value) =>
+        open && ownerId() === owner ? reader.then(() => KeptStorage.setItem(key, value)) : Promise.resolve(),
+      removeItem: (key) => reader.then(() => KeptStorage.removeItem(key)),
     },
     serialize: (client) => serialize(owner, client),
-    deserialize,
+    deserialize: async (text) => deserialize(text, (await reader).parseJson),
   });
   return { ...persister, close: () => (open = false) };
 }

@@ -1,6 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { JsonLong } from '@/service/util/JsonCodec';
+import { KeptStorage } from '@/service/util/KeptStorage';
 
 /** Where one owner's cache of server state is kept (`PersistedCache`). */
 export function cacheStoreKey(userId: JsonLong | string): string {
@@ -9,5 +8,5 @@ export function cacheStoreKey(userId: JsonLong | string): string {
 
 /** Sign-out drops the owner's kept cache, whether or not this run has read anything. */
 export function dropPersistedCache(userId: JsonLong): Promise<void> {
-  return AsyncStorage.removeItem(cacheStoreKey(userId));
+  return KeptStorage.removeItem(cacheStoreKey(userId));
 }

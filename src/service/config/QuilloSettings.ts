@@ -1,5 +1,4 @@
-import Constants from 'expo-constants';
-
+import { appConfig } from './AppConfig';
 import { devServerHost } from './DevServerHost';
 import { aimAtDevHost } from './LoopbackSettings';
 
@@ -121,7 +120,7 @@ let checked: { raw: unknown; settings: QuilloSettings } | undefined;
  * on the dev machine's loopback are reached at the address the dev server was reached on.
  */
 export function settings(): QuilloSettings {
-  const raw = (Constants.expoConfig?.extra as { settings?: unknown } | undefined)?.settings;
+  const raw = (appConfig()?.extra as { settings?: unknown } | undefined)?.settings;
   if (!checked || checked.raw !== raw) checked = { raw, settings: aimAtDevHost(parseSettings(raw), devServerHost()) };
   return checked.settings;
 }

@@ -1,8 +1,6 @@
-import type { JsonConvert } from '@/generated/json/base/json_convert_content';
 import { settings } from '@/service/config/QuilloSettings';
 import { type HttpHeaders, HttpUtils, type LocalFile } from '@/service/util/HttpUtils';
 import { isJsonObject, JsonDecodeError, type JsonObject, type JsonValue } from '@/service/util/JsonCodec';
-import { readRecordJson } from '@/service/util/RecordReading';
 
 import { commonHttpHeaders } from './CommonHeaders';
 
@@ -38,16 +36,6 @@ async function apiCall<T>(send: Send, decode: Decoder<T>, logAnswer: boolean): P
 /** `signal` aborts the request: the screen that asked has closed. */
 export function apiGet<T>(url: string, decode: Decoder<T>, signal?: AbortSignal): Promise<T | undefined> {
   return apiCall((headers) => HttpUtils.getJson(url, headers, signal), decode, false);
-}
-
-/** A GET whose answer is a generated record, read straight from the answer's text: the cheaper way for long lists. */
-export async function apiGetRecord<T extends JsonConvert<T>>(
-  url: string,
-  make: () => T,
-  signal?: AbortSignal,
-): Promise<T | undefined> {
-  const headers = await commonHttpHeaders();
-  return HttpUtils.getAnswer(url, headers, (text) => readRecordJson(text, make), signal);
 }
 
 export interface PostOptions {

@@ -2,7 +2,8 @@ import { CompanyInfoEntity } from '@/service/entity/rsp/CompanyInfoEntity';
 import { CompanyReviewListInfoEntity } from '@/service/entity/rsp/CompanyReviewListInfoEntity';
 import type { JsonLong } from '@/service/util/JsonCodec';
 
-import { apiGetRecord, apiUrl } from './ApiRequest';
+import { apiUrl } from './ApiRequest';
+import { apiGetRecord } from './RecordRequest';
 
 /** Review classes, as the tabs of the company screen number them. */
 export const REVIEW_CLASS_ALL = 0;

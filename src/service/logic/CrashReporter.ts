@@ -1,9 +1,4 @@
-import { CrashCollectReq } from '@/service/entity/req/CrashCollectReq';
-import { runtimeVersionText } from '@/service/util/DeviceInfoUtil';
-import { versionName } from '@/service/util/PackageInfo';
 import { unlessPageIsLeft } from '@/service/util/PageLeaving';
-
-import { ServerService } from './ServerService';
 
 export function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '';
@@ -15,12 +10,9 @@ export function stackOf(error: unknown): string {
  */
 export async function reportError(error: unknown, stackTrace: string): Promise<void> {
   try {
-    const req = new CrashCollectReq();
-    req.error = String(error);
-    req.stackTrace = stackTrace;
-    req.deviceInfo = runtimeVersionText();
-    req.appVersion = await versionName();
-    ServerService.crashCollect(req).catch((sendError: unknown) => console.warn('崩溃报告发送失败', String(sendError)));
+    // The sender and its record come with the first report: most runs send none.
+    const { sendCrashReport } = await import('./CrashReportSending');
+    await sendCrashReport(error, stackTrace);
   } catch (reportFailure) {
     console.warn('崩溃报告发送失败', String(reportFailure));
   }

@@ -8,7 +8,8 @@ import { QuotationListInfoEntity } from '@/service/entity/rsp/QuotationListInfoE
 import { WechatUnifiedOrderEntity } from '@/service/entity/rsp/WechatUnifiedOrderEntity';
 import type { JsonLong } from '@/service/util/JsonCodec';
 
-import { apiGet, apiGetRecord, apiPost, apiUrl } from './ApiRequest';
+import { apiGet, apiPost, apiUrl } from './ApiRequest';
+import { apiGetRecord } from './RecordRequest';
 
 /** Operator values of `operatorQuotaion`. */
 export const ACCEPT_QUOTATION = 1;

@@ -1,7 +1,8 @@
 import { settings } from '@/service/config/QuilloSettings';
 
 import { formFilePart } from './FormFile';
-import { type JsonObject, type JsonValue, parseJson, stringifyJson } from './JsonCodec';
+import { type JsonObject, type JsonValue, stringifyJson } from './JsonCodec';
+import { readJson } from './JsonReading';
 import type { LocalFile } from './UploadFile';
 
 export type HttpHeaders = Record<string, string>;
@@ -72,7 +73,11 @@ async function bodyText(response: Response): Promise<string> {
   return new TextDecoder(charset).decode(await response.arrayBuffer());
 }
 
-async function jsonAnswer<T>(url: string, response: Response, read: (text: string) => T): Promise<T | undefined> {
+async function jsonAnswer<T>(
+  url: string,
+  response: Response,
+  read: (text: string) => T | Promise<T>,
+): Promise<T | undefined> {
   if (response.status !== 200) {
     logFailure(url, response.status);
     return undefined;
@@ -86,14 +91,14 @@ async function jsonAnswer<T>(url: string, response: Response, read: (text: strin
  */
 export const HttpUtils = {
   async getJson(url: string, headers: HttpHeaders, signal?: AbortSignal): Promise<JsonValue | undefined> {
-    return HttpUtils.getAnswer(url, headers, parseJson, signal);
+    return HttpUtils.getAnswer(url, headers, readJson, signal);
   },
 
   /** A GET whose answer text (JSON) becomes what `read` makes of it. */
   async getAnswer<T>(
     url: string,
     headers: HttpHeaders,
-    read: (text: string) => T,
+    read: (text: string) => T | Promise<T>,
     signal?: AbortSignal,
   ): Promise<T | undefined> {
     return withinTimeLimit(url, signal, async (limit) =>
@@ -110,7 +115,7 @@ export const HttpUtils = {
     headers['Content-Type'] = 'application/json;charset=UTF-8';
     const text = stringifyJson(body);
     return withinTimeLimit(url, signal, async (limit) =>
-      jsonAnswer(url, await fetch(url, { method: 'POST', headers, body: text, signal: limit }), parseJson),
+      jsonAnswer(url, await fetch(url, { method: 'POST', headers, body: text, signal: limit }), readJson),
     );
   },
 
@@ -132,7 +137,7 @@ export const HttpUtils = {
       }
       const isJson = /json/i.test(response.headers.get('content-type') ?? '');
       const text = await bodyText(response);
-      return isJson ? parseJson(text) : text;
+      return isJson ? readJson(text) : text;
     });
   },
 };

@@ -1,7 +1,8 @@
 import * as Application from 'expo-application';
-import Constants from 'expo-constants';
+
+import { appConfig } from '@/service/config/AppConfig';
 
 /** The installed version name (e.g. 1.0.3, not the build number); the app config's where there is none. */
 export async function versionName(): Promise<string> {
-  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
+  return Application.nativeApplicationVersion ?? appConfig()?.version ?? '';
 }

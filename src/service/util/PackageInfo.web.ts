@@ -1,6 +1,6 @@
-import Constants from 'expo-constants';
+import { appConfig } from '@/service/config/AppConfig';
 
 /** The app config's version: the web build has no installed package (expo-application answers nothing here). */
 export async function versionName(): Promise<string> {
-  return Constants.expoConfig?.version ?? '';
+  return appConfig()?.version ?? '';
 }

@@ -1,74 +1,36 @@
+import { type AnswerBeingRead, type Rows, Unsure, unsure, whileReading } from './AnswerReading';
 import type { JsonObject, JsonValue } from './JsonCodec';
 import * as codec from './JsonCodec';
 
 // Bound once: a call through the module object costs more, and some of these run for every row.
-const { JsonDecodeError, WholeReal, isJsonObject, longFromDigits, parseJson } = codec;
+const { JsonDecodeError, WholeReal, isJsonObject, longFromDigits } = codec;
 
 // A record cares how a number was written only where it keeps the JSON value (a text or raw field) or an id
 // (a long field). So an answer read for its records is parsed by JSON.parse alone, and only those few numbers
 // are read back from the text: the member of a key is found by its key, and the list of members of that key in
 // text order gives, for a row of a list, the member that is the row's own. Where the text cannot show that for
-// sure, the whole answer is read the exact way instead (parseJson).
+// sure, the whole answer is read the exact way instead (`JsonExactReading`).
 
 /** A record that fills itself from a JSON value (the records' base class, JsonConvert). */
-interface DecodedRecord<T> {
+export interface DecodedRecord<T> {
   fromJson(json: JsonValue): T;
 }
 
 /**
- * The generated record `make` gives, filled from the JSON object `text` holds. The same record, in every field, as
- * `make().fromJson(parseJson(text))`; a SyntaxError when the text is no JSON, a JsonDecodeError when it holds
- * no object or a value of the wrong kind for its record.
+ * The generated record `make` gives, filled from the JSON object `text` holds: the same record, in every field, as
+ * the exact reading gives (`readRecordExactly`), or undefined where only the exact reading can tell how a number
+ * was written. A SyntaxError when the text is no JSON, a JsonDecodeError when it holds no object or a value of the
+ * wrong kind for its record.
  */
-export function readRecordJson<T extends DecodedRecord<T>>(text: string, make: () => T): T {
+export function readRecordPlainly<T extends DecodedRecord<T>>(text: string, make: () => T): T | undefined {
   const tree = JSON.parse(text) as JsonValue;
   if (!isJsonObject(tree)) throw new JsonDecodeError('The answer is not a JSON object');
-  const outer = reading;
-  reading = new AnswerText(text, tree);
   try {
-    return make().fromJson(tree);
+    return whileReading(new AnswerText(text, tree), () => make().fromJson(tree));
   } catch (error) {
     if (!(error instanceof Unsure)) throw error;
-  } finally {
-    reading = outer;
+    return undefined;
   }
-  return make().fromJson(parseJson(text));
-}
-
-/**
- * `value`, the value of `json[key]`, as the answer wrote it: a whole real as a WholeReal, an integer past 2^53 as a bigint.
- * Outside readRecordJson the tree is exact already and the value is handed back as it is.
- */
-export function writtenValue(value: JsonValue, json: JsonObject, key: string): JsonValue {
-  const answer = reading;
-  if (answer === undefined) return value;
-  if (typeof value === 'number') return Number.isInteger(value) ? answer.written(value, json, key) : value;
-  // Inside an array or an object every number keeps its written form too: only the exact reading shows it.
-  return typeof value === 'object' && value !== null ? unsure() : value;
-}
-
-/** The rows of a list (or the one object of a record field) being decoded; `leaveRows` ends them. */
-export function enterRows(rows: JsonValue[]): Rows | undefined {
-  return reading?.enter(rows);
-}
-
-export function leaveRows(rows: Rows | undefined): void {
-  if (rows) reading?.leave();
-}
-
-/** Where a decoding stands in a list: its rows and the row being decoded. */
-export interface Rows {
-  readonly items: JsonValue[];
-  index: number;
-}
-
-let reading: AnswerText | undefined;
-
-/** The text cannot tell for sure how a number was written. */
-class Unsure extends Error {}
-
-function unsure(): never {
-  throw new Unsure();
 }
 
 /** Where the members of one key stand in the text, and what each row of a list wrote there. */
@@ -83,7 +45,7 @@ interface KeyMembers {
   written?: (JsonValue | undefined)[];
 }
 
-class AnswerText {
+class AnswerText implements AnswerBeingRead {
   private readonly stack: Rows[];
   private readonly keys = new Map<string, KeyMembers>();
   /** The key of the last lookup: a list's rows mostly look up the same one or two. */

@@ -1,19 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { KeptStorage } from './KeptStorage';
 
 export type StoredValue = string | number;
 
 /** The app's small persistent key-value store; values keep the type they were stored with. */
 export const SharedPreferencesUtil = {
   async setString(key: string, value: string): Promise<void> {
-    await AsyncStorage.setItem(key, JSON.stringify(value));
+    await KeptStorage.setItem(key, JSON.stringify(value));
   },
 
   async setInt(key: string, value: number): Promise<void> {
-    await AsyncStorage.setItem(key, JSON.stringify(Math.trunc(value)));
+    await KeptStorage.setItem(key, JSON.stringify(Math.trunc(value)));
   },
 
   async get(key: string): Promise<StoredValue | undefined> {
-    const raw = await AsyncStorage.getItem(key);
+    const raw = await KeptStorage.getItem(key);
     if (raw === null) return undefined;
     try {
       const value: unknown = JSON.parse(raw);
@@ -25,7 +25,7 @@ export const SharedPreferencesUtil = {
   },
 
   async remove(key: string): Promise<void> {
-    await AsyncStorage.removeItem(key);
+    await KeptStorage.removeItem(key);
   },
 };
 

@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { KeptStorage } from './KeptStorage';
 
 // A browser has no secure store; the page's own local storage is the closest place.
 const KEY = 'qo-mp-token';
 
 export const TokenStore = {
-  get: (): Promise<string | null> => AsyncStorage.getItem(KEY),
-  set: (token: string): Promise<void> => AsyncStorage.setItem(KEY, token),
-  remove: (): Promise<void> => AsyncStorage.removeItem(KEY),
+  get: (): Promise<string | null> => KeptStorage.getItem(KEY),
+  set: (token: string): Promise<void> => KeptStorage.setItem(KEY, token),
+  remove: (): Promise<void> => KeptStorage.removeItem(KEY),
 };

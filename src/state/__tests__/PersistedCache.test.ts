@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { dehydrate, QueryClient } from '@tanstack/react-query';
+import { persistQueryClientRestore } from '@tanstack/react-query-persist-client';
 
 import { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { OrderDetailInfoData } from '@/service/entity/rsp/OrderDetailInfoEntity';
 import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
-import { parseJson } from '@/service/util/JsonCodec';
+import { parseJson } from '@/service/util/JsonExactReading';
 import { ownerPersister } from '@/state/PersistedCache';
 import { cacheStoreKey } from '@/state/PersistedCacheStore';
 import { UserInfoModel } from '@/state/UserInfoModel';
@@ -102,5 +103,51 @@ describe('the kept cache', () => {
     client.setQueryData(['owner', '1', 'order', 'QO1', 'detail'], detail('QO1'));
     UserInfoModel.shared?.setUser(undefined);
     expect(await persisted(client, '1')).toBeUndefined();
+  });
+
+  it('stays as it was, neither read nor replaced nor dropped, while the reader of its numbers cannot be loaded', async () => {
+    signIn(1);
+    const client = new QueryClient();
+    client.setQueryData(['owner', '1', 'order', 'QO1', 'detail'], detail('QO1'));
+    await persisted(client, '1');
+    const kept = await AsyncStorage.getItem(cacheStoreKey(1));
+    expect(kept).toContain('QO1');
+
+    // A page whose exact reader's code does not arrive (offline before the service worker kept it).
+    let page:
+      | {
+          cache: typeof import('@/state/PersistedCache');
+          storage: typeof AsyncStorage;
+          model: typeof import('@/state/UserInfoModel');
+          entity: typeof import('@/service/entity/UserInfoEntity');
+        }
+      | undefined;
+    try {
+      jest.isolateModules(() => {
+        jest.doMock('@/service/util/JsonExactReading', () => {
+          throw new Error('the code did not arrive');
+        });
+        page = {
+          cache: jest.requireActual('@/state/PersistedCache'),
+          storage: jest.requireMock('@react-native-async-storage/async-storage'),
+          model: jest.requireActual('@/state/UserInfoModel'),
+          entity: jest.requireActual('@/service/entity/UserInfoEntity'),
+        };
+      });
+      const { cache, storage, model, entity } = page!;
+      await storage.setItem(cacheStoreKey(1), kept!);
+      model.UserInfoModel.shared = new model.UserInfoModel();
+      model.UserInfoModel.shared.user = new entity.UserInfoEntity({ token: 'token-1', userId: 1 });
+      const persister = cache.ownerPersister('1');
+      await expect(persistQueryClientRestore({ queryClient: new QueryClient(), persister })).rejects.toThrow(
+        'the code did not arrive',
+      );
+      await persister.persistClient({ timestamp: Date.now(), buster: '', clientState: dehydrate(new QueryClient()) });
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      expect(await storage.getItem(cacheStoreKey(1))).toBe(kept);
+    } finally {
+      // The mock would outlive this page in the registry of the other tests.
+      jest.dontMock('@/service/util/JsonExactReading');
+    }
   });
 });

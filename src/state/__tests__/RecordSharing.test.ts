@@ -1,6 +1,6 @@
 import { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { QuotationListInfoData } from '@/service/entity/rsp/QuotationListInfoEntity';
-import { parseJson } from '@/service/util/JsonCodec';
+import { parseJson } from '@/service/util/JsonExactReading';
 import { keepUnchanged, listedRows, mergeFirstPage, sameRecord } from '@/state/RecordSharing';
 import { QUOTING } from '@/state/SeenQuotations';
 import { orderKey } from '@/ui/order/QuotationWatch';

@@ -6,7 +6,8 @@ import { OrderBaseInfoData, OrderBaseInfoEntity } from '@/service/entity/rsp/Ord
 import { OrderDetailInfoEntity } from '@/service/entity/rsp/OrderDetailInfoEntity';
 import { OrderDetailInfoV2Entity } from '@/service/entity/rsp/OrderDetailInfoV2Entity';
 import { QuotationListInfoData, QuotationListInfoEntity } from '@/service/entity/rsp/QuotationListInfoEntity';
-import { JsonDecodeError, parseJson, stringifyJson, WholeReal } from '@/service/util/JsonCodec';
+import { JsonDecodeError, stringifyJson, WholeReal } from '@/service/util/JsonCodec';
+import { parseJson } from '@/service/util/JsonExactReading';
 import { rawText } from '@/service/util/NumberText';
 
 /** An answer body as the server writes it, through the app's parser, into a fresh record. */

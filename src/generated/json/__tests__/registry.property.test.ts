@@ -12,14 +12,8 @@ import { OrderDetailInfoV2Entity } from '@/service/entity/rsp/OrderDetailInfoV2E
 import { QuotationListInfoEntity } from '@/service/entity/rsp/QuotationListInfoEntity';
 import { WechatUnifiedOrderData, WechatUnifiedOrderEntity } from '@/service/entity/rsp/WechatUnifiedOrderEntity';
 import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
-import {
-  JsonDecodeError,
-  type JsonObject,
-  type JsonValue,
-  parseJson,
-  stringifyJson,
-  WholeReal,
-} from '@/service/util/JsonCodec';
+import { JsonDecodeError, type JsonObject, type JsonValue, stringifyJson, WholeReal } from '@/service/util/JsonCodec';
+import { parseJson } from '@/service/util/JsonExactReading';
 
 /**
  * What each key of a record accepts. The declared records, by the kinds their fields declare: text (anything),

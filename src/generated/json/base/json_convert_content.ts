@@ -1,7 +1,7 @@
+import * as reading from '@/service/util/AnswerReading';
 import type { JsonLong, JsonObject, JsonValue } from '@/service/util/JsonCodec';
 import * as codec from '@/service/util/JsonCodec';
 import { rawText } from '@/service/util/NumberText';
-import * as reading from '@/service/util/RecordReading';
 
 // Bound once: decoding calls these for every row and field, and a call through the module object costs more.
 const { JsonDecodeError, WholeReal, expectJsonObject, isJsonObject, jsonKindName } = codec;

@@ -6,7 +6,8 @@ import { CommonRspEntity } from '@/service/entity/rsp/CommonRspEntity';
 import { LoginRspEntity } from '@/service/entity/rsp/LoginRspEntity';
 import { WechatUnifiedOrderEntity } from '@/service/entity/rsp/WechatUnifiedOrderEntity';
 import { UserInfoEntity } from '@/service/entity/UserInfoEntity';
-import { JsonDecodeError, type JsonObject, parseJson, stringifyJson } from '@/service/util/JsonCodec';
+import { JsonDecodeError, type JsonObject, stringifyJson } from '@/service/util/JsonCodec';
+import { parseJson } from '@/service/util/JsonExactReading';
 
 const payment =
   '{"appid":"wx1","partnerid":"p","prepayid":"wx2","packages":"Sign=WXPay","noncestr":"n","timestamp":"1700000000","sign":"S"}';

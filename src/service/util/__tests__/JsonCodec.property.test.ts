@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { type JsonObject, type JsonValue, parseJson, stringifyJson, WholeReal } from '@/service/util/JsonCodec';
+import { type JsonObject, type JsonValue, stringifyJson, WholeReal } from '@/service/util/JsonCodec';
+import { parseJson } from '@/service/util/JsonExactReading';
 
 /** A JSON text as a server might write it, with the value the app must read from it. */
 interface Written {

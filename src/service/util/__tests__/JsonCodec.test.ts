@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { isJsonObject, type JsonValue, parseJson, stringifyJson, WholeReal } from '@/service/util/JsonCodec';
+import { isJsonObject, type JsonValue, stringifyJson, WholeReal } from '@/service/util/JsonCodec';
+import { parseJson } from '@/service/util/JsonExactReading';
 
 const w = (value: number) => new WholeReal(value);
 

@@ -5,8 +5,9 @@ import { CompanyReviewListInfoEntity } from '@/service/entity/rsp/CompanyReviewL
 import { OrderBaseInfoEntity } from '@/service/entity/rsp/OrderBaseInfoEntity';
 import { OrderDetailInfoEntity } from '@/service/entity/rsp/OrderDetailInfoEntity';
 import { QuotationListInfoEntity } from '@/service/entity/rsp/QuotationListInfoEntity';
-import { isJsonObject, JsonDecodeError, parseJson } from '@/service/util/JsonCodec';
-import { readRecordJson } from '@/service/util/RecordReading';
+import { isJsonObject, JsonDecodeError } from '@/service/util/JsonCodec';
+import { parseJson } from '@/service/util/JsonExactReading';
+import { readRecordJson } from '@/testing/readRecordJson';
 
 // Answers written the way that makes reading a number back from the text hard: the same key in several rows,
 // twice in a row, outside the rows and inside kept values; keys spelled with escapes; quotes and key names

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { OrderBaseInfoData } from '@/service/entity/rsp/OrderBaseInfoEntity';
-import { parseJson } from '@/service/util/JsonCodec';
+import { parseJson } from '@/service/util/JsonExactReading';
 import { stackNames, TestApp } from '@/testing/TestApp';
 import { NoticeBanner } from '@/ui/common/NoticeBanner';
 import { announceQuotations } from '@/ui/order/QuotationNotice';
