@@ -16,6 +16,10 @@ export interface TraceEvent {
   args?: { name?: string; data?: { type?: string; url?: string; functionName?: string; requestId?: string } };
 }
 
+/** The browser's steps from a change of the page to its frame on screen, and hit testing, in Chromium's names. */
+export const RENDERING_WORK = ['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'HitTest'];
+export const GC_WORK = ['MajorGC', 'MinorGC'];
+
 /** The trace of `categories` while `work` runs. */
 export async function traced(cdp: CDPSession, categories: string[], work: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];

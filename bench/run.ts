@@ -13,10 +13,11 @@ import { newPhone } from '../e2e/harness/quilloApp';
 import { StandinDev } from '../e2e/harness/standinDev';
 import { serveStatic, type StaticServer } from '../e2e/harness/staticServer';
 import { exportWebBuild } from '../e2e/harness/webBuild';
-import { type Standin, startStandin } from '../standin/server';
+import type { Standin } from '../standin/server';
 import { writeBareApp, writeReferenceApp } from './bareApp';
 import type { BenchServers } from './benchPage';
 import { type BenchRow, benchRow, printTable, unmeasuredRow } from './benchRows';
+import { startBenchStandin } from './benchStandin';
 import { gzippedFilesBytes, gzippedJsBytes } from './bundleSize';
 import { chatRows } from './chatBench';
 import { run as decodeRows } from './decode';
@@ -101,21 +102,7 @@ async function main(): Promise<void> {
   let standin: Standin | undefined;
   let browser: Browser | undefined;
   try {
-    // Nothing moves by itself: no carrier quotes, no journey steps, no bot replies while a figure is taken.
-    const never = 24 * 3_600_000;
-    standin = await startStandin({
-      ports: 'free',
-      dev: true,
-      log: 'silent',
-      quotePaceMs: never,
-      journeyPaceMs: never,
-      botReplyMs: never,
-      // The chat figures write a history of 5,000 messages in seconds, far past the rate an owner may post at.
-      limits: {
-        chatPostsPerAccountMinute: { count: 10_000, windowMs: 60_000 },
-        chatPostsPerAccountDay: { count: 10_000, windowMs: 86_400_000 },
-      },
-    });
+    standin = await startBenchStandin();
     const dev = new StandinDev(standin.urls);
     const orderAccount = await StandinAccount.signIn(standin.urls, dev, newPhone());
     const chatAccount = await StandinAccount.signIn(standin.urls, dev, newPhone());

@@ -16,9 +16,9 @@ import { newPhone, signInFromMineTab, startApp } from '../e2e/harness/quilloApp'
 import { StandinDev } from '../e2e/harness/standinDev';
 import { serveStatic } from '../e2e/harness/staticServer';
 import { exportWebBuild } from '../e2e/harness/webBuild';
-import { startStandin } from '../standin/server';
 import { writeReferenceApp } from './bareApp';
 import { type BenchPage, type BenchServers, openBenchPage } from './benchPage';
+import { startBenchStandin } from './benchStandin';
 import {
   BUBBLES,
   leaveChat,
@@ -29,7 +29,16 @@ import {
   referenceAppend,
   typedMessage,
 } from './chatBench';
-import { mainThreadOf, printSelfTime, type ProfileNode, sourceMaps, traced, type TraceEvent } from './chromeTrace';
+import {
+  GC_WORK,
+  mainThreadOf,
+  printSelfTime,
+  type ProfileNode,
+  RENDERING_WORK,
+  sourceMaps,
+  traced,
+  type TraceEvent,
+} from './chromeTrace';
 import { installListHelpers, mountedRows, rowPitch } from './listPage';
 import { type CommitLog, installReactCounters, startCommitLog, takeCommitLog } from './reactCounters';
 import { StandinAccount } from './standinAccount';
@@ -79,15 +88,8 @@ const KINDS = [
   'TimerFire',
   'FireAnimationFrame',
   'RunMicrotasks',
-  'UpdateLayoutTree',
-  'Layout',
-  'PrePaint',
-  'Paint',
-  'Layerize',
-  'Commit',
-  'HitTest',
-  'MajorGC',
-  'MinorGC',
+  ...RENDERING_WORK,
+  ...GC_WORK,
 ];
 
 /** The main thread's time of `pieces` pieces of work, each with what it set off, per piece by kind. */
@@ -166,19 +168,7 @@ async function main(): Promise<void> {
   ];
   rmSync(buildDir, { recursive: true, force: true });
   mkdirSync(buildDir, { recursive: true });
-  const never = 24 * 3_600_000;
-  const standin = await startStandin({
-    ports: 'free',
-    dev: true,
-    log: 'silent',
-    quotePaceMs: never,
-    journeyPaceMs: never,
-    botReplyMs: never,
-    limits: {
-      chatPostsPerAccountMinute: { count: 10_000, windowMs: 60_000 },
-      chatPostsPerAccountDay: { count: 10_000, windowMs: 86_400_000 },
-    },
-  });
+  const standin = await startBenchStandin();
   const dev = new StandinDev(standin.urls);
   const account = await StandinAccount.signIn(standin.urls, dev, newPhone());
   const appDir = join(buildDir, 'app');

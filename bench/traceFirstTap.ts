@@ -13,9 +13,18 @@ import { newPhone } from '../e2e/harness/quilloApp';
 import { StandinDev } from '../e2e/harness/standinDev';
 import { serveStatic } from '../e2e/harness/staticServer';
 import { exportWebBuild } from '../e2e/harness/webBuild';
-import { startStandin } from '../standin/server';
 import type { BenchServers } from './benchPage';
-import { mainThreadOf, printSelfTime, type ProfileNode, sourceMaps, traced, type TraceEvent } from './chromeTrace';
+import { startBenchStandin } from './benchStandin';
+import {
+  GC_WORK,
+  mainThreadOf,
+  printSelfTime,
+  type ProfileNode,
+  RENDERING_WORK,
+  sourceMaps,
+  traced,
+  type TraceEvent,
+} from './chromeTrace';
 import { StandinAccount } from './standinAccount';
 import { SLOW_PHONE_THROTTLE } from './startup';
 import { firstTapMs, signedInState } from './waitsBench';
@@ -37,17 +46,10 @@ const WORK = new Set([
   'RunMicrotasks',
   'EvaluateScript',
   'v8.compile',
-  'UpdateLayoutTree',
-  'Layout',
-  'PrePaint',
-  'Paint',
-  'Layerize',
-  'Commit',
-  'MajorGC',
-  'MinorGC',
+  ...RENDERING_WORK,
+  ...GC_WORK,
   'Decode Image',
   'ParseHTML',
-  'HitTest',
 ]);
 
 /** The touch on the trace's clock (µs) and the frame `ms` after it. */
@@ -205,8 +207,7 @@ async function main(): Promise<void> {
   const rounds = Number(process.argv[3] ?? 3);
   rmSync(buildDir, { recursive: true, force: true });
   mkdirSync(buildDir, { recursive: true });
-  const still = { quotePaceMs: 86_400_000, journeyPaceMs: 86_400_000, botReplyMs: 86_400_000 };
-  const standin = await startStandin({ ports: 'free', dev: true, log: 'silent', ...still });
+  const standin = await startBenchStandin();
   const dev = new StandinDev(standin.urls);
   const account = await StandinAccount.signIn(standin.urls, dev, newPhone());
   const appDir = join(buildDir, 'app');

@@ -11,9 +11,18 @@ import { newPhone, openApp, openTab, waitForShell } from '../e2e/harness/quilloA
 import { StandinDev } from '../e2e/harness/standinDev';
 import { serveStatic } from '../e2e/harness/staticServer';
 import { exportWebBuild } from '../e2e/harness/webBuild';
-import { startStandin } from '../standin/server';
 import { openBenchPage } from './benchPage';
-import { mainThreadOf, printSelfTime, type ProfileNode, sourceMaps, traced, type TraceEvent } from './chromeTrace';
+import { startBenchStandin } from './benchStandin';
+import {
+  GC_WORK,
+  mainThreadOf,
+  printSelfTime,
+  type ProfileNode,
+  RENDERING_WORK,
+  sourceMaps,
+  traced,
+  type TraceEvent,
+} from './chromeTrace';
 import { heapSnapshot, printHeapGrowth } from './heapSnapshot';
 import { answerCount, installListHelpers, loadNextPage, settle } from './listPage';
 import { StandinAccount } from './standinAccount';
@@ -38,20 +47,7 @@ const SCRIPT = new Set([
   'v8.callFunction',
   'RunMicrotasks',
 ]);
-const BROWSER_WORK = [
-  'UpdateLayoutTree',
-  'Layout',
-  'PrePaint',
-  'Paint',
-  'Layerize',
-  'Commit',
-  'HitTest',
-  'Decode Image',
-  'ImageDecodeTask',
-  'ParseHTML',
-  'MajorGC',
-  'MinorGC',
-];
+const BROWSER_WORK = [...RENDERING_WORK, 'Decode Image', 'ImageDecodeTask', 'ParseHTML', ...GC_WORK];
 
 function summarise(events: TraceEvent[], appends: number): void {
   const main = mainThreadOf(events).filter((event) => event.ph === 'X' && event.dur !== undefined);
@@ -97,14 +93,7 @@ async function main(): Promise<void> {
   const orders = Number(process.argv[2] ?? 5_000);
   rmSync(buildDir, { recursive: true, force: true });
   mkdirSync(buildDir, { recursive: true });
-  const standin = await startStandin({
-    ports: 'free',
-    dev: true,
-    log: 'silent',
-    quotePaceMs: 86_400_000,
-    journeyPaceMs: 86_400_000,
-    botReplyMs: 86_400_000,
-  });
+  const standin = await startBenchStandin();
   const dev = new StandinDev(standin.urls);
   const account = await StandinAccount.signIn(standin.urls, dev, newPhone());
   const appDir = join(buildDir, 'app');

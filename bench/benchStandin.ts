@@ -1,0 +1,23 @@
+import { type Standin, startStandin } from '../standin/server';
+
+const NEVER_MS = 24 * 3_600_000;
+
+/**
+ * The stand-in the benchmarks drive. Nothing moves by itself (no carrier quotes, no journey steps, no bot replies
+ * while a figure is taken), and a chat may be written a history of thousands of messages in seconds, far past the
+ * rate an owner may post at.
+ */
+export function startBenchStandin(): Promise<Standin> {
+  return startStandin({
+    ports: 'free',
+    dev: true,
+    log: 'silent',
+    quotePaceMs: NEVER_MS,
+    journeyPaceMs: NEVER_MS,
+    botReplyMs: NEVER_MS,
+    limits: {
+      chatPostsPerAccountMinute: { count: 10_000, windowMs: 60_000 },
+      chatPostsPerAccountDay: { count: 10_000, windowMs: 86_400_000 },
+    },
+  });
+}
