@@ -1,4 +1,10 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { newPhone } from '../e2e/harness/quilloApp';
+import { StandinDev } from '../e2e/harness/standinDev';
 import { type Standin, startStandin } from '../standin/server';
+import { StandinAccount } from './standinAccount';
 
 const NEVER_MS = 24 * 3_600_000;
 
@@ -20,4 +26,14 @@ export function startBenchStandin(): Promise<Standin> {
       chatPostsPerAccountDay: { count: 10_000, windowMs: 86_400_000 },
     },
   });
+}
+
+/** Where each trace tool starts: `buildDir` emptied, the still stand-in, and a new account signed in on it. */
+export async function startTraceRun(buildDir: string) {
+  rmSync(buildDir, { recursive: true, force: true });
+  mkdirSync(buildDir, { recursive: true });
+  const standin = await startBenchStandin();
+  const dev = new StandinDev(standin.urls);
+  const account = await StandinAccount.signIn(standin.urls, dev, newPhone());
+  return { standin, dev, account, appDir: join(buildDir, 'app') };
 }

@@ -8,17 +8,16 @@
 // prints its self time per send by function and by source file (both profiles kept in
 // dist-bench/trace-chat/profiles.json). TRACE_EVENTS=1 records the sends and appends in a Chromium trace and
 // prints the main thread's time per send by kind of work (the traces kept beside the profiles).
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { findChromium, launchChromium } from '../e2e/harness/chromium';
-import { newPhone, signInFromMineTab, startApp } from '../e2e/harness/quilloApp';
-import { StandinDev } from '../e2e/harness/standinDev';
+import { signInFromMineTab, startApp } from '../e2e/harness/quilloApp';
 import { serveStatic } from '../e2e/harness/staticServer';
 import { exportWebBuild } from '../e2e/harness/webBuild';
 import { writeReferenceApp } from './bareApp';
 import { type BenchPage, type BenchServers, openBenchPage } from './benchPage';
-import { startBenchStandin } from './benchStandin';
+import { startTraceRun } from './benchStandin';
 import {
   BUBBLES,
   leaveChat,
@@ -41,7 +40,6 @@ import {
 } from './chromeTrace';
 import { installListHelpers, mountedRows, rowPitch } from './listPage';
 import { type CommitLog, installReactCounters, startCommitLog, takeCommitLog } from './reactCounters';
-import { StandinAccount } from './standinAccount';
 
 const projectDir = resolve(__dirname, '..');
 const buildDir = join(projectDir, 'dist-bench', 'trace-chat');
@@ -166,12 +164,7 @@ async function main(): Promise<void> {
     ...(process.env.TRACE_NAMES === '1' ? ['--no-minify'] : []),
     ...(profiled !== undefined ? ['--source-maps'] : []),
   ];
-  rmSync(buildDir, { recursive: true, force: true });
-  mkdirSync(buildDir, { recursive: true });
-  const standin = await startBenchStandin();
-  const dev = new StandinDev(standin.urls);
-  const account = await StandinAccount.signIn(standin.urls, dev, newPhone());
-  const appDir = join(buildDir, 'app');
+  const { standin, dev, account, appDir } = await startTraceRun(buildDir);
   const referenceBuild = join(buildDir, 'reference');
   writeReferenceApp(referenceDir);
   await Promise.all([

@@ -3,18 +3,15 @@
 // stand-in and web export with source maps; each round's tap recorded once in a Chromium trace (a timeline of the
 // tasks from the touch to the detail's first frame) and once more in a sampled profile (script time by function
 // and by source, between the touch and the frame).
-import { mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import type { SourceMapConsumer } from 'source-map-js';
 
 import { findChromium, launchChromium } from '../e2e/harness/chromium';
-import { newPhone } from '../e2e/harness/quilloApp';
-import { StandinDev } from '../e2e/harness/standinDev';
 import { serveStatic } from '../e2e/harness/staticServer';
 import { exportWebBuild } from '../e2e/harness/webBuild';
 import type { BenchServers } from './benchPage';
-import { startBenchStandin } from './benchStandin';
+import { startTraceRun } from './benchStandin';
 import {
   GC_WORK,
   mainThreadOf,
@@ -25,7 +22,6 @@ import {
   traced,
   type TraceEvent,
 } from './chromeTrace';
-import { StandinAccount } from './standinAccount';
 import { SLOW_PHONE_THROTTLE } from './startup';
 import { firstTapMs, signedInState } from './waitsBench';
 
@@ -205,12 +201,7 @@ declare global {
 async function main(): Promise<void> {
   const throttle = Number(process.argv[2] ?? SLOW_PHONE_THROTTLE);
   const rounds = Number(process.argv[3] ?? 3);
-  rmSync(buildDir, { recursive: true, force: true });
-  mkdirSync(buildDir, { recursive: true });
-  const standin = await startBenchStandin();
-  const dev = new StandinDev(standin.urls);
-  const account = await StandinAccount.signIn(standin.urls, dev, newPhone());
-  const appDir = join(buildDir, 'app');
+  const { standin, dev, account, appDir } = await startTraceRun(buildDir);
   // TRACE_NAMES=1: an export that keeps the components' names, for the commits' counts (it runs slower).
   const names = process.env.TRACE_NAMES === '1' ? ['--no-minify'] : [];
   await exportWebBuild(projectDir, appDir, { ...standin.urls }, join(buildDir, 'export.log'), [

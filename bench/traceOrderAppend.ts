@@ -3,16 +3,15 @@
 // then five appends recorded in a Chromium trace and five more in a sampled profile, printed per append: the
 // browser's own work by kind, the part of it forced by script, and script time by the source the map names.
 // With TRACE_HEAP=1 also what the heap holds near `orders` loaded beyond near 50 (a snapshot of each is kept).
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { findChromium, launchChromium } from '../e2e/harness/chromium';
-import { newPhone, openApp, openTab, waitForShell } from '../e2e/harness/quilloApp';
-import { StandinDev } from '../e2e/harness/standinDev';
+import { openApp, openTab, waitForShell } from '../e2e/harness/quilloApp';
 import { serveStatic } from '../e2e/harness/staticServer';
 import { exportWebBuild } from '../e2e/harness/webBuild';
 import { openBenchPage } from './benchPage';
-import { startBenchStandin } from './benchStandin';
+import { startTraceRun } from './benchStandin';
 import {
   GC_WORK,
   mainThreadOf,
@@ -25,7 +24,6 @@ import {
 } from './chromeTrace';
 import { heapSnapshot, printHeapGrowth } from './heapSnapshot';
 import { answerCount, installListHelpers, loadNextPage, settle } from './listPage';
-import { StandinAccount } from './standinAccount';
 import { signedInState } from './waitsBench';
 
 const projectDir = resolve(__dirname, '..');
@@ -91,12 +89,7 @@ function nodesPerCard(): number {
 
 async function main(): Promise<void> {
   const orders = Number(process.argv[2] ?? 5_000);
-  rmSync(buildDir, { recursive: true, force: true });
-  mkdirSync(buildDir, { recursive: true });
-  const standin = await startBenchStandin();
-  const dev = new StandinDev(standin.urls);
-  const account = await StandinAccount.signIn(standin.urls, dev, newPhone());
-  const appDir = join(buildDir, 'app');
+  const { standin, dev, account, appDir } = await startTraceRun(buildDir);
   await Promise.all([
     exportWebBuild(projectDir, appDir, { ...standin.urls }, join(buildDir, 'export.log'), ['--source-maps']),
     account.addOrders(orders + PAGE_SIZE * (2 * TRACED + 1)),
